@@ -1,0 +1,43 @@
+// Deployment settings, read once from Vite's environment (VITE_* variables at build time).
+// Every setting is listed in the README with its variable and default.
+
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== "" ? value : fallback;
+}
+
+function num(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== "" && Number.isFinite(n) ? n : fallback;
+}
+
+export const config = {
+  /** Scheme and host of the utility's service, no trailing "/"; empty means the app's own origin. */
+  serviceBaseUrl: text(env.VITE_SERVICE_BASE_URL, "").replace(/\/+$/, ""),
+  /** Time-out of one service request, in milliseconds. */
+  requestTimeoutMs: num(env.VITE_REQUEST_TIMEOUT_MS, 30_000),
+  /** Application id of the hosted push service; unset skips the push set-up. */
+  pushAppId: text(env.VITE_ONESIGNAL_APP_ID, ""),
+  googleWebClientId: text(env.VITE_GOOGLE_WEB_CLIENT_ID, ""),
+  googleIosClientId: text(env.VITE_GOOGLE_IOS_CLIENT_ID, ""),
+  /** The demo login: both unset (the default) switches it off. */
+  demoUsername: text(env.VITE_DEMO_USERNAME, ""),
+  demoPassword: text(env.VITE_DEMO_PASSWORD, ""),
+  contactPhone: text(env.VITE_CONTACT_PHONE, "(0274) 512345"),
+  contactWhatsapp: text(env.VITE_CONTACT_WHATSAPP, "6281100012345"),
+  contactEmail: text(env.VITE_CONTACT_EMAIL, "layanan@kalvora.test"),
+  contactAddress: text(env.VITE_CONTACT_ADDRESS, "Jl. Tirta Raharja No. 1, Kota Kalvora"),
+  officeLat: num(env.VITE_OFFICE_LAT, -7.7956),
+  officeLng: num(env.VITE_OFFICE_LNG, 110.3695),
+  tileUrlTemplate: text(env.VITE_TILE_URL_TEMPLATE, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
+  /** Sent in the User-Agent of tile requests where the platform lets us set it. */
+  applicationId: text(env.VITE_APPLICATION_ID, "id.kalvora.app"),
+  /** Test builds wire the platform fakes that browser tests drive. */
+  testMode: env.MODE === "test",
+  devMode: env.DEV === true,
+} as const;
+
+export function serviceUrl(path: string): string {
+  return `${config.serviceBaseUrl}${path}`;
+}

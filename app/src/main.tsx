@@ -1,0 +1,46 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import "./theme/fonts";
+import "./theme/theme.css";
+import { config } from "./config";
+import { registerLicense } from "./lib/licenses";
+import { createPlatform } from "./platform/createPlatform";
+import { setPlatform, platform } from "./platform/current";
+import { notifikasiServices, registerGlobalServices } from "./services/globals";
+import { AppRoute } from "./navigation/AppRoute";
+import { Navigator, setAppNavigator } from "./navigation/Navigator";
+import { screenLoaders } from "./screens/screenLoaders";
+import { MyApp } from "./MyApp";
+import { debugLog } from "./lib/debugLog";
+
+async function main(): Promise<void> {
+  setPlatform(await createPlatform({ testMode: config.testMode }));
+  registerLicense({
+    name: "DM Sans",
+    load: async () => (await import("@fontsource/dm-sans/LICENSE?raw")).default,
+  });
+  // Dates and numbers are formatted with Intl for "id-ID" throughout; nothing to load first.
+  document.documentElement.lang = "id";
+  await platform()
+    .camera.availableCameras()
+    .catch((e: unknown) => debugLog(`camera enumeration failed: ${String(e)}`));
+  registerGlobalServices();
+  if (config.testMode) {
+    window.__kalvoraDebug = {
+      pendingLink: () => notifikasiServices().link.value,
+      unread: () => notifikasiServices().message.value,
+    };
+  }
+  const nav = new Navigator(() => AppRoute.flat, screenLoaders);
+  setAppNavigator(nav);
+  void nav.start("/");
+  const root = document.getElementById("root");
+  if (!root) throw new Error("no #root element");
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp nav={nav} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,35 @@
+import { useEffect, useSyncExternalStore } from "react";
+import type { Navigator } from "./Navigator";
+import { platform } from "../platform/current";
+
+/** Draws the stack: the top-most page and the overlays above it; pages below stay mounted, hidden. */
+export function NavigatorView({ nav }: { nav: Navigator }) {
+  const entries = useSyncExternalStore(nav.stack.subscribe, () => nav.stack.value);
+  useEffect(() => {
+    return platform().systemBack.subscribe(() => {
+      if (!nav.back() && nav.entries.length <= 1 && platform().isNative) platform().systemBack.exitApp();
+    });
+  }, [nav]);
+  let topPage = -1;
+  entries.forEach((e, i) => {
+    if (!e.overlay) topPage = i;
+  });
+  return (
+    <>
+      {entries.map((entry, i) => {
+        const visible = i >= topPage;
+        return (
+          <div
+            key={entry.key}
+            className={entry.overlay ? "nav-overlay" : "nav-page"}
+            data-route={entry.name || undefined}
+            hidden={!visible}
+            aria-hidden={i < entries.length - 1 && !entry.overlay ? true : undefined}
+          >
+            {entry.opened.render()}
+          </div>
+        );
+      })}
+    </>
+  );
+}

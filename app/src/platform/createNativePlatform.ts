@@ -1,0 +1,33 @@
+import type { Platform } from "./types";
+import { NativePreferenceStore } from "./preferences/NativePreferenceStore";
+import { NativeSecureStore } from "./secure/NativeSecureStore";
+import { NativePushService } from "./push/NativePushService";
+import { NativeIncomingLinks } from "./links/NativeIncomingLinks";
+import { NativeUrlLauncher } from "./launcher/NativeUrlLauncher";
+import { NativeAppInfo, NativeStatusBar, NativeSystemBack } from "./misc/native";
+import { NativeCameraService } from "./camera/NativeCameraService";
+import { CanvasImageCompressor } from "./camera/CanvasImageCompressor";
+import { NativeLocationService } from "./location/NativeLocationService";
+import { NativeShareService } from "./share/NativeShareService";
+import { NativeClipboard } from "./share/NativeClipboard";
+import { NativeGoogleSignIn } from "./google/NativeGoogleSignIn";
+
+export function createNativePlatform(): Platform {
+  return {
+    isNative: true,
+    preferences: new NativePreferenceStore(),
+    secureStore: new NativeSecureStore(),
+    push: new NativePushService(),
+    links: new NativeIncomingLinks(),
+    urlLauncher: new NativeUrlLauncher(),
+    appInfo: new NativeAppInfo(),
+    statusBar: new NativeStatusBar(),
+    systemBack: new NativeSystemBack(),
+    camera: new NativeCameraService(),
+    imageCompressor: new CanvasImageCompressor(),
+    location: new NativeLocationService(),
+    share: new NativeShareService(),
+    clipboard: new NativeClipboard(),
+    googleSignIn: new NativeGoogleSignIn(),
+  };
+}

@@ -1,0 +1,68 @@
+import { Capacitor } from "@capacitor/core";
+import type { Platform, PushPayload } from "./types";
+import { WebPreferenceStore } from "./preferences/WebPreferenceStore";
+import { WebPushService } from "./push/WebPushService";
+import { FakePushService } from "./push/FakePushService";
+import { WebIncomingLinks } from "./links/WebIncomingLinks";
+import { WebUrlLauncher } from "./launcher/WebUrlLauncher";
+import { WebAppInfo, WebStatusBar, WebSystemBack } from "./misc/web";
+import { WebCameraService } from "./camera/WebCameraService";
+import { CanvasImageCompressor } from "./camera/CanvasImageCompressor";
+import { WebLocationService } from "./location/WebLocationService";
+import { WebShareService } from "./share/WebShareService";
+import { WebClipboard } from "./share/WebClipboard";
+import { WebGoogleSignIn } from "./google/WebGoogleSignIn";
+import { FakeGoogleSignIn } from "./google/FakeGoogleSignIn";
+
+export interface TestHooks {
+  push: FakePushService;
+  google: FakeGoogleSignIn;
+}
+
+declare global {
+  interface Window {
+    /** Test builds only: the push fake and Google fake that browser tests drive. */
+    __kalvora?: TestHooks;
+    /** Test builds only: a notification tap that "started" the app. */
+    __kalvoraLaunchTap?: PushPayload;
+    /** Test builds only: read-outs of the global services. */
+    __kalvoraDebug?: { pendingLink(): string; unread(): boolean };
+  }
+}
+
+/**
+ * Picks the platform the app runs on: Capacitor's plugins inside the native shell, the browser's
+ * own APIs elsewhere. Test builds swap the push and Google services for fakes a test can drive.
+ */
+export async function createPlatform(options: { testMode: boolean }): Promise<Platform> {
+  if (Capacitor.isNativePlatform()) {
+    const { createNativePlatform } = await import("./createNativePlatform");
+    return createNativePlatform();
+  }
+  let push: Platform["push"] = new WebPushService();
+  let googleSignIn: Platform["googleSignIn"] = new WebGoogleSignIn();
+  if (options.testMode) {
+    const fakePush = new FakePushService(window.__kalvoraLaunchTap ?? null);
+    const fakeGoogle = new FakeGoogleSignIn();
+    window.__kalvora = { push: fakePush, google: fakeGoogle };
+    push = fakePush;
+    googleSignIn = fakeGoogle;
+  }
+  return {
+    isNative: false,
+    preferences: new WebPreferenceStore(),
+    secureStore: null,
+    push,
+    links: new WebIncomingLinks(),
+    urlLauncher: new WebUrlLauncher(),
+    appInfo: new WebAppInfo(),
+    statusBar: new WebStatusBar(),
+    systemBack: new WebSystemBack(),
+    camera: new WebCameraService(),
+    imageCompressor: new CanvasImageCompressor(),
+    location: new WebLocationService(),
+    share: new WebShareService(),
+    clipboard: new WebClipboard(),
+    googleSignIn,
+  };
+}

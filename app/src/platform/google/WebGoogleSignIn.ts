@@ -1,0 +1,10 @@
+import type { GoogleSignIn } from "../types";
+
+// PLACEHOLDER until Google sign-in lands.
+export class WebGoogleSignIn implements GoogleSignIn {
+  async signIn(): Promise<string | null> {
+    throw new Error("WebGoogleSignIn: not built yet");
+  }
+  async signOut(): Promise<void> {}
+  async disconnect(): Promise<void> {}
+}

@@ -1,0 +1,10 @@
+import type { UrlLauncher } from "../types";
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  succeed = true;
+  async open(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return this.succeed;
+  }
+}

@@ -1,0 +1,34 @@
+import type { PreferenceStore } from "../types";
+
+// Browser preference store on localStorage. Booleans are kept apart from texts so that a read
+// of the wrong type answers "absent", as the native store does.
+export class WebPreferenceStore implements PreferenceStore {
+  constructor(private readonly storage: Storage = window.localStorage) {}
+
+  async getString(key: string): Promise<string | undefined> {
+    const raw = this.storage.getItem(key);
+    if (raw === null || !raw.startsWith("s:")) return undefined;
+    return raw.slice(2);
+  }
+  async getBool(key: string): Promise<boolean | undefined> {
+    const raw = this.storage.getItem(key);
+    if (raw === "b:true") return true;
+    if (raw === "b:false") return false;
+    return undefined;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.storage.setItem(key, `s:${value}`);
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.storage.setItem(key, `b:${value}`);
+  }
+  async has(key: string): Promise<boolean> {
+    return this.storage.getItem(key) !== null;
+  }
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(key);
+  }
+  async clear(): Promise<void> {
+    this.storage.clear();
+  }
+}

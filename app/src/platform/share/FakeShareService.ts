@@ -1,0 +1,9 @@
+import type { ShareService } from "../types";
+
+export class FakeShareService implements ShareService {
+  readonly shared: Array<{ png: Blob; fileName: string; text?: string }> = [];
+  async shareImage(png: Blob, fileName: string, text?: string): Promise<boolean> {
+    this.shared.push({ png, fileName, text });
+    return true;
+  }
+}

@@ -1,0 +1,125 @@
+// One interface per device service. Everything above platform/ talks to these, never to a
+// Capacitor plugin or a browser device API directly.
+
+export interface PreferenceStore {
+  getString(key: string): Promise<string | undefined>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  has(key: string): Promise<boolean>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Keychain / Keystore. Absent in a browser, where no secure store exists. */
+export interface SecureStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The additional data of a notification. */
+export type PushPayload = Record<string, unknown>;
+
+export interface PushService {
+  /** Initialises the hosted push SDK with the application id. */
+  initialize(appId: string): Promise<void>;
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  onForeground(listener: (payload: PushPayload) => void): void;
+  onClick(listener: (payload: PushPayload) => void): void;
+  pauseInAppMessages(): void;
+  login(externalId: string): Promise<void>;
+  logout(): Promise<void>;
+}
+
+export interface IncomingLinks {
+  getLaunchUrl(): Promise<string | null>;
+  subscribe(onLink: (url: string) => void, onError: (error: unknown) => void): () => void;
+}
+
+export interface UrlLauncher {
+  /** Opens the address outside the app; false when nothing could open it. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface AppInfo {
+  version(): Promise<{ version: string; build: string }>;
+}
+
+export interface StatusBar {
+  setLightStyle(): Promise<void>;
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}
+
+/** The system back action: the Android back button, or the browser's back. */
+export interface SystemBack {
+  subscribe(onBack: () => void): () => void;
+  /** Leaves the app when there is nothing left to go back to (native only). */
+  exitApp(): void;
+}
+
+export interface PickedImage {
+  /** File name (with its folders on native, where the platform gives them). */
+  path: string;
+  blob: Blob;
+}
+
+export type ImageSource = "camera" | "gallery";
+
+export interface CameraService {
+  availableCameras(): Promise<number>;
+  pick(source: ImageSource): Promise<PickedImage | null>;
+}
+
+export interface ImageCompressor {
+  /** Re-encodes as JPEG (orientation applied, EXIF dropped); null when the data is no picture. */
+  compress(
+    blob: Blob,
+    options: { quality: number; minWidth: number; minHeight: number },
+  ): Promise<Blob | null>;
+}
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationService {
+  /** The device position, or null when location is off or refused. */
+  currentPosition(): Promise<LatLng | null>;
+}
+
+export interface ShareService {
+  shareImage(png: Blob, fileName: string, text?: string): Promise<boolean>;
+}
+
+export interface ClipboardService {
+  writeText(text: string): Promise<void>;
+}
+
+export interface GoogleSignIn {
+  /** Signs in and returns the account's access token, or null when the user gave none. */
+  signIn(): Promise<string | null>;
+  signOut(): Promise<void>;
+  disconnect(): Promise<void>;
+}
+
+export interface Platform {
+  isNative: boolean;
+  preferences: PreferenceStore;
+  secureStore: SecureStore | null;
+  push: PushService;
+  links: IncomingLinks;
+  urlLauncher: UrlLauncher;
+  appInfo: AppInfo;
+  statusBar: StatusBar;
+  systemBack: SystemBack;
+  camera: CameraService;
+  imageCompressor: ImageCompressor;
+  location: LocationService;
+  share: ShareService;
+  clipboard: ClipboardService;
+  googleSignIn: GoogleSignIn;
+}

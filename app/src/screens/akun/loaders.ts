@@ -1,0 +1,7 @@
+import type { ScreenLoaders } from "../../navigation/routeMatcher";
+import { notBuilt } from "../common/NotBuiltScreen";
+
+// The screens of this area that the route table opens, loaded on first use.
+export const loaders: ScreenLoaders = {
+  AkunProfile: async () => notBuilt("AkunProfile"),
+};

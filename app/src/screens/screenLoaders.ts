@@ -1,0 +1,28 @@
+import type { ScreenLoaders } from "../navigation/routeMatcher";
+import { loaders as akun } from "./akun/loaders";
+import { loaders as berita } from "./berita/loaders";
+import { loaders as boarding } from "./boarding/loaders";
+import { loaders as dashboard } from "./dashboard/loaders";
+import { loaders as login } from "./login/loaders";
+import { loaders as notifikasi } from "./notifikasi/loaders";
+import { loaders as pembayaran } from "./pembayaran/loaders";
+import { loaders as pengaduan } from "./pengaduan/loaders";
+import { loaders as riwayat } from "./riwayat/loaders";
+import { loaders as sambunganBaru } from "./sambungan_baru/loaders";
+import { loaders as tagihanAir } from "./tagihan_air/loaders";
+
+// Each area lists its own screens; the route table names them.
+export const screenLoaders: ScreenLoaders = {
+  SplashScreen: async () => (await import("./splash/SplashScreen")).default,
+  ...login,
+  ...boarding,
+  ...dashboard,
+  ...notifikasi,
+  ...berita,
+  ...tagihanAir,
+  ...sambunganBaru,
+  ...pengaduan,
+  ...riwayat,
+  ...pembayaran,
+  ...akun,
+};

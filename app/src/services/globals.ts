@@ -1,0 +1,19 @@
+import { lookup, registerLazy } from "./registry";
+import { AuthService } from "./AuthService";
+import { NotifikasiServices } from "./NotifikasiServices";
+import { DynamicBtntagihan } from "./DynamicBtntagihan";
+
+// Typed lookups of the global services. Registration happens once at start-up.
+export function registerGlobalServices(): void {
+  registerLazy("AuthService", () => {
+    const service = new AuthService();
+    void service.authInit();
+    return service;
+  });
+  registerLazy("NotifikasiServices", () => new NotifikasiServices());
+  registerLazy("DynamicBtntagihan", () => new DynamicBtntagihan());
+}
+
+export const authService = (): AuthService => lookup<AuthService>("AuthService");
+export const notifikasiServices = (): NotifikasiServices => lookup<NotifikasiServices>("NotifikasiServices");
+export const dynamicBtntagihan = (): DynamicBtntagihan => lookup<DynamicBtntagihan>("DynamicBtntagihan");

@@ -1,0 +1,96 @@
+import { config } from "../config";
+import { debugLog } from "../lib/debugLog";
+import { str, type JsonMap } from "../lib/json";
+import { platform } from "../platform/current";
+import type { PushPayload } from "../platform/types";
+import { notifikasiServices } from "./globals";
+
+export interface NotificationTarget {
+  route: string;
+  reference: string;
+}
+
+/** Where a tapped notification leads. "deeplink" is compared as text. */
+export function notificationTarget(payload: JsonMap): NotificationTarget {
+  const ref = payload.ref;
+  if (ref === undefined || ref === null) return { route: "/notifikasi", reference: "" };
+  const refText = str(payload, "ref");
+  switch (payload.deeplink) {
+    case "1":
+      return { route: "/tagihan_air", reference: refText };
+    case "2":
+      return { route: `/sambungan_baru/detail/${refText}`, reference: "" };
+    case "3":
+      return { route: `/laporan/${refText}`, reference: "" };
+    default:
+      return { route: `/berita/detail/${refText}`, reference: "" };
+  }
+}
+
+export interface RoutingNavigator {
+  hasNavigated: boolean;
+  push(name: string, args?: JsonMap): Promise<unknown>;
+  replaceAll(name: string, args?: JsonMap): Promise<unknown>;
+}
+
+export function handleNotificationTap(payload: PushPayload | undefined, nav: RoutingNavigator): void {
+  notifikasiServices().updateMessage(false);
+  const { route, reference } = notificationTarget(payload ?? {});
+  if (!nav.hasNavigated) {
+    // The tap started the app: remember the route for after sign-in and let the splash open it.
+    notifikasiServices().updateLink(route);
+    const args: JsonMap = { path: route };
+    if (reference !== "") args.ref_id = reference;
+    void nav.replaceAll("/", args);
+    return;
+  }
+  void nav.push(route, reference !== "" ? { ref_id: reference } : undefined);
+}
+
+/** Sets up the hosted push service; skipped with one debug line when no application id is set. */
+export async function initPlatform(
+  nav: RoutingNavigator,
+  isMounted: () => boolean = () => true,
+): Promise<void> {
+  if (!isMounted()) return;
+  const push = platform().push;
+  const appId = config.pushAppId;
+  if (appId === "") {
+    debugLog("push set-up skipped: no application id");
+    return;
+  }
+  try {
+    await push.initialize(appId);
+    await push.requestPermission(true);
+  } catch (e) {
+    debugLog(`push set-up failed: ${String(e)}`);
+  }
+  push.onForeground(() => notifikasiServices().updateMessage(true));
+  push.onClick((payload) => handleNotificationTap(payload, nav));
+  push.pauseInAppMessages();
+}
+
+/** Listens for incoming links; they take no action beyond being read. */
+export class DeeplinkParser {
+  private unsubscribe: (() => void) | null = null;
+
+  async initDeepLinks(): Promise<void> {
+    const links = platform().links;
+    try {
+      const launch = await links.getLaunchUrl();
+      if (launch) new URL(launch, "http://localhost");
+    } catch (e) {
+      debugLog(`====>>> error : ${String(e)}`);
+    }
+    this.unsubscribe?.();
+    this.unsubscribe = links.subscribe(
+      () => {},
+      (error) => debugLog(`====>>> error : ${String(error)}`),
+    );
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+}

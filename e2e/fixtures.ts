@@ -1,0 +1,108 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+// @ts-expect-error the scripts are plain JavaScript modules
+import { root, startService } from "../scripts/lib.mjs";
+
+/** A demo service of its own for each worker, serving the test build of the app. */
+export interface ServiceHandle {
+  url: string;
+  /** Calls a test control, e.g. control("faults", {...}). */
+  control(name: string, body?: unknown): Promise<unknown>;
+  /** Signs in through the service and returns the token pair. */
+  tokens(username: string, password?: string): Promise<{ access: string; refresh: string }>;
+}
+
+export const DEMO_PASSWORD = "Kalvora#2026";
+export const PELANGGAN = "pelanggan@kalvora.test";
+export const BARU = "baru@kalvora.test";
+
+// Map tiles and anything else outside this machine are never reached from tests.
+const BLANK_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMB/ax2Bz0AAAAASUVORK5CYII=",
+  "base64",
+);
+
+export const test = base.extend<{ resetService: void }, { service: ServiceHandle }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), "kalvora-e2e-"));
+      const { url, child } = (await startService({
+        port: 0,
+        dataDir,
+        testMode: true,
+        appDist: join(root, "app/dist-test"),
+        fresh: true,
+      })) as { url: string; child: import("node:child_process").ChildProcess };
+      const control = async (name: string, body: unknown = {}) => {
+        const res = await fetch(`${url}/__test__/${name}`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify(body),
+        });
+        if (!res.ok) throw new Error(`test control ${name}: ${res.status} ${await res.text()}`);
+        const text = await res.text();
+        return text ? (JSON.parse(text) as unknown) : null;
+      };
+      const tokens = async (username: string, password = DEMO_PASSWORD) => {
+        const res = await fetch(`${url}/auth/api/token/`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ username, password }),
+        });
+        if (!res.ok) throw new Error(`sign-in of ${username} failed: ${res.status}`);
+        return (await res.json()) as { access: string; refresh: string };
+      };
+      await use({ url, control, tokens });
+      child.kill("SIGTERM");
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: "worker" },
+  ],
+  resetService: [
+    async ({ service }, use) => {
+      await service.control("reset");
+      await use();
+    },
+    { auto: true },
+  ],
+  baseURL: async ({ service }, use) => use(service.url),
+  context: async ({ context, service }, use) => {
+    await context.route(
+      (url) => !url.href.startsWith(service.url),
+      (route) =>
+        route.request().resourceType() === "image"
+          ? route.fulfill({ status: 200, contentType: "image/png", body: BLANK_PNG })
+          : route.abort(),
+    );
+    await use(context);
+  },
+});
+
+export { expect };
+
+/** Puts a signed-in session into the app's store before the app starts. */
+export async function storeSession(page: Page, service: ServiceHandle, username = PELANGGAN): Promise<void> {
+  const pair = await service.tokens(username);
+  await page.addInitScript((token) => {
+    if (sessionStorage.getItem("kalvora-session-seeded")) return;
+    sessionStorage.setItem("kalvora-session-seeded", "1");
+    localStorage.setItem("cst_token", `s:${token}`);
+    localStorage.setItem("cst_auth", "b:true");
+    localStorage.setItem("cst_isBoard", "b:true");
+  }, JSON.stringify(pair));
+}
+
+/** Marks onboarding as seen, so a start without a session goes to the login screen. */
+export async function skipOnboarding(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem("cst_isBoard")) localStorage.setItem("cst_isBoard", "b:true");
+  });
+}
+
+/** The top-most page of the app's navigator. */
+export function currentRoute(page: Page) {
+  return page.locator(".nav-page:not([hidden])").last();
+}

@@ -1,0 +1,109 @@
+/**
+ * The contract between the service core and its endpoint modules.
+ *
+ * One module serves one endpoint group and lives in its own file under `modules/`; `modules/index.ts`
+ * lists them in order (tables of a module may refer to tables of a module listed before it, and seeds
+ * run in that order, so `auth` comes first because it owns the `users` table).
+ *
+ * - `schema(db)` creates the module's tables with `CREATE TABLE IF NOT EXISTS`. It runs on every start
+ *   and after a reset. Foreign keys are enforced: refer to `users(id) ON DELETE CASCADE` so an account
+ *   deletion takes the user's records with it.
+ * - `seed(db, ctx)` fills the module's tables with demo data. It runs once per database (the core
+ *   remembers which modules were seeded, so a module added later is seeded on the next start) and again
+ *   after every reset. Demo users come from `seed.ts` (`PELANGGAN_USER_ID`, `BARU_USER_ID`).
+ * - `routes(app, ctx)` registers the module's endpoints on the root instance.
+ *
+ * Adding an endpoint:
+ *
+ *     app.get("/customer/api/artikel/", { onRequest: ctx.auth }, async (request) => {
+ *       const userId = ctx.requireUser(request);
+ *       const rows = ctx.db.prepare("SELECT ... WHERE user_id = ?").all(userId);
+ *       return ctx.page(request, rows, 10);
+ *     });
+ *
+ * Paths match exactly, trailing slash included; where the app calls one resource with and without the
+ * slash, register both forms. `onRequest: ctx.auth` answers 401 before the body is read when the bearer
+ * token is missing or invalid. SQL goes through prepared statements with `?` parameters only. Throw
+ * `HttpError` (e.g. `new HttpError(404, "Not found.")`) for a {"detail"} answer and `ValidationError`
+ * for a 400 with field keys (see `http.ts`, also `requireText` for required text fields).
+ * Every record belongs to a user: filter by `ctx.requireUser(request)` and answer 404 for another
+ * user's record.
+ *
+ * Multipart bodies: `const form = await ctx.readForm(request, "pengaduan")` gives the text fields and
+ * the stored files' `/media/...` paths; store the path and answer `ctx.publicUrl(request, path)`.
+ *
+ * Test controls (only in test mode, under /__test__): `ctx.testRoute("POST", "/pembayaran/:id/paid",
+ * handler)`. In-memory state that a reset must clear registers its clearing with `ctx.onReset(fn)`.
+ */
+import type Database from "better-sqlite3";
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from "fastify";
+import type { MultipartFile } from "@fastify/multipart";
+
+export type Db = Database.Database;
+
+export interface TokenPair {
+  access: string;
+  refresh: string;
+}
+
+export interface Paged<T> {
+  count: number;
+  next: string | null;
+  previous: string | null;
+  results: T[];
+}
+
+export interface ParsedForm {
+  /** Text fields by name; a repeated field keeps its last value. */
+  fields: Record<string, string>;
+  /** Stored files by field name: the path under /media/. */
+  files: Record<string, string>;
+}
+
+/** What a seed may use: no request, no running server. */
+export interface SeedContext {
+  dataDir: string;
+  testMode: boolean;
+  /** Salted scrypt hash in the form "scrypt$salt$hash". */
+  hashPassword(password: string): string;
+  /** Writes a demo file under uploads/<subdir>/ and returns its /media/ path. */
+  writeMedia(subdir: string, fileName: string, data: Buffer | string): string;
+}
+
+export type TestMethod = "GET" | "POST" | "PUT" | "DELETE";
+
+export interface ServiceContext extends SeedContext {
+  db: Db;
+  /** Hook for `onRequest` (or `preHandler`): 401 without a valid access token, else sets request.userId. */
+  auth: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  /** The signed-in user's id; only valid behind `ctx.auth`. */
+  requireUser(request: FastifyRequest): number;
+  issueTokens(userId: number): Promise<TokenPair>;
+  verifyPassword(password: string, stored: string): boolean;
+  /** Stores one uploaded file under uploads/<subdir>/ with a random name; returns its /media/ path. */
+  saveUpload(part: MultipartFile, subdir: string): Promise<string>;
+  /** Reads a whole multipart body, storing its files under uploads/<subdir>/. */
+  readForm(request: FastifyRequest, subdir: string): Promise<ParsedForm>;
+  /** Absolute URL of a path on this service, as the client addressed it (Host header). */
+  publicUrl(request: FastifyRequest, path: string): string;
+  /** Limit/offset paging of already selected rows: query "limit" and "offset". */
+  page<T>(request: FastifyRequest, rows: readonly T[], defaultLimit?: number): Paged<T>;
+  /** Registers a test control under /__test__ + path; does nothing outside test mode. */
+  testRoute(method: TestMethod, path: string, handler: RouteHandlerMethod): void;
+  /** Runs after every test reset, to clear the module's in-memory state. */
+  onReset(fn: () => void): void;
+}
+
+export interface ServiceModule {
+  name: string;
+  schema(db: Db): void;
+  seed(db: Db, ctx: SeedContext): void;
+  routes(app: FastifyInstance, ctx: ServiceContext): void;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** Set by ctx.auth. */
+    userId: number | null;
+  }
+}
