@@ -2,6 +2,7 @@ import { lookup, registerLazy } from "./registry";
 import { AuthService } from "./AuthService";
 import { NotifikasiServices } from "./NotifikasiServices";
 import { DynamicBtntagihan } from "./DynamicBtntagihan";
+import { HomePageController } from "./HomePageController";
 
 // Typed lookups of the global services. Registration happens once at start-up.
 export function registerGlobalServices(): void {
@@ -12,8 +13,10 @@ export function registerGlobalServices(): void {
   });
   registerLazy("NotifikasiServices", () => new NotifikasiServices());
   registerLazy("DynamicBtntagihan", () => new DynamicBtntagihan());
+  registerLazy("HomePageController", () => new HomePageController());
 }
 
 export const authService = (): AuthService => lookup<AuthService>("AuthService");
 export const notifikasiServices = (): NotifikasiServices => lookup<NotifikasiServices>("NotifikasiServices");
 export const dynamicBtntagihan = (): DynamicBtntagihan => lookup<DynamicBtntagihan>("DynamicBtntagihan");
+export const homePageController = (): HomePageController => lookup<HomePageController>("HomePageController");

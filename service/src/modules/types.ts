@@ -79,6 +79,8 @@ export interface ServiceContext extends SeedContext {
   /** The signed-in user's id; only valid behind `ctx.auth`. */
   requireUser(request: FastifyRequest): number;
   issueTokens(userId: number): Promise<TokenPair>;
+  /** A new access token for a valid refresh token of an existing user; a 401 HttpError otherwise. */
+  refreshAccess(refreshToken: string): Promise<string>;
   verifyPassword(password: string, stored: string): boolean;
   /** Stores one uploaded file under uploads/<subdir>/ with a random name; returns its /media/ path. */
   saveUpload(part: MultipartFile, subdir: string): Promise<string>;

@@ -1,8 +1,5 @@
 import type { ScreenLoaders } from "../../navigation/routeMatcher";
-import { notBuilt } from "../common/NotBuiltScreen";
+import { loaders as tagihan } from "./loadersTagihan";
+import { loaders as laporan } from "./loadersLaporan";
 
-// The screens of this area that the route table opens, loaded on first use.
-export const loaders: ScreenLoaders = {
-  RiwayatTagihanDetail: async () => notBuilt("RiwayatTagihanDetail"),
-  RiwayatLaporanDetail: async () => notBuilt("RiwayatLaporanDetail"),
-};
+export const loaders: ScreenLoaders = { ...tagihan, ...laporan };

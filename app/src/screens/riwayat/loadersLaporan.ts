@@ -1,0 +1,6 @@
+import type { ScreenLoaders } from "../../navigation/routeMatcher";
+import { notBuilt } from "../common/NotBuiltScreen";
+
+export const loaders: ScreenLoaders = {
+  RiwayatLaporanDetail: async () => notBuilt("RiwayatLaporanDetail"),
+};

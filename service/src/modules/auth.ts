@@ -1,0 +1,91 @@
+// Tokens, the signed-in user's profile and the bill-payment switch.
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { bodyOf, HttpError, requireText, ValidationError } from "../http.ts";
+import { demoPasswordHash, seedDemoUsers } from "../seed.ts";
+import type { Db, ServiceContext, ServiceModule } from "./types.ts";
+
+interface UserRow {
+  id: number;
+  username: string;
+  email: string | null;
+  password_hash: string;
+  nama: string | null;
+  no_hp: string | null;
+}
+
+/** The profile record the app keeps as it is. */
+export function userProfile(db: Db, userId: number): Record<string, unknown> | null {
+  const row = db.prepare("SELECT id, username, email, nama, no_hp FROM users WHERE id = ?").get(userId) as
+    | Omit<UserRow, "password_hash">
+    | undefined;
+  return row === undefined ? null : { ...row };
+}
+
+export const authModule: ServiceModule = {
+  name: "auth",
+
+  schema(db) {
+    db.prepare(
+      `CREATE TABLE IF NOT EXISTS users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        email TEXT COLLATE NOCASE,
+        password_hash TEXT NOT NULL,
+        nama TEXT,
+        no_hp TEXT,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+      )`,
+    ).run();
+  },
+
+  seed(db, ctx) {
+    seedDemoUsers(db, ctx);
+  },
+
+  routes(app: FastifyInstance, ctx: ServiceContext) {
+    const findUser = ctx.db.prepare(
+      "SELECT * FROM users WHERE username = ? COLLATE NOCASE OR email = ? COLLATE NOCASE ORDER BY id LIMIT 1",
+    );
+
+    app.post("/auth/api/token/", async (request) => {
+      const { username, password } = requireText(bodyOf(request), ["username", "password"]);
+      const user = findUser.get(username, username) as UserRow | undefined;
+      // An unknown name costs a hash check too, so the answer time does not tell which names exist.
+      const matches = ctx.verifyPassword(password, user?.password_hash ?? demoPasswordHash(ctx));
+      if (user === undefined || !matches) {
+        throw new HttpError(401, "No active account found with the given credentials");
+      }
+      return ctx.issueTokens(user.id);
+    });
+
+    app.post("/auth/api/token/refresh/", async (request) => {
+      const refresh = bodyOf(request)["refresh"];
+      if (typeof refresh !== "string" || refresh === "") {
+        throw new ValidationError({ refresh: ["This field is required."] });
+      }
+      return { access: await ctx.refreshAccess(refresh) };
+    });
+
+    const userInfo = async (request: FastifyRequest) => {
+      const profile = userProfile(ctx.db, ctx.requireUser(request));
+      if (profile === null) throw new HttpError(404, "Not found.");
+      return profile;
+    };
+    app.get("/auth/api/user/info", { onRequest: ctx.auth }, userInfo);
+    app.get("/auth/api/user/info/", { onRequest: ctx.auth }, userInfo);
+
+    let billPaymentEnabled = true;
+    ctx.onReset(() => {
+      billPaymentEnabled = true;
+    });
+    app.get("/customer/api/button_tagihan/", { onRequest: ctx.auth }, async () => ({
+      is_enable: billPaymentEnabled,
+    }));
+    ctx.testRoute("POST", "/button-tagihan", async (request) => {
+      const value = bodyOf(request)["is_enable"];
+      if (typeof value !== "boolean") throw new ValidationError({ is_enable: ["Must be a valid boolean."] });
+      billPaymentEnabled = value;
+      return { is_enable: billPaymentEnabled };
+    });
+  },
+};

@@ -1,0 +1,27 @@
+import { artikelModule } from "./artikel.ts";
+import { authModule } from "./auth.ts";
+import { langgananModule } from "./langganan.ts";
+import { masterModule } from "./master.ts";
+import { notifikasiModule } from "./notifikasi.ts";
+import { pembayaranModule } from "./pembayaran.ts";
+import { pengaduanModule } from "./pengaduan.ts";
+import { penggunaModule } from "./pengguna.ts";
+import { sambungBaruModule } from "./sambung_baru.ts";
+import { simulasiModule } from "./simulasi.ts";
+import { tagihanModule } from "./tagihan.ts";
+import type { ServiceModule } from "./types.ts";
+
+// Order matters: schemas and seeds run top to bottom, so a module comes after those it refers to.
+export const MODULES: readonly ServiceModule[] = [
+  authModule,
+  penggunaModule,
+  masterModule,
+  langgananModule,
+  tagihanModule,
+  pembayaranModule,
+  pengaduanModule,
+  sambungBaruModule,
+  artikelModule,
+  notifikasiModule,
+  simulasiModule,
+];

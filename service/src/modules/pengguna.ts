@@ -1,0 +1,9 @@
+// User creation: POST /pengguna/api/pengguna/.
+import type { ServiceModule } from "./types.ts";
+
+export const penggunaModule: ServiceModule = {
+  name: "pengguna",
+  schema() {},
+  seed() {},
+  routes() {},
+};
