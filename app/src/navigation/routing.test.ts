@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createFakePlatform } from "../platform/fakePlatform";
+import { setPlatform } from "../platform/current";
+import { resetRegistry } from "../services/registry";
+import { authService, registerGlobalServices } from "../services/globals";
+import { AppRoute } from "./AppRoute";
+import { Navigator } from "./Navigator";
+import { matchRoute } from "./routeMatcher";
+import type { ScreenFactory } from "./types";
+
+beforeEach(() => {
+  setPlatform(createFakePlatform());
+  resetRegistry();
+  registerGlobalServices();
+  AppRoute.reset();
+});
+
+describe("route matching", () => {
+  it.each<[string, string | null, Record<string, string>]>([
+    ["/", "SplashScreen", {}],
+    ["/dashboard", "DashboardScreen", {}],
+    ["/berita/detail/15", "DetailBeritaScreen", { id: "15" }],
+    ["/pembayaran/status/7", "PembayaranStatus", { id: "7" }],
+    ["/pembayaran/7", "PembayaranScreen", { id: "7" }],
+    ["/pembayaran/selesai/7", "PembayaranSelesai", { id: "7" }],
+    ["/pembayaran", "PembayaranScreen", {}],
+    ["/riwayat", "PengaduanScreen", {}],
+    ["/laporan/9?x=1", "RiwayatLaporanDetail", { id: "9", x: "1" }],
+    ["/laporan/detail/7", null, {}],
+    ["/sambungan_baru/step2", "SambunganBaruScreen2", {}],
+    ["/sambungan_baru/detail/3/", "SambunganBaruDetail", { id: "3" }],
+    ["/login/complete_profile", "RegisterPage2Screen", {}],
+    ["/tidak-ada", null, {}],
+  ])("%s opens %s", (name, screen, params) => {
+    const match = matchRoute(AppRoute.flat, name);
+    expect(match?.route.screen ?? null).toBe(screen);
+    if (match) expect(match.params).toEqual(params);
+  });
+
+  it("lists the fourteen top-level entries in order", () => {
+    expect(AppRoute.routes.map((r) => r.name)).toEqual([
+      "/",
+      "/login",
+      "/onboard",
+      "/dashboard",
+      "/notifikasi",
+      "/berita",
+      "/tagihan_air",
+      "/sambungan_baru",
+      "/pengaduan",
+      "/riwayat",
+      "/tagihan/:id",
+      "/pembayaran",
+      "/laporan/:id",
+      "/profile",
+    ]);
+  });
+
+  it("guards children through their parent", () => {
+    const guarded = (name: string) => (matchRoute(AppRoute.flat, name)?.route.middlewares.length ?? 0) > 0;
+    expect(guarded("/berita/detail/15")).toBe(true);
+    expect(guarded("/profile")).toBe(false);
+    expect(guarded("/login/forgot")).toBe(false);
+  });
+});
+
+describe("navigator", () => {
+  const screen =
+    (label: string): ScreenFactory =>
+    () => ({ render: () => label, dispose: () => {} });
+  const loaders = new Proxy({}, { get: (_t, key) => async () => screen(String(key)) });
+  const names = (nav: Navigator) => nav.entries.map((e) => e.name);
+
+  it("sends a signed-out user from a guarded route to the login", async () => {
+    const nav = new Navigator(() => AppRoute.flat, loaders);
+    void nav.start("/");
+    await expect.poll(() => nav.entries.length).toBe(1);
+    authService().isLoggedIn = false;
+    void nav.push("/dashboard");
+    await expect.poll(() => names(nav)).toEqual(["/", "/login"]);
+    void nav.push("/profile");
+    await expect.poll(() => names(nav)).toEqual(["/", "/login", "/profile"]);
+  });
+
+  it("opens a guarded route for a signed-in user and closes down to a named route", async () => {
+    const nav = new Navigator(() => AppRoute.flat, loaders);
+    authService().isLoggedIn = true;
+    void nav.start("/dashboard");
+    await expect.poll(() => nav.entries.length).toBe(1);
+    expect(nav.hasNavigated).toBe(false);
+    void nav.push("/pengaduan");
+    void nav.push("/berita/detail/4");
+    await expect.poll(() => names(nav)).toEqual(["/dashboard", "/pengaduan", "/berita/detail/4"]);
+    expect(nav.hasNavigated).toBe(true);
+    nav.popUntil("/dashboard");
+    expect(names(nav)).toEqual(["/dashboard"]);
+  });
+
+  it("hands a result back to the opener and lets a top entry refuse the back action", async () => {
+    const nav = new Navigator(() => AppRoute.flat, loaders);
+    void nav.start("/");
+    await expect.poll(() => nav.entries.length).toBe(1);
+    const result = nav.open(screen("dialog"), { overlay: true });
+    nav.pop("picked");
+    await expect(result).resolves.toBe("picked");
+    void nav.open(() => ({ render: () => "locked", dispose: () => {}, canGoBack: () => false }), {
+      overlay: true,
+    });
+    expect(nav.back()).toBe(false);
+    expect(nav.entries).toHaveLength(2);
+  });
+
+  it("does not open a name that fits no pattern", async () => {
+    const nav = new Navigator(() => AppRoute.flat, loaders);
+    void nav.start("/");
+    await expect.poll(() => nav.entries.length).toBe(1);
+    await nav.push("/laporan/detail/7");
+    expect(names(nav)).toEqual(["/"]);
+  });
+});

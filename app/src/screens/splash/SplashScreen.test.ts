@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createFakePlatform } from "../../platform/fakePlatform";
+import { setPlatform } from "../../platform/current";
+import { resetRegistry } from "../../services/registry";
+import { dynamicBtntagihan, registerGlobalServices } from "../../services/globals";
+import { Preferences } from "../../services/Preferences";
+import type { Navigator } from "../../navigation/Navigator";
+import { SplashState } from "./SplashScreen";
+
+const originalFetch = globalThis.fetch;
+const prefs = Preferences.instance;
+
+function serve(routes: Record<string, unknown>) {
+  globalThis.fetch = async (input) => {
+    const path = new URL(String(input), "http://x").pathname;
+    const body = routes[path];
+    if (body === undefined)
+      return new Response("{}", { status: 401, headers: { "content-type": "application/json" } });
+    return new Response(JSON.stringify(body), {
+      status: 200,
+      headers: { "content-type": "application/json" },
+    });
+  };
+}
+
+function splash(args?: Record<string, unknown>) {
+  // The constructor starts its own decision; tests call decide() to read it.
+  const nav = { replaceAll: async () => undefined, push: async () => undefined } as unknown as Navigator;
+  return new SplashState({ name: "/", params: {}, args, nav });
+}
+
+beforeEach(() => {
+  setPlatform(createFakePlatform());
+  resetRegistry();
+  registerGlobalServices();
+});
+afterEach(() => {
+  globalThis.fetch = originalFetch;
+});
+
+describe("the landing decision", () => {
+  it("a first start goes to the onboarding", async () => {
+    serve({});
+    expect(await splash().decide()).toEqual({ route: "/onboard" });
+  });
+
+  it("after onboarding, a start without a session goes to the dashboard (which the guard turns into login)", async () => {
+    await prefs.setBoolValue("isBoard");
+    serve({});
+    expect(await splash().decide()).toEqual({ route: "/dashboard" });
+  });
+
+  it("a stored session with an unreachable profile is not signed in", async () => {
+    await prefs.setBoolValue("auth");
+    await prefs.setStringValue("token", '{"access":"a","refresh":"r"}');
+    serve({});
+    expect(await splash().decide()).toEqual({ route: "/onboard" });
+  });
+
+  it("a valid session lands on the dashboard after the pay switch was loaded, with the tapped target above", async () => {
+    await prefs.setBoolValue("auth");
+    await prefs.setStringValue("token", '{"access":"a","refresh":"r"}');
+    serve({
+      "/auth/api/user/info": { id: 3, nama: "Budi" },
+      "/customer/api/button_tagihan/": { is_enable: true },
+    });
+    expect(await splash().decide()).toEqual({ route: "/dashboard" });
+    expect(dynamicBtntagihan().isEnable.value).toBe(true);
+    const args = { path: "/tagihan_air", ref_id: "10010001" };
+    expect(await splash(args).decide()).toEqual({
+      route: "/dashboard",
+      then: { path: "/tagihan_air", args },
+    });
+  });
+});

@@ -1,0 +1,206 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { config } from "../config";
+import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
+import { setPlatform } from "../platform/current";
+import { ApiServices, NOT_FOUND_MESSAGE, STATUS_KIND } from "./ApiServices";
+import { Preferences } from "./Preferences";
+
+// A small loopback server whose answers each test scripts per path.
+type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
+const handlers = new Map<string, Handler>();
+const seen: Array<{
+  method: string;
+  url: string;
+  auth?: string;
+  body: string;
+  headers: IncomingMessage["headers"];
+}> = [];
+let base = "";
+const server = createServer((req, res) => {
+  let body = "";
+  req.on("data", (c) => (body += c));
+  req.on("end", () => {
+    seen.push({
+      method: req.method ?? "",
+      url: req.url ?? "",
+      auth: req.headers.authorization,
+      body,
+      headers: req.headers,
+    });
+    const handler = handlers.get((req.url ?? "").split("?")[0] ?? "");
+    if (handler) handler(req, body, res);
+    else json(res, 599, { detail: "unscripted" });
+  });
+});
+
+function json(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+  res.writeHead(status, { "content-type": "application/json", ...headers });
+  res.end(JSON.stringify(body));
+}
+
+let fake: FakePlatform;
+
+beforeAll(async () => {
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  Object.assign(config, { serviceBaseUrl: base });
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+beforeEach(async () => {
+  handlers.clear();
+  seen.length = 0;
+  ApiServices.clearCache();
+  fake = createFakePlatform();
+  setPlatform(fake);
+  await Preferences.instance.setStringValue(
+    "token",
+    JSON.stringify({ access: "old-access", refresh: "r-1", extra: 7 }),
+  );
+});
+
+const storedToken = () => Preferences.instance.getStringValue("token");
+
+describe("ApiServices", () => {
+  it("answers the missing-session error without any traffic", async () => {
+    await Preferences.instance.removeValue();
+    const result = await ApiServices.getData(`${base}/x`);
+    expect(result).toEqual({ error: { error: STATUS_KIND, kode: 401, body: "Silahkan Login!." } });
+    expect(seen).toHaveLength(0);
+  });
+
+  it("sends the bearer token and the filter as the query string", async () => {
+    handlers.set("/list/", (_q, _b, res) => json(res, 200, { results: [1] }));
+    const result = await ApiServices.getData(`${base}/list/`, { limit: 10, offset: 0 });
+    expect(result).toEqual({ results: { results: [1] } });
+    expect(seen[0]).toMatchObject({ url: "/list/?limit=10&offset=0", auth: "Bearer old-access" });
+    expect(seen[0]?.headers["content-type"]).toBe("application/json");
+  });
+
+  it("sends no token when isLogin is false", async () => {
+    handlers.set("/open/", (_q, _b, res) => json(res, 200, {}));
+    await ApiServices.getData(`${base}/open/`, {}, false);
+    expect(seen[0]?.auth).toBeUndefined();
+  });
+
+  it.each([
+    ["main client takes detail", true, 400, { detail: "Nomor tidak valid" }, "Nomor tidak valid"],
+    [
+      "plain client keeps the map",
+      false,
+      400,
+      { detail: "Nomor tidak valid" },
+      { detail: "Nomor tidak valid" },
+    ],
+    ["404 becomes the not-found text", true, 404, { detail: "nope" }, NOT_FOUND_MESSAGE],
+  ])("maps error answers: %s", async (_name, isLogin, status, body, expected) => {
+    handlers.set("/e/", (_q, _b, res) => json(res, status, body));
+    const result = await ApiServices.postData({ a: 1 }, `${base}/e/`, isLogin);
+    expect(result).toEqual({ error: { error: STATUS_KIND, kode: status, body: expected } });
+  });
+
+  it("keeps a text body of a 500", async () => {
+    handlers.set("/boom/", (_q, _b, res) => {
+      res.writeHead(500, { "content-type": "text/plain" });
+      res.end("Internal Server Error");
+    });
+    const result = await ApiServices.getData(`${base}/boom/`);
+    expect(result).toEqual({ error: { error: STATUS_KIND, kode: 500, body: "Internal Server Error" } });
+  });
+
+  it("renews the access token on a 401 and repeats the request", async () => {
+    let calls = 0;
+    handlers.set("/me/", (req, _b, res) =>
+      calls++ === 0
+        ? json(res, 401, { detail: "expired" })
+        : json(res, 200, { seen: req.headers.authorization }),
+    );
+    handlers.set("/auth/api/token/refresh/", (_q, body, res) =>
+      JSON.parse(body).refresh === "r-1" ? json(res, 200, { access: "new-access" }) : json(res, 401, {}),
+    );
+    const result = await ApiServices.getData(`${base}/me/`);
+    expect(result).toEqual({ results: { seen: "Bearer new-access" } });
+    await expect.poll(storedToken).toBe(JSON.stringify({ access: "new-access", refresh: "r-1", extra: 7 }));
+  });
+
+  it("drops the session when the renewal is refused, returning the first answer", async () => {
+    handlers.set("/me/", (_q, _b, res) => json(res, 401, { detail: "expired" }));
+    handlers.set("/auth/api/token/refresh/", (_q, _b, res) => json(res, 401, { detail: "bad refresh" }));
+    const result = await ApiServices.getData(`${base}/me/`);
+    expect(result).toEqual({ error: { error: STATUS_KIND, kode: 401, body: { detail: "expired" } } });
+    expect(await storedToken()).toBe("");
+    expect(await ApiServices.getData(`${base}/me/`)).toMatchObject({ error: { body: "Silahkan Login!." } });
+  });
+
+  it("keeps the renewed session when the repeated request fails otherwise", async () => {
+    let calls = 0;
+    handlers.set("/item/", (_q, _b, res) =>
+      calls++ === 0 ? json(res, 401, { detail: "expired" }) : json(res, 404, { detail: "gone" }),
+    );
+    handlers.set("/auth/api/token/refresh/", (_q, _b, res) => json(res, 200, { access: "new-access" }));
+    const result = await ApiServices.getData(`${base}/item/`);
+    expect(result).toEqual({ error: { error: STATUS_KIND, kode: 404, body: NOT_FOUND_MESSAGE } });
+    await expect.poll(storedToken).toContain("new-access");
+  });
+
+  it("drops the session when the repeated request is refused again", async () => {
+    handlers.set("/me/", (_q, _b, res) => json(res, 401, { detail: "still no" }));
+    handlers.set("/auth/api/token/refresh/", (_q, _b, res) => json(res, 200, { access: "new-access" }));
+    const result = await ApiServices.getData(`${base}/me/`);
+    expect(result).toMatchObject({ error: { kode: 401, body: { detail: "still no" } } });
+    expect(await storedToken()).toBe("");
+  });
+
+  it("reports an unreachable service as offline", async () => {
+    const result = await ApiServices.getData("http://127.0.0.1:9/nothing/");
+    expect(result).toEqual({ error: { error: "offline", body: "Koneksi terputus / offline" } });
+  });
+
+  it("reports a hung request as a timeout", async () => {
+    handlers.set("/slow/", () => {});
+    const previous = config.requestTimeoutMs;
+    Object.assign(config, { requestTimeoutMs: 150 });
+    try {
+      expect(await ApiServices.getData(`${base}/slow/`)).toEqual({
+        error: { error: "timeout", body: "Koneksi timeout" },
+      });
+    } finally {
+      Object.assign(config, { requestTimeoutMs: previous });
+    }
+  });
+
+  it("reports a stored token that is not JSON as an other failure", async () => {
+    await Preferences.instance.setStringValue("token", "{broken");
+    const result = await ApiServices.getData(`${base}/x/`);
+    expect(result.error?.error).toBe("other");
+  });
+
+  it("sends a multipart form with its own content type", async () => {
+    handlers.set("/upload/", (_q, _b, res) => json(res, 201, { ok: true }));
+    const form = new FormData();
+    form.append("keterangan", "Pipa bocor");
+    await ApiServices.postData(form, `${base}/upload/`);
+    expect(seen[0]?.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0]?.body).toContain("Pipa bocor");
+  });
+
+  it("asks the network each time and serves the stored copy only on a 304", async () => {
+    let version = 1;
+    handlers.set("/customer/api/map/", (req, _b, res) => {
+      const etag = `"v${version}"`;
+      if (req.headers["if-none-match"] === etag) {
+        res.writeHead(304, { etag });
+        res.end();
+      } else json(res, 200, { version }, { etag });
+    });
+    const url = `${base}/customer/api/map/?search=Gondokusuman`;
+    expect(await ApiServices.getDataCache(url)).toEqual({ results: { version: 1 } });
+    expect(await ApiServices.getDataCache(url)).toEqual({ results: { version: 1 } });
+    version = 2;
+    expect(await ApiServices.getDataCache(url)).toEqual({ results: { version: 2 } });
+    expect(seen.map((s) => s.headers["if-none-match"])).toEqual([undefined, '"v1"', '"v1"']);
+  });
+});

@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createFakePlatform } from "../platform/fakePlatform";
+import { setPlatform } from "../platform/current";
+import { resetRegistry } from "./registry";
+import { notifikasiServices, registerGlobalServices } from "./globals";
+import { handleNotificationTap, notificationTarget } from "./pushRouting";
+
+beforeEach(() => {
+  setPlatform(createFakePlatform());
+  resetRegistry();
+  registerGlobalServices();
+});
+
+describe("notification targets", () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ["no ref", { deeplink: "1" }, "/notifikasi", ""],
+    ["a null ref", { ref: null, deeplink: "2" }, "/notifikasi", ""],
+    ["bill", { ref: "12345", deeplink: "1" }, "/tagihan_air", "12345"],
+    ["application", { ref: 88, deeplink: "2" }, "/sambungan_baru/detail/88", ""],
+    ["complaint", { ref: 88, deeplink: "3" }, "/laporan/88", ""],
+    ["anything else", { ref: 88, deeplink: "7" }, "/berita/detail/88", ""],
+    ["no deeplink", { ref: 88 }, "/berita/detail/88", ""],
+    ["a numeric deeplink is not text", { ref: 5, deeplink: 1 }, "/berita/detail/5", ""],
+  ])("%s", (_name, payload, route, reference) => {
+    expect(notificationTarget(payload)).toEqual({ route, reference });
+  });
+});
+
+describe("a tapped notification", () => {
+  const recorder = (hasNavigated: boolean) => {
+    const calls: Array<[string, string, unknown]> = [];
+    return {
+      calls,
+      nav: {
+        hasNavigated,
+        push: async (name: string, args?: unknown) => void calls.push(["push", name, args]),
+        replaceAll: async (name: string, args?: unknown) => void calls.push(["replaceAll", name, args]),
+      },
+    };
+  };
+
+  it("opens its target directly once the app is running, and clears the unread mark", () => {
+    notifikasiServices().updateMessage(true);
+    const { nav, calls } = recorder(true);
+    handleNotificationTap({ ref: "12345", deeplink: "1" }, nav);
+    expect(calls).toEqual([["push", "/tagihan_air", { ref_id: "12345" }]]);
+    handleNotificationTap({ ref: 88, deeplink: "3" }, nav);
+    expect(calls[1]).toEqual(["push", "/laporan/88", undefined]);
+    expect(notifikasiServices().message.value).toBe(false);
+    expect(notifikasiServices().link.value).toBe("");
+  });
+
+  it("goes through the splash and remembers the route when it started the app", () => {
+    const { nav, calls } = recorder(false);
+    handleNotificationTap({ ref: "12345", deeplink: "1" }, nav);
+    expect(calls).toEqual([["replaceAll", "/", { path: "/tagihan_air", ref_id: "12345" }]]);
+    expect(notifikasiServices().link.value).toBe("/tagihan_air");
+  });
+});
