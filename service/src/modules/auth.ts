@@ -16,8 +16,7 @@ interface UserRow {
 /** The profile record the app keeps as it is. */
 export function userProfile(db: Db, userId: number): Record<string, unknown> | null {
   const row = db.prepare("SELECT id, username, email, nama, no_hp FROM users WHERE id = ?").get(userId) as
-    | Omit<UserRow, "password_hash">
-    | undefined;
+    Omit<UserRow, "password_hash"> | undefined;
   return row === undefined ? null : { ...row };
 }
 

@@ -34,6 +34,11 @@
  *
  * Test controls (only in test mode, under /__test__): `ctx.testRoute("POST", "/pembayaran/:id/paid",
  * handler)`. In-memory state that a reset must clear registers its clearing with `ctx.onReset(fn)`.
+ *
+ * Seeds: relative dates through `isoDaysAgo(n)` from `seed.ts`; demo pictures through
+ * `ctx.writeMedia(subdir, "foto.jpg", bytes)`, which returns the stored /media/ path.
+ *
+ * Tests: `buildServer({ dataDir: <temp dir>, testMode: true })` and `app.inject`; see server.test.ts.
  */
 import type Database from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from "fastify";

@@ -1,0 +1,238 @@
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync } from "node:fs";
+import { join, resolve } from "node:path";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
+import cors from "@fastify/cors";
+import multipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import { openDatabase, prepareDatabase, removeDataFiles, reset, UPLOADS_DIR } from "./db.ts";
+import {
+  bodyOf,
+  HttpError,
+  MAX_UPLOAD_BYTES,
+  MEDIA_PREFIX,
+  page,
+  publicUrl,
+  UploadStore,
+  ValidationError,
+} from "./http.ts";
+import { MODULES } from "./modules/index.ts";
+import type { SeedContext, ServiceContext } from "./modules/types.ts";
+import { hashPassword, InvalidTokenError, TokenService, verifyPassword } from "./security.ts";
+import { FaultRegistry, parseFault, TEST_PREFIX } from "./test_controls.ts";
+
+export interface ServerOptions {
+  dataDir: string;
+  testMode: boolean;
+  /** A built web app served with a fallback to its index.html for the app's own routes. */
+  appDist?: string;
+  /** Start from a new seeded database. */
+  fresh?: boolean;
+  /** Request logging to stderr (stdout carries only the start-up line). */
+  logger?: boolean;
+}
+
+const API_PATH = /^\/(auth|pengguna|customer|master|pelanggan|pengaturan|media|__test__)(\/|$)/;
+const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
+const NATIVE_ORIGINS = new Set(["capacitor://localhost", "https://localhost"]);
+
+const NOT_PROVIDED = "Authentication credentials were not provided.";
+const TOKEN_NOT_VALID = "Given token not valid for any token type";
+
+function etagMatches(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  const opaque = (value: string) => value.trim().replace(/^W\//, "");
+  return header.split(",").some((candidate) => candidate.trim() === "*" || opaque(candidate) === opaque(tag));
+}
+
+function parseJson(text: string): unknown {
+  // Drops "__proto__" keys so a body can never reach an object's prototype when merged.
+  return JSON.parse(text, (key, value: unknown) => (key === "__proto__" ? undefined : value));
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(opts.dataDir);
+  if (opts.fresh) removeDataFiles(dataDir);
+  const uploads = new UploadStore(join(dataDir, UPLOADS_DIR));
+  mkdirSync(uploads.root, { recursive: true });
+  const db = openDatabase(dataDir);
+
+  const app = Fastify({ logger: opts.logger ? { level: "info", stream: process.stderr } : false });
+  app.addHook("onClose", () => db.close());
+  app.decorateRequest("userId", null);
+
+  // The app sends "Content-type: application/json" on every request, also on a DELETE without a body.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, parseJson(text));
+    } catch (error) {
+      done(new HttpError(400, `JSON parse error - ${(error as Error).message}`), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      callback(null, origin === undefined || LOCAL_ORIGIN.test(origin) || NATIVE_ORIGINS.has(origin));
+    },
+    methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+    allowedHeaders: ["Authorization", "Content-Type", "If-None-Match"],
+    exposedHeaders: ["ETag"],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10 } });
+  await app.register(fastifyStatic, { root: uploads.root, prefix: MEDIA_PREFIX, index: false });
+  const appDist = opts.appDist === undefined ? undefined : resolve(opts.appDist);
+  if (appDist !== undefined) {
+    if (!existsSync(join(appDist, "index.html"))) throw new Error(`no index.html in ${appDist}`);
+    await app.register(fastifyStatic, { root: appDist, prefix: "/", decorateReply: false });
+  }
+
+  const faults = new FaultRegistry();
+  if (opts.testMode) app.addHook("onRequest", faults.hook);
+
+  // Weak ETags let the app's HTTP cache revalidate list answers with a 304.
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (request.method !== "GET" || reply.statusCode !== 200 || typeof payload !== "string") return payload;
+    if (!String(reply.getHeader("content-type") ?? "").startsWith("application/json")) return payload;
+    const tag = `W/"${createHash("sha1").update(payload).digest("base64url")}"`;
+    reply.header("etag", tag);
+    reply.header("cache-control", "private, no-cache");
+    if (!etagMatches(request.headers["if-none-match"], tag)) return payload;
+    reply.code(304);
+    reply.removeHeader("content-type");
+    reply.removeHeader("content-length");
+    return null;
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError | ValidationError, request, reply) => {
+    if (error instanceof ValidationError) return reply.code(400).send(error.fields);
+    if (error instanceof HttpError) {
+      if (error.statusCode === 401) reply.header("www-authenticate", 'Bearer realm="api"');
+      return reply.code(error.statusCode).send({ detail: error.message, ...error.extra });
+    }
+    if (error.validation) {
+      const fields: Record<string, string[]> = {};
+      for (const issue of error.validation) {
+        const key = issue.instancePath.replace(/^\//, "") || "non_field_errors";
+        (fields[key] ??= []).push(issue.message ?? "Invalid value.");
+      }
+      return reply.code(400).send(fields);
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ detail: error.message });
+    request.log.error(error);
+    return reply.code(500).send({ detail: "A server error occurred." });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?")[0] ?? "/";
+    const lastSegment = path.slice(path.lastIndexOf("/") + 1);
+    const isPage = (request.method === "GET" || request.method === "HEAD") && !API_PATH.test(path);
+    // The app's own routes ("/pembayaran/status/12") load the app; a missing asset stays a 404.
+    if (appDist !== undefined && isPage && !lastSegment.includes(".")) {
+      void reply.header("cache-control", "no-cache").sendFile("index.html", appDist);
+      return;
+    }
+    return reply.code(404).send({ detail: "Not found." });
+  });
+
+  const tokens = new TokenService(process.env["KALVORA_JWT_SECRET"] || undefined);
+  const userExists = (userId: number) =>
+    db.prepare("SELECT 1 FROM users WHERE id = ?").get(userId) !== undefined;
+  const resetHooks: Array<() => void> = [];
+
+  const seedCtx: SeedContext = {
+    dataDir,
+    testMode: opts.testMode,
+    hashPassword,
+    writeMedia: (subdir, fileName, data) => uploads.write(subdir, fileName, data),
+  };
+
+  const ctx: ServiceContext = {
+    ...seedCtx,
+    db,
+    auth: async (request: FastifyRequest, _reply: FastifyReply) => {
+      const match = /^Bearer (.*)$/i.exec(request.headers.authorization ?? "");
+      if (match === null) throw new HttpError(401, NOT_PROVIDED);
+      let userId: number;
+      try {
+        userId = await tokens.verify((match[1] ?? "").trim(), "access");
+      } catch (error) {
+        if (error instanceof InvalidTokenError) {
+          throw new HttpError(401, TOKEN_NOT_VALID, { code: "token_not_valid" });
+        }
+        throw error;
+      }
+      if (!userExists(userId)) throw new HttpError(401, "User not found", { code: "user_not_found" });
+      request.userId = userId;
+    },
+    requireUser: (request) => {
+      if (request.userId === null) throw new HttpError(401, NOT_PROVIDED);
+      return request.userId;
+    },
+    issueTokens: (userId) => tokens.issue(userId),
+    refreshAccess: async (refreshToken) => {
+      let userId: number;
+      try {
+        userId = await tokens.verify(refreshToken, "refresh");
+      } catch {
+        throw new HttpError(401, "Token is invalid or expired", { code: "token_not_valid" });
+      }
+      if (!userExists(userId))
+        throw new HttpError(401, "Token is invalid or expired", { code: "token_not_valid" });
+      return tokens.issueAccess(userId);
+    },
+    verifyPassword,
+    saveUpload: (part, subdir) => uploads.save(part, subdir),
+    readForm: (request, subdir) => uploads.readForm(request, subdir),
+    publicUrl,
+    page,
+    testRoute: (method, path, handler) => {
+      if (opts.testMode) app.route({ method, url: `${TEST_PREFIX}${path}`, handler });
+    },
+    onReset: (fn) => {
+      resetHooks.push(fn);
+    },
+  };
+
+  prepareDatabase(db, seedCtx);
+
+  ctx.testRoute("POST", "/reset", async () => {
+    reset(db, seedCtx);
+    faults.clear();
+    tokens.setAccessLifetime(null);
+    for (const fn of resetHooks) fn();
+    return { detail: "Database reset." };
+  });
+  ctx.testRoute("POST", "/faults", async (request, reply) => {
+    const fault = parseFault(bodyOf(request));
+    faults.add(fault);
+    return reply.code(201).send(fault);
+  });
+  ctx.testRoute("GET", "/faults", async () => ({ faults: faults.list() }));
+  ctx.testRoute("DELETE", "/faults", async () => {
+    faults.clear();
+    return { faults: [] };
+  });
+  ctx.testRoute("POST", "/token-lifetime", async (request) => {
+    const seconds = bodyOf(request)["seconds"];
+    if (seconds !== null && (typeof seconds !== "number" || !Number.isInteger(seconds) || seconds < 0)) {
+      throw new ValidationError({
+        seconds: ["A whole number of seconds, 0 or more, or null for the default."],
+      });
+    }
+    tokens.setAccessLifetime(seconds);
+    return { seconds };
+  });
+
+  for (const module of MODULES) module.routes(app, ctx);
+  return app;
+}
