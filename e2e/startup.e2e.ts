@@ -56,4 +56,16 @@ test.describe("notification taps", () => {
     const link = await page.evaluate(() => window.__kalvoraDebug?.pendingLink());
     expect(link).toBe("/tagihan_air");
   });
+
+  test("a foreground arrival sets the unread mark and a tap clears it", async ({ page, service }) => {
+    await storeSession(page, service);
+    await page.goto("/");
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
+    const unread = () => page.evaluate(() => window.__kalvoraDebug?.unread());
+    await page.evaluate(() => window.__kalvora?.push.deliverForeground({ ref: 3, deeplink: "2" }));
+    await expect.poll(unread).toBe(true);
+    await page.evaluate(() => window.__kalvora?.push.deliverTap({ ref: 3, deeplink: "2" }));
+    await expect.poll(unread).toBe(false);
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/sambungan_baru/detail/3");
+  });
 });
