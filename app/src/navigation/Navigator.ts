@@ -26,6 +26,7 @@ export class Navigator {
   /** False until something navigates after the initial route; push routing reads it. */
   hasNavigated = false;
   private nextKey = 1;
+  private loading: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly routes: () => FlatRoute[],
@@ -144,7 +145,10 @@ export class Navigator {
       debugLog(`no screen for ${match.route.screen}`);
       return undefined;
     }
-    const factory = await loader();
+    // Screens load asynchronously; they are placed in the order they were asked for.
+    const ready = this.loading.then(() => loader());
+    this.loading = ready.catch(() => undefined);
+    const factory = await ready;
     return this.place(factory, { name, pattern: match.route.name, params: match.params, args }, mode, false);
   }
 
