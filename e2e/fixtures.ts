@@ -56,7 +56,11 @@ export const test = base.extend<{ resetService: void }, { service: ServiceHandle
         return (await res.json()) as { access: string; refresh: string };
       };
       await use({ url, control, tokens });
+      const exited = new Promise((r) => child.once("exit", r));
       child.kill("SIGTERM");
+      const timer = setTimeout(() => child.kill("SIGKILL"), 3000);
+      await exited;
+      clearTimeout(timer);
       rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: "worker" },

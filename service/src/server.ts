@@ -62,7 +62,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   mkdirSync(uploads.root, { recursive: true });
   const db = openDatabase(dataDir);
 
-  const app = Fastify({ logger: opts.logger ? { level: "info", stream: process.stderr } : false });
+  const app = Fastify({
+    forceCloseConnections: true,
+    logger: opts.logger ? { level: "info", stream: process.stderr } : false,
+  });
   app.addHook("onClose", () => db.close());
   app.decorateRequest("userId", null);
 
