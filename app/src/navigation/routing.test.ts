@@ -75,6 +75,7 @@ describe("navigator", () => {
     const nav = new Navigator(() => AppRoute.flat, loaders);
     void nav.start("/");
     await expect.poll(() => nav.entries.length).toBe(1);
+    await authService().authInit();
     authService().isLoggedIn = false;
     void nav.push("/dashboard");
     await expect.poll(() => names(nav)).toEqual(["/", "/login"]);
@@ -84,6 +85,8 @@ describe("navigator", () => {
 
   it("opens a guarded route for a signed-in user and closes down to a named route", async () => {
     const nav = new Navigator(() => AppRoute.flat, loaders);
+    // Creating the service starts its own first check; let it finish before signing in.
+    await authService().authInit();
     authService().isLoggedIn = true;
     void nav.start("/dashboard");
     await expect.poll(() => nav.entries.length).toBe(1);
