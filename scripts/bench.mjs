@@ -31,7 +31,7 @@ const browser = await chromium.launch({
   args: ["--disable-background-networking", "--no-first-run"],
 });
 
-async function measure(path, isApp) {
+async function measure(path) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -44,7 +44,6 @@ async function measure(path, isApp) {
     if (type === "script" || type === "stylesheet") assets.push(res);
   });
   await page.goto(url + path);
-  if (isApp) await page.locator(".splash img").waitFor();
   const fcp = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -57,6 +56,14 @@ async function measure(path, isApp) {
         }).observe({ type: "paint", buffered: true });
       }),
   );
+  const mounted = await page.evaluate(async () => {
+    for (let i = 0; i < 200; i++) {
+      const mark = performance.getEntriesByName("kalvora:first-screen")[0];
+      if (mark) return mark.startTime;
+      await new Promise((r) => setTimeout(r, 25));
+    }
+    return null;
+  });
   let gzip = 0;
   for (const res of assets) {
     try {
@@ -66,7 +73,7 @@ async function measure(path, isApp) {
     }
   }
   await context.close();
-  return { fcp, gzip, files: assets.length };
+  return { fcp, mounted, gzip, files: assets.length };
 }
 
 try {
@@ -74,19 +81,23 @@ try {
   const app = [];
   const floor = [];
   for (let i = 0; i < runs; i++) {
-    app.push(await measure("/", true));
-    floor.push(await measure("/bench-floor.html", false));
+    app.push(await measure("/"));
+    floor.push(await measure("/bench-floor.html"));
   }
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const appMs = median(app.map((r) => r.fcp));
   const floorMs = median(floor.map((r) => r.fcp));
   const first = app[0];
+  const mountedMs = median(app.map((r) => r.mounted ?? Infinity));
   console.log("\n== First screen ==");
   console.log(
     `JS + CSS loaded by the first screen: ${(first.gzip / 1024).toFixed(1)} KB gzip in ${first.files} files (budget 150 KB)`,
   );
   console.log(
     `Navigation start to first screen, CPU 4x slower (median of ${runs}): app ${appMs.toFixed(0)} ms, splash-only page ${floorMs.toFixed(0)} ms, ratio ${(appMs / floorMs).toFixed(2)} (budget 2)`,
+  );
+  console.log(
+    `Navigation start to the app's first screen mounted (median): ${mountedMs.toFixed(0)} ms, ratio to the floor ${(mountedMs / floorMs).toFixed(2)}`,
   );
 } finally {
   await browser.close();

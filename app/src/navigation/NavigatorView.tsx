@@ -10,6 +10,13 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
       if (!nav.back() && nav.entries.length <= 1 && platform().isNative) platform().systemBack.exitApp();
     });
   }, [nav]);
+  const shown = entries.length > 0;
+  useEffect(() => {
+    // Read by the start-up benchmark: the app's first screen is on the page.
+    if (shown && performance.getEntriesByName("kalvora:first-screen").length === 0) {
+      performance.mark("kalvora:first-screen");
+    }
+  }, [shown]);
   let topPage = -1;
   entries.forEach((e, i) => {
     if (!e.overlay) topPage = i;

@@ -3,6 +3,7 @@ import { loaders as akun } from "./akun/loaders";
 import { loaders as berita } from "./berita/loaders";
 import { loaders as boarding } from "./boarding/loaders";
 import { loaders as dashboard } from "./dashboard/loaders";
+import { loaders as gallery } from "./gallery/loaders";
 import { loaders as login } from "./login/loaders";
 import { loaders as notifikasi } from "./notifikasi/loaders";
 import { loaders as pembayaran } from "./pembayaran/loaders";
@@ -10,10 +11,12 @@ import { loaders as pengaduan } from "./pengaduan/loaders";
 import { loaders as riwayat } from "./riwayat/loaders";
 import { loaders as sambunganBaru } from "./sambungan_baru/loaders";
 import { loaders as tagihanAir } from "./tagihan_air/loaders";
+import SplashScreen from "./splash/SplashScreen";
 
 // Each area lists its own screens; the route table names them.
 export const screenLoaders: ScreenLoaders = {
-  SplashScreen: async () => (await import("./splash/SplashScreen")).default,
+  // The first screen is part of the start-up bundle: no extra round trip before it shows.
+  SplashScreen: async () => SplashScreen,
   ...login,
   ...boarding,
   ...dashboard,
@@ -25,4 +28,5 @@ export const screenLoaders: ScreenLoaders = {
   ...riwayat,
   ...pembayaran,
   ...akun,
+  ...gallery,
 };
