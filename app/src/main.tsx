@@ -33,7 +33,9 @@ async function main(): Promise<void> {
   }
   const nav = new Navigator(() => AppRoute.flat, screenLoaders);
   setAppNavigator(nav);
-  void nav.start("/");
+  // Development and test builds open the component gallery straight from the address bar.
+  const gallery = (config.testMode || config.devMode) && location.pathname === "/__gallery";
+  void nav.start(gallery ? `/__gallery${location.search}` : "/");
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
   createRoot(root).render(

@@ -1,3 +1,4 @@
+import { config } from "../config";
 import { authService } from "../services/globals";
 import { AuthGuard } from "./AuthGuard";
 import { flatten, type FlatRoute, type RouteEntry } from "./routeMatcher";
@@ -56,6 +57,8 @@ function build(): RouteEntry[] {
     },
     { name: "/laporan/:id", screen: "RiwayatLaporanDetail", middlewares: guard },
     { name: "/profile", screen: "AkunProfile" },
+    // The component gallery: development and test builds only.
+    ...(config.testMode || config.devMode ? [{ name: "/__gallery", screen: "GalleryScreen" }] : []),
   ];
 }
 

@@ -38,7 +38,8 @@ describe("route matching", () => {
   });
 
   it("lists the fourteen top-level entries in order", () => {
-    expect(AppRoute.routes.map((r) => r.name)).toEqual([
+    // Development and test builds add the component gallery at the end.
+    expect(AppRoute.routes.map((r) => r.name).filter((n) => n !== "/__gallery")).toEqual([
       "/",
       "/login",
       "/onboard",

@@ -1,9 +1,355 @@
 // Notification records: /customer/api/notifikasi/.
-import type { ServiceModule } from "./types.ts";
+import type { FastifyRequest } from "fastify";
+import { bodyOf, ValidationError } from "../http.ts";
+import { BARU_USER_ID, isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
+import type { Db, SeedContext, ServiceModule } from "./types.ts";
+
+/** The kinds of object a notification refers to; anything else opens an article. */
+export const DEEPLINK = { pembayaran: 1, sambungBaru: 2, pengaduan: 3, artikel: 4 } as const;
+
+type RefKind = keyof typeof DEEPLINK;
+
+interface NotifikasiRow {
+  id: number;
+  judul: string | null;
+  deskripsi: string | null;
+  gambar: string | null;
+  deeplink: unknown;
+  ref_id: unknown;
+  created_at: string;
+}
+
+// Where the other modules keep the objects a notification points at. Looked up defensively: a
+// module that has no table (yet) simply leaves its notifications without a reference.
+const REF_TABLES: Record<RefKind, { tables: readonly string[]; preferColumn?: string }> = {
+  pembayaran: { tables: ["pembayaran", "payments"], preferColumn: "paid_at" },
+  sambungBaru: { tables: ["sambung_baru", "sambungan_baru", "applications"] },
+  pengaduan: { tables: ["pengaduan", "complaints"] },
+  artikel: { tables: ["artikel", "articles"] },
+};
+
+function columnsOf(db: Db, table: string): Set<string> {
+  const rows = db.prepare("SELECT name FROM pragma_table_info(?)").pluck().all(table) as string[];
+  return new Set(rows);
+}
+
+/** Ids of the user's own records of one kind, newest first; empty when the table is not there. */
+export function ownRefIds(db: Db, kind: RefKind, userId: number): number[] {
+  const { tables, preferColumn } = REF_TABLES[kind];
+  for (const table of tables) {
+    const columns = columnsOf(db, table);
+    if (!columns.has("id")) continue;
+    // Table and column names come from the list above, never from a request.
+    const quoted = `"${table}"`;
+    const owned = columns.has("user_id");
+    const where = owned ? "WHERE user_id = ?" : "";
+    const order =
+      preferColumn !== undefined && columns.has(preferColumn)
+        ? `ORDER BY ("${preferColumn}" IS NULL), id DESC`
+        : "ORDER BY id DESC";
+    const params = owned ? [userId] : [];
+    return db
+      .prepare(`SELECT id FROM ${quoted} ${where} ${order}`)
+      .pluck()
+      .all(...params) as number[];
+  }
+  return [];
+}
+
+// Small banner pictures drawn here, one per kind, so the list never depends on outside images.
+const BANNERS: Record<string, { from: string; to: string; label: string; glyph: string }> = {
+  pembayaran: { from: "#00A58E", to: "#00796B", label: "Pembayaran", glyph: "Rp" },
+  sambung_baru: { from: "#1E88E5", to: "#1565C0", label: "Sambungan Baru", glyph: "+" },
+  pengaduan: { from: "#FB8C00", to: "#DF7B00", label: "Pengaduan", glyph: "!" },
+  berita: { from: "#26A69A", to: "#00897B", label: "Berita", glyph: "i" },
+  info: { from: "#5C6BC0", to: "#3949AB", label: "Informasi", glyph: "i" },
+};
+
+export function bannerSvg(kind: string): string {
+  const b = BANNERS[kind] ?? BANNERS["info"]!;
+  // 640x300 matches the cards' shape, so nothing important is cropped.
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="300" viewBox="0 0 640 300">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+<stop offset="0" stop-color="${b.from}"/><stop offset="1" stop-color="${b.to}"/></linearGradient></defs>
+<rect width="640" height="300" fill="url(#g)"/>
+<circle cx="560" cy="30" r="140" fill="#fff" fill-opacity="0.10"/>
+<circle cx="620" cy="280" r="100" fill="#fff" fill-opacity="0.08"/>
+<path d="M120 75 C120 75 72 138 72 172 a48 48 0 0 0 96 0 C168 138 120 75 120 75 Z" fill="#fff" fill-opacity="0.92"/>
+<text x="120" y="192" font-family="DM Sans, Arial, sans-serif" font-size="38" font-weight="700" fill="${b.to}" text-anchor="middle">${b.glyph}</text>
+<text x="200" y="162" font-family="DM Sans, Arial, sans-serif" font-size="44" font-weight="700" fill="#fff">${b.label}</text>
+<text x="200" y="204" font-family="DM Sans, Arial, sans-serif" font-size="24" fill="#fff" fill-opacity="0.85">PDAM Tirta Kalvora</text>
+</svg>`;
+}
+
+interface SeedNotifikasi {
+  judul: string;
+  deskripsi: string;
+  banner: string;
+  kind: RefKind | null;
+  /** Which of the user's records of that kind (0 = newest). */
+  pick?: number;
+  deeplink?: number;
+  daysAgo: number;
+}
+
+// Newest first as listed; enough for the list to need a second page.
+const PELANGGAN_NOTIFIKASI: readonly SeedNotifikasi[] = [
+  {
+    judul: "Pembayaran tagihan berhasil",
+    deskripsi:
+      "Terima kasih, pembayaran tagihan air Anda telah kami terima. Ketuk untuk melihat bukti pembayaran.",
+    banner: "pembayaran",
+    kind: "pembayaran",
+    daysAgo: 0.1,
+  },
+  {
+    judul: "Permohonan sambungan baru sedang diproses",
+    deskripsi:
+      "Berkas permohonan sambungan baru Anda sudah kami terima dan sedang diperiksa oleh petugas. Kami akan mengabari Anda setelah survei lokasi dijadwalkan.",
+    banner: "sambung_baru",
+    kind: "sambungBaru",
+    daysAgo: 0.5,
+  },
+  {
+    judul: "Pengaduan Anda sedang ditangani",
+    deskripsi:
+      "Petugas lapangan kami sedang menindaklanjuti pengaduan Anda. Terima kasih atas kesabaran Anda.",
+    banner: "pengaduan",
+    kind: "pengaduan",
+    daysAgo: 1,
+  },
+  {
+    judul: "Berita terbaru dari PDAM Tirta Kalvora",
+    deskripsi: "Baca informasi terbaru tentang layanan air bersih di wilayah Anda.",
+    banner: "berita",
+    kind: "artikel",
+    daysAgo: 1.5,
+  },
+  {
+    judul: "Jadwal pemeliharaan jaringan pipa",
+    deskripsi:
+      "Pada hari Sabtu pukul 22.00 - 04.00 WIB akan dilakukan pemeliharaan pipa transmisi. Aliran air di Kecamatan Kota Barat dapat mengecil selama pekerjaan berlangsung.",
+    banner: "info",
+    kind: null,
+    daysAgo: 2,
+  },
+  {
+    judul: "Tagihan bulan ini sudah terbit",
+    deskripsi: "Tagihan air periode ini sudah dapat dibayar melalui aplikasi. Hindari denda keterlambatan.",
+    banner: "pembayaran",
+    kind: null,
+    deeplink: DEEPLINK.pembayaran,
+    daysAgo: 3,
+  },
+  {
+    judul: "Pembayaran sebelumnya tercatat",
+    deskripsi: "Pembayaran tagihan air periode sebelumnya telah tercatat di sistem kami.",
+    banner: "pembayaran",
+    kind: "pembayaran",
+    pick: 1,
+    daysAgo: 5,
+  },
+  {
+    judul: "Pengaduan Anda telah diterima",
+    deskripsi: "Pengaduan Anda sudah masuk dan akan segera ditangani oleh petugas kami.",
+    banner: "pengaduan",
+    kind: "pengaduan",
+    pick: 1,
+    daysAgo: 7,
+  },
+  {
+    judul: "Tips hemat air di musim kemarau",
+    deskripsi: "Simak beberapa cara sederhana untuk menghemat pemakaian air di rumah selama musim kemarau.",
+    banner: "berita",
+    kind: "artikel",
+    pick: 1,
+    daysAgo: 9,
+  },
+  {
+    judul: "Gangguan distribusi telah pulih",
+    deskripsi:
+      "Aliran air di wilayah Kecamatan Kota Timur telah kembali normal. Mohon maaf atas ketidaknyamanannya.",
+    banner: "info",
+    kind: null,
+    daysAgo: 12,
+  },
+  {
+    judul: "Survei lokasi sambungan baru",
+    deskripsi:
+      "Petugas kami akan melakukan survei lokasi pemasangan. Pastikan ada yang dapat ditemui di rumah.",
+    banner: "sambung_baru",
+    kind: "sambungBaru",
+    pick: 1,
+    daysAgo: 15,
+  },
+  {
+    judul: "Pembayaran kini bisa lewat QRIS",
+    deskripsi:
+      "Bayar tagihan air lebih mudah dengan QRIS dari aplikasi bank atau dompet digital pilihan Anda.",
+    banner: "berita",
+    kind: "artikel",
+    pick: 2,
+    daysAgo: 20,
+  },
+  {
+    judul: "Selamat datang di Kalvora",
+    deskripsi: "Cek dan bayar tagihan, ajukan pengaduan dan sambungan baru, semuanya dari satu aplikasi.",
+    banner: "info",
+    kind: null,
+    daysAgo: 30,
+  },
+];
+
+const BARU_NOTIFIKASI: readonly SeedNotifikasi[] = [
+  {
+    judul: "Selamat datang di Kalvora",
+    deskripsi: "Lengkapi profil Anda lalu tambahkan ID Pelanggan untuk mulai mengecek tagihan air.",
+    banner: "info",
+    kind: null,
+    daysAgo: 0.2,
+  },
+];
+
+function insertNotifikasi(
+  db: Db,
+  row: {
+    userId: number;
+    judul: unknown;
+    deskripsi: unknown;
+    gambar: unknown;
+    deeplink: unknown;
+    refId: unknown;
+    createdAt: string;
+  },
+): number {
+  const result = db
+    .prepare(
+      `INSERT INTO notifikasi (user_id, judul, deskripsi, gambar, deeplink, ref_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(row.userId, row.judul, row.deskripsi, row.gambar, row.deeplink, row.refId, row.createdAt);
+  return Number(result.lastInsertRowid);
+}
+
+function seedFor(db: Db, ctx: SeedContext, userId: number, list: readonly SeedNotifikasi[]): void {
+  const banners = new Map<string, string>();
+  const bannerPath = (kind: string) => {
+    let path = banners.get(kind);
+    if (path === undefined) {
+      path = ctx.writeMedia("notifikasi", `${kind}.svg`, bannerSvg(kind));
+      banners.set(kind, path);
+    }
+    return path;
+  };
+  // Oldest first, so that ids grow with time like real records.
+  for (const item of [...list].reverse()) {
+    const refs = item.kind === null ? [] : ownRefIds(db, item.kind, userId);
+    const refId = refs[item.pick ?? 0] ?? null;
+    insertNotifikasi(db, {
+      userId,
+      judul: item.judul,
+      deskripsi: item.deskripsi,
+      gambar: bannerPath(item.banner),
+      deeplink: item.deeplink ?? (item.kind === null ? DEEPLINK.artikel : DEEPLINK[item.kind]),
+      refId,
+      createdAt: isoDaysAgo(item.daysAgo),
+    });
+  }
+}
+
+function toRecord(
+  request: FastifyRequest,
+  row: NotifikasiRow,
+  publicUrl: (r: FastifyRequest, p: string) => string,
+) {
+  const gambar =
+    typeof row.gambar === "string" && row.gambar.startsWith("/")
+      ? publicUrl(request, row.gambar)
+      : row.gambar;
+  return {
+    id: row.id,
+    judul: row.judul,
+    deskripsi: row.deskripsi,
+    gambar,
+    deeplink: row.deeplink,
+    ref_id: row.ref_id,
+    created_at: row.created_at,
+  };
+}
+
+function isScalar(value: unknown): boolean {
+  return value === null || typeof value === "string" || typeof value === "number";
+}
 
 export const notifikasiModule: ServiceModule = {
   name: "notifikasi",
-  schema() {},
-  seed() {},
-  routes() {},
+  schema(db) {
+    // "deeplink" and "ref_id" keep whatever type they were given (a test may send the text "1").
+    db.prepare(
+      `CREATE TABLE IF NOT EXISTS notifikasi (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        judul TEXT,
+        deskripsi TEXT,
+        gambar TEXT,
+        deeplink,
+        ref_id,
+        created_at TEXT NOT NULL
+      )`,
+    ).run();
+  },
+  seed(db, ctx) {
+    seedFor(db, ctx, PELANGGAN_USER_ID, PELANGGAN_NOTIFIKASI);
+    seedFor(db, ctx, BARU_USER_ID, BARU_NOTIFIKASI);
+  },
+  routes(app, ctx) {
+    app.get("/customer/api/notifikasi/", { onRequest: ctx.auth }, async (request) => {
+      const userId = ctx.requireUser(request);
+      const rows = ctx.db
+        .prepare(
+          `SELECT id, judul, deskripsi, gambar, deeplink, ref_id, created_at FROM notifikasi
+           WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+        )
+        .all(userId) as NotifikasiRow[];
+      return ctx.page(
+        request,
+        rows.map((row) => toRecord(request, row, ctx.publicUrl)),
+        10,
+      );
+    });
+
+    // Pushes one notification record into the named account's list, newest.
+    ctx.testRoute("POST", "/notifications", async (request, reply) => {
+      const body = bodyOf(request);
+      const errors: Record<string, string[]> = {};
+      const user = body["user"] ?? body["username"];
+      const userId =
+        typeof user === "string"
+          ? (ctx.db
+              .prepare("SELECT id FROM users WHERE lower(username) = lower(?) OR lower(email) = lower(?)")
+              .pluck()
+              .get(user, user) as number | undefined)
+          : undefined;
+      if (userId === undefined) errors["user"] = ["Name an existing account by its user name or e-mail."];
+      for (const key of ["judul", "deskripsi", "gambar", "deeplink", "ref_id"]) {
+        if (!isScalar(body[key] ?? null)) errors[key] = ["A text, a number or null."];
+      }
+      if (Object.keys(errors).length > 0) throw new ValidationError(errors);
+      const id = insertNotifikasi(ctx.db, {
+        userId: userId!,
+        judul: body["judul"] ?? null,
+        deskripsi: body["deskripsi"] ?? null,
+        gambar: body["gambar"] ?? null,
+        deeplink: body["deeplink"] ?? DEEPLINK.artikel,
+        refId: body["ref_id"] ?? null,
+        createdAt: new Date().toISOString(),
+      });
+      const row = ctx.db
+        .prepare(
+          "SELECT id, judul, deskripsi, gambar, deeplink, ref_id, created_at FROM notifikasi WHERE id = ?",
+        )
+        .get(id) as NotifikasiRow;
+      return reply.code(201).send(toRecord(request, row, ctx.publicUrl));
+    });
+  },
 };

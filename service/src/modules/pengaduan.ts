@@ -1,9 +1,268 @@
 // Complaints and their categories: /customer/api/pengaduan/ and /customer/api/kategori_pengaduan/.
-import type { ServiceModule } from "./types.ts";
+import { openSync, readSync, closeSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import type { FastifyRequest } from "fastify";
+import { UPLOADS_DIR } from "../db.ts";
+import { HttpError, MEDIA_PREFIX, notFound } from "../http.ts";
+import { isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
+import type { Db, ServiceContext, ServiceModule } from "./types.ts";
+
+export const STATUS_NAMES: Readonly<Record<number, string>> = {
+  1: "Menunggu",
+  2: "Diproses",
+  3: "Selesai",
+  4: "Dibatalkan",
+};
+export const STATUS_CANCELLED = 4;
+
+const KATEGORI = [
+  "Air Tidak Mengalir",
+  "Air Keruh",
+  "Air Berbau",
+  "Tekanan Air Lemah",
+  "Pipa Bocor",
+  "Meter Air Rusak",
+  "Meter Air Hilang",
+  "Tagihan Tidak Sesuai",
+  "Kebocoran Setelah Meter",
+  "Segel Meter Rusak",
+  "Pelayanan Petugas",
+  "Lainnya",
+];
+
+// The seeded complaints' photo: a drawn burst pipe, so the demo shows a picture.
+const DEMO_PHOTO = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="420" viewBox="0 0 640 420">
+  <rect width="640" height="420" fill="#dfe9ee"/>
+  <rect y="300" width="640" height="120" fill="#b9a88a"/>
+  <rect x="0" y="250" width="640" height="46" rx="6" fill="#6b7480"/>
+  <rect x="280" y="238" width="80" height="70" rx="8" fill="#00a58e"/>
+  <path d="M320 238 C300 180 260 150 230 120 M320 238 C330 170 360 140 390 110 M320 238 C320 190 320 150 320 100"
+        stroke="#2f80ed" stroke-width="10" stroke-linecap="round" fill="none" opacity="0.8"/>
+  <circle cx="230" cy="112" r="10" fill="#2f80ed" opacity="0.7"/>
+  <circle cx="392" cy="100" r="8" fill="#2f80ed" opacity="0.7"/>
+  <ellipse cx="320" cy="330" rx="150" ry="18" fill="#2f80ed" opacity="0.35"/>
+</svg>`;
+
+function schema(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS kategori_pengaduan (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+    CREATE TABLE IF NOT EXISTS pengaduan (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      nomor_sambungan TEXT NOT NULL,
+      no_hp TEXT NOT NULL,
+      jenis_pengaduan INTEGER NOT NULL REFERENCES kategori_pengaduan(id),
+      keterangan TEXT NOT NULL,
+      gambar TEXT,
+      status INTEGER NOT NULL DEFAULT 1,
+      created_at TEXT NOT NULL
+    );
+  `);
+}
+
+function seed(db: Db, ctx: Parameters<ServiceModule["seed"]>[1]): void {
+  const kat = db.prepare("INSERT INTO kategori_pengaduan (id, name) VALUES (?, ?)");
+  KATEGORI.forEach((name, i) => kat.run(i + 1, name));
+  const insert = db.prepare(
+    `INSERT INTO pengaduan (user_id, nomor_sambungan, no_hp, jenis_pengaduan, keterangan, gambar, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const photo = ctx.writeMedia("pengaduan", "foto.svg", DEMO_PHOTO);
+  const rows: ReadonlyArray<readonly [string, number, string, string | null, number, number]> = [
+    ["10010001", 2, "Air keruh berwarna kecoklatan sejak pagi.", photo, 3, 60],
+    ["10010001", 5, "Pipa di depan rumah bocor dan menggenang.", photo, 3, 45],
+    ["10010002", 8, "Tagihan bulan lalu jauh lebih tinggi dari biasanya.", null, 2, 30],
+    ["10010001", 4, "Tekanan air lemah di lantai dua.", photo, 2, 20],
+    ["10010001", 1, "Air tidak mengalir sejak kemarin malam.", photo, 1, 6],
+    ["10010002", 6, "Kaca meter air retak.", null, 1, 3],
+    ["10010001", 3, "Air berbau kaporit menyengat.", photo, 1, 1],
+  ];
+  for (const [nomor, kategori, keterangan, gambar, status, days] of rows) {
+    insert.run(
+      PELANGGAN_USER_ID,
+      nomor,
+      "081234567890",
+      kategori,
+      keterangan,
+      gambar,
+      status,
+      isoDaysAgo(days),
+    );
+  }
+}
+
+interface Row {
+  id: number;
+  nomor_sambungan: string;
+  no_hp: string;
+  jenis_pengaduan: number;
+  jenis_pengaduan_name: string | null;
+  keterangan: string;
+  gambar: string | null;
+  status: number;
+  created_at: string;
+  nama_lengkap: string | null;
+}
+
+const SELECT = `
+  SELECT p.id, p.nomor_sambungan, p.no_hp, p.jenis_pengaduan, k.name AS jenis_pengaduan_name,
+         p.keterangan, p.gambar, p.status, p.created_at, u.nama AS nama_lengkap
+  FROM pengaduan p
+  JOIN users u ON u.id = p.user_id
+  LEFT JOIN kategori_pengaduan k ON k.id = p.jenis_pengaduan`;
+
+function record(request: FastifyRequest, ctx: ServiceContext, row: Row) {
+  return {
+    ...row,
+    status_name: STATUS_NAMES[row.status] ?? "Tidak diketahui",
+    gambar: row.gambar === null ? null : ctx.publicUrl(request, row.gambar),
+  };
+}
+
+/** Whether the customer number is linked to the account (the link table of the customer-number module). */
+export function isLinked(db: Db, userId: number, nomor: string): boolean {
+  return (
+    db
+      .prepare("SELECT 1 FROM akun_langganan WHERE user_id = ? AND nomor_sambungan = ?")
+      .get(userId, nomor) !== undefined
+  );
+}
+
+function diskPath(ctx: ServiceContext, mediaPath: string): string {
+  // The media path is one the upload store made itself, never client text.
+  return join(ctx.dataDir, UPLOADS_DIR, mediaPath.slice(MEDIA_PREFIX.length));
+}
+
+/** Sniffs the first bytes: JPEG, PNG, GIF or WebP. */
+export function looksLikeImage(head: Buffer): boolean {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return true;
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return true;
+  if (head.subarray(0, 4).toString("latin1") === "GIF8") return true;
+  return (
+    head.subarray(0, 4).toString("latin1") === "RIFF" && head.subarray(8, 12).toString("latin1") === "WEBP"
+  );
+}
+
+function readHead(path: string): Buffer {
+  const fd = openSync(path, "r");
+  try {
+    const buf = Buffer.alloc(12);
+    const n = readSync(fd, buf, 0, 12, 0);
+    return buf.subarray(0, n);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function idParam(request: FastifyRequest): number {
+  const id = Number((request.params as { id?: string }).id);
+  if (!Number.isInteger(id) || id <= 0) throw notFound();
+  return id;
+}
 
 export const pengaduanModule: ServiceModule = {
   name: "pengaduan",
-  schema() {},
-  seed() {},
-  routes() {},
+  schema,
+  seed,
+  routes(app, ctx) {
+    app.get("/customer/api/kategori_pengaduan/", { onRequest: ctx.auth }, async (request) => {
+      const search = (request.query as { search?: unknown }).search;
+      const text = typeof search === "string" ? search : "";
+      const rows = ctx.db
+        .prepare("SELECT id, name FROM kategori_pengaduan WHERE name LIKE ? ESCAPE '\\' ORDER BY id")
+        .all(`%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+      return ctx.page(request, rows, 10);
+    });
+
+    app.get("/customer/api/pengaduan/", { onRequest: ctx.auth }, async (request) => {
+      const userId = ctx.requireUser(request);
+      const rows = ctx.db
+        .prepare(`${SELECT} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`)
+        .all(userId) as Row[];
+      return ctx.page(
+        request,
+        rows.map((r) => record(request, ctx, r)),
+        10,
+      );
+    });
+
+    app.post("/customer/api/pengaduan/", { onRequest: ctx.auth }, async (request, reply) => {
+      const userId = ctx.requireUser(request);
+      let form;
+      try {
+        form = await ctx.readForm(request, "pengaduan");
+      } catch (e) {
+        if (e instanceof HttpError && e.statusCode === 413)
+          throw new HttpError(400, "Ukuran gambar maksimal 10 MB.");
+        throw e;
+      }
+      const gambar = form.files["gambar"];
+      const discard = () => {
+        if (gambar !== undefined) rmSync(diskPath(ctx, gambar), { force: true });
+      };
+      try {
+        const field = (key: string) => (form.fields[key] ?? "").trim();
+        const nomor = field("nomor_sambungan");
+        const noHp = field("no_hp");
+        const keterangan = field("keterangan");
+        const kategori = Number(field("jenis_pengaduan"));
+        if (nomor === "" || noHp === "" || keterangan === "" || field("jenis_pengaduan") === "") {
+          throw new HttpError(400, "Data pengaduan belum lengkap.");
+        }
+        if (!/^[0-9]+$/.test(noHp)) throw new HttpError(400, "Nomor HP tidak valid.");
+        const known =
+          Number.isInteger(kategori) &&
+          ctx.db.prepare("SELECT 1 FROM kategori_pengaduan WHERE id = ?").get(kategori) !== undefined;
+        if (!known) throw new HttpError(400, "Kategori pengaduan tidak ditemukan.");
+        if (!isLinked(ctx.db, userId, nomor)) {
+          throw new HttpError(400, "ID pelanggan tidak terhubung dengan akun ini.");
+        }
+        if (gambar === undefined) throw new HttpError(400, "Foto harus diupload.");
+        if (!looksLikeImage(readHead(diskPath(ctx, gambar))))
+          throw new HttpError(400, "File harus berupa gambar.");
+        const info = ctx.db
+          .prepare(
+            `INSERT INTO pengaduan (user_id, nomor_sambungan, no_hp, jenis_pengaduan, keterangan, gambar, status, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+          )
+          .run(userId, nomor, noHp, kategori, keterangan, gambar, new Date().toISOString());
+        const row = ctx.db.prepare(`${SELECT} WHERE p.id = ?`).get(info.lastInsertRowid) as Row;
+        return reply.code(201).send(record(request, ctx, row));
+      } catch (e) {
+        discard();
+        throw e;
+      }
+    });
+
+    const findOwn = (request: FastifyRequest): Row => {
+      const userId = ctx.requireUser(request);
+      const row = ctx.db
+        .prepare(`${SELECT} WHERE p.id = ? AND p.user_id = ?`)
+        .get(idParam(request), userId) as Row | undefined;
+      if (!row) throw notFound();
+      return row;
+    };
+
+    for (const path of ["/customer/api/pengaduan/:id", "/customer/api/pengaduan/:id/"]) {
+      app.get(path, { onRequest: ctx.auth }, async (request) => record(request, ctx, findOwn(request)));
+    }
+
+    app.get("/customer/api/pengaduan/:id/cancel/", { onRequest: ctx.auth }, async (request) => {
+      const row = findOwn(request);
+      if (row.status !== 1) throw new HttpError(400, "Laporan ini tidak dapat dibatalkan lagi.");
+      ctx.db.prepare("UPDATE pengaduan SET status = ? WHERE id = ?").run(STATUS_CANCELLED, row.id);
+      return { detail: "Laporan berhasil dibatalkan." };
+    });
+
+    ctx.testRoute("POST", "/complaints/:id/status", async (request) => {
+      const id = idParam(request);
+      const status = (request.body as { status?: unknown } | undefined)?.status;
+      if (typeof status !== "number" || !Number.isInteger(status)) {
+        throw new HttpError(400, "status must be a whole number.");
+      }
+      const info = ctx.db.prepare("UPDATE pengaduan SET status = ? WHERE id = ?").run(status, id);
+      if (info.changes === 0) throw notFound();
+      return { id, status };
+    });
+  },
 };

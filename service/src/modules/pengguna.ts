@@ -1,9 +1,157 @@
-// User creation: POST /pengguna/api/pengguna/.
-import type { ServiceModule } from "./types.ts";
+// Account creation, profile changes, password-reset requests and the Google sign-up.
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { bodyOf, HttpError, requireText, ValidationError } from "../http.ts";
+import { userProfile } from "./auth.ts";
+import type { Db, ServiceContext, ServiceModule } from "./types.ts";
+
+/** Google's user-info endpoint: answers {"email", "email_verified", ...} for a valid access token. */
+export const DEFAULT_GOOGLE_VERIFY_URL = "https://www.googleapis.com/oauth2/v3/userinfo";
+/** Tokens of the app's test fake; accepted only while the service runs in test mode. */
+export const TEST_GOOGLE_PREFIX = "test-google:";
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const DIGITS = /^[0-9]{6,15}$/;
+const TAKEN = "A user with that username already exists.";
+
+/** The address a Google access token belongs to, or null when the token is refused. */
+export type GoogleVerifier = (token: string) => Promise<string | null>;
+
+export function googleVerifier(testMode: boolean, verifyUrl: string): GoogleVerifier {
+  return async (token) => {
+    if (token.startsWith(TEST_GOOGLE_PREFIX)) {
+      const email = token.slice(TEST_GOOGLE_PREFIX.length);
+      return testMode && EMAIL.test(email) ? email : null;
+    }
+    if (verifyUrl === "" || token === "" || token === "null") return null;
+    try {
+      const res = await fetch(verifyUrl, {
+        headers: { authorization: `Bearer ${token}` },
+        signal: AbortSignal.timeout(10_000),
+      });
+      if (!res.ok) return null;
+      const info = (await res.json()) as Record<string, unknown>;
+      const email = info["email"];
+      const verified = info["email_verified"];
+      return typeof email === "string" && EMAIL.test(email) && (verified === true || verified === "true")
+        ? email
+        : null;
+    } catch {
+      return null;
+    }
+  };
+}
+
+function findByName(db: Db, name: string): { id: number } | undefined {
+  return db
+    .prepare("SELECT id FROM users WHERE username = ? COLLATE NOCASE OR email = ? COLLATE NOCASE LIMIT 1")
+    .get(name, name) as { id: number } | undefined;
+}
+
+function optionalText(body: Record<string, unknown>, key: string, errors: Record<string, string[]>) {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== "string" || value.trim() === "") {
+    errors[key] = ["This field may not be blank."];
+    return undefined;
+  }
+  return value;
+}
 
 export const penggunaModule: ServiceModule = {
   name: "pengguna",
-  schema() {},
+
+  schema(db) {
+    db.prepare(
+      `CREATE TABLE IF NOT EXISTS password_resets (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        email TEXT NOT NULL,
+        user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+      )`,
+    ).run();
+  },
+
   seed() {},
-  routes() {},
+
+  routes(app: FastifyInstance, ctx: ServiceContext) {
+    const verify = googleVerifier(
+      ctx.testMode,
+      process.env["KALVORA_GOOGLE_VERIFY_URL"] ?? DEFAULT_GOOGLE_VERIFY_URL,
+    );
+    const insertUser = ctx.db.prepare(
+      "INSERT INTO users (username, email, password_hash) VALUES (?, ?, ?) RETURNING id",
+    );
+
+    app.post("/pengguna/api/pengguna/", async (request, reply) => {
+      const { username, password } = requireText(bodyOf(request), ["username", "password"]);
+      if (findByName(ctx.db, username) !== undefined) throw new ValidationError({ username: [TAKEN] });
+      const email = EMAIL.test(username) ? username : null;
+      const row = insertUser.get(username, email, ctx.hashPassword(password)) as { id: number };
+      return reply.code(201).send({ id: row.id, username, email, tipe: bodyOf(request)["tipe"] ?? 3 });
+    });
+
+    app.put("/auth/api/user/profile/update/", { onRequest: ctx.auth }, async (request: FastifyRequest) => {
+      const userId = ctx.requireUser(request);
+      const body = bodyOf(request);
+      const errors: Record<string, string[]> = {};
+      const nama = optionalText(body, "nama", errors);
+      const noHp = optionalText(body, "no_hp", errors);
+      const email = optionalText(body, "email", errors);
+      const password = optionalText(body, "password", errors);
+      if (noHp !== undefined && !DIGITS.test(noHp)) errors["no_hp"] = ["Enter a valid phone number."];
+      if (email !== undefined) {
+        const other = findByName(ctx.db, email);
+        if (!EMAIL.test(email)) errors["email"] = ["Enter a valid email address."];
+        else if (other !== undefined && other.id !== userId) errors["email"] = [TAKEN];
+      }
+      if (Object.keys(errors).length > 0) throw new ValidationError(errors);
+      const update = ctx.db.transaction(() => {
+        if (nama !== undefined) ctx.db.prepare("UPDATE users SET nama = ? WHERE id = ?").run(nama, userId);
+        if (noHp !== undefined) ctx.db.prepare("UPDATE users SET no_hp = ? WHERE id = ?").run(noHp, userId);
+        if (email !== undefined) ctx.db.prepare("UPDATE users SET email = ? WHERE id = ?").run(email, userId);
+        if (password !== undefined) {
+          ctx.db
+            .prepare("UPDATE users SET password_hash = ? WHERE id = ?")
+            .run(ctx.hashPassword(password), userId);
+        }
+      });
+      update();
+      return userProfile(ctx.db, userId);
+    });
+
+    // The same answer whether or not the address has an account, so it tells nobody which exist.
+    app.get("/auth/api/forget/", async (request) => {
+      const query = request.query as Record<string, unknown>;
+      const email = typeof query["email"] === "string" ? query["email"].trim() : "";
+      if (!EMAIL.test(email)) throw new ValidationError({ email: ["Enter a valid email address."] });
+      const user = findByName(ctx.db, email);
+      ctx.db
+        .prepare("INSERT INTO password_resets (email, user_id) VALUES (?, ?)")
+        .run(email, user?.id ?? null);
+      return { detail: "Password reset e-mail has been sent." };
+    });
+
+    app.post("/auth/api/signup/google/", async (request) => {
+      const token = bodyOf(request)["token"];
+      if (typeof token !== "string" || token === "") {
+        throw new ValidationError({ token: ["This field is required."] });
+      }
+      const email = await verify(token);
+      if (email === null) throw new HttpError(401, "Token Google tidak valid.");
+      const existing = findByName(ctx.db, email);
+      const userId =
+        existing?.id ??
+        (
+          insertUser.get(email, email, ctx.hashPassword(randomBytes(24).toString("base64url"))) as {
+            id: number;
+          }
+        ).id;
+      return ctx.issueTokens(userId);
+    });
+
+    ctx.testRoute("POST", "/password-resets", async () => ({
+      results: ctx.db.prepare("SELECT email, user_id FROM password_resets ORDER BY id").all(),
+    }));
+  },
 };

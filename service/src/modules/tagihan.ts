@@ -1,9 +1,204 @@
 // Water bills: /customer/api/check_tagihan/.
-import type { ServiceModule } from "./types.ts";
+//
+// Table `tagihan`: one row per bill period of a customer number (`nomor_sambungan`); a period is
+// open while `paid_at` is null. The customer's name, class and address come from the customers
+// table of the langganan module, whose `total_tagihan` this module keeps equal to the open periods'
+// sum; a number without any bill row is unknown here.
+import type { FastifyInstance } from "fastify";
+import { HttpError, ValidationError } from "../http.ts";
+import type { Db, ServiceContext, ServiceModule } from "./types.ts";
+
+interface TagihanRow {
+  id: number;
+  nomor_sambungan: string;
+  periode: string;
+  stan_lalu: number;
+  stan_sekarang: number;
+  pemakaian: number;
+  denda: number;
+  total_tagihan: number;
+  kode: string;
+}
+
+export interface CustomerInfo {
+  name: string | null;
+  golongan: string | null;
+  alamat: string | null;
+}
+
+/** A period object, keys in the order the app shows them. */
+export function periodObject(row: TagihanRow): Record<string, unknown> {
+  return {
+    periode: row.periode,
+    stan_lalu: row.stan_lalu,
+    stan_sekarang: row.stan_sekarang,
+    pemakaian: row.pemakaian,
+    denda: row.denda,
+    kode: row.kode,
+    total_tagihan: row.total_tagihan,
+  };
+}
+
+/** Name, class and address of a customer number from the customers table. */
+export function customerInfo(db: Db, nomor: string): CustomerInfo {
+  const row = db
+    .prepare("SELECT nama_lengkap, golongan, alamat FROM customers WHERE nomor_sambungan = ?")
+    .get(nomor) as { nama_lengkap: string; golongan: string; alamat: string } | undefined;
+  return { name: row?.nama_lengkap ?? null, golongan: row?.golongan ?? null, alamat: row?.alamat ?? null };
+}
+
+export function knownNumber(db: Db, nomor: string): boolean {
+  return db.prepare("SELECT 1 FROM tagihan WHERE nomor_sambungan = ? LIMIT 1").get(nomor) !== undefined;
+}
+
+export function openPeriods(db: Db, nomor: string): TagihanRow[] {
+  return db
+    .prepare("SELECT * FROM tagihan WHERE nomor_sambungan = ? AND paid_at IS NULL ORDER BY id")
+    .all(nomor) as TagihanRow[];
+}
+
+/** The bill record of a customer number, or null when the number has no bills at all. */
+export function billRecord(db: Db, nomor: string): Record<string, unknown> | null {
+  if (!knownNumber(db, nomor)) return null;
+  const periods = openPeriods(db, nomor);
+  const total = periods.reduce((sum, p) => sum + p.total_tagihan, 0);
+  const customer = customerInfo(db, nomor);
+  return {
+    name: customer.name,
+    nomor_sambungan: nomor,
+    golongan: customer.golongan,
+    alamat: customer.alamat,
+    is_paid: periods.length === 0,
+    total_semua_tagihan: total,
+    results: periods.map(periodObject),
+  };
+}
+
+/** Keeps the customers table's open total in step with the open periods. */
+export function syncCustomerTotal(db: Db, nomor: string): void {
+  const total = openPeriods(db, nomor).reduce((sum, p) => sum + p.total_tagihan, 0);
+  db.prepare("UPDATE customers SET total_tagihan = ? WHERE nomor_sambungan = ?").run(total, nomor);
+}
+
+export function markPeriodsPaid(db: Db, ids: readonly number[], paidAt: string): void {
+  const update = db.prepare("UPDATE tagihan SET paid_at = ? WHERE id = ? AND paid_at IS NULL");
+  const numberOf = db.prepare("SELECT nomor_sambungan FROM tagihan WHERE id = ?").pluck();
+  const numbers = new Set<string>();
+  for (const id of ids) {
+    update.run(paidAt, id);
+    const nomor = numberOf.get(id) as string | undefined;
+    if (nomor !== undefined) numbers.add(nomor);
+  }
+  for (const nomor of numbers) syncCustomerTotal(db, nomor);
+}
+
+// Per-month tariff of the demo: a fixed charge plus a price per m³; a period's total adds its fine.
+function amountFor(pemakaian: number): number {
+  return 12_500 + pemakaian * 5_000;
+}
+
+/** Bill periods in the Indonesian month-year form, counted back from this month. */
+function periodeLabel(monthsAgo: number, now = new Date()): string {
+  const d = new Date(now.getFullYear(), now.getMonth() - monthsAgo, 1);
+  return new Intl.DateTimeFormat("id-ID", { month: "long", year: "numeric" }).format(d);
+}
+
+interface SeedBill {
+  nomor: string;
+  monthsAgo: number;
+  stanLalu: number;
+  pemakaian: number;
+  denda: number;
+  paid: boolean;
+}
+
+/** Usage and fine that make up one period's total under the demo tariff. */
+function splitAmount(total: number): { pemakaian: number; denda: number } {
+  const pemakaian = Math.max(0, Math.floor((total - 12_500) / 5_000));
+  return { pemakaian, denda: Math.max(0, total - amountFor(pemakaian)) };
+}
+
+/**
+ * Three months of bills per customer: the open ones add up to the customer's seeded open total
+ * (two periods above Rp 150.000, else one), the older ones are paid.
+ */
+export function seedBillsFor(nomor: string, openTotal: number): SeedBill[] {
+  const n = Number(nomor.slice(-3)) || 1;
+  const open = openTotal > 0 ? (openTotal > 150_000 ? 2 : 1) : 0;
+  const first = open === 2 ? amountFor(splitAmount(openTotal / 2).pemakaian) : openTotal;
+  const openAmounts = open === 2 ? [first, openTotal - first] : open === 1 ? [openTotal] : [];
+  const bills: SeedBill[] = [];
+  let stan = 500 + n * 37;
+  for (let m = 2; m >= 0; m--) {
+    const openIndex = open - 1 - m;
+    const amount = openIndex >= 0 ? openAmounts[open - 1 - m] : undefined;
+    const { pemakaian, denda } =
+      amount === undefined ? { pemakaian: 10 + ((n + m) % 9), denda: 0 } : splitAmount(amount);
+    bills.push({ nomor, monthsAgo: m, stanLalu: stan, pemakaian, denda, paid: amount === undefined });
+    stan += pemakaian;
+  }
+  return bills;
+}
 
 export const tagihanModule: ServiceModule = {
   name: "tagihan",
-  schema() {},
-  seed() {},
-  routes() {},
+
+  schema(db) {
+    db.prepare(
+      `CREATE TABLE IF NOT EXISTS tagihan (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        nomor_sambungan TEXT NOT NULL,
+        periode TEXT NOT NULL,
+        stan_lalu INTEGER NOT NULL,
+        stan_sekarang INTEGER NOT NULL,
+        pemakaian INTEGER NOT NULL,
+        denda INTEGER NOT NULL DEFAULT 0,
+        total_tagihan INTEGER NOT NULL,
+        kode TEXT NOT NULL,
+        paid_at TEXT
+      )`,
+    ).run();
+    db.prepare("CREATE INDEX IF NOT EXISTS tagihan_nomor ON tagihan (nomor_sambungan)").run();
+  },
+
+  seed(db) {
+    const customers = db
+      .prepare("SELECT nomor_sambungan, total_tagihan FROM customers ORDER BY nomor_sambungan")
+      .all() as Array<{
+      nomor_sambungan: string;
+      total_tagihan: number;
+    }>;
+    const bills = customers.flatMap((c) => seedBillsFor(c.nomor_sambungan, c.total_tagihan));
+    const insert = db.prepare(
+      `INSERT INTO tagihan (nomor_sambungan, periode, stan_lalu, stan_sekarang, pemakaian, denda,
+        total_tagihan, kode, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const paidAt = new Date(Date.now() - 20 * 86_400_000).toISOString();
+    bills.forEach((b, i) => {
+      insert.run(
+        b.nomor,
+        periodeLabel(b.monthsAgo),
+        b.stanLalu,
+        b.stanLalu + b.pemakaian,
+        b.pemakaian,
+        b.denda,
+        amountFor(b.pemakaian) + b.denda,
+        `TG${b.nomor}${String(i + 1).padStart(3, "0")}`,
+        b.paid ? paidAt : null,
+      );
+    });
+    for (const c of customers) syncCustomerTotal(db, c.nomor_sambungan);
+  },
+
+  routes(app: FastifyInstance, ctx: ServiceContext) {
+    app.get("/customer/api/check_tagihan/", { onRequest: ctx.auth }, async (request) => {
+      ctx.requireUser(request);
+      const query = request.query as Record<string, unknown>;
+      const nomor = typeof query["nomor_sambungan"] === "string" ? query["nomor_sambungan"].trim() : "";
+      if (nomor === "") throw new ValidationError({ nomor_sambungan: ["This field is required."] });
+      const record = billRecord(ctx.db, nomor);
+      if (record === null) throw new HttpError(404, "Tagihan tidak ditemukan.");
+      return record;
+    });
+  },
 };

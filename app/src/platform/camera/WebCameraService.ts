@@ -1,11 +1,38 @@
 import type { CameraService, ImageSource, PickedImage } from "../types";
 
-// PLACEHOLDER until photo capture lands: enumeration works, picking does not yet.
+/**
+ * The browser's file chooser. "camera" asks for the rear camera through `capture`, which phones
+ * honour and desktops ignore (they show the plain chooser).
+ */
 export class WebCameraService implements CameraService {
   async availableCameras(): Promise<number> {
-    return 0;
+    try {
+      const devices = (await navigator.mediaDevices?.enumerateDevices()) ?? [];
+      return devices.filter((d) => d.kind === "videoinput").length;
+    } catch {
+      return 0;
+    }
   }
-  async pick(_source: ImageSource): Promise<PickedImage | null> {
-    throw new Error("WebCameraService.pick: not built yet");
+
+  pick(source: ImageSource): Promise<PickedImage | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement("input");
+      input.type = "file";
+      input.accept = "image/*";
+      if (source === "camera") input.setAttribute("capture", "environment");
+      input.hidden = true;
+      const finish = (result: PickedImage | null) => {
+        input.remove();
+        resolve(result);
+      };
+      input.addEventListener("change", () => {
+        const file = input.files?.[0];
+        finish(file ? { path: file.name, blob: file } : null);
+      });
+      input.addEventListener("cancel", () => finish(null));
+      // Attached so that the chooser also opens in browsers that ignore detached inputs.
+      document.body.append(input);
+      input.click();
+    });
   }
 }

@@ -1,10 +1,45 @@
+import { SocialLogin } from "@capgo/capacitor-social-login";
+import { config } from "../../config";
 import type { GoogleSignIn } from "../types";
+import { GoogleSignInCancelled } from "./GoogleSignInCancelled";
 
-// PLACEHOLDER until Google sign-in lands.
+/** Google sign-in through the system's account chooser (Credential Manager / Google Sign-In SDK). */
 export class NativeGoogleSignIn implements GoogleSignIn {
-  async signIn(): Promise<string | null> {
-    throw new Error("NativeGoogleSignIn: not built yet");
+  private ready: Promise<void> | null = null;
+
+  private init(): Promise<void> {
+    this.ready ??= SocialLogin.initialize({
+      google: {
+        webClientId: config.googleWebClientId || undefined,
+        iOSClientId: config.googleIosClientId || undefined,
+        iOSServerClientId: config.googleWebClientId || undefined,
+        mode: "online",
+      },
+    }).catch((e: unknown) => {
+      this.ready = null;
+      throw e;
+    });
+    return this.ready;
   }
-  async signOut(): Promise<void> {}
-  async disconnect(): Promise<void> {}
+
+  async signIn(): Promise<string | null> {
+    await this.init();
+    try {
+      const { result } = await SocialLogin.login({ provider: "google", options: {} });
+      return "accessToken" in result ? (result.accessToken?.token ?? null) : null;
+    } catch (e) {
+      if ((e as { code?: string }).code === "USER_CANCELLED") throw new GoogleSignInCancelled();
+      throw e;
+    }
+  }
+
+  async signOut(): Promise<void> {
+    await this.init();
+    await SocialLogin.logout({ provider: "google" });
+  }
+
+  /** The plugin has no revoke of its own; a sign-out forgets the chosen account on the device. */
+  async disconnect(): Promise<void> {
+    await this.signOut();
+  }
 }

@@ -1,8 +1,7 @@
 import type { ScreenLoaders } from "../../navigation/routeMatcher";
-import { notBuilt } from "../common/NotBuiltScreen";
 
 // The screens of this area that the route table opens, loaded on first use.
 export const loaders: ScreenLoaders = {
-  BeritaScreen: async () => notBuilt("BeritaScreen"),
-  DetailBeritaScreen: async () => notBuilt("DetailBeritaScreen"),
+  BeritaScreen: async () => (await import("./BeritaScreen")).default,
+  DetailBeritaScreen: async () => (await import("./DetailBeritaScreen")).default,
 };

@@ -1,4 +1,126 @@
-// PLACEHOLDER: the bill simulation page of the dashboard (built with the news/simulation work).
-export function SimulationTab() {
-  return <div className="screen-body">Simulasi tagihan belum dibuat.</div>;
+// The dashboard's third page: a monthly bill estimate from a customer class, a pipe diameter and a
+// usage. The result opens on top as SimulationHasilScreen.
+import { ChevronDown } from "lucide-react";
+import { useEffect, useRef, useState } from "react";
+import { getAppNavigator, type Navigator } from "../../navigation/Navigator";
+import { BusyOverlay } from "../../widgets/BusyOverlay";
+import { digitsOnly } from "../../widgets/inputFilters";
+import { TextFieldGray } from "../../widgets/TextFieldGray";
+import { useObservable } from "../../widgets/useObservable";
+import { VerticalFormfield } from "../../widgets/VerticalFormfield";
+import { openPicker } from "../master/MasterListScreen";
+import { SimulationHasilScreen } from "./SimulationHasilScreen";
+import { SimulationTabState, type SimulasiField } from "./SimulationTabState";
+import "./simulasi.css";
+
+type FieldRef = HTMLInputElement & HTMLTextAreaElement;
+
+/** The tab's state lives as long as the tab; React's development double mount must not end it. */
+function useTabState(nav: Navigator): SimulationTabState {
+  const [state] = useState(
+    () =>
+      new SimulationTabState((args) => {
+        void nav.open(SimulationHasilScreen, { args: { ...args } });
+      }),
+  );
+  const mounted = useRef(0);
+  useEffect(() => {
+    mounted.current += 1;
+    return () => {
+      mounted.current -= 1;
+      queueMicrotask(() => {
+        if (mounted.current === 0) state.dispose();
+      });
+    };
+  }, [state]);
+  return state;
+}
+
+export function SimulationTab({ nav = getAppNavigator() }: { nav?: Navigator }) {
+  const state = useTabState(nav);
+  const s = useObservable(state);
+  const refs: Record<SimulasiField, React.RefObject<FieldRef | null>> = {
+    golongan: useRef<FieldRef>(null),
+    diameter: useRef<FieldRef>(null),
+    pemakaian: useRef<FieldRef>(null),
+  };
+
+  useEffect(() => {
+    if (s.focus) refs[s.focus.field].current?.focus();
+    // Only a new focus request moves the focus, not every redraw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [s.focus?.seq]);
+
+  const pick = async (key: "golongan" | "diameter") => {
+    const entry = await openPicker(nav, key, { selected: s.chosen[key] ?? null });
+    if (entry) state.pick(key, entry);
+  };
+
+  const chevron = <ChevronDown size={20} aria-hidden="true" />;
+  return (
+    <div className="screen simulasi-tab" data-testid="simulation-tab">
+      <header className="screen-bar simulasi-bar">
+        <h1>Simulasi</h1>
+      </header>
+      <div className="simulasi-body">
+        <form
+          className="card simulasi-card"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (s.valid) void state.cek();
+          }}
+        >
+          <VerticalFormfield label="Golongan Pelanggan" required htmlFor="sim-golongan">
+            <div className="simulasi-picker-field">
+              <TextFieldGray
+                id="sim-golongan"
+                label="Golongan Pelanggan"
+                value={s.text.golongan}
+                hint="Pilih"
+                readOnly
+                suffixIcon={chevron}
+                inputRef={refs.golongan}
+                errorText={s.errors.golongan}
+                onTap={() => void pick("golongan")}
+              />
+            </div>
+          </VerticalFormfield>
+          <VerticalFormfield label="Diameter Sambungan Pipa" required htmlFor="sim-diameter">
+            <div className="simulasi-picker-field">
+              <TextFieldGray
+                id="sim-diameter"
+                label="Diameter Sambungan Pipa"
+                value={s.text.diameter}
+                hint="Pilih"
+                readOnly
+                suffixIcon={chevron}
+                inputRef={refs.diameter}
+                errorText={s.errors.diameter}
+                onTap={() => void pick("diameter")}
+              />
+            </div>
+          </VerticalFormfield>
+          <VerticalFormfield label="Jumlah Pemakaian Air (m³)" required htmlFor="sim-pemakaian">
+            <TextFieldGray
+              id="sim-pemakaian"
+              label="Jumlah Pemakaian Air (m³)"
+              value={s.text.pemakaian}
+              hint="Contoh : 50"
+              keyboard="number"
+              inputFilters={[digitsOnly]}
+              inputRef={refs.pemakaian}
+              errorText={s.errors.pemakaian}
+              onChange={(text) => state.changePemakaian(text)}
+              onTapOutside={() => state.leavePemakaian()}
+            />
+          </VerticalFormfield>
+          <button type="submit" className="btn btn-block" disabled={!s.valid}>
+            Cek
+          </button>
+        </form>
+      </div>
+      <BusyOverlay show={s.busy} />
+    </div>
+  );
 }

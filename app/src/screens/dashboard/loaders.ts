@@ -1,7 +1,6 @@
 import type { ScreenLoaders } from "../../navigation/routeMatcher";
-import { notBuilt } from "../common/NotBuiltScreen";
 
 // The screens of this area that the route table opens, loaded on first use.
 export const loaders: ScreenLoaders = {
-  DashboardScreen: async () => notBuilt("DashboardScreen"),
+  DashboardScreen: async () => (await import("./DashboardScreen")).default,
 };

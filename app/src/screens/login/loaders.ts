@@ -1,10 +1,9 @@
 import type { ScreenLoaders } from "../../navigation/routeMatcher";
-import { notBuilt } from "../common/NotBuiltScreen";
 
 // The screens of this area that the route table opens, loaded on first use.
 export const loaders: ScreenLoaders = {
-  LoginScreen: async () => notBuilt("LoginScreen"),
-  LoginForgot: async () => notBuilt("LoginForgot"),
-  RegisterScreen: async () => notBuilt("RegisterScreen"),
-  RegisterPage2Screen: async () => notBuilt("RegisterPage2Screen"),
+  LoginScreen: async () => (await import("./LoginScreen")).default,
+  LoginForgot: async () => (await import("./LoginForgot")).default,
+  RegisterScreen: async () => (await import("./RegisterScreen")).default,
+  RegisterPage2Screen: async () => (await import("./RegisterPage2Screen")).default,
 };

@@ -1,9 +1,8 @@
 import type { ScreenLoaders } from "../../navigation/routeMatcher";
-import { notBuilt } from "../common/NotBuiltScreen";
 
 // The screens of this area that the route table opens, loaded on first use.
 export const loaders: ScreenLoaders = {
-  PembayaranScreen: async () => notBuilt("PembayaranScreen"),
-  PembayaranStatus: async () => notBuilt("PembayaranStatus"),
-  PembayaranSelesai: async () => notBuilt("PembayaranSelesai"),
+  PembayaranScreen: async () => (await import("./PembayaranScreen")).default,
+  PembayaranStatus: async () => (await import("./PembayaranStatus")).default,
+  PembayaranSelesai: async () => (await import("./PembayaranSelesai")).default,
 };

@@ -1,4 +1,58 @@
-// PLACEHOLDER: the "Laporan" list of the history page (built with the complaints work).
-export function RiwayatLaporanScreen() {
-  return <div className="screen-body">Riwayat laporan belum dibuat.</div>;
+// The "Laporan" list of the history tab: the user's complaints, newest first, opened by a tap.
+import { useState } from "react";
+import { formatTanggal } from "../../lib/AUtils";
+import { optStr, str, type JsonMap } from "../../lib/json";
+import { getAppNavigator, type Navigator } from "../../navigation/Navigator";
+import { PagedListView } from "../../widgets/PagedListView";
+import { PillTipe } from "../../widgets/PillTipe";
+import { laporanPillKind } from "./laporanStatus";
+import { RiwayatLaporanState } from "./RiwayatLaporanState";
+import "./laporan.css";
+
+function tanggal(record: JsonMap): string {
+  try {
+    return formatTanggal(str(record, "created_at"));
+  } catch {
+    return "-";
+  }
+}
+
+function LaporanCard({ record, onOpen }: { record: JsonMap; onOpen(): void }) {
+  return (
+    <button type="button" className="laporan-card" onClick={onOpen} data-testid="laporan-card">
+      <span className="laporan-card-top">
+        <PillTipe tipe={laporanPillKind(record)} label={str(record, "status_name")} />
+        <span className="laporan-card-date">{tanggal(record)}</span>
+      </span>
+      <span className="laporan-card-bottom">
+        <span className="laporan-card-who">
+          <span className="laporan-card-name">{optStr(record, "nama_lengkap") ?? "-"}</span>
+          <span className="laporan-card-number">{str(record, "nomor_sambungan")}</span>
+        </span>
+        <span className="laporan-card-kategori">{str(record, "jenis_pengaduan_name")}</span>
+      </span>
+    </button>
+  );
+}
+
+export function RiwayatLaporanScreen({ nav }: { nav?: Navigator } = {}) {
+  // Created once for the tab's lifetime; the pager holds no timers, so nothing needs releasing.
+  const [state] = useState(() => {
+    const navigator = nav ?? getAppNavigator();
+    return new RiwayatLaporanState((id) => navigator.push(`/laporan/${id}`));
+  });
+  return (
+    <PagedListView
+      pager={state.pager}
+      className="laporan-list"
+      label="Riwayat laporan"
+      estimateSize={112}
+      keyOf={(r, i) => `${str(r, "id")}-${i}`}
+      onRefresh
+      separator={<div className="laporan-divider" aria-hidden="true" />}
+      renderItem={(record) => (
+        <LaporanCard record={record} onOpen={() => void state.open(str(record, "id"))} />
+      )}
+    />
+  );
 }

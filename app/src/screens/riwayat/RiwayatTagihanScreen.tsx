@@ -1,4 +1,67 @@
-// PLACEHOLDER: the "Tagihan" list of the history page (built with the bills work).
+// The "Tagihan" list of the history page: every payment, paid or not, newest first.
+import { useState } from "react";
+import { serviceUrl } from "../../config";
+import { asMap, optStr, str, type JsonMap } from "../../lib/json";
+import { Pager } from "../../lib/Pager";
+import { getAppNavigator } from "../../navigation/Navigator";
+import { ApiServices } from "../../services/ApiServices";
+import { Endpoints } from "../../services/Endpoints";
+import { PagedListView } from "../../widgets/PagedListView";
+import { PillTipe } from "../../widgets/PillTipe";
+import { tanggal } from "../pembayaran/ReceiptView";
+import { rupiah } from "../tagihan_air/periodRows";
+import "./RiwayatTagihan.css";
+
+/** The payment list's pager: no page size, so further pages send the count already loaded. */
+export function createRiwayatTagihanPager(): Pager<JsonMap> {
+  return new Pager<JsonMap>({
+    fetchPage: (paging) => ApiServices.getData(serviceUrl(Endpoints.pembayaran), paging),
+    parse: asMap,
+  });
+}
+
+export function RiwayatTagihanItem({ record, onOpen }: { record: JsonMap; onOpen(): void }) {
+  const paid = record["paid_at"] !== null && record["paid_at"] !== undefined;
+  const name = optStr(asMap(record["data"]), "name");
+  return (
+    <button
+      type="button"
+      className="riwayat-tagihan-item card"
+      onClick={onOpen}
+      data-testid="riwayat-tagihan-item"
+    >
+      <span className="riwayat-tagihan-top">
+        {paid ? <PillTipe tipe="success" label="Berhasil" /> : <PillTipe tipe="warning" label="Belum" />}
+        <span className="riwayat-tagihan-date">{tanggal(record, "created_at")}</span>
+      </span>
+      <span className="riwayat-tagihan-bottom">
+        <span className="riwayat-tagihan-who">
+          <span className="riwayat-tagihan-name">{name === null || name === "" ? "-" : name}</span>
+          <span className="riwayat-tagihan-number">{str(record, "nomor_sambungan")}</span>
+        </span>
+        <span className="riwayat-tagihan-amount">{rupiah(record["total_bayar"] ?? 0)}</span>
+      </span>
+    </button>
+  );
+}
+
 export function RiwayatTagihanScreen() {
-  return <div className="screen-body">Riwayat tagihan belum dibuat.</div>;
+  const [pager] = useState(createRiwayatTagihanPager);
+  return (
+    <PagedListView
+      pager={pager}
+      label="Riwayat tagihan"
+      className="riwayat-tagihan-list"
+      estimateSize={118}
+      keyOf={(r) => str(r, "id")}
+      onRefresh
+      separator={<hr className="riwayat-tagihan-separator" />}
+      renderItem={(record) => (
+        <RiwayatTagihanItem
+          record={record}
+          onOpen={() => void getAppNavigator().push(`/tagihan/${str(record, "id")}`)}
+        />
+      )}
+    />
+  );
 }

@@ -1,6 +1,5 @@
 import type { ScreenLoaders } from "../../navigation/routeMatcher";
-import { notBuilt } from "../common/NotBuiltScreen";
 
 export const loaders: ScreenLoaders = {
-  RiwayatLaporanDetail: async () => notBuilt("RiwayatLaporanDetail"),
+  RiwayatLaporanDetail: async () => (await import("./RiwayatLaporanDetail")).default,
 };

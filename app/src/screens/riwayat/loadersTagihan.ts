@@ -1,6 +1,5 @@
 import type { ScreenLoaders } from "../../navigation/routeMatcher";
-import { notBuilt } from "../common/NotBuiltScreen";
 
 export const loaders: ScreenLoaders = {
-  RiwayatTagihanDetail: async () => notBuilt("RiwayatTagihanDetail"),
+  RiwayatTagihanDetail: async () => (await import("./RiwayatTagihanDetail")).default,
 };

@@ -1,12 +1,11 @@
 import type { ScreenLoaders } from "../../navigation/routeMatcher";
-import { notBuilt } from "../common/NotBuiltScreen";
 
 // The screens of this area that the route table opens, loaded on first use.
 export const loaders: ScreenLoaders = {
-  SambunganBaruScreen: async () => notBuilt("SambunganBaruScreen"),
-  SambunganBaruDetail: async () => notBuilt("SambunganBaruDetail"),
-  SambunganBaruScreen2: async () => notBuilt("SambunganBaruScreen2"),
-  SambunganBaruScreen3: async () => notBuilt("SambunganBaruScreen3"),
-  SambunganBaruScreen4: async () => notBuilt("SambunganBaruScreen4"),
-  SambunganBaruSuratizin: async () => notBuilt("SambunganBaruSuratizin"),
+  SambunganBaruScreen: async () => (await import("./SambunganBaruScreen")).default,
+  SambunganBaruDetail: async () => (await import("./SambunganBaruDetail")).default,
+  SambunganBaruScreen2: async () => (await import("./SambunganBaruScreen2")).default,
+  SambunganBaruScreen3: async () => (await import("./SambunganBaruScreen3")).default,
+  SambunganBaruScreen4: async () => (await import("./SambunganBaruScreen4")).default,
+  SambunganBaruSuratizin: async () => (await import("./SambunganBaruSuratizin")).default,
 };

@@ -1,0 +1,105 @@
+// Turns server values into the texts screens show, always in the Indonesian locale.
+// Amounts: `"Rp " + AUtils.formatNumber(amount)`. Dates: `AUtils.formatTanggal(text)` ("05 Maret 2024").
+// The standard error alert (`errorAlert`) is a view helper and lives in widgets/alerts.
+
+const LOCALE = "id-ID";
+
+const numberFormat = new Intl.NumberFormat(LOCALE, { maximumFractionDigits: 3, useGrouping: true });
+const longDate = new Intl.DateTimeFormat(LOCALE, { day: "2-digit", month: "long", year: "numeric" });
+
+/**
+ * A number with "." between thousands and "," before at most three decimals; NaN gives "0".
+ * Texts come back unchanged; anything else that is not a number gives "" (nothing to show).
+ */
+export function formatNumber(value: unknown): string {
+  if (typeof value === "number") return numberFormat.format(Number.isNaN(value) ? 0 : value);
+  if (typeof value === "bigint") return numberFormat.format(value);
+  if (typeof value === "string") return value;
+  return "";
+}
+
+export class DateFormatError extends Error {
+  constructor(readonly input: string) {
+    super(`invalid date: ${input}`);
+    this.name = "DateFormatError";
+  }
+}
+
+// ISO 8601 date or date-time: "2024-03-05", "2024-03-05 10:20", "2024-03-05T10:20:30.123+07:00",
+// compact forms as well. Without a zone the time is local.
+const ISO =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)? ?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+function parseIso(text: string): Date | null {
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = "0", mi = "0", s = "0", frac = "", zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
+  let date: Date;
+  if (zone) {
+    let offsetMinutes = 0;
+    if (zone !== "Z" && zone !== "z") {
+      const sign = zone.startsWith("-") ? -1 : 1;
+      const digits = zone.slice(1).replace(":", "");
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0"));
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute - offsetMinutes, second, ms);
+    date = utc;
+  } else {
+    date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+  }
+  // Out-of-range days (31 April) roll over in Date; refuse them instead.
+  const check = zone ? new Date(Date.UTC(year, month - 1, day)) : date;
+  const checkDay = zone ? check.getUTCDate() : check.getDate();
+  return checkDay === day ? date : null;
+}
+
+/**
+ * A date or date-time text as a point in local time. Reads ISO 8601 first, then a
+ * "dd-MM-yyyy HH:mm" style text; throws `DateFormatError` when neither fits.
+ */
+export function parseDateTime(text: string): Date {
+  const iso = parseIso(text);
+  if (iso) return iso;
+  const parts = text.split(/[- ]/);
+  const [first, second, third, fourth] = [parts[0], parts[1], parts[2], parts[3]];
+  if (first !== undefined && second !== undefined && third !== undefined && fourth !== undefined) {
+    const swapped = parseIso(`${third}-${second}-${first} ${fourth}`);
+    if (swapped) return swapped;
+  }
+  throw new DateFormatError(text);
+}
+
+/** Like parseDateTime, null instead of an exception. */
+export function tryParseDateTime(text: string): Date | null {
+  try {
+    return parseDateTime(text);
+  } catch {
+    return null;
+  }
+}
+
+/** "dd MMMM yyyy" with the Indonesian month name; throws `DateFormatError` for unreadable text. */
+export function formatTanggal(text: string): string {
+  const date = parseDateTime(text);
+  // Seconds and fractions never change the day shown, so the local calendar date is enough.
+  return longDate.format(date);
+}
+
+/** Rounds to 9 decimals, the precision the service stores coordinates with. */
+export function toPrecision(x: number): number {
+  return Number(x.toFixed(9));
+}
+
+export const AUtils = { formatNumber, formatTanggal, parseDateTime, tryParseDateTime, toPrecision };

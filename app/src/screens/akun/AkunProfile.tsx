@@ -1,0 +1,131 @@
+import { ChevronRight, SquarePen } from "lucide-react";
+import { serviceUrl } from "../../config";
+import { debugLog } from "../../lib/debugLog";
+import { isMap, optStr } from "../../lib/json";
+import { StateObject } from "../../lib/Observable";
+import { defineScreen } from "../../navigation/defineScreen";
+import type { ScreenContext } from "../../navigation/types";
+import { ApiServices } from "../../services/ApiServices";
+import { Endpoints } from "../../services/Endpoints";
+import { authService } from "../../services/globals";
+import { assetUrl } from "../../widgets/assets";
+import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
+import { PullToRefresh } from "../../widgets/PullToRefresh";
+import { Spinner } from "../../widgets/Spinner";
+import { useObservable } from "../../widgets/useObservable";
+import { openErrorPage } from "../login/errorPages";
+import AkunUbahEmail from "./AkunUbahEmail";
+import AkunUbahLainnya from "./AkunUbahLainnya";
+import AkunUbahPassword from "./AkunUbahPassword";
+import { endSession } from "./endSession";
+import { AkunBar } from "./parts";
+import "./akun.css";
+
+export class AkunProfileState extends StateObject<{ loading: boolean }> {
+  constructor(private readonly ctx: ScreenContext) {
+    super({ loading: true });
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    let ok = false;
+    try {
+      const result = await ApiServices.getData(serviceUrl(Endpoints.userInfo));
+      if (!result.error && isMap(result.results)) {
+        ok = true;
+        if (this.disposed) return;
+        this.setState({ loading: false });
+        authService().updateProfile(result.results);
+      }
+    } catch (e) {
+      debugLog(`profile load failed: ${String(e)}`);
+    }
+    if (!ok && !this.disposed) {
+      openErrorPage(this.ctx.nav, "500", () => void this.ctx.nav.replaceAll("/dashboard"), "replace");
+    }
+  }
+
+  async hapusAkun(): Promise<void> {
+    const yes = await showConfrimationDialog(this.ctx.nav, {
+      title: "Yakin ingin hapus akun?",
+      message: "Akun ini akan dihapus. Yakin mau lanjut? Ketik HAPUS untuk konfirmasi.",
+      typed: true,
+      keyword: "HAPUS",
+      cancelLabel: "Batal",
+      confirmLabel: "Ya, Hapus",
+    });
+    if (yes) await endSession(this.ctx.nav, "disconnect");
+  }
+}
+
+function Ubah({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <button type="button" className="akun-ubah" aria-label={`Ubah ${label}`} onClick={onPress}>
+      <SquarePen size={16} aria-hidden="true" />
+      Ubah
+    </button>
+  );
+}
+
+function Item({ label, value, action }: { label: string; value: string; action?: React.ReactNode }) {
+  return (
+    <div className="akun-item">
+      <div>
+        <p className="akun-item-label">{label}</p>
+        <p className="akun-item-value" data-testid={`profil-${label}`}>
+          {value}
+        </p>
+      </div>
+      {action}
+    </div>
+  );
+}
+
+function AkunProfileView({ state, ctx }: { state: AkunProfileState; ctx: ScreenContext }) {
+  const s = useObservable(state);
+  const profile = useObservable(authService().profile);
+  const nav = ctx.nav;
+  return (
+    <div className="akun-screen">
+      <AkunBar nav={nav} title="Profil Saya" />
+      {s.loading ? (
+        <div className="akun-center">
+          <Spinner />
+        </div>
+      ) : (
+        <PullToRefresh onRefresh={() => state.load()}>
+          <div className="akun-body">
+            <section className="akun-card">
+              <Item
+                label="Email"
+                value={optStr(profile, "email") ?? "-"}
+                action={<Ubah label="Email" onPress={() => void nav.open(AkunUbahEmail)} />}
+              />
+              <div className="akun-divider" />
+              <Item
+                label="Kata Sandi"
+                value="*********"
+                action={<Ubah label="Kata Sandi" onPress={() => void nav.open(AkunUbahPassword)} />}
+              />
+            </section>
+            <section className="akun-card">
+              <div className="akun-card-head">
+                <h2 className="akun-card-title">Data Lainnya</h2>
+                <Ubah label="Data Lainnya" onPress={() => void nav.open(AkunUbahLainnya)} />
+              </div>
+              <Item label="Nama" value={optStr(profile, "nama") ?? "-"} />
+              <Item label="Nomor HP" value={optStr(profile, "no_hp") ?? "-"} />
+            </section>
+            <button type="button" className="akun-row is-danger" onClick={() => void state.hapusAkun()}>
+              <img src={assetUrl("assets/icons/trash.svg")} alt="" width={24} height={24} />
+              <span className="akun-row-title">Hapus Akun</span>
+              <ChevronRight size={20} aria-hidden="true" />
+            </button>
+          </div>
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
+
+export default defineScreen((ctx) => new AkunProfileState(ctx), AkunProfileView);

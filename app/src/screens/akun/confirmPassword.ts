@@ -1,0 +1,26 @@
+import { serviceUrl } from "../../config";
+import { debugLog } from "../../lib/debugLog";
+import { str } from "../../lib/json";
+import { ApiServices, errorText } from "../../services/ApiServices";
+import { Endpoints } from "../../services/Endpoints";
+import { authService } from "../../services/globals";
+import { PASSWORD_REFUSED } from "./formRules";
+
+/**
+ * Asks the service whether `password` is the signed-in account's, by a sign-in with the
+ * account's user name. The answer's tokens are not kept. Resolves with null when it is, else
+ * with the message for the password field.
+ */
+export async function confirmPassword(password: string): Promise<string | null> {
+  const profile = authService().profile.value;
+  const username = str(profile, "username") || str(profile, "email");
+  try {
+    const result = await ApiServices.postData({ username, password }, serviceUrl(Endpoints.token), false);
+    if (!result.error) return null;
+    const kode = result.error.kode;
+    return kode === 400 || kode === 401 ? PASSWORD_REFUSED : errorText(result.error, PASSWORD_REFUSED);
+  } catch (e) {
+    debugLog(`password confirmation failed: ${String(e)}`);
+    return PASSWORD_REFUSED;
+  }
+}

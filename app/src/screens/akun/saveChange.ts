@@ -1,0 +1,54 @@
+import { serviceUrl } from "../../config";
+import { debugLog } from "../../lib/debugLog";
+import type { JsonMap } from "../../lib/json";
+import type { Navigator } from "../../navigation/Navigator";
+import { ApiServices } from "../../services/ApiServices";
+import { Endpoints } from "../../services/Endpoints";
+import { errorAlert, showAlert } from "../../widgets/StandardAlert";
+import { openErrorPage } from "../login/errorPages";
+
+export interface ChangeTexts {
+  success: string;
+  /** How long the success alert stays before the screen is left. */
+  successMs: number;
+  failure: string;
+}
+
+/**
+ * Sends one account change and shows its outcome. `onSaved` runs before the success alert.
+ * Resolves when the request is done (the loading layer can go); the screen is left after the alert.
+ */
+export async function saveChange(
+  nav: Navigator,
+  body: JsonMap,
+  texts: ChangeTexts,
+  onSaved: () => Promise<void> | void,
+): Promise<void> {
+  let result;
+  try {
+    result = await ApiServices.putData(body, serviceUrl(Endpoints.profileUpdate));
+  } catch (e) {
+    debugLog(`account change failed: ${String(e)}`);
+    return;
+  }
+  if (result.error) {
+    if (result.error.kode === 401) {
+      // The session is over: nothing of the signed-in app stays below the session page.
+      openErrorPage(nav, "session", () => void nav.replaceAll("/login"), "replaceAll");
+    } else {
+      void errorAlert(nav, texts.failure);
+    }
+    return;
+  }
+  try {
+    await onSaved();
+  } catch (e) {
+    debugLog(`after the account change: ${String(e)}`);
+  }
+  void showAlert(nav, {
+    kind: "success",
+    title: "Berhasil",
+    text: texts.success,
+    closeAfterMs: texts.successMs,
+  }).then(() => nav.pop());
+}

@@ -1,0 +1,41 @@
+import { ArrowLeft } from "lucide-react";
+import { str, type JsonMap } from "../../lib/json";
+import { defineScreen } from "../../navigation/defineScreen";
+import type { ScreenContext } from "../../navigation/types";
+import { PagedListView } from "../../widgets/PagedListView";
+import { BeritaCard } from "./BeritaCard";
+import { BeritaState } from "./BeritaState";
+import "./berita.css";
+
+export function BackBar({ title, ctx }: { title: string; ctx: ScreenContext }) {
+  return (
+    <header className="screen-bar">
+      <button type="button" className="icon-button" aria-label="Kembali" onClick={() => ctx.nav.back()}>
+        <ArrowLeft size={22} />
+      </button>
+      <h1>{title}</h1>
+    </header>
+  );
+}
+
+function BeritaView({ state, ctx }: { state: BeritaState; ctx: ScreenContext }) {
+  return (
+    <div className="screen berita-screen">
+      <BackBar title="Berita" ctx={ctx} />
+      <div className="berita-list-wrap">
+        <PagedListView<JsonMap>
+          pager={state.pager}
+          label="Daftar berita"
+          estimateSize={262}
+          keyOf={(item, i) => (str(item, "id") === "" ? `i${i}` : str(item, "id"))}
+          renderItem={(item) => (
+            <BeritaCard item={item} onOpen={str(item, "id") === "" ? undefined : () => state.open(item)} />
+          )}
+          onRefresh
+        />
+      </div>
+    </div>
+  );
+}
+
+export default defineScreen((ctx) => new BeritaState(ctx.nav), BeritaView);

@@ -1,0 +1,220 @@
+import { Bell, Plus } from "lucide-react";
+import { useEffect, useState } from "react";
+import { formatNumber } from "../../lib/AUtils";
+import { num, str, type JsonMap } from "../../lib/json";
+import type { Navigator } from "../../navigation/Navigator";
+import { authService, dynamicBtntagihan, notifikasiServices } from "../../services/globals";
+import { assetUrl } from "../../widgets/assets";
+import { PullToRefresh } from "../../widgets/PullToRefresh";
+import { Spinner } from "../../widgets/Spinner";
+import { showAlert } from "../../widgets/StandardAlert";
+import { useObservable } from "../../widgets/useObservable";
+import { openBTListPelanggan } from "../pelanggan/BTListPelanggan";
+import { openTagihanDetailDialog } from "../tagihan_air/TagihanDetailDialog";
+import type { DashboardState } from "./DashboardState";
+import { greetingText, newsCardWidth, type HomeTabState } from "./HomeTabState";
+
+const comingSoon = (nav: Navigator) => void showAlert(nav, { kind: "info", title: "Comming soon" });
+
+/** The width of the app's frame, which the news cards size themselves from. */
+function useFrameWidth(): number {
+  const measure = () => document.querySelector(".app-frame")?.clientWidth || window.innerWidth;
+  const [width, setWidth] = useState(measure);
+  useEffect(() => {
+    const onResize = () => setWidth(measure());
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return width;
+}
+
+function Greeting({ state }: { state: HomeTabState }) {
+  const profile = useObservable(authService().profile);
+  const unread = useObservable(notifikasiServices().message);
+  return (
+    <header className="home-greeting">
+      <div>
+        <p className="home-greeting-hello" data-testid="home-greeting">
+          {greetingText(profile)}
+        </p>
+        <h1 className="text-title-medium home-greeting-title">Di KalvoraKu</h1>
+      </div>
+      <button
+        type="button"
+        className="icon-button home-bell"
+        aria-label={unread ? "Notifikasi, ada yang belum dibaca" : "Notifikasi"}
+        onClick={() => state.openNotifikasi()}
+      >
+        <Bell size={24} aria-hidden="true" />
+        {unread && <span className="home-bell-dot" data-testid="bell-dot" />}
+      </button>
+    </header>
+  );
+}
+
+function QuickMenu({ nav }: { nav: Navigator }) {
+  const enabled = useObservable(dynamicBtntagihan().isEnable);
+  const items = [
+    {
+      picture: "assets/icons/lapor_masalah.svg",
+      label: "Laporkan Masalah",
+      onPress: () => void nav.push("/pengaduan"),
+    },
+    {
+      picture: "assets/icons/sambung_baru.svg",
+      label: "Sambungan Baru",
+      onPress: () => void nav.push("/sambungan_baru"),
+    },
+    {
+      picture: "assets/icons/tagihan_air.png",
+      label: "Tagihan Air",
+      onPress: () => (enabled ? void nav.push("/tagihan_air") : comingSoon(nav)),
+    },
+  ];
+  return (
+    <div className="home-menu">
+      <div
+        className="home-menu-band"
+        style={{ backgroundImage: `url(${assetUrl("assets/images/mask_background.png")})` }}
+      />
+      <div className="home-menu-card card">
+        {items.map((item) => (
+          <button
+            key={item.label}
+            type="button"
+            className="home-menu-item press-shrink"
+            onClick={item.onPress}
+          >
+            <img src={assetUrl(item.picture)} alt="" width={48} height={48} />
+            <span>{item.label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function BillCard({ bill, nav }: { bill: JsonMap; nav: Navigator }) {
+  const enabled = useObservable(dynamicBtntagihan().isEnable);
+  const nomor = str(bill, "nomor_sambungan");
+  const pay = () => (enabled ? void openTagihanDetailDialog(nav, nomor) : comingSoon(nav));
+  return (
+    <article className="home-bill card" data-testid="bill-card" aria-label={`Tagihan ${nomor}`}>
+      <h3 className="home-bill-title">{str(bill, "nama_lengkap")}</h3>
+      <p className="home-bill-nomor">{nomor}</p>
+      <p className="home-bill-alamat">{str(bill, "alamat")}</p>
+      <hr className="home-thin-divider" />
+      <div className="home-bill-footer">
+        <div>
+          <p className="home-bill-label">Tagihan bulan ini</p>
+          <p className="home-bill-amount" data-testid="bill-amount">
+            Rp {formatNumber(num(bill, "total_tagihan") ?? bill["total_tagihan"])}
+          </p>
+        </div>
+        <button type="button" className="btn home-bill-pay" onClick={pay}>
+          Bayar Sekarang
+        </button>
+      </div>
+    </article>
+  );
+}
+
+function NewsCard({ item, width, onOpen }: { item: JsonMap; width: number; onOpen(): void }) {
+  const [broken, setBroken] = useState(false);
+  const gambar = str(item, "gambar");
+  return (
+    <button
+      type="button"
+      className="home-news card"
+      style={{ width }}
+      onClick={onOpen}
+      data-testid="news-card"
+    >
+      <img
+        className="home-news-picture"
+        src={broken || gambar === "" ? assetUrl("assets/images/noimage.png") : gambar}
+        alt=""
+        loading="lazy"
+        onError={() => setBroken(true)}
+      />
+      <span className="home-news-title">{str(item, "judul")}</span>
+      <span className="home-news-text">{str(item, "deskripsi")}</span>
+    </button>
+  );
+}
+
+export function HomeTab({
+  state,
+  dashboard,
+  nav,
+}: {
+  state: HomeTabState;
+  dashboard: DashboardState;
+  nav: Navigator;
+}) {
+  const s = useObservable(state);
+  const width = useFrameWidth();
+  const cardWidth = newsCardWidth(width, s.news.length);
+  return (
+    <PullToRefresh onRefresh={() => state.refresh()}>
+      <div className="home-tab" data-testid="home-tab">
+        <Greeting state={state} />
+        <QuickMenu nav={nav} />
+        <hr className="home-divider" />
+        {s.bills.length > 0 && (
+          <section className="home-bills" aria-label="Tagihan">
+            {s.bills.map((bill, i) => (
+              <div key={str(bill, "id") || i}>
+                {i > 0 && <hr className="home-divider is-inner" />}
+                <BillCard bill={bill} nav={nav} />
+              </div>
+            ))}
+          </section>
+        )}
+        {s.bills.length > 0 && <hr className="home-divider" />}
+        <section className="home-add card">
+          <img src={assetUrl("assets/icons/tambah_pelanggan.svg")} alt="" width={64} height={64} />
+          <h3 className="text-title-medium">Tambahkan ID Pelanggan Anda</h3>
+          <p>Masukkan ID pelanggan untuk melihat tagihan air Anda setiap bulan</p>
+          <button
+            type="button"
+            className="btn btn-block"
+            onClick={() => openBTListPelanggan(nav, dashboard.busy)}
+          >
+            <Plus size={20} aria-hidden="true" />
+            Tambah ID Pelanggan
+          </button>
+        </section>
+        <hr className="home-divider" />
+        <div className="home-news-head">
+          <h2 className="text-title-large">Berita Terbaru</h2>
+          {s.news.length > 0 && (
+            <button
+              type="button"
+              className="btn btn-text home-news-all"
+              onClick={() => void nav.push("/berita")}
+            >
+              Lihat Semua
+            </button>
+          )}
+        </div>
+        {s.newsLoading ? (
+          <div className="home-news-loading">
+            <Spinner size={28} label="Memuat berita" />
+          </div>
+        ) : (
+          <div className="home-news-row" data-testid="news-row">
+            {s.news.map((item, i) => (
+              <NewsCard
+                key={str(item, "id") || i}
+                item={item}
+                width={cardWidth}
+                onOpen={() => state.openNews(item)}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+}

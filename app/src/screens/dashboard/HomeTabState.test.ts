@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Navigator } from "../../navigation/Navigator";
+import { dynamicBtntagihan, notifikasiServices, registerGlobalServices } from "../../services/globals";
+import { resetRegistry } from "../../services/registry";
+import {
+  deferred,
+  installService,
+  link,
+  paged,
+  settle,
+  signedIn,
+  type Answer,
+  type Handler,
+} from "../pelanggan/testing/fakeService";
+import { greetingText, HomeTabState, newsCardWidth } from "./HomeTabState";
+
+let service: ReturnType<typeof installService> | null = null;
+const push = vi.fn(async () => undefined);
+const nav = { push } as unknown as Navigator;
+
+function serve(handler: Handler) {
+  service = installService(handler);
+  return service;
+}
+
+const NEWS = [1, 2, 3, 4].map((id) => ({
+  id,
+  judul: `Berita ${id}`,
+  deskripsi: "…",
+  gambar: "http://x/g.svg",
+}));
+const BILLS = [link(1, "10010001", { total_tagihan: 187500 }), link(2, "10010002", { total_tagihan: 1500 })];
+
+function standard(overrides: Record<string, Answer> = {}): Handler {
+  return (req) => {
+    const own = overrides[req.path];
+    if (own) return own;
+    if (req.path === "/customer/api/artikel/") return paged(NEWS);
+    if (req.path === "/customer/api/akun_langganan/") return paged(BILLS);
+    if (req.path === "/customer/api/button_tagihan/") return { body: { is_enable: true } };
+    return { status: 404 };
+  };
+}
+
+beforeEach(async () => {
+  await signedIn();
+  resetRegistry();
+  registerGlobalServices();
+  push.mockClear();
+});
+afterEach(() => {
+  service?.restore();
+  service = null;
+});
+
+describe("the greeting", () => {
+  it.each([
+    ["a plain name", { nama: "Budi Santoso" }, "Halo Budi santoso, selamat datang"],
+    ["a name in capitals", { nama: "SITI AMINAH" }, "Halo Siti aminah, selamat datang"],
+    ["a name in lower case", { nama: "dewi" }, "Halo Dewi, selamat datang"],
+    ["an empty profile", {}, "Halo Pengguna, selamat datang"],
+    ["a profile without nama", { id: 2, email: "baru@kalvora.test" }, "Halo Pengguna, selamat datang"],
+    ["a null nama", { id: 2, nama: null }, "Halo Pengguna, selamat datang"],
+    ["an empty nama", { id: 2, nama: "" }, "Halo Pengguna, selamat datang"],
+    ["a blank nama", { id: 2, nama: "   " }, "Halo Pengguna, selamat datang"],
+  ])("greets %s", (_label, profile, expected) => {
+    expect(greetingText(profile)).toBe(expected);
+  });
+});
+
+describe("news card width", () => {
+  it.each([
+    [390, 0, 340],
+    [390, 1, 340],
+    [390, 2, 310],
+    [390, 4, 310],
+    [360, 4, 280],
+  ])("on a %i wide screen with %i items is %i", (width, count, expected) => {
+    expect(newsCardWidth(width, count)).toBe(expected);
+  });
+});
+
+describe("loading", () => {
+  it("asks for four news items first, then the links with a bill, and keeps both in order", async () => {
+    const s = serve(standard());
+    const home = new HomeTabState(nav);
+    expect(home.value.newsLoading).toBe(true);
+    await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+    expect(s.seen.map((r) => [r.path, r.query])).toEqual([
+      ["/customer/api/artikel/", { limit: "4" }],
+      ["/customer/api/akun_langganan/", { is_tagihan_available: "true" }],
+    ]);
+    expect(home.value.newsLoading).toBe(false);
+    expect(home.value.news.map((n) => n["id"])).toEqual([1, 2, 3, 4]);
+    expect(home.value.bills.map((b) => b["nomor_sambungan"])).toEqual(["10010001", "10010002"]);
+  });
+
+  it("does not ask for the bills before the news has answered", async () => {
+    const news = deferred<Answer>();
+    const s = serve((req) => (req.path === "/customer/api/artikel/" ? news.promise : standard()(req)));
+    const home = new HomeTabState(nav);
+    await settle();
+    expect(s.seen.map((r) => r.path)).toEqual(["/customer/api/artikel/"]);
+    news.resolve(paged([]));
+    await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+  });
+
+  it.each<[string, Answer]>([
+    ["a server error", { status: 500, body: { detail: "boom" } }],
+    ["an answer that is not a page", { body: { detail: "ok" } }],
+  ])("keeps the lists as they were on %s", async (_label, failure) => {
+    serve(standard());
+    const home = new HomeTabState(nav);
+    await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+    service?.restore();
+    serve(
+      standard({
+        "/customer/api/akun_langganan/": failure,
+        "/customer/api/artikel/": { status: failure.status ?? 200, body: failure.body },
+      }),
+    );
+    await home.initialize();
+    expect(home.value.bills).toHaveLength(2);
+    expect(home.value.newsLoading).toBe(false);
+    expect(home.value.news).toHaveLength(4);
+  });
+});
+
+describe("pull to refresh", () => {
+  it("waits for the pay switch, then reloads news and bills", async () => {
+    const switchAnswer = deferred<Answer>();
+    const s = serve((req) =>
+      req.path === "/customer/api/button_tagihan/" ? switchAnswer.promise : standard()(req),
+    );
+    const home = new HomeTabState(nav);
+    await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+    s.seen.length = 0;
+    let done = false;
+    const refreshing = home.refresh().then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    expect(s.seen.map((r) => r.path)).toEqual(["/customer/api/button_tagihan/"]);
+    switchAnswer.resolve({ body: { is_enable: true } });
+    await refreshing;
+    expect(dynamicBtntagihan().isEnable.value).toBe(true);
+    await vi.waitFor(() =>
+      expect(s.seen.map((r) => r.path)).toEqual([
+        "/customer/api/button_tagihan/",
+        "/customer/api/artikel/",
+        "/customer/api/akun_langganan/",
+      ]),
+    );
+  });
+});
+
+describe("taps", () => {
+  it("the bell clears the unread mark before the notification list opens", () => {
+    serve(standard());
+    const home = new HomeTabState(nav);
+    notifikasiServices().updateMessage(true);
+    push.mockImplementation(async () => {
+      expect(notifikasiServices().message.value).toBe(false);
+      return undefined;
+    });
+    home.openNotifikasi();
+    expect(push).toHaveBeenCalledWith("/notifikasi");
+    push.mockReset();
+  });
+
+  it.each([
+    [{ id: 7, judul: "x" }, "/berita/detail/7"],
+    [{ id: "12", judul: "x" }, "/berita/detail/12"],
+    [{ judul: "no id" }, null],
+  ])("a news card %j opens %s", (item, route) => {
+    serve(standard());
+    const home = new HomeTabState(nav);
+    home.openNews(item);
+    if (route === null) expect(push).not.toHaveBeenCalled();
+    else expect(push).toHaveBeenCalledWith(route);
+  });
+});

@@ -1,0 +1,112 @@
+import { serviceUrl } from "../../config";
+import { debugLog } from "../../lib/debugLog";
+import { asMap, isMap, str, type JsonMap } from "../../lib/json";
+import { StateObject } from "../../lib/Observable";
+import type { Navigator } from "../../navigation/Navigator";
+import { ApiServices, type ApiError } from "../../services/ApiServices";
+import type { UserProfile } from "../../services/AuthService";
+import { Endpoints } from "../../services/Endpoints";
+import { dynamicBtntagihan, notifikasiServices } from "../../services/globals";
+
+export const NEWS_LIMIT = 4;
+
+/**
+ * The name in the greeting: "nama" with only its first letter in upper case. A profile without a
+ * usable "nama" (a new account whose profile completion failed) is greeted as "Pengguna".
+ */
+export function greetingName(profile: UserProfile): string {
+  const nama = typeof profile.nama === "string" ? profile.nama.trim() : "";
+  if (nama === "") return "Pengguna";
+  return nama.charAt(0).toUpperCase() + nama.slice(1).toLowerCase();
+}
+
+export function greetingText(profile: UserProfile): string {
+  return `Halo ${greetingName(profile)}, selamat datang`;
+}
+
+/** A single card nearly fills the row; with more, the next card peeks in from the right. */
+export function newsCardWidth(screenWidth: number, newsCount: number): number {
+  return screenWidth - (newsCount < 2 ? 50 : 80);
+}
+
+function describeError(error: ApiError): string {
+  return `${error.error ?? "unknown"} ${error.kode ?? ""} ${typeof error.body === "string" ? error.body : ""}`.trim();
+}
+
+export interface HomeTabSnapshot {
+  newsLoading: boolean;
+  news: JsonMap[];
+  bills: JsonMap[];
+}
+
+/** The home page: latest news and the current bills of the linked customer numbers. */
+export class HomeTabState extends StateObject<HomeTabSnapshot> {
+  constructor(private readonly nav: Navigator) {
+    super({ newsLoading: true, news: [], bills: [] });
+    void this.initialize();
+  }
+
+  /** News first, then the bills. */
+  async initialize(): Promise<void> {
+    await this.loadNews();
+    await this.loadBills();
+  }
+
+  async loadNews(): Promise<void> {
+    this.setState({ newsLoading: true });
+    try {
+      const result = await ApiServices.getData(serviceUrl(Endpoints.artikel), { limit: NEWS_LIMIT });
+      this.setState({ newsLoading: false });
+      if (result.error) {
+        debugLog(`home news failed: ${describeError(result.error)}`);
+        return;
+      }
+      const body = result.results;
+      if (!isMap(body) || !Array.isArray(body.results)) {
+        debugLog("home news: not a paged answer");
+        return;
+      }
+      this.setState({ news: body.results.map(asMap) });
+    } catch (e) {
+      this.setState({ newsLoading: false });
+      debugLog(`home news failed: ${String(e)}`);
+    }
+  }
+
+  async loadBills(): Promise<void> {
+    try {
+      const result = await ApiServices.getData(serviceUrl(Endpoints.akunLangganan), {
+        is_tagihan_available: "true",
+      });
+      if (result.error) {
+        debugLog(`home bills failed: ${describeError(result.error)}`);
+        return;
+      }
+      const body = result.results;
+      if (!isMap(body) || !Array.isArray(body.results)) {
+        debugLog("home bills: not a paged answer");
+        return;
+      }
+      this.setState({ bills: body.results.map(asMap) });
+    } catch (e) {
+      debugLog(`home bills failed: ${String(e)}`);
+    }
+  }
+
+  /** Pull to refresh: the mark stays until the pay switch is known; the lists reload behind it. */
+  async refresh(): Promise<void> {
+    await dynamicBtntagihan().iniData();
+    void this.initialize();
+  }
+
+  openNotifikasi(): void {
+    notifikasiServices().updateMessage(false);
+    void this.nav.push("/notifikasi");
+  }
+
+  openNews(item: JsonMap): void {
+    const id = str(item, "id");
+    if (id === "") return;
+    void this.nav.push(`/berita/detail/${id}`);
+  }
+}

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiServices, type ApiResult } from "../../services/ApiServices";
+import { REVALIDATE_MS, SimulationTabState, type SimulasiHasilArgs } from "./SimulationTabState";
+
+const GOLONGAN = { id: 3, name: "Rumah Tangga A" };
+const DIAMETER = { id: 1, name: "1/2" };
+const HASIL = { detail: [{ name: "Blok I", biaya: 25_000 }], total: 37_500 };
+
+let opened: SimulasiHasilArgs[];
+let state: SimulationTabState;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  opened = [];
+  state = new SimulationTabState((args) => opened.push(args));
+});
+
+afterEach(() => {
+  state.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function postReturns(answer: ApiResult) {
+  return vi.spyOn(ApiServices, "postData").mockResolvedValue(answer);
+}
+
+describe("the Cek button", () => {
+  // Each step acts on the form; "wait" lets the 300 ms re-check run.
+  type Step = "pickD" | "pickG" | "type5" | "clear" | "leave" | "wait";
+  const act: Record<Step, (s: SimulationTabState) => void> = {
+    pickD: (s) => s.pick("diameter", DIAMETER),
+    pickG: (s) => s.pick("golongan", GOLONGAN),
+    type5: (s) => s.changePemakaian("5"),
+    clear: (s) => s.changePemakaian(""),
+    leave: (s) => s.leavePemakaian(),
+    wait: () => vi.advanceTimersByTime(REVALIDATE_MS),
+  };
+
+  it.each<[string, Step[], boolean]>([
+    ["stays off after picking both without editing the usage", ["pickG", "pickD", "wait"], false],
+    ["turns on once the usage is edited with a diameter chosen", ["pickD", "type5", "wait"], true],
+    ["stays off for a usage checked before any diameter", ["type5", "wait", "pickD", "wait"], false],
+    ["follows a diameter picked within the 300 ms", ["type5", "pickD", "wait"], true],
+    ["turns on with a cleared usage, as only the diameter counts", ["pickD", "type5", "clear", "wait"], true],
+    ["turns on when leaving the usage field with a diameter chosen", ["pickD", "leave", "wait"], true],
+    ["stays off with a usage and a class but no diameter", ["pickG", "type5", "wait"], false],
+  ])("%s", (_label, steps, enabled) => {
+    for (const step of steps) act[step](state);
+    expect(state.value.valid).toBe(enabled);
+  });
+
+  it("follows an edit only after 300 ms", () => {
+    state.pick("diameter", DIAMETER);
+    state.changePemakaian("5");
+    vi.advanceTimersByTime(REVALIDATE_MS - 1);
+    expect(state.value.valid).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(state.value.valid).toBe(true);
+  });
+});
+
+describe("the usage field", () => {
+  it.each([
+    ["12a3", "123", undefined],
+    ["abc", "", "Harus diisi"],
+    ["", "", "Harus diisi"],
+    [" 5 0", "50", undefined],
+  ])("turns %j into %j with the error %j", (input, text, error) => {
+    state.changePemakaian(input);
+    expect(state.value.text.pemakaian).toBe(text);
+    expect(state.value.errors.pemakaian).toBe(error);
+  });
+
+  it("a pick shows the name and removes only that field's error at once", async () => {
+    const post = postReturns({ results: HASIL });
+    await state.cek();
+    expect(Object.keys(state.value.errors)).toEqual(["golongan", "diameter", "pemakaian"]);
+    state.pick("golongan", GOLONGAN);
+    expect(state.value.text.golongan).toBe("Rumah Tangga A");
+    expect(Object.keys(state.value.errors)).toEqual(["diameter", "pemakaian"]);
+    expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe("pressing Cek", () => {
+  it("with a class missing and a cleared usage shows both errors, focuses the usage, sends nothing", async () => {
+    const post = postReturns({ results: HASIL });
+    state.pick("diameter", DIAMETER);
+    state.changePemakaian("5");
+    state.changePemakaian("");
+    vi.advanceTimersByTime(REVALIDATE_MS);
+    expect(state.value.valid).toBe(true);
+    await state.cek();
+    expect(state.value.errors).toEqual({
+      golongan: "Golongan pelanggan harus dipilih",
+      pemakaian: "Jumlah pemakaian air harus diisi",
+    });
+    expect(state.value.focus?.field).toBe("pemakaian");
+    expect(state.value.valid).toBe(false);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["only the class", ["golongan"], "golongan"],
+    ["the class and the diameter", ["golongan", "diameter"], "diameter"],
+  ] as const)("with %s empty focuses the last empty field", async (_label, missing, focused) => {
+    postReturns({ results: HASIL });
+    if (!missing.includes("golongan" as never)) state.pick("golongan", GOLONGAN);
+    if (!(missing as readonly string[]).includes("diameter")) state.pick("diameter", DIAMETER);
+    state.changePemakaian("50");
+    await state.cek();
+    expect(Object.keys(state.value.errors)).toEqual(missing);
+    expect(state.value.focus?.field).toBe(focused);
+    expect(state.value.valid).toBe(true);
+  });
+
+  it("sends the ids and the usage under the busy overlay and opens the result", async () => {
+    let release: (r: ApiResult) => void = () => {};
+    const post = vi
+      .spyOn(ApiServices, "postData")
+      .mockImplementation(() => new Promise((r) => (release = r)));
+    state.pick("golongan", GOLONGAN);
+    state.pick("diameter", DIAMETER);
+    state.changePemakaian("50");
+    const done = state.cek();
+    expect(state.value.busy).toBe(true);
+    expect(post.mock.calls[0]?.[0]).toEqual({ golongan: 3, diameter: 1, qty: "50" });
+    expect(post.mock.calls[0]?.[1]).toMatch(/\/customer\/api\/simulasi\/$/);
+    release({ results: HASIL });
+    await done;
+    expect(state.value.busy).toBe(false);
+    expect(opened).toEqual([
+      { results: HASIL, data: { golongan: GOLONGAN, diameter: DIAMETER, pemakaian: "50" } },
+    ]);
+  });
+
+  it.each<[string, ApiResult]>([
+    ["an error answer", { error: { error: "status", kode: 400, body: { qty: ["x"] } } }],
+    ["being offline", { error: { error: "offline", body: "Koneksi terputus / offline" } }],
+    ["a body that is no record", { results: "ok" }],
+  ])("after %s only hides the overlay", async (_label, answer) => {
+    postReturns(answer);
+    state.pick("golongan", GOLONGAN);
+    state.pick("diameter", DIAMETER);
+    state.changePemakaian("50");
+    const before = state.value;
+    await state.cek();
+    expect(opened).toEqual([]);
+    expect(state.value).toEqual({ ...before, busy: false, valid: true });
+  });
+
+  it("opens nothing when the tab is gone before the answer", async () => {
+    let release: (r: ApiResult) => void = () => {};
+    vi.spyOn(ApiServices, "postData").mockImplementation(() => new Promise((r) => (release = r)));
+    state.pick("golongan", GOLONGAN);
+    state.pick("diameter", DIAMETER);
+    state.changePemakaian("50");
+    const done = state.cek();
+    state.dispose();
+    release({ results: HASIL });
+    await done;
+    expect(opened).toEqual([]);
+  });
+});

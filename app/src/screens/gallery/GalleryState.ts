@@ -1,0 +1,111 @@
+import { StateObject } from "../../lib/Observable";
+import { Pager, type PageAnswer, type PagingQuery } from "../../lib/Pager";
+
+export type ListMode = "normal" | "empty" | "firstFails" | "thirdFails" | "loading";
+
+export interface DemoRow {
+  id: number;
+  nama: string;
+  nomor: string;
+  jumlah: number;
+  status: "success" | "warning" | "info" | "danger";
+  /** How many times the list has been loaded; pull-to-refresh raises it. */
+  muat: number;
+}
+
+const names = [
+  "Budi Santoso",
+  "Siti Aminah",
+  "Agus Pratama",
+  "Dewi Lestari",
+  "Rudi Hartono",
+  "Nur Aisyah",
+  "Joko Susilo",
+];
+const statuses: DemoRow["status"][] = ["success", "warning", "info", "danger"];
+
+export function demoRow(id: number, muat: number): DemoRow {
+  return {
+    id,
+    nama: names[id % names.length] ?? "Pelanggan",
+    nomor: `01${String(100000 + id * 37).padStart(8, "0")}`,
+    jumlah: 45_000 + ((id * 7919) % 300) * 1000,
+    status: statuses[id % statuses.length] ?? "success",
+    muat,
+  };
+}
+
+/** An in-memory paged service for the gallery and the scrolling bench. */
+export function demoFetcher(total: number, mode: ListMode, loads: { count: number }) {
+  let thirdFailed = false;
+  return (paging: PagingQuery, pageKey: number): Promise<PageAnswer> => {
+    if (mode === "loading") return new Promise<PageAnswer>(() => {});
+    if (pageKey === 1) loads.count++;
+    if (mode === "firstFails" && pageKey === 1 && loads.count === 1)
+      return Promise.resolve({ error: { error: "status", kode: 500 } });
+    if (mode === "thirdFails" && pageKey === 3 && !thirdFailed) {
+      thirdFailed = true;
+      return Promise.resolve({ error: { error: "offline" } });
+    }
+    const size = paging.limit ?? 20;
+    const offset = paging.offset ?? 0;
+    const count = mode === "empty" ? 0 : total;
+    const rows = Array.from({ length: Math.max(0, Math.min(size, count - offset)) }, (_, i) =>
+      demoRow(offset + i + 1, loads.count),
+    );
+    return Promise.resolve({
+      results: { count, next: offset + size < count ? "next" : null, results: rows },
+    });
+  };
+}
+
+interface GalleryView {
+  listMode: ListMode;
+  listPager: Pager<DemoRow>;
+  busy: boolean;
+  fieldText: string;
+  digits: string;
+  multi: string;
+  tab: number;
+}
+
+export class GalleryState extends StateObject<GalleryView> {
+  readonly benchPager: Pager<DemoRow> | null;
+
+  constructor(bench: boolean) {
+    super({
+      listMode: "normal",
+      listPager: GalleryState.pagerFor("normal"),
+      busy: false,
+      fieldText: "",
+      digits: "",
+      multi: "",
+      tab: 0,
+    });
+    this.benchPager = bench
+      ? new Pager<DemoRow>({ pageSize: 100, fetchPage: demoFetcher(10_000, "normal", { count: 0 }) })
+      : null;
+    this.own(() => {
+      this.value.listPager.dispose();
+      this.benchPager?.dispose();
+    });
+  }
+
+  private static pagerFor(mode: ListMode): Pager<DemoRow> {
+    return new Pager<DemoRow>({ pageSize: 10, fetchPage: demoFetcher(45, mode, { count: 0 }) });
+  }
+
+  setListMode(mode: ListMode): void {
+    this.value.listPager.dispose();
+    this.setState({ listMode: mode, listPager: GalleryState.pagerFor(mode) });
+  }
+
+  showBusy(ms: number): void {
+    this.setState({ busy: true });
+    this.setTimer(() => this.setState({ busy: false }), ms);
+  }
+
+  set(patch: Partial<Pick<GalleryView, "fieldText" | "digits" | "multi" | "tab">>): void {
+    this.setState(patch);
+  }
+}

@@ -1,0 +1,125 @@
+import { config } from "../../config";
+import { StateObject } from "../../lib/Observable";
+import { isMap, str } from "../../lib/json";
+import type { ScreenContext } from "../../navigation/types";
+import { authService, notifikasiServices } from "../../services/globals";
+import { errorAlert } from "../../widgets/StandardAlert";
+import { LoginBloc, type LoginState } from "./bloc/LoginBloc";
+import { openErrorPage } from "./errorPages";
+import { loginCanSubmit } from "./formRules";
+import { afterSignIn, chooseGoogleAccount, whenOnTop } from "./signInFlow";
+
+declare global {
+  interface Window {
+    /** Test builds only: the registration screen has no link, so browser tests open it here. */
+    __kalvoraLogin?: { openRegister(): void };
+  }
+}
+
+export interface LoginView {
+  email: string;
+  password: string;
+  errorText: string | null;
+  showPassword: boolean;
+  canSubmit: boolean;
+  loading: boolean;
+}
+
+export class LoginScreenState extends StateObject<LoginView> {
+  private bloc: LoginBloc | null = null;
+
+  constructor(private readonly ctx: ScreenContext) {
+    super({
+      email: "",
+      password: "",
+      errorText: null,
+      showPassword: false,
+      canSubmit: false,
+      loading: false,
+    });
+    if (config.testMode) window.__kalvoraLogin = { openRegister: () => void ctx.nav.push("/login/register") };
+  }
+
+  /** Created on first use, owned by the screen. */
+  private get loginBloc(): LoginBloc {
+    if (!this.bloc) {
+      const bloc = new LoginBloc();
+      const off = bloc.subscribe(() => this.onState(bloc.state));
+      this.own(() => {
+        off();
+        bloc.close();
+      });
+      this.bloc = bloc;
+    }
+    return this.bloc;
+  }
+
+  setEmail(email: string): void {
+    // Only the password field recomputes "Masuk".
+    this.setState({ email });
+  }
+
+  setPassword(password: string): void {
+    this.setState({ password, canSubmit: loginCanSubmit(this.value.email, password) });
+  }
+
+  togglePassword(): void {
+    this.setState({ showPassword: !this.value.showPassword });
+  }
+
+  masuk(): Promise<void> {
+    return this.loginBloc.add({
+      type: "LoginFirst",
+      username: this.value.email,
+      password: this.value.password,
+    });
+  }
+
+  async masukGoogle(): Promise<void> {
+    const record = await chooseGoogleAccount();
+    if (record === null || this.disposed) return;
+    await this.loginBloc.add({ type: "LoginGoogle", auth: record });
+  }
+
+  lupaPassword(): void {
+    void this.ctx.nav.push("/login/forgot");
+  }
+
+  private onState(state: LoginState): void {
+    if (state.type === "LoginLoading") {
+      this.setState({ errorText: null, loading: true });
+      return;
+    }
+    this.setState({ loading: false });
+    const nav = this.ctx.nav;
+    if (state.type === "LoginFail") {
+      const { error, fieldErrors } = state;
+      if (typeof error.body === "string") {
+        if (Object.keys(fieldErrors).length > 0)
+          this.setState({ errorText: fieldErrors.username?.[0] ?? null });
+        const back = () => void nav.replaceAll("/login");
+        if (error.kode !== undefined) {
+          if (error.kode === 500) openErrorPage(nav, "500", back, "replace");
+        } else if (error.error === "offline") openErrorPage(nav, "lost", back, "replace");
+        else if (error.error === "timeout") openErrorPage(nav, "400", back, "replace");
+        else openErrorPage(nav, "500", back, "replace");
+      } else if (isMap(error.body) && "detail" in error.body) {
+        void errorAlert(nav, str(error.body, "detail"));
+      }
+      return;
+    }
+    if (state.type === "Loged") {
+      const auth = authService();
+      auth.isLoggedIn = true;
+      auth.updateProfile(state.profile);
+      afterSignIn();
+      const link = notifikasiServices().link.value;
+      if (link !== "") {
+        void nav.replaceAll("/dashboard");
+        void whenOnTop(nav, "/dashboard").then(() => nav.push(link));
+      } else {
+        void nav.replace("/login/complete_profile");
+      }
+    }
+  }
+}

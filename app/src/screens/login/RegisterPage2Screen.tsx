@@ -1,0 +1,73 @@
+import { isMap } from "../../lib/json";
+import { defineScreen } from "../../navigation/defineScreen";
+import type { ScreenContext } from "../../navigation/types";
+import { authService } from "../../services/globals";
+import { BusyOverlay } from "../../widgets/BusyOverlay";
+import { digitsOnly } from "../../widgets/inputFilters";
+import { LightButton } from "../../widgets/LightButton";
+import { TextFieldGray } from "../../widgets/TextFieldGray";
+import { useObservable } from "../../widgets/useObservable";
+import { BackBar, FieldLabel } from "./parts";
+import { RegisterPage2State } from "./RegisterPage2State";
+
+function hasBoth(profile: unknown): boolean {
+  return isMap(profile) && profile.nama != null && profile.no_hp != null;
+}
+
+function RegisterPage2View({ state, ctx }: { state: RegisterPage2State; ctx: ScreenContext }) {
+  const s = useObservable(state);
+  const profile = useObservable(authService().profile);
+  return (
+    <div className="auth-screen">
+      <BackBar ctx={ctx} />
+      <form
+        className="auth-body"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (s.canSave) void state.simpan();
+        }}
+      >
+        <div>
+          <h1 className="auth-title">Data Lainnya</h1>
+          <p className="auth-subtitle">
+            {
+              "Lengkapi data berikut untuk melanjutkan. \nJika sudah pernah mengisi anda bisa tekan tombol Lewati"
+            }
+          </p>
+        </div>
+        <FieldLabel htmlFor="reg2-nama">Nama</FieldLabel>
+        <TextFieldGray
+          id="reg2-nama"
+          label="Nama"
+          value={s.nama}
+          onChange={(t) => state.setNama(t)}
+          hint="Nama Pengguna"
+          keyboard="name"
+          autoComplete="name"
+        />
+        <FieldLabel htmlFor="reg2-nohp">No HP</FieldLabel>
+        <TextFieldGray
+          id="reg2-nohp"
+          label="No HP"
+          value={s.noHp}
+          onChange={(t) => state.setNoHp(t)}
+          hint="812345678923"
+          keyboard="number"
+          inputFilters={[digitsOnly]}
+          prefixIcon={<span className="phone-prefix">+62</span>}
+          autoComplete="tel-national"
+        />
+        <div className="auth-actions">
+          {hasBoth(profile) && <LightButton onPress={() => state.lewati()}>Lewati</LightButton>}
+          <button type="submit" className="btn auth-submit" disabled={!s.canSave}>
+            Simpan
+          </button>
+        </div>
+      </form>
+      <BusyOverlay show={s.loading} />
+    </div>
+  );
+}
+
+export default defineScreen((ctx) => new RegisterPage2State(ctx), RegisterPage2View);

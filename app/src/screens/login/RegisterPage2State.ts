@@ -1,0 +1,77 @@
+import { StateObject } from "../../lib/Observable";
+import { asMap, optStr, parseJson } from "../../lib/json";
+import type { ScreenContext } from "../../navigation/types";
+import { Preferences } from "../../services/Preferences";
+import { errorAlert } from "../../widgets/StandardAlert";
+import { RegisterBloc, type RegisterState } from "./bloc/RegisterBloc";
+import { profileCanSave } from "./formRules";
+
+export const SAVE_FAILED = "Data lainnya gagal disimpan.";
+
+export interface RegisterPage2View {
+  nama: string;
+  noHp: string;
+  canSave: boolean;
+  loading: boolean;
+}
+
+export class RegisterPage2State extends StateObject<RegisterPage2View> {
+  private bloc: RegisterBloc | null = null;
+  /** A failed save leads on only when its alert is closed. */
+  private failedSave = false;
+  /** Whether the user edited a field before the stored profile was read. */
+  private edited = false;
+
+  constructor(private readonly ctx: ScreenContext) {
+    super({ nama: "", noHp: "", canSave: false, loading: false });
+    void this.prefill();
+  }
+
+  private async prefill(): Promise<void> {
+    const profile = asMap(parseJson(await Preferences.instance.getStringValue("profile")));
+    if (this.edited) return;
+    this.setState({ nama: optStr(profile, "nama") ?? "", noHp: optStr(profile, "no_hp") ?? "" });
+  }
+
+  private get registerBloc(): RegisterBloc {
+    if (!this.bloc) {
+      const bloc = new RegisterBloc();
+      const off = bloc.subscribe(() => this.onState(bloc.state));
+      this.own(() => {
+        off();
+        bloc.close();
+      });
+      this.bloc = bloc;
+    }
+    return this.bloc;
+  }
+
+  setNama(nama: string): void {
+    this.edited = true;
+    this.setState({ nama, canSave: profileCanSave(nama, this.value.noHp) });
+  }
+
+  setNoHp(noHp: string): void {
+    this.edited = true;
+    this.setState({ noHp, canSave: profileCanSave(this.value.nama, noHp) });
+  }
+
+  simpan(): Promise<void> {
+    return this.registerBloc.add({ type: "RegUpdProfile", nama: this.value.nama, noHp: this.value.noHp });
+  }
+
+  lewati(): void {
+    void this.ctx.nav.replaceAll("/dashboard");
+  }
+
+  private onState(state: RegisterState): void {
+    this.setState({ loading: state.type === "Registerloading" });
+    const nav = this.ctx.nav;
+    if (state.type === "RegisterFail" && state.saveFailed) {
+      this.failedSave = true;
+      void errorAlert(nav, SAVE_FAILED).then(() => nav.replaceAll("/dashboard"));
+    } else if (state.type === "Registered" && !this.failedSave) {
+      void nav.replaceAll("/dashboard");
+    }
+  }
+}

@@ -1,0 +1,103 @@
+import { StateObject } from "../../lib/Observable";
+import { isMap, str } from "../../lib/json";
+import type { ScreenContext } from "../../navigation/types";
+import { authService } from "../../services/globals";
+import { errorAlert } from "../../widgets/StandardAlert";
+import { RegisterBloc, type RegisterState } from "./bloc/RegisterBloc";
+import { registerCheck } from "./formRules";
+import { afterSignIn, chooseGoogleAccount } from "./signInFlow";
+
+export const REGISTER_FAILED = "Pendaftaran gagal.";
+
+export interface RegisterView {
+  email: string;
+  password: string;
+  confirm: string;
+  canContinue: boolean;
+  confirmError: string | null;
+  showPassword: boolean;
+  showConfirm: boolean;
+  loading: boolean;
+}
+
+export class RegisterScreenState extends StateObject<RegisterView> {
+  private bloc: RegisterBloc | null = null;
+
+  constructor(private readonly ctx: ScreenContext) {
+    super({
+      email: "",
+      password: "",
+      confirm: "",
+      canContinue: false,
+      confirmError: null,
+      showPassword: false,
+      showConfirm: false,
+      loading: false,
+    });
+  }
+
+  private get registerBloc(): RegisterBloc {
+    if (!this.bloc) {
+      const bloc = new RegisterBloc();
+      const off = bloc.subscribe(() => this.onState(bloc.state));
+      this.own(() => {
+        off();
+        bloc.close();
+      });
+      this.bloc = bloc;
+    }
+    return this.bloc;
+  }
+
+  setEmail(email: string): void {
+    // The e-mail field does not recompute "Lanjutkan".
+    this.setState({ email });
+  }
+
+  setPassword(password: string): void {
+    this.setState({ password, ...registerCheck(this.value.email, password, this.value.confirm) });
+  }
+
+  setConfirm(confirm: string): void {
+    this.setState({ confirm, ...registerCheck(this.value.email, this.value.password, confirm) });
+  }
+
+  togglePassword(): void {
+    this.setState({ showPassword: !this.value.showPassword });
+  }
+
+  toggleConfirm(): void {
+    this.setState({ showConfirm: !this.value.showConfirm });
+  }
+
+  lanjutkan(): Promise<void> {
+    return this.registerBloc.add({
+      type: "RegistrasiManual",
+      username: this.value.email,
+      password: this.value.password,
+    });
+  }
+
+  async masukGoogle(): Promise<void> {
+    const record = await chooseGoogleAccount();
+    if (record === null || this.disposed) return;
+    await this.registerBloc.add({ type: "RegWithGoogle", auth: record });
+  }
+
+  private onState(state: RegisterState): void {
+    if (state.type === "Registerloading") {
+      this.setState({ loading: true });
+      return;
+    }
+    this.setState({ loading: false });
+    if (state.type === "RegisterFail") {
+      const body = state.error.body;
+      if (isMap(body))
+        void errorAlert(this.ctx.nav, "detail" in body ? str(body, "detail") : REGISTER_FAILED);
+    } else if (state.type === "Registered") {
+      authService().isLoggedIn = true;
+      afterSignIn();
+      void this.ctx.nav.replace("/login/complete_profile");
+    }
+  }
+}

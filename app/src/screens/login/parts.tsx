@@ -1,0 +1,97 @@
+// Pieces shared by the sign-in and account screens.
+import { ArrowLeft, Eye, EyeOff, Mail } from "lucide-react";
+import { useState, type ReactNode } from "react";
+import type { ScreenContext } from "../../navigation/types";
+import { assetUrl } from "../../widgets/assets";
+import { TextFieldGray, type TextFieldGrayProps } from "../../widgets/TextFieldGray";
+import "./login.css";
+
+export function BackBar({ ctx, title }: { ctx: ScreenContext; title?: string }) {
+  return (
+    <header className="screen-bar auth-bar">
+      <button type="button" className="icon-button" aria-label="Kembali" onClick={() => ctx.nav.back()}>
+        <ArrowLeft size={22} />
+      </button>
+      {title ? <h1>{title}</h1> : <span className="auth-bar-fill" />}
+    </header>
+  );
+}
+
+export function LockIcon() {
+  return <img src={assetUrl("assets/icons/lock.svg")} alt="" width={20} height={20} />;
+}
+
+export function MailIcon() {
+  return <Mail size={20} color="var(--color-text-muted)" aria-hidden="true" />;
+}
+
+/** A red line under a field (the field's own error text). */
+export function FieldError({ text }: { text: string | null | undefined }) {
+  if (!text) return null;
+  return (
+    <p className="field-error-line" role="alert">
+      {text}
+    </p>
+  );
+}
+
+type PasswordFieldProps = Omit<
+  TextFieldGrayProps,
+  "obscured" | "prefixIcon" | "suffixIcon" | "suggestions"
+> & {
+  /** The show-text flag, when the screen's state holds it. */
+  shown?: boolean;
+  onToggle?(): void;
+};
+
+/** An obscured field with the lock in front and its own eye button behind. */
+export function PasswordField({ shown, onToggle, label, ...rest }: PasswordFieldProps) {
+  const [ownShown, setOwnShown] = useState(false);
+  const visible = shown ?? ownShown;
+  const toggle = onToggle ?? (() => setOwnShown((v) => !v));
+  return (
+    <TextFieldGray
+      {...rest}
+      label={label}
+      obscured={!visible}
+      suggestions={false}
+      autoCorrect={false}
+      prefixIcon={<LockIcon />}
+      suffixIcon={
+        <button
+          type="button"
+          className="icon-button eye-button"
+          aria-label={visible ? `Sembunyikan ${label ?? "kata sandi"}` : `Tampilkan ${label ?? "kata sandi"}`}
+          onClick={toggle}
+        >
+          {visible ? <EyeOff size={20} /> : <Eye size={20} />}
+        </button>
+      }
+    />
+  );
+}
+
+export function GoogleButton({ onPress }: { onPress(): void }) {
+  return (
+    <button type="button" className="btn btn-block google-button" onClick={onPress}>
+      <img src={assetUrl("assets/icons/google.png")} alt="" width={20} height={20} />
+      Masuk dengan Google
+    </button>
+  );
+}
+
+export function OrDivider() {
+  return (
+    <div className="or-divider" aria-hidden="true">
+      <span>Atau</span>
+    </div>
+  );
+}
+
+export function FieldLabel({ htmlFor, children }: { htmlFor?: string; children: ReactNode }) {
+  return (
+    <label className="auth-label" htmlFor={htmlFor}>
+      {children}
+    </label>
+  );
+}

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ApiResult } from "../../services/ApiServices";
+import { ApiServices } from "../../services/ApiServices";
+import { MasterListState } from "./MasterListState";
+import { PICKERS } from "./pickers";
+
+interface Call {
+  url: string;
+  filter: Record<string, unknown>;
+  answer(result: ApiResult): void;
+}
+
+let calls: Call[];
+
+beforeEach(() => {
+  calls = [];
+  vi.spyOn(ApiServices, "getData").mockImplementation(
+    (url, filter = {}) => new Promise<ApiResult>((resolve) => calls.push({ url, filter, answer: resolve })),
+  );
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const page = (names: string[], next: string | null = null): ApiResult => ({
+  results: { results: names.map((name, i) => ({ id: i + 1, name })), next },
+});
+
+// Lets every already-resolved answer reach the pager.
+const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const names = (state: MasterListState) => state.pager.items.map((e) => e["name"]);
+
+describe("MasterListState", () => {
+  it("asks page 1 with the search text and later pages with the offset", async () => {
+    const state = new MasterListState("kecamatan");
+    void state.pager.fetchNextPage();
+    expect(calls[0]?.url).toMatch(/\/master\/api\/kecamatan\/$/);
+    expect(calls[0]?.filter).toEqual({ search: "" });
+    calls[0]?.answer(page(["Jetis", "Kraton"], "next"));
+    await vi.waitFor(() => expect(names(state)).toEqual(["Jetis", "Kraton"]));
+    void state.pager.fetchNextPage();
+    expect(calls[1]?.filter).toEqual({ search: "", offset: 2 });
+  });
+
+  it("reloads from page 1 on every keystroke and drops answers for older texts", async () => {
+    const state = new MasterListState("jenisPengaduan");
+    void state.pager.fetchNextPage();
+    calls[0]?.answer(page(["Air Keruh", "Pipa Bocor"], "next"));
+    await vi.waitFor(() => expect(names(state)).toHaveLength(2));
+    state.setSearch("a");
+    expect(state.pager.items).toEqual([]);
+    state.setSearch("ai");
+    expect(calls.slice(1).map((c) => c.filter)).toEqual([{ search: "a" }, { search: "ai" }]);
+    calls[2]?.answer(page(["Air Keruh"]));
+    calls[1]?.answer(page(["Air Keruh", "Tagihan Tidak Sesuai"], "next"));
+    await vi.waitFor(() => expect(state.pager.value.loading).toBe(false));
+    await settled();
+    expect(names(state)).toEqual(["Air Keruh"]);
+    expect(state.pager.value.hasNextPage).toBe(false);
+  });
+
+  it("sends the extra query with every page", () => {
+    const state = new MasterListState("kelurahan", { extraQuery: { district: "7" } });
+    void state.pager.fetchNextPage();
+    state.setSearch("wo");
+    expect(calls.map((c) => c.filter)).toEqual([
+      { district: "7", search: "" },
+      { district: "7", search: "wo" },
+    ]);
+  });
+
+  it.each([
+    [{ id: 2, name: "x" }, [false, true]],
+    [{ id: "1", name: "x" }, [true, false]],
+    [null, [false, false]],
+  ])("marks the row of selection %j", (selected, expected) => {
+    const state = new MasterListState("golongan", { selected });
+    expect([{ id: 1 }, { id: 2 }].map((e) => state.isSelected(e))).toEqual(expected);
+  });
+});
+
+describe("labels", () => {
+  it.each([
+    ["dayaListrik", { id: 1, name: 1300 }, "1300 VA"],
+    ["diameter", { id: 1, name: "1/2" }, "1/2 inch"],
+    ["golongan", { id: 1, name: 3 }, "3"],
+    ["peruntukan", { id: 1, label: "Rumah Tinggal" }, "Rumah Tinggal"],
+  ] as const)("%s shows %j as %s", (kind, entry, text) => {
+    expect(PICKERS[kind].label(entry)).toBe(text);
+  });
+});

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { JsonMap } from "../../lib/json";
+import { ApiServices } from "../../services/ApiServices";
+import { NotifikasiState, routeForNotifikasi } from "./NotifikasiState";
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("routeForNotifikasi", () => {
+  it.each<[string, JsonMap, string | null]>([
+    ["a payment", { deeplink: 1, ref_id: 31 }, "/tagihan/31"],
+    ["an application", { deeplink: 2, ref_id: 7 }, "/sambungan_baru/detail/7"],
+    ["a complaint", { deeplink: 3, ref_id: "12" }, "/laporan/12"],
+    ["an unknown kind, as an article", { deeplink: 7, ref_id: 5 }, "/berita/detail/5"],
+    ['the text "1", which is no payment', { deeplink: "1", ref_id: 31 }, "/berita/detail/31"],
+    ["a missing kind, as an article", { ref_id: 9 }, "/berita/detail/9"],
+    ["a reference of 0, which still is one", { deeplink: 2, ref_id: 0 }, "/sambungan_baru/detail/0"],
+    ["a null reference", { deeplink: 1, ref_id: null }, null],
+    ["a missing reference", { deeplink: 3 }, null],
+  ])("%s", (_label, item, route) => {
+    expect(routeForNotifikasi(item)).toBe(route);
+  });
+});
+
+describe("NotifikasiState", () => {
+  const page = (ids: number[], next: string | null) => ({
+    results: { next, results: ids.map((id) => ({ id, deeplink: 3, ref_id: id * 10 })) },
+  });
+
+  it("pages with limit 10 from offset 0 and stops at a null next", async () => {
+    const getData = vi
+      .spyOn(ApiServices, "getData")
+      .mockResolvedValueOnce(page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], "more"))
+      .mockResolvedValueOnce(page([11, 12], null));
+    const state = new NotifikasiState({ push: vi.fn() });
+    await state.pager.fetchNextPage();
+    await state.pager.fetchNextPage();
+    expect(getData.mock.calls.map((c) => [new URL(c[0], "http://x").pathname, c[1]])).toEqual([
+      ["/customer/api/notifikasi/", { limit: 10, offset: 0 }],
+      ["/customer/api/notifikasi/", { limit: 10, offset: 10 }],
+    ]);
+    expect(state.pager.value.hasNextPage).toBe(false);
+    state.pager.onRowShown(11);
+    expect(getData).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[JsonMap, string[]]>([
+    [{ deeplink: 1, ref_id: 31 }, ["/tagihan/31"]],
+    [{ deeplink: 2 }, []],
+  ])("a tap on %j opens %j on top", (item, routes) => {
+    const push = vi.fn().mockResolvedValue(undefined);
+    new NotifikasiState({ push }).open(item);
+    expect(push.mock.calls.map((c) => c[0])).toEqual(routes);
+  });
+});

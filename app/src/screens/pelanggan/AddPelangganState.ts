@@ -1,0 +1,128 @@
+import { serviceUrl } from "../../config";
+import { debugLog } from "../../lib/debugLog";
+import { asMap, listOf } from "../../lib/json";
+import { StateObject } from "../../lib/Observable";
+import { ApiServices, type ApiResult } from "../../services/ApiServices";
+import { Endpoints } from "../../services/Endpoints";
+import { digitsOnly } from "../../widgets/inputFilters";
+
+export const NOT_FOUND_TEXT = "ID pelanggan tidak ditemukan. Pastikan ID yang Anda masukkan sudah benar.";
+export const ALREADY_LINKED_TEXT = "ID Pelanggan sudah terdaftar pada akun anda.";
+/** The success dialog counts down this long. */
+export const SAVED_DIALOG_MS = 3000;
+
+export type SaveFailure = "session" | "server" | "other";
+
+/** The dialogs and pages the screen shows; the view wires the real ones. */
+export interface AddPelangganUi {
+  /** The "Error" alert of a failed lookup. */
+  lookupFailed(): void;
+  /** The success dialog; its "Oke" calls `onOke`. */
+  showSaved(onOke: () => void): { close(): void };
+  /** Replaces the screen by the error page of the failure. */
+  saveFailed(kind: SaveFailure): void;
+  /** Closes every route above "/dashboard". */
+  backToDashboard(): void;
+}
+
+export interface AddPelangganSnapshot {
+  text: string;
+  /** The message under the field; null when there is none. */
+  error: string | null;
+  /** Enables "Simpan". */
+  valid: boolean;
+  saving: boolean;
+}
+
+export type FormState = "empty" | "notFound" | "linked" | "valid";
+
+/** Which of the form's four states a snapshot shows (a failed lookup can leave any of them). */
+export function formState(s: AddPelangganSnapshot): FormState {
+  if (s.valid) return "valid";
+  if (s.error === NOT_FOUND_TEXT) return "notFound";
+  if (s.error === ALREADY_LINKED_TEXT) return "linked";
+  return "empty";
+}
+
+const hasResults = (result: { results: unknown }) => listOf(asMap(result.results), "results").length > 0;
+
+/**
+ * Adding a customer number. Every change of the field starts its own check against the service;
+ * checks are not cancelled, and an outcome is shown only while its text is still the field's text,
+ * so a slow answer for an earlier text never overwrites the answer for the current one.
+ */
+export class AddPelangganState extends StateObject<AddPelangganSnapshot> {
+  private checkSeq = 0;
+
+  constructor(
+    readonly pickerMode: boolean,
+    private readonly ui: AddPelangganUi,
+  ) {
+    super({ text: "", error: null, valid: false, saving: false });
+  }
+
+  /** The field changed: keep its digits and check them. */
+  onChanged(raw: string): Promise<void> {
+    const text = digitsOnly(raw);
+    this.setState({ text });
+    return this.check(text);
+  }
+
+  private async check(text: string): Promise<void> {
+    const seq = ++this.checkSeq;
+    const current = () => seq === this.checkSeq && !this.disposed;
+    if (text === "") {
+      this.setState({ error: null, valid: false });
+      return;
+    }
+    const failed = (result: ApiResult) => {
+      debugLog(`customer number check failed: ${result.error?.kode ?? result.error?.error ?? "unknown"}`);
+      this.ui.lookupFailed();
+    };
+    try {
+      const customer = await ApiServices.getData(serviceUrl(Endpoints.langganan), { nomor_sambungan: text });
+      if (!current()) return;
+      if (customer.error) return failed(customer);
+      if (!hasResults(customer)) {
+        this.setState({ error: NOT_FOUND_TEXT, valid: false });
+        return;
+      }
+      const linked = await ApiServices.getData(serviceUrl(Endpoints.akunLangganan), {
+        nomor_sambungan: text,
+      });
+      if (!current()) return;
+      if (linked.error) return failed(linked);
+      if (hasResults(linked)) this.setState({ error: ALREADY_LINKED_TEXT, valid: false });
+      else this.setState({ error: null, valid: true });
+    } catch (e) {
+      if (!current()) return;
+      debugLog(`customer number check failed: ${String(e)}`);
+      this.setState({ error: null, valid: false });
+      this.ui.lookupFailed();
+    }
+  }
+
+  async simpan(): Promise<void> {
+    const s = this.value;
+    if (!s.valid || s.saving) return;
+    this.setState({ saving: true });
+    const result = await ApiServices.postData(
+      { nomor_sambungan: s.text },
+      serviceUrl(Endpoints.addLangganan),
+    );
+    this.setState({ saving: false });
+    if (this.disposed) return;
+    if (result.error) {
+      debugLog(`add customer number failed: ${result.error.kode ?? result.error.error ?? "unknown"}`);
+      const kode = result.error.kode;
+      this.ui.saveFailed(kode === 401 ? "session" : kode === 500 ? "server" : "other");
+      return;
+    }
+    const dialog = this.ui.showSaved(() => this.ui.backToDashboard());
+    this.own(() => dialog.close());
+    this.setTimer(() => {
+      if (this.pickerMode) dialog.close();
+      else this.ui.backToDashboard();
+    }, SAVED_DIALOG_MS);
+  }
+}

@@ -1,0 +1,98 @@
+import { ArrowLeft, Check, Circle } from "lucide-react";
+import { num, str, type JsonMap } from "../../lib/json";
+import { defineScreen } from "../../navigation/defineScreen";
+import type { ScreenContext } from "../../navigation/types";
+import { BusyOverlay } from "../../widgets/BusyOverlay";
+import { PullToRefresh } from "../../widgets/PullToRefresh";
+import { showAlert } from "../../widgets/StandardAlert";
+import { useObservable } from "../../widgets/useObservable";
+import { rupiah } from "../tagihan_air/periodRows";
+import { MethodIcon } from "./MethodIcon";
+import { PembayaranState, sortedGroups } from "./PembayaranState";
+import "./Pembayaran.css";
+
+function MethodCard({ method, chosen, onPress }: { method: JsonMap; chosen: boolean; onPress(): void }) {
+  return (
+    <button
+      type="button"
+      className={`method-card ${chosen ? "is-chosen" : ""}`}
+      aria-pressed={chosen}
+      onClick={onPress}
+      data-testid="method-card"
+    >
+      <MethodIcon src={str(method, "icon")} size={24} />
+      <span className="method-name">{str(method, "name")}</span>
+      {chosen ? (
+        <span className="method-check is-chosen" aria-hidden="true">
+          <Check size={14} strokeWidth={3} />
+        </span>
+      ) : (
+        <Circle className="method-check" size={22} aria-hidden="true" />
+      )}
+    </button>
+  );
+}
+
+export function PembayaranScreen({ state, ctx }: { state: PembayaranState; ctx: ScreenContext }) {
+  const s = useObservable(state);
+  return (
+    <div className="screen pembayaran">
+      <header className="screen-bar">
+        <button type="button" className="icon-button" aria-label="Kembali" onClick={() => ctx.nav.back()}>
+          <ArrowLeft size={22} aria-hidden="true" />
+        </button>
+        <h1>Pilih Metode Pembayaran</h1>
+      </header>
+      <PullToRefresh onRefresh={() => state.load()}>
+        <div className="screen-body pay-body">
+          <h2 className="pay-heading">Bayar Dengan</h2>
+          {sortedGroups(s.groups).map((group) => (
+            <section
+              key={String(group.kategori)}
+              className="method-group"
+              aria-label={group.heading ?? undefined}
+            >
+              {group.heading && <h3 className="method-heading">{group.heading}</h3>}
+              <div className="method-list">
+                {group.methods.map((m) => (
+                  <MethodCard
+                    key={str(m, "id")}
+                    method={m}
+                    chosen={(num(m, "id") ?? 0) === s.chosen && s.chosen !== 0}
+                    onPress={() => state.choose(m)}
+                  />
+                ))}
+              </div>
+            </section>
+          ))}
+        </div>
+      </PullToRefresh>
+      <footer className="pay-footer">
+        <div>
+          <p className="bill-total-label">Total tagihan</p>
+          <p className="pay-amount" data-testid="pay-amount">
+            {rupiah(s.amount)}
+          </p>
+        </div>
+        <button
+          type="button"
+          className="btn pay-button"
+          disabled={s.chosen === 0}
+          onClick={() => void state.bayar()}
+        >
+          Bayar
+        </button>
+      </footer>
+      <BusyOverlay show={s.busy} />
+    </div>
+  );
+}
+
+export default defineScreen(
+  (ctx) =>
+    new PembayaranState(ctx.params["id"] ?? "", {
+      errorAlert: (title, text) => void showAlert(ctx.nav, { kind: "error", title, text }),
+      replace: (route) => void ctx.nav.replace(route),
+    }),
+  PembayaranScreen,
+);

@@ -1,0 +1,83 @@
+import { serviceUrl } from "../../config";
+import { debugLog } from "../../lib/debugLog";
+import { isMap, str, type JsonMap } from "../../lib/json";
+import { StateObject } from "../../lib/Observable";
+import { platform } from "../../platform/current";
+import { ApiServices } from "../../services/ApiServices";
+import { Endpoints } from "../../services/Endpoints";
+
+/** Time for both sections to finish expanding before the card is captured. */
+export const EXPAND_WAIT_MS = 600;
+
+export interface ReceiptSnapshot {
+  loading: boolean;
+  record: JsonMap;
+  detailOpen: boolean;
+  infoOpen: boolean;
+}
+
+export interface ReceiptDeps {
+  /** Replaces the screen by the server-error page. */
+  loadFailed(): void;
+  /** Captures the receipt card as a PNG. */
+  capture(): Promise<Blob>;
+}
+
+export function shareText(record: JsonMap): string {
+  return `Tagihan Air (${str(record, "nomor_sambungan")})`;
+}
+
+/** One payment shown as a receipt card: after paying, and in the bill history. */
+export class ReceiptState extends StateObject<ReceiptSnapshot> {
+  constructor(
+    readonly paymentId: string,
+    private readonly deps: ReceiptDeps,
+  ) {
+    super({ loading: true, record: {}, detailOpen: false, infoOpen: false });
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    let record: JsonMap | null = null;
+    try {
+      const result = await ApiServices.getData(serviceUrl(Endpoints.pembayaranDetail(this.paymentId)));
+      if (!result.error && isMap(result.results)) record = result.results;
+    } catch (e) {
+      debugLog(`receipt load failed: ${String(e)}`);
+    }
+    if (this.disposed) return;
+    if (record) {
+      this.setState({ loading: false, record });
+      return;
+    }
+    this.setState({ loading: false, record: {} });
+    this.deps.loadFailed();
+  }
+
+  toggleDetail(): void {
+    this.setState({ detailOpen: !this.value.detailOpen });
+  }
+
+  toggleInfo(): void {
+    this.setState({ infoOpen: !this.value.infoOpen });
+  }
+
+  /** Expands both sections, waits for them, captures the card and opens the share sheet. */
+  async share(): Promise<boolean> {
+    this.setState({ detailOpen: true, infoOpen: true });
+    await new Promise<void>((resolve) => this.setTimer(resolve, EXPAND_WAIT_MS));
+    if (this.disposed) return false;
+    try {
+      const png = await this.deps.capture();
+      const nomor = str(this.value.record, "nomor_sambungan");
+      return await platform().share.shareImage(
+        png,
+        `tagihan-air-${nomor || this.paymentId}.png`,
+        shareText(this.value.record),
+      );
+    } catch (e) {
+      debugLog(`share failed: ${String(e)}`);
+      return false;
+    }
+  }
+}

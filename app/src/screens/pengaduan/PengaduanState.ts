@@ -1,0 +1,245 @@
+import { serviceUrl } from "../../config";
+import { debugLog } from "../../lib/debugLog";
+import { str, type JsonMap } from "../../lib/json";
+import { StateObject } from "../../lib/Observable";
+import { ApiServices } from "../../services/ApiServices";
+import { Endpoints } from "../../services/Endpoints";
+import type { UserProfile } from "../../services/AuthService";
+import type { Subscribable } from "../../lib/Observable";
+import type { CapturedPhoto } from "../../widgets/photo/photoCapture";
+
+export type FieldKey = "idPel" | "noHp" | "jnsPengaduan" | "keterangan" | "foto";
+
+/** Re-evaluation of "Kirim" after a change. */
+export const REVALIDATE_MS = 300;
+/** The pause between the final check and the send. */
+export const FINAL_CHECK_MS = 500;
+
+export const MESSAGES = {
+  idPel: "ID pelanggan harus dipilih",
+  noHp: "Harus diisi",
+  jnsPengaduan: "Kategori Keluhan harus dipilih",
+  keterangan: "Harus diisi",
+  foto: "Foto belum diupload",
+} as const satisfies Record<FieldKey, string>;
+
+/** What the form asks of the screens around it; the view wires the navigator in. */
+export interface PengaduanPorts {
+  pickPelanggan(selected: JsonMap | null): Promise<JsonMap | null | undefined>;
+  pickKategori(selected: JsonMap | null): Promise<JsonMap | null | undefined>;
+  /** The success dialog; resolves once it is done (the form then leaves for the dashboard). */
+  showSuccess(): Promise<void>;
+  showServerError(): void;
+  backToDashboard(): void;
+}
+
+export interface PengaduanSnapshot {
+  profileComplete: boolean;
+  idPel: string;
+  nama: string;
+  noHp: string;
+  jnsPengaduan: string;
+  keterangan: string;
+  photo: CapturedPhoto | null;
+  errors: Partial<Record<FieldKey, string>>;
+  picked: { idPel?: JsonMap; jnsPengaduan?: JsonMap };
+  sendEnabled: boolean;
+  /** From a press of "Kirim" until that send has ended. */
+  submitting: boolean;
+  /** The loading overlay. */
+  sending: boolean;
+  /** The field asked to take the focus, with a counter so a repeated ask is seen. */
+  focus: { field: FieldKey; seq: number } | null;
+}
+
+function complete(profile: UserProfile): boolean {
+  return str(profile, "nama") !== "" && str(profile, "no_hp") !== "";
+}
+
+export class PengaduanState extends StateObject<PengaduanSnapshot> {
+  private focusSeq = 0;
+
+  constructor(
+    profile: Subscribable<UserProfile>,
+    private readonly ports: PengaduanPorts,
+  ) {
+    const p = profile.value;
+    super({
+      profileComplete: complete(p),
+      idPel: "",
+      nama: str(p, "nama"),
+      noHp: str(p, "no_hp"),
+      jnsPengaduan: "",
+      keterangan: "",
+      photo: null,
+      errors: {},
+      picked: {},
+      sendEnabled: false,
+      submitting: false,
+      sending: false,
+      focus: null,
+    });
+    // Only the gate follows the profile; the fields were filled once, above.
+    this.own(profile.subscribe(() => this.setState({ profileComplete: complete(profile.value) })));
+  }
+
+  private get s(): PengaduanSnapshot {
+    return this.value;
+  }
+
+  private setError(key: FieldKey, message: string | null): Partial<Record<FieldKey, string>> {
+    const errors = { ...this.s.errors };
+    if (message === null) delete errors[key];
+    else errors[key] = message;
+    return errors;
+  }
+
+  private canSend(): boolean {
+    const s = this.s;
+    return (
+      s.idPel !== "" && s.noHp !== "" && s.jnsPengaduan !== "" && s.keterangan !== "" && s.photo !== null
+    );
+  }
+
+  private evaluate(): void {
+    this.setState({ sendEnabled: this.canSend() });
+  }
+
+  private evaluateLater(): void {
+    this.setTimer(() => this.evaluate(), REVALIDATE_MS);
+  }
+
+  private focusOn(field: FieldKey): void {
+    this.setState({ focus: { field, seq: ++this.focusSeq } });
+  }
+
+  setNoHp(text: string): void {
+    // Digits only: anything else typed is ignored.
+    this.setState({ noHp: text.replace(/[^0-9]/g, "") });
+    this.evaluateLater();
+  }
+
+  setKeterangan(text: string): void {
+    this.setState({
+      keterangan: text,
+      errors: this.setError("keterangan", text === "" ? MESSAGES.keterangan : null),
+    });
+    this.evaluateLater();
+  }
+
+  /** Focus left one of the two typed fields. */
+  leaveField(field: "noHp" | "keterangan"): void {
+    if (field === "keterangan") {
+      this.setState({
+        errors: this.setError("keterangan", this.s.keterangan === "" ? MESSAGES.keterangan : null),
+      });
+    }
+    this.evaluateLater();
+  }
+
+  async pickPelanggan(): Promise<void> {
+    const entry = await this.ports.pickPelanggan(this.s.picked.idPel ?? null);
+    if (!entry || this.disposed) return;
+    this.setState({
+      idPel: str(entry, "nomor_sambungan"),
+      picked: { ...this.s.picked, idPel: entry },
+      errors: this.setError("idPel", null),
+    });
+    this.evaluateLater();
+  }
+
+  async pickKategori(): Promise<void> {
+    const entry = await this.ports.pickKategori(this.s.picked.jnsPengaduan ?? null);
+    if (!entry || this.disposed) return;
+    this.setState({
+      jnsPengaduan: str(entry, "name"),
+      picked: { ...this.s.picked, jnsPengaduan: entry },
+      errors: this.setError("jnsPengaduan", null),
+    });
+    this.evaluateLater();
+  }
+
+  /** The photo sheet's result step; the sheet closes when this resolves. */
+  photoTaken(photo: CapturedPhoto): Promise<void> {
+    this.setState({ photo, errors: this.setError("foto", null) });
+    return new Promise((resolve) => {
+      this.setTimer(() => {
+        this.evaluate();
+        resolve();
+      }, REVALIDATE_MS);
+    });
+  }
+
+  hapusFoto(): void {
+    this.setState({ photo: null });
+  }
+
+  /** The final check: every empty input gets its message; the last one keeps the focus. */
+  finalValidate(): boolean {
+    const s = this.s;
+    let errors = { ...s.errors };
+    let last: FieldKey | null = null;
+    const checks: Array<[FieldKey, boolean]> = [
+      ["idPel", s.idPel === ""],
+      ["noHp", s.noHp === ""],
+      ["jnsPengaduan", s.jnsPengaduan === ""],
+      ["keterangan", s.keterangan === ""],
+    ];
+    for (const [key, empty] of checks) {
+      if (!empty) continue;
+      errors = { ...errors, [key]: MESSAGES[key] };
+      last = key;
+    }
+    if (s.photo === null) errors = { ...errors, foto: MESSAGES.foto };
+    this.setState({ errors, sendEnabled: this.canSend() });
+    if (last !== null) this.focusOn(last);
+    return last === null && s.photo !== null;
+  }
+
+  /** "Kirim". Presses while a send is under way (including its 500 ms pause) do nothing. */
+  kirim(): Promise<void> {
+    if (this.s.submitting) return Promise.resolve();
+    this.setState({ submitting: true });
+    const valid = this.finalValidate();
+    return new Promise<void>((resolve) => {
+      this.setTimer(() => {
+        if (!valid) {
+          this.setState({ submitting: false });
+          resolve();
+          return;
+        }
+        void this.send().finally(resolve);
+      }, FINAL_CHECK_MS);
+    });
+  }
+
+  private buildForm(): FormData {
+    const s = this.s;
+    const form = new FormData();
+    form.append("nomor_sambungan", s.idPel);
+    form.append("no_hp", s.noHp);
+    form.append("jenis_pengaduan", str(s.picked.jnsPengaduan ?? {}, "id"));
+    if (s.photo) form.append("gambar", s.photo.file, s.photo.file.name);
+    form.append("keterangan", s.keterangan);
+    return form;
+  }
+
+  private async send(): Promise<void> {
+    this.setState({ sendEnabled: false, sending: true });
+    let failed = true;
+    try {
+      const result = await ApiServices.postData(this.buildForm(), serviceUrl(Endpoints.pengaduan));
+      failed = result.error !== undefined;
+    } catch (e) {
+      debugLog(`complaint not sent: ${String(e)}`);
+    }
+    if (this.disposed) return;
+    this.setState({ sendEnabled: this.canSend(), sending: false, submitting: false });
+    if (failed) {
+      this.ports.showServerError();
+      return;
+    }
+    await this.ports.showSuccess();
+    if (!this.disposed) this.ports.backToDashboard();
+  }
+}

@@ -1,0 +1,77 @@
+import { serviceUrl } from "../../config";
+import { debugLog } from "../../lib/debugLog";
+import { isMap, type JsonMap } from "../../lib/json";
+import { StateObject } from "../../lib/Observable";
+import { ApiServices, type ApiResult } from "../../services/ApiServices";
+import { Endpoints } from "../../services/Endpoints";
+
+export interface LaporanDetailPorts {
+  /** The cancellation question; true on "Ya, Batal". */
+  confirmCancel(): Promise<boolean>;
+  /** The self-closing success dialog; resolves once, on "Oke" or when its time is up. */
+  showCancelled(): Promise<void>;
+  /** The detail failed to load. */
+  showLoadError(): void;
+  /** The cancellation failed. */
+  showCancelError(): void;
+  /** Closes this detail screen with a result for the list. */
+  close(result?: unknown): void;
+}
+
+interface Snapshot {
+  loading: boolean;
+  busy: boolean;
+  record: JsonMap;
+}
+
+async function safely(request: () => Promise<ApiResult>, what: string): Promise<ApiResult> {
+  try {
+    return await request();
+  } catch (e) {
+    debugLog(`${what} failed: ${String(e)}`);
+    return { error: {} };
+  }
+}
+
+export class RiwayatLaporanDetailState extends StateObject<Snapshot> {
+  constructor(
+    readonly id: string,
+    private readonly ports: LaporanDetailPorts,
+  ) {
+    super({ loading: true, busy: false, record: {} });
+  }
+
+  async load(): Promise<void> {
+    this.setState({ loading: true });
+    const result = await safely(
+      () => ApiServices.getData(serviceUrl(Endpoints.pengaduanItem(this.id))),
+      "complaint detail",
+    );
+    if (this.disposed) return;
+    this.setState({ loading: false });
+    if (result.error !== undefined || !isMap(result.results)) {
+      this.ports.showLoadError();
+      return;
+    }
+    this.setState({ record: result.results });
+  }
+
+  async batalkan(): Promise<void> {
+    if (this.value.busy) return;
+    if (!(await this.ports.confirmCancel()) || this.disposed) return;
+    this.setState({ busy: true });
+    const result = await safely(
+      () => ApiServices.getData(serviceUrl(Endpoints.pengaduanCancel(this.id))),
+      "complaint cancellation",
+    );
+    if (this.disposed) return;
+    this.setState({ busy: false });
+    if (result.error !== undefined) {
+      this.setState({ loading: false });
+      this.ports.showCancelError();
+      return;
+    }
+    await this.ports.showCancelled();
+    if (!this.disposed) this.ports.close("refresh");
+  }
+}

@@ -1,0 +1,45 @@
+import { ArrowLeft } from "lucide-react";
+import type { RefObject } from "react";
+import type { OpenedScreen, ScreenContext, ScreenFactory } from "../../navigation/types";
+import { ReceiptState } from "../pembayaran/ReceiptState";
+import { ReceiptBody, receiptDeps } from "../pembayaran/ReceiptView";
+
+/** A past payment's receipt, opened from the bill history or a notification. */
+function RiwayatTagihanDetail({
+  state,
+  ctx,
+  captureRef,
+}: {
+  state: ReceiptState;
+  ctx: ScreenContext;
+  captureRef: RefObject<HTMLDivElement | null>;
+}) {
+  const back = () => void ctx.nav.back();
+  return (
+    <ReceiptBody
+      state={state}
+      captureRef={captureRef}
+      onKembali={() => ctx.nav.pop()}
+      appBar={
+        <header className="screen-bar">
+          <button type="button" className="icon-button" aria-label="Kembali" onClick={back}>
+            <ArrowLeft size={22} aria-hidden="true" />
+          </button>
+          <h1>Detail</h1>
+        </header>
+      }
+    />
+  );
+}
+
+const factory: ScreenFactory = (ctx): OpenedScreen => {
+  const captureRef: RefObject<HTMLDivElement | null> = { current: null };
+  const state = new ReceiptState(
+    ctx.params["id"] ?? "",
+    receiptDeps(ctx.nav, () => captureRef.current),
+  );
+  const element = <RiwayatTagihanDetail state={state} ctx={ctx} captureRef={captureRef} />;
+  return { render: () => element, dispose: () => state.dispose() };
+};
+
+export default factory;

@@ -1,0 +1,21 @@
+import { num, type JsonMap } from "../../lib/json";
+
+export type PillKind = "warning" | "info" | "success" | "danger";
+
+/** The pill of a complaint's status: 1 waiting, 2 in progress, 3 done, anything else a problem. */
+export function laporanPillKind(record: JsonMap): PillKind {
+  switch (num(record, "status")) {
+    case 1:
+      return "warning";
+    case 2:
+      return "info";
+    case 3:
+      return "success";
+    default:
+      return "danger";
+  }
+}
+
+export function canCancel(record: JsonMap): boolean {
+  return num(record, "status") === 1;
+}

@@ -1,0 +1,105 @@
+import { str, type JsonMap } from "../../lib/json";
+import { defineScreen } from "../../navigation/defineScreen";
+import type { Navigator } from "../../navigation/Navigator";
+import type { ScreenContext } from "../../navigation/types";
+import { errorPage400, errorPage500, errorPageSession, openErrorPage } from "../error_page/ErrorPages";
+import { assetUrl } from "../../widgets/assets";
+import { PullToRefresh } from "../../widgets/PullToRefresh";
+import { Spinner } from "../../widgets/Spinner";
+import { useObservable } from "../../widgets/useObservable";
+import { ReviewCard } from "./ReviewCard";
+import { SambunganBaruDetailState, shown, type ErrorPageKind } from "./SambunganBaruDetailState";
+import { AppBar } from "./WizardParts";
+
+function NetworkPicture({ src, alt }: { src: string; alt: string }) {
+  if (src === "") return <>-</>;
+  return (
+    <img
+      className="sb-review-img"
+      src={src}
+      alt={alt}
+      loading="lazy"
+      onError={(e) => {
+        // A picture that cannot be shown gives way to the app's own placeholder, once.
+        const img = e.currentTarget;
+        if (!img.src.endsWith("noimage.png")) img.src = assetUrl("assets/images/noimage.png");
+      }}
+    />
+  );
+}
+
+function sections(r: JsonMap) {
+  return [
+    {
+      title: "1. Data Pemohon",
+      rows: [
+        { label: "Nama Lengkap", value: shown(r, "nama_lengkap") },
+        { label: "Nomor KTP (NIK)", value: shown(r, "nik") },
+        { label: "Nomor Kartu Keluarga (KK)", value: shown(r, "nomor_kk") },
+        { label: "No. Handphone", value: shown(r, "no_hp") },
+        { label: "Alamat", value: shown(r, "alamat_pemilik") },
+        { label: "Foto KTP", value: <NetworkPicture src={str(r, "foto_ktp")} alt="Foto KTP" /> },
+        {
+          label: "Foto Kartu Keluarga",
+          value: <NetworkPicture src={str(r, "foto_kk")} alt="Foto Kartu Keluarga" />,
+        },
+      ],
+    },
+    {
+      title: "2. Alamat Pemasangan",
+      rows: [
+        { label: "Kelurahan/Desa", value: shown(r, "desa_name") },
+        { label: "Rt/Rw", value: `${shown(r, "rt")} / ${shown(r, "rw")}` },
+        { label: "Alamat Lengkap", value: shown(r, "alamat") },
+        { label: "Koordinat Lokasi", value: `${shown(r, "latitude")}, ${shown(r, "longitude")}` },
+      ],
+    },
+    {
+      title: "3. Detail Rumah",
+      rows: [
+        { label: "Luas Tanah (m²)", value: `${shown(r, "luas_tanah", "0")} m²` },
+        { label: "Jumlah Penghuni", value: shown(r, "jumlah_penghuni", "0") },
+        { label: "Daya Listrik", value: `${shown(r, "daya_listrik_name")} VA` },
+        { label: "Foto Rumah", value: <NetworkPicture src={str(r, "foto_rumah")} alt="Foto Rumah" /> },
+      ],
+    },
+  ];
+}
+
+function DetailView({ state, ctx }: { state: SambunganBaruDetailState; ctx: ScreenContext }) {
+  const s = useObservable(state);
+  return (
+    <div className="screen sb-screen" data-testid="sb-detail">
+      <AppBar title="Detail Sambungan Baru" onBack={() => ctx.nav.pop()} />
+      {s.loading ? (
+        <div className="sb-centre">
+          <Spinner />
+        </div>
+      ) : (
+        <PullToRefresh onRefresh={() => state.getData()}>
+          <div className="screen-body sb-body sb-review">
+            {sections(s.record).map((section) => (
+              <ReviewCard key={section.title} title={section.title} rows={section.rows} />
+            ))}
+            <div className="sb-bottom-space" />
+          </div>
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}
+
+function showError(nav: Navigator, kind: ErrorPageKind, id: string): void {
+  const again = (n: Navigator) => void n.replace(`/sambungan_baru/detail/${id}`);
+  if (kind === "session") void openErrorPage(nav, errorPageSession(), "replaceAll");
+  else if (kind === "400") void openErrorPage(nav, errorPage400({ onRetry: again }));
+  else void openErrorPage(nav, errorPage500({ onRetry: again }));
+}
+
+export default defineScreen(
+  (ctx) =>
+    new SambunganBaruDetailState(ctx.params.id ?? "", {
+      showError: (kind, id) => showError(ctx.nav, kind, id),
+    }),
+  DetailView,
+);

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ApiServices, type ApiError } from "../../services/ApiServices";
+import {
+  errorPageFor,
+  SambunganBaruDetailState,
+  shown,
+  type ErrorPageKind,
+} from "./SambunganBaruDetailState";
+import { needsLetter, statusKind } from "./SambunganBaruListState";
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("the detail's error page", () => {
+  it.each<[ApiError, ErrorPageKind]>([
+    [{ error: "status", kode: 400, body: "x" }, "400"],
+    [{ error: "status", kode: 401, body: "Silahkan Login!." }, "session"],
+    [{ error: "status", kode: 404, body: "Halaman tidak ditemukan" }, "500"],
+    [{ error: "status", kode: 500 }, "500"],
+    [{ error: "offline" }, "500"],
+    [{ error: "timeout" }, "500"],
+    [{}, "500"],
+  ])("%j → %s", (error, kind) => expect(errorPageFor(error)).toBe(kind));
+
+  it("loads the record without a slash after the id, or hands the failure to its page", async () => {
+    const get = vi
+      .spyOn(ApiServices, "getData")
+      .mockResolvedValueOnce({ results: { nama_lengkap: "Raka" } })
+      .mockResolvedValueOnce({ error: { error: "status", kode: 401 } });
+    const showError = vi.fn();
+    const ok = new SambunganBaruDetailState("12", { showError });
+    await vi.waitFor(() => expect(ok.value.loading).toBe(false));
+    expect(ok.value.record).toEqual({ nama_lengkap: "Raka" });
+    expect(get.mock.calls[0]![0]).toMatch(/\/customer\/api\/sambung_baru\/12$/);
+    const failed = new SambunganBaruDetailState("13", { showError });
+    await vi.waitFor(() => expect(showError).toHaveBeenCalledWith("session", "13"));
+    expect(failed.value.loading).toBe(true);
+  });
+});
+
+describe("what the list and detail show", () => {
+  it.each([
+    [1, "warning"],
+    [2, "success"],
+    [5, "success"],
+    [99, "success"],
+  ])("status %i is a %s pill", (status, kind) => expect(statusKind({ status_pengajuan: status })).toBe(kind));
+
+  it.each([
+    [null, true],
+    [undefined, true],
+    ["http://x/media/s.jpg", false],
+  ])("surat_rt %j needs a letter: %s", (surat, needed) =>
+    expect(needsLetter({ surat_rt: surat })).toBe(needed),
+  );
+
+  it.each([
+    [{ luas_tanah: 200 }, "luas_tanah", "0", "200"],
+    [{ luas_tanah: null }, "luas_tanah", "0", "0"],
+    [{ alamat_pemilik: null }, "alamat_pemilik", "-", "-"],
+  ])("%j shows %s as %s fallback → %s", (record, key, fallback, text) => {
+    expect(shown(record, key, fallback)).toBe(text);
+  });
+});

@@ -1,0 +1,104 @@
+import { ChevronDown } from "lucide-react";
+import { useRef } from "react";
+import { defineScreen } from "../../navigation/defineScreen";
+import type { ScreenContext } from "../../navigation/types";
+import { digitsOnly } from "../../widgets/inputFilters";
+import { LightButton } from "../../widgets/LightButton";
+import { TextFieldGray } from "../../widgets/TextFieldGray";
+import { useObservable } from "../../widgets/useObservable";
+import { VerticalFormfield } from "../../widgets/VerticalFormfield";
+import { SambunganBaruState3, type Step3TypedKey } from "./SambunganBaruState3";
+import { AppBar, PhotoBox, StepHeader, useFocusRequest, wizardDeps } from "./WizardParts";
+
+function SambunganBaruView3({ state, ctx }: { state: SambunganBaruState3; ctx: ScreenContext }) {
+  const s = useObservable(state);
+  const nodes = useRef<Record<string, HTMLElement | null>>({});
+  const photoBox = useRef<HTMLDivElement>(null);
+  useFocusRequest(s.focusSeq, s.focus, { ...nodes.current, foto_rumah: photoBox.current });
+  const ref = (key: string) => (n: HTMLElement | null) => {
+    nodes.current[key] = n;
+  };
+
+  const typed = (key: Step3TypedKey, label: string, hint: string) => (
+    <VerticalFormfield label={label} required htmlFor={`sb3-${key}`}>
+      <TextFieldGray
+        id={`sb3-${key}`}
+        label={label}
+        value={s.texts[key]}
+        hint={hint}
+        keyboard="number"
+        inputFilters={[digitsOnly]}
+        errorText={s.errors[key]}
+        inputRef={ref(key)}
+        onChange={(t) => state.change(key, t)}
+        onTapOutside={() => state.blur(key)}
+        onSubmit={() => state.submitField(key)}
+      />
+    </VerticalFormfield>
+  );
+
+  return (
+    <div className="screen sb-screen" data-testid="sb-step3">
+      <AppBar title="Sambungan Baru" onBack={() => ctx.nav.pop()} />
+      <div className="screen-body sb-body">
+        <StepHeader
+          title="3. Detail Rumah"
+          text="Lengkapi informasi rumah kamu untuk proses pemasangan sambungan baru."
+        />
+        <div className="sb-fields">
+          {typed("luas_tanah", "Luas Tanah (m²)", "Contoh : 200")}
+          {typed("luas_rumah", "Luas Rumah (m²)", "Contoh : 200")}
+          {typed("jumlah_penghuni", "Jumlah Penghuni", "Contoh : 1")}
+          <VerticalFormfield label="Daya Listrik" required htmlFor="sb3-daya_listrik">
+            <TextFieldGray
+              id="sb3-daya_listrik"
+              label="Daya Listrik"
+              value={s.texts.daya_listrik}
+              hint="Pilih"
+              readOnly
+              suffixIcon={<ChevronDown size={20} />}
+              errorText={s.errors.daya_listrik}
+              inputRef={ref("daya_listrik")}
+              onTap={() => void state.openPicker("daya_listrik")}
+            />
+          </VerticalFormfield>
+          <VerticalFormfield label="Peruntukan" required htmlFor="sb3-peruntukan">
+            <TextFieldGray
+              id="sb3-peruntukan"
+              label="Peruntukan"
+              value={s.texts.peruntukan}
+              hint="Pilih"
+              readOnly
+              suffixIcon={<ChevronDown size={20} />}
+              errorText={s.errors.peruntukan}
+              inputRef={ref("peruntukan")}
+              onTap={() => void state.openPicker("peruntukan")}
+            />
+          </VerticalFormfield>
+          <VerticalFormfield label="Upload foto rumah" required>
+            <PhotoBox
+              testId="sb-foto-rumah"
+              boxRef={photoBox}
+              title="Masukan foto rumah"
+              photo={s.photo}
+              invalid={"foto_rumah" in s.errors}
+              onTake={() => void state.takePhoto()}
+              onRemove={() => state.removePhoto()}
+            />
+          </VerticalFormfield>
+        </div>
+      </div>
+      <div className="sb-actions sb-actions-two">
+        <LightButton onPress={() => ctx.nav.pop()}>Kembali</LightButton>
+        <button type="button" className="btn" disabled={!s.ready} onClick={() => state.finalValidate()}>
+          Selanjutnya
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default defineScreen(
+  (ctx) => new SambunganBaruState3(ctx.nav, wizardDeps(ctx.nav)),
+  SambunganBaruView3,
+);

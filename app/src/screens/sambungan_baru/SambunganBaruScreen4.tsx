@@ -1,0 +1,110 @@
+import { isMap, str } from "../../lib/json";
+import { defineScreen } from "../../navigation/defineScreen";
+import type { Navigator } from "../../navigation/Navigator";
+import type { ScreenContext } from "../../navigation/types";
+import type { FormMap } from "../../services/SambungBaruService";
+import { openErrorPage, errorPage500 } from "../error_page/ErrorPages";
+import { assetUrl } from "../../widgets/assets";
+import { BusyOverlay } from "../../widgets/BusyOverlay";
+import { showCustomDialog } from "../../widgets/CustomDialog";
+import { LightButton } from "../../widgets/LightButton";
+import { useObservable } from "../../widgets/useObservable";
+import { ReviewCard } from "./ReviewCard";
+import { SambunganBaruState4 } from "./SambunganBaruState4";
+import { AppBar, FilePicture } from "./WizardParts";
+import { coordinateText, isLatLong, textOf } from "./wizardDeps";
+
+const orDash = (v: unknown) => (v === null || v === undefined ? "-" : textOf(v));
+const orZero = (v: unknown) => (v === null || v === undefined ? "0" : textOf(v));
+const nameOf = (v: unknown, key = "name") => (isMap(v) ? str(v, key) : "-");
+const picture = (v: unknown, alt: string) =>
+  v instanceof Blob ? <FilePicture file={v} alt={alt} className="sb-review-img" /> : "-";
+
+function reviewSections(f: FormMap) {
+  return [
+    {
+      title: "1. Data Pemohon",
+      rows: [
+        { label: "Nama Lengkap", value: textOf(f.nama_lengkap) },
+        { label: "Pekerjaan", value: textOf(f.pekerjaan) },
+        { label: "Nomor KTP (NIK)", value: textOf(f.ktp) },
+        { label: "Nomor Kartu Keluarga (KK)", value: textOf(f.kk) },
+        { label: "No. Handphone", value: textOf(f.hp) },
+        { label: "Email", value: orDash(f.email) },
+        { label: "Alamat", value: orDash(f.alamat_ktp) },
+        { label: "Foto KTP", value: picture(f.foto_ktp, "Foto KTP") },
+        { label: "Foto Kartu Keluarga", value: picture(f.foto_kk, "Foto Kartu Keluarga") },
+      ],
+    },
+    {
+      title: "2. Alamat Pemasangan",
+      rows: [
+        { label: "Kecamatan", value: nameOf(f.kecamatan) },
+        { label: "Kelurahan/Desa", value: nameOf(f.kelurahan) },
+        { label: "Rt/Rw", value: `${orDash(f.rt)} / ${orDash(f.rw)}` },
+        { label: "Alamat Lengkap", value: textOf(f.alamat_lengkap) },
+        { label: "Koordinat Lokasi", value: isLatLong(f.koordinat) ? coordinateText(f.koordinat) : "" },
+      ],
+    },
+    {
+      title: "3. Detail Rumah",
+      rows: [
+        { label: "Luas Tanah (m²)", value: orZero(f.luas_tanah) },
+        { label: "Luas Rumah (m²)", value: orZero(f.luas_rumah) },
+        { label: "Jumlah Penghuni", value: orZero(f.jumlah_penghuni) },
+        { label: "Daya Listrik", value: `${isMap(f.daya_listrik) ? str(f.daya_listrik, "name") : ""} VA` },
+        { label: "Peruntukan", value: isMap(f.peruntukan) ? str(f.peruntukan, "label") : "" },
+        { label: "Foto Rumah", value: picture(f.foto_rumah, "Foto Rumah") },
+      ],
+    },
+  ];
+}
+
+function SambunganBaruView4({ state, ctx }: { state: SambunganBaruState4; ctx: ScreenContext }) {
+  const s = useObservable(state);
+  return (
+    <div className="screen sb-screen" data-testid="sb-step4">
+      <AppBar title="Konfirmasi" onBack={() => ctx.nav.pop()} />
+      <div className="screen-body sb-body sb-review">
+        {reviewSections(s.form).map((section) => (
+          <ReviewCard key={section.title} title={section.title} rows={section.rows} />
+        ))}
+      </div>
+      <div className="sb-actions sb-actions-two">
+        <LightButton onPress={() => ctx.nav.pop()}>Kembali</LightButton>
+        <button type="button" className="btn" onClick={() => void state.simpan()}>
+          Kirim
+        </button>
+      </div>
+      <BusyOverlay show={s.sending} />
+    </div>
+  );
+}
+
+function step4Deps(nav: Navigator) {
+  return {
+    showSuccess(onOke: () => void) {
+      showCustomDialog(nav, {
+        icon: <img src={assetUrl("assets/images/baca_meter_berhasil.svg")} alt="" />,
+        title: "Berhasil disimpan",
+        message: "Data permohonan berhasil terkirim.",
+        closingSeconds: 3,
+        // The screen's own timer closes everything above the dashboard once.
+        autoClose: false,
+        actions: () => [
+          <button key="oke" type="button" className="btn" onClick={onOke}>
+            Oke
+          </button>,
+        ],
+      });
+    },
+    showServerError(retry: () => void) {
+      void openErrorPage(nav, errorPage500({ onRetry: () => retry() }), "push");
+    },
+  };
+}
+
+export default defineScreen(
+  (ctx) => new SambunganBaruState4(ctx.nav, step4Deps(ctx.nav)),
+  SambunganBaruView4,
+);

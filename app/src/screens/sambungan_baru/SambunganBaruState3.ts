@@ -1,0 +1,174 @@
+import { isMap, str, type JsonMap } from "../../lib/json";
+import { StateObject } from "../../lib/Observable";
+import { sambungBaruService, type SambungBaruService } from "../../services/SambungBaruService";
+import { FINAL_CHECK_MS, REVALIDATE_MS, textOf, type WizardDeps, type WizardNav } from "./wizardDeps";
+
+export type Step3TypedKey = "luas_tanah" | "luas_rumah" | "jumlah_penghuni";
+export type Step3Key = Step3TypedKey | "daya_listrik" | "peruntukan" | "foto_rumah";
+
+export const STEP3_EMPTY = "Harus diisi.";
+export const OCCUPANTS_MESSAGE = "Jumlah Penghuni tidak boleh kurang dari 1.";
+
+export const STEP3_FINAL: ReadonlyArray<readonly [Step3Key, string]> = [
+  ["luas_tanah", "Harus diisi"],
+  ["luas_rumah", "Harus diisi"],
+  ["jumlah_penghuni", "Harus diisi"],
+  ["peruntukan", "Peruntukan harus dipilih"],
+  ["daya_listrik", "Daya listrik harus dipilih"],
+  ["foto_rumah", "Foto rumah harus diupload"],
+];
+
+/** The message for the occupants field when the user leaves it, or null when it passes. */
+export function occupantsMessage(text: string): string | null {
+  if (text === "") return STEP3_EMPTY;
+  const n = Number.parseInt(text, 10);
+  return (Number.isNaN(n) ? 0 : n) < 1 ? OCCUPANTS_MESSAGE : null;
+}
+
+export const powerText = (record: JsonMap) => `${str(record, "name")} VA`;
+
+export interface Step3Snapshot {
+  texts: Record<Exclude<Step3Key, "foto_rumah">, string>;
+  photo: File | null;
+  chosen: { daya_listrik?: JsonMap; peruntukan?: JsonMap };
+  errors: Readonly<Record<string, string>>;
+  ready: boolean;
+  focus: Step3Key | null;
+  focusSeq: number;
+  checking: boolean;
+}
+
+export class SambunganBaruState3 extends StateObject<Step3Snapshot> {
+  private readonly service: SambungBaruService;
+
+  constructor(
+    private readonly nav: WizardNav,
+    private readonly deps: Pick<WizardDeps, "pick" | "capturePhoto">,
+    service?: SambungBaruService,
+  ) {
+    super({
+      texts: { luas_tanah: "", luas_rumah: "", jumlah_penghuni: "", daya_listrik: "", peruntukan: "" },
+      photo: null,
+      chosen: {},
+      errors: {},
+      ready: false,
+      focus: null,
+      focusSeq: 0,
+      checking: false,
+    });
+    this.service = service ?? sambungBaruService();
+    this.initialize();
+  }
+
+  private initialize(): void {
+    const form = this.service.form.value;
+    const texts = { ...this.value.texts };
+    const chosen: Step3Snapshot["chosen"] = {};
+    for (const key of ["luas_tanah", "luas_rumah", "jumlah_penghuni"] as const) {
+      if (form[key] !== null) texts[key] = textOf(form[key]);
+    }
+    if (isMap(form.daya_listrik)) {
+      texts.daya_listrik = powerText(form.daya_listrik);
+      chosen.daya_listrik = form.daya_listrik;
+    }
+    if (isMap(form.peruntukan)) {
+      texts.peruntukan = str(form.peruntukan, "label");
+      chosen.peruntukan = form.peruntukan;
+    }
+    const photo = form.foto_rumah instanceof File ? form.foto_rumah : null;
+    this.setState({ texts, chosen, photo });
+    this.setTimer(() => this.validate(), REVALIDATE_MS);
+  }
+
+  private withError(key: string, message: string | null): Record<string, string> {
+    const errors = { ...this.value.errors };
+    if (message === null) delete errors[key];
+    else errors[key] = message;
+    return errors;
+  }
+
+  private focusOn(key: Step3Key): void {
+    this.setState({ focus: key, focusSeq: this.value.focusSeq + 1 });
+  }
+
+  change(key: Step3TypedKey, raw: string): void {
+    const text = raw.replace(/[^0-9]/g, "");
+    if (text !== "") this.service.updateForm(key, text);
+    this.setState({
+      texts: { ...this.value.texts, [key]: text },
+      errors: this.withError(key, text === "" ? STEP3_EMPTY : null),
+    });
+    this.setTimer(() => this.validate(), REVALIDATE_MS);
+  }
+
+  blur(key: Step3TypedKey): void {
+    const text = this.value.texts[key];
+    const message = key === "jumlah_penghuni" ? occupantsMessage(text) : text === "" ? STEP3_EMPTY : null;
+    this.setState({ errors: this.withError(key, message) });
+    this.setTimer(() => this.validate(), REVALIDATE_MS);
+  }
+
+  submitField(key: Step3TypedKey): void {
+    if (this.value.texts[key] === "") return;
+    this.focusOn(key === "jumlah_penghuni" ? "daya_listrik" : "jumlah_penghuni");
+  }
+
+  async openPicker(kind: "daya_listrik" | "peruntukan"): Promise<void> {
+    const record = await this.deps.pick(kind, this.value.chosen[kind] ?? null);
+    if (record && !this.disposed) this.selectItem(kind, record);
+  }
+
+  selectItem(key: "daya_listrik" | "peruntukan", record: JsonMap): void {
+    this.service.updateForm(key, record);
+    this.setState({
+      texts: {
+        ...this.value.texts,
+        [key]: key === "daya_listrik" ? powerText(record) : str(record, "label"),
+      },
+      chosen: { ...this.value.chosen, [key]: record },
+      errors: this.withError(key, null),
+    });
+    this.validate();
+  }
+
+  async takePhoto(): Promise<void> {
+    const outcome = await this.deps.capturePhoto("foto_rumah");
+    if (this.disposed || outcome.kind === "cancelled") return;
+    const file = outcome.kind === "photo" ? outcome.photo.file : null;
+    this.service.updateForm("foto_rumah", file);
+    this.setState({ photo: file, errors: file ? this.withError("foto_rumah", null) : this.value.errors });
+    this.validate();
+  }
+
+  removePhoto(): void {
+    this.service.updateForm("foto_rumah", null);
+    this.setState({ photo: null });
+  }
+
+  validate(): void {
+    const t = this.value.texts;
+    const filled = [t.luas_tanah, t.jumlah_penghuni, t.daya_listrik, t.luas_rumah, t.peruntukan].every(
+      (v) => v !== "",
+    );
+    this.setState({ ready: filled && this.value.photo !== null });
+  }
+
+  finalValidate(): void {
+    if (this.value.checking) return;
+    let errors = { ...this.value.errors };
+    let focus: Step3Key | null = null;
+    for (const [key, message] of STEP3_FINAL) {
+      const missing = key === "foto_rumah" ? this.value.photo === null : this.value.texts[key] === "";
+      if (missing) {
+        errors = { ...errors, [key]: message };
+        focus = key;
+      }
+    }
+    this.setState({ errors, checking: true });
+    if (focus) this.focusOn(focus);
+    this.setTimer(() => {
+      this.setState({ checking: false });
+      if (Object.keys(this.value.errors).length === 0) void this.nav.push("/sambungan_baru/step4");
+    }, FINAL_CHECK_MS);
+  }
+}

@@ -1,0 +1,134 @@
+// Pieces the wizard's screens share: app bar, step header, photo box, and the real dependencies.
+import { ArrowLeft, Camera, Trash2 } from "lucide-react";
+import { useEffect, useMemo, type ReactNode, type RefObject } from "react";
+import type { JsonMap } from "../../lib/json";
+import type { Navigator } from "../../navigation/Navigator";
+import { openPicker } from "../master/MasterListScreen";
+import { DashedBorderPainter, DashedLinePainter } from "../../widgets/DashedPainters";
+import { ErrorAlert } from "../../widgets/ErrorAlert";
+import { openPhotoCapture } from "../../widgets/photo/PhotoSourceSheet";
+import type { CaptureOutcome } from "../../widgets/photo/photoCapture";
+import { openSambunganBaruMap } from "./SambunganBaruMapScreen";
+import { SambunganBaruIndikator } from "./SambunganBaruIndikator";
+import type { PickerKind, WizardDeps } from "./wizardDeps";
+import "./sambungan_baru.css";
+
+const MASTER_KIND = {
+  kecamatan: "kecamatan",
+  kelurahan: "kelurahan",
+  daya_listrik: "dayaListrik",
+  peruntukan: "peruntukan",
+} as const;
+
+/** The sheets and dialogs the wizard opens, on the app's navigator. */
+export function wizardDeps(nav: Navigator): WizardDeps {
+  return {
+    async capturePhoto(): Promise<CaptureOutcome> {
+      const photo = await openPhotoCapture(nav);
+      return photo ? { kind: "photo", photo } : { kind: "cancelled" };
+    },
+    pick(kind: PickerKind, selected: JsonMap | null, query?: Record<string, unknown>) {
+      const extraQuery = query
+        ? Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]))
+        : undefined;
+      return openPicker(nav, MASTER_KIND[kind], { selected, extraQuery });
+    },
+    pickLocation: () => openSambunganBaruMap(nav),
+  };
+}
+
+export function AppBar({ title, onBack }: { title?: string; onBack(): void }) {
+  return (
+    <header className="screen-bar sb-bar">
+      <button className="icon-button" aria-label="Kembali" onClick={onBack}>
+        <ArrowLeft size={22} />
+      </button>
+      {title && <h1>{title}</h1>}
+    </header>
+  );
+}
+
+export function StepHeader({ title, text }: { title: string; text: string }) {
+  return (
+    <>
+      <div className="sb-step-header">
+        <div>
+          <h2 className="sb-step-title">{title}</h2>
+          <p className="sb-step-text">{text}</p>
+        </div>
+        <SambunganBaruIndikator />
+      </div>
+      <DashedLinePainter className="sb-dash" />
+    </>
+  );
+}
+
+/** Shows a picture file while it is held, releasing its address afterwards. */
+export function FilePicture({ file, alt, className }: { file: Blob; alt: string; className?: string }) {
+  const url = useMemo(() => URL.createObjectURL(file), [file]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return <img className={className ?? "sb-photo-img"} src={url} alt={alt} />;
+}
+
+export function PhotoBox(props: {
+  title: string;
+  photo: File | null;
+  invalid: boolean;
+  alert?: string | null;
+  onTake(): void;
+  onRemove(): void;
+  boxRef?: RefObject<HTMLDivElement | null>;
+  hint?: ReactNode;
+  testId: string;
+}) {
+  const { title, photo, invalid, alert, onTake, onRemove, boxRef, hint, testId } = props;
+  return (
+    <div className="sb-photo-wrap" data-testid={testId}>
+      <div
+        ref={boxRef}
+        tabIndex={-1}
+        className={`sb-photo ${invalid ? "is-invalid" : ""}`}
+        data-invalid={invalid || undefined}
+      >
+        <DashedBorderPainter color={invalid ? "var(--color-danger)" : "var(--color-primary)"}>
+          <div className="sb-photo-inner">
+            {photo ? (
+              <>
+                <FilePicture file={photo} alt={title} />
+                <button type="button" className="btn btn-block sb-danger" onClick={onRemove}>
+                  <Trash2 size={18} /> Hapus Foto
+                </button>
+              </>
+            ) : (
+              <>
+                <div className="sb-photo-placeholder" aria-hidden="true">
+                  <Camera size={28} />
+                </div>
+                <p className="sb-photo-title">{title}</p>
+                {hint ?? <p className="sb-photo-none">Belum ada foto yang diambil</p>}
+                <button type="button" className="btn btn-block" onClick={onTake}>
+                  Ambil Foto
+                </button>
+              </>
+            )}
+          </div>
+        </DashedBorderPainter>
+      </div>
+      {alert && <ErrorAlert message={alert} />}
+    </div>
+  );
+}
+
+/** Moves the focus to the field a state object asked for. */
+export function useFocusRequest(
+  seq: number,
+  target: string | null,
+  nodes: Record<string, HTMLElement | null | undefined>,
+) {
+  useEffect(() => {
+    if (seq === 0 || target === null) return;
+    nodes[target]?.focus();
+    // Only a new request moves the focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [seq]);
+}

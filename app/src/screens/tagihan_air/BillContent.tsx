@@ -1,0 +1,76 @@
+// The bill sheet's content, shared by HasilTagihan (given a record) and TagihanDetailDialog (loads it).
+import { Check, X } from "lucide-react";
+import type { ReactNode } from "react";
+import { bool, listOf, num, str, type JsonMap } from "../../lib/json";
+import type { Navigator } from "../../navigation/Navigator";
+import { DashedLinePainter } from "../../widgets/DashedPainters";
+import { PeriodBlocks } from "./PeriodBlocks";
+import { rupiah } from "./periodRows";
+import "./TagihanAir.css";
+
+export const PAID_TEXT = "Tagihan bulan ini sudah lunas. Terima kasih telah membayar tepat waktu!";
+
+export function SheetHeader({ onClose }: { onClose(): void }) {
+  return (
+    <>
+      <div className="bill-sheet-header">
+        <button type="button" className="icon-button" aria-label="Tutup" onClick={onClose}>
+          <X size={22} aria-hidden="true" />
+        </button>
+        <h2 className="bill-sheet-title">Bayar Tagihan</h2>
+        <span className="bill-sheet-spacer" aria-hidden="true" />
+      </div>
+      <hr className="bill-divider is-thin" />
+    </>
+  );
+}
+
+export function BillSheetFrame({ children }: { children: ReactNode }) {
+  return (
+    <div className="bill-sheet" data-testid="bill-sheet">
+      {children}
+    </div>
+  );
+}
+
+/** Customer, periods (or the paid message), total and "Pilih Metode". */
+export function BillContent({ record, nav, onClose }: { record: JsonMap; nav: Navigator; onClose(): void }) {
+  const paid = bool(record, "is_paid");
+  const pilihMetode = () => void nav.replace(`/pembayaran/${str(record, "nomor_sambungan")}`);
+  return (
+    <BillSheetFrame>
+      <SheetHeader onClose={onClose} />
+      <div className="bill-customer">
+        <p className="bill-customer-name">{str(record, "name")}</p>
+        <p className="bill-customer-number">{str(record, "nomor_sambungan")}</p>
+      </div>
+      <div className="bill-dash">
+        <DashedLinePainter />
+      </div>
+      <div className="bill-scroll">
+        {paid ? (
+          <div className="bill-paid" data-testid="bill-paid">
+            <span className="bill-paid-icon">
+              <Check size={34} strokeWidth={3} aria-hidden="true" />
+            </span>
+            <p>{PAID_TEXT}</p>
+          </div>
+        ) : (
+          <PeriodBlocks periods={listOf(record, "results")} />
+        )}
+      </div>
+      <hr className="bill-divider is-light" />
+      <div className="bill-bottom">
+        <div>
+          <p className="bill-total-label">Total tagihan</p>
+          <p className="bill-total" data-testid="bill-total">
+            {rupiah(num(record, "total_semua_tagihan") ?? 0)}
+          </p>
+        </div>
+        <button type="button" className="btn bill-pay-button" onClick={pilihMetode}>
+          Pilih Metode
+        </button>
+      </div>
+    </BillSheetFrame>
+  );
+}

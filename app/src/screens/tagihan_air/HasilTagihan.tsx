@@ -1,0 +1,26 @@
+// The bill sheet for a record already loaded (after a bill check).
+import type { JsonMap } from "../../lib/json";
+import type { Navigator } from "../../navigation/Navigator";
+import { showBottomSheet } from "../../widgets/BottomSheet";
+import { BillContent } from "./BillContent";
+
+export function HasilTagihan({ record, nav, onClose }: { record: JsonMap; nav: Navigator; onClose(): void }) {
+  return <BillContent record={record} nav={nav} onClose={onClose} />;
+}
+
+/** Only the close button or "Pilih Metode" closes the sheet; back and taps outside do not. */
+export const BILL_SHEET_OPTIONS = {
+  enableDrag: false,
+  dismissOnTapOutside: false,
+  dismissOnBack: false,
+  minHeight: 150,
+  maxHeight: "70%",
+} as const;
+
+export function openHasilTagihan(nav: Navigator, record: JsonMap): Promise<unknown> {
+  return showBottomSheet(
+    nav,
+    ({ close }) => <HasilTagihan record={record} nav={nav} onClose={() => close()} />,
+    BILL_SHEET_OPTIONS,
+  );
+}

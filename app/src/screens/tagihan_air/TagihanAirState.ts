@@ -1,0 +1,109 @@
+import { serviceUrl } from "../../config";
+import { debugLog } from "../../lib/debugLog";
+import { asList, isMap, str, type JsonMap } from "../../lib/json";
+import { StateObject } from "../../lib/Observable";
+import type { RouteArgs } from "../../navigation/types";
+import { ApiServices } from "../../services/ApiServices";
+import { Endpoints } from "../../services/Endpoints";
+import { Preferences } from "../../services/Preferences";
+
+export const RECENT_KEY = "cekTagihan";
+export const NOT_LINKED = "ID Pelanggan tidak ditemukan";
+export const NO_BILL = "Tagihan tidak ditemukan.";
+export const CHECK_FAILED = "ID Pelanggan tidak ditemukan atau terjadi masalah saat get data.";
+
+export interface TagihanAirSnapshot {
+  text: string;
+  errorText: string | null;
+  enabled: boolean;
+  recent: JsonMap[];
+  loading: boolean;
+  /** Bumped when the field should lose the focus (a number set from the route). */
+  blurRequest: number;
+}
+
+export interface TagihanAirDeps {
+  /** Shows the bill sheet and resolves when it closes. */
+  openSheet(record: JsonMap): Promise<unknown>;
+}
+
+async function readRecent(): Promise<JsonMap[]> {
+  const text = await Preferences.instance.getStringValue(RECENT_KEY);
+  if (text === "") return [];
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list)) throw new TypeError("recent checks are not a list");
+  return asList(list).filter(isMap);
+}
+
+/** The bill check: a customer number typed or picked from the recent checks. */
+export class TagihanAirState extends StateObject<TagihanAirSnapshot> {
+  private started = false;
+
+  constructor(
+    private readonly args: RouteArgs,
+    private readonly deps: TagihanAirDeps,
+  ) {
+    super({ text: "", errorText: null, enabled: false, recent: [], loading: false, blurRequest: 0 });
+    void this.loadRecent();
+  }
+
+  private async loadRecent(): Promise<void> {
+    try {
+      const recent = await readRecent();
+      this.setState({ recent });
+    } catch (e) {
+      debugLog(`cekTagihan unreadable: ${String(e)}`);
+    }
+  }
+
+  /** The view calls this once its first frame is drawn. */
+  firstFrame(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const refId = this.args?.["ref_id"];
+    if (refId === undefined || refId === null) return;
+    const nomor = String(refId);
+    // A number from a notification fills the field but leaves the button as it was.
+    this.setState({ text: nomor, blurRequest: this.value.blurRequest + 1 });
+    void this.check(nomor);
+  }
+
+  setText(text: string): void {
+    this.setState({ text, errorText: null, enabled: text !== "" });
+  }
+
+  checkTyped(): Promise<void> {
+    return this.check(this.value.text);
+  }
+
+  async check(nomor: string): Promise<void> {
+    if (this.disposed) return;
+    this.setState({ loading: true });
+    try {
+      const linked = await ApiServices.getData(serviceUrl(Endpoints.akunLangganan), {
+        nomor_sambungan: nomor,
+      });
+      if (linked.error) return this.fail(NOT_LINKED);
+      const bill = await ApiServices.getData(serviceUrl(Endpoints.checkTagihan), { nomor_sambungan: nomor });
+      if (bill.error) return this.fail(NO_BILL);
+      if (!isMap(bill.results)) throw new TypeError("bill record is not a map");
+      const record = bill.results;
+      const recent = await readRecent();
+      if (this.disposed) return;
+      this.setState({ loading: false, errorText: null });
+      if (!recent.some((entry) => str(entry, "nomor_sambungan") === nomor)) {
+        const next = [...recent, record];
+        await Preferences.instance.setStringValue(RECENT_KEY, JSON.stringify(next));
+        this.setState({ recent: next });
+      }
+      await this.deps.openSheet(record);
+    } catch (e) {
+      debugLog(`bill check failed: ${String(e)}`);
+      this.fail(CHECK_FAILED);
+    }
+  }
+
+  private fail(message: string): void {
+    this.setState({ loading: false, errorText: message });
+  }
+}

@@ -1,0 +1,181 @@
+// Endless list over a Pager (lib/Pager): draws only the rows near the viewport, asks for the next
+// page 3 records from the end, and shows the built-in loading, error and empty indicators.
+//   <PagedListView pager={state.pager} renderItem={(rec) => <BeritaTile rec={rec} />}
+//     keyOf={(rec) => str(rec, "id")} separator={<DashedLine />} onRefresh emptyView={<MyEmpty />} />
+// The list scrolls by itself: give it a flex parent with a bounded height.
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { RefreshCw } from "lucide-react";
+import { memo, useEffect, useRef, type ReactNode } from "react";
+import type { Pager } from "../lib/Pager";
+import { PullToRefresh } from "./PullToRefresh";
+import { Spinner } from "./Spinner";
+import { useObservable } from "./useObservable";
+import "./widgets.css";
+
+export const FIRST_PAGE_ERROR_TITLE = "Something went wrong";
+export const FIRST_PAGE_ERROR_TEXT =
+  "The application has encountered an unknown error.\nPlease try again later.";
+export const EMPTY_TITLE = "No items found";
+export const EMPTY_TEXT = "The list is currently empty.";
+export const NEXT_PAGE_ERROR = "Something went wrong. Tap to try again.";
+
+export interface PagedListViewProps<T> {
+  pager: Pager<T>;
+  renderItem(item: T, index: number): ReactNode;
+  keyOf?(item: T, index: number): string | number;
+  /** Drawn between records (a divider, a dashed line). */
+  separator?: ReactNode;
+  /** Replaces the built-in "No items found". */
+  emptyView?: ReactNode;
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimateSize?: number;
+  /** Every row (with its separator) is exactly this tall: no measuring, the cheapest scrolling. */
+  rowHeight?: number;
+  /** Adds pull-to-refresh, which resets the pager. */
+  onRefresh?: boolean | (() => Promise<unknown> | void);
+  className?: string;
+  label?: string;
+}
+
+export function PagedListView<T>({
+  pager,
+  renderItem,
+  keyOf,
+  separator,
+  emptyView,
+  estimateSize = 72,
+  rowHeight,
+  onRefresh,
+  className,
+  label,
+}: PagedListViewProps<T>) {
+  const state = useObservable(pager);
+  const items = pager.items;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const firstPage = state.pages.length === 0;
+  const footer = !firstPage && (state.loading || state.error !== null);
+  const count = items.length + (footer ? 1 : 0);
+
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight ?? estimateSize,
+    overscan: 6,
+    getItemKey: (i) => (i < items.length && keyOf ? keyOf(items[i] as T, i) : i),
+  });
+  const rows = virtualizer.getVirtualItems();
+  const lastShown = rows[rows.length - 1]?.index ?? -1;
+
+  // An empty list asks for its first page (also after a reset).
+  useEffect(() => {
+    if (pager.isEmptyAndIdle) void pager.fetchNextPage();
+  }, [pager, state]);
+
+  useEffect(() => {
+    if (lastShown >= 0) pager.onRowShown(Math.min(lastShown, items.length - 1));
+  }, [pager, lastShown, items.length]);
+
+  let body: ReactNode;
+  if (firstPage && state.error !== null) {
+    body = (
+      <div className="paged-list-indicator" role="alert">
+        <h3>{FIRST_PAGE_ERROR_TITLE}</h3>
+        <p>{FIRST_PAGE_ERROR_TEXT}</p>
+        <button type="button" className="btn" onClick={() => void pager.fetchNextPage()}>
+          <RefreshCw size={18} aria-hidden="true" />
+          Try Again
+        </button>
+      </div>
+    );
+  } else if (firstPage) {
+    body = (
+      <div className="paged-list-indicator">
+        <Spinner size={36} />
+      </div>
+    );
+  } else if (items.length === 0 && !state.hasNextPage) {
+    body = emptyView ?? (
+      <div className="paged-list-indicator">
+        <h3>{EMPTY_TITLE}</h3>
+        <p>{EMPTY_TEXT}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }} role="list">
+        {rows.map((row) => {
+          const isFooter = row.index >= items.length;
+          return (
+            <div
+              key={row.key}
+              ref={rowHeight === undefined ? virtualizer.measureElement : undefined}
+              data-index={row.index}
+              role={isFooter ? undefined : "listitem"}
+              className={isFooter ? "paged-list-footer" : "paged-list-row"}
+              style={{
+                position: "absolute",
+                top: 0,
+                left: 0,
+                width: "100%",
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              {isFooter ? (
+                state.loading ? (
+                  <Spinner size={22} />
+                ) : (
+                  <button
+                    type="button"
+                    className="paged-list-retry-row"
+                    onClick={() => void pager.fetchNextPage()}
+                  >
+                    {NEXT_PAGE_ERROR}
+                    <RefreshCw size={16} aria-hidden="true" />
+                  </button>
+                )
+              ) : (
+                <ListRow
+                  item={items[row.index]}
+                  index={row.index}
+                  renderItem={renderItem as (item: unknown, index: number) => ReactNode}
+                  separator={separator}
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
+  const list = (
+    <div
+      ref={scrollRef}
+      className={`paged-list ${className ?? ""}`}
+      aria-label={label}
+      aria-busy={state.loading}
+    >
+      {body}
+    </div>
+  );
+  if (!onRefresh) return list;
+  const refresh = typeof onRefresh === "function" ? onRefresh : () => pager.refresh();
+  return <PullToRefresh onRefresh={refresh}>{list}</PullToRefresh>;
+}
+
+interface ListRowProps {
+  item: unknown;
+  index: number;
+  renderItem(item: unknown, index: number): ReactNode;
+  separator?: ReactNode;
+}
+
+// Scrolling re-renders the list every frame; rows whose record did not change are kept as drawn.
+const ListRow = memo(function ListRow({ item, index, renderItem, separator }: ListRowProps) {
+  return (
+    <>
+      {index > 0 && separator}
+      {renderItem(item, index)}
+    </>
+  );
+});

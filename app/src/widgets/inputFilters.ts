@@ -1,0 +1,35 @@
+// Input filters for ATextfield / TextFieldGray: each one turns the edited text into the text kept.
+//   inputFilters={[allow(/[0-9]/)]}   digits only (typed and pasted alike)
+//   inputFilters={[deny(/\s/)]}       no spaces
+export type InputFilter = (text: string) => string;
+
+function charTest(pattern: RegExp): RegExp {
+  // Tested one character at a time, so a global flag's lastIndex must not carry over.
+  return new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ""));
+}
+
+/** Keeps only the characters that match `pattern` (a character class). */
+export function allow(pattern: RegExp): InputFilter {
+  const re = charTest(pattern);
+  return (text) =>
+    Array.from(text)
+      .filter((c) => re.test(c))
+      .join("");
+}
+
+/** Drops the characters that match `pattern`. */
+export function deny(pattern: RegExp): InputFilter {
+  const re = charTest(pattern);
+  return (text) =>
+    Array.from(text)
+      .filter((c) => !re.test(c))
+      .join("");
+}
+
+export const digitsOnly: InputFilter = allow(/[0-9]/);
+
+export function applyFilters(text: string, filters: InputFilter[] = [], maxLength?: number): string {
+  let out = filters.reduce((t, f) => f(t), text);
+  if (maxLength !== undefined && maxLength >= 0) out = Array.from(out).slice(0, maxLength).join("");
+  return out;
+}

@@ -1,0 +1,182 @@
+import { debugLog } from "../../lib/debugLog";
+import { asList, asMap, isMap, num, str } from "../../lib/json";
+import { StateObject } from "../../lib/Observable";
+import type { ApiError, ApiResult } from "../../services/ApiServices";
+import { OSMdata, type LatLong, type PickedData } from "./LatLong";
+
+export const SEARCH_DELAY_MS = 2000;
+export const MIN_ZOOM = 6;
+export const MAX_ZOOM = 18;
+export const START_ZOOM = 15;
+export const VISIBLE_PLACES = 5;
+export const NO_NAME_TEXT = "MOVE TO CURRENT POSITION";
+
+export interface PickerDeps {
+  /** The lookup address; the query goes after it. */
+  lookupUrl: string;
+  /** GET through the on-device response cache. */
+  get(url: string): Promise<ApiResult>;
+  /** The device position, null when location is off or refused. */
+  currentPosition(): Promise<LatLong | null>;
+  /** Where the map opens when the device gives no position. */
+  fallback: LatLong;
+  errorAlert(text: string): void;
+  onPicked(picked: PickedData): void;
+}
+
+export interface PickerSnapshot {
+  status: "locating" | "ready" | "failed";
+  center: LatLong;
+  zoom: number;
+  /** Bumped whenever the app itself moves the camera, so the map view follows. */
+  cameraSeq: number;
+  searchText: string;
+  places: OSMdata[];
+  searchFocused: boolean;
+  busy: boolean;
+}
+
+/** The alert text of a failed lookup. */
+export function lookupErrorText(error: ApiError): string {
+  if (error.error === "other") return typeof error.body === "string" ? error.body : String(error.body);
+  return `Call API nominatim error with code ${error.kode === undefined ? "null" : String(error.kode)}`;
+}
+
+const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
+
+export class OpenStreetMapSearchAndPickState extends StateObject<PickerSnapshot> {
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private ownPosition: LatLong;
+  private picked = false;
+
+  constructor(private readonly deps: PickerDeps) {
+    super({
+      status: "locating",
+      center: deps.fallback,
+      zoom: START_ZOOM,
+      cameraSeq: 0,
+      searchText: "",
+      places: [],
+      searchFocused: false,
+      busy: false,
+    });
+    this.ownPosition = deps.fallback;
+    this.own(() => {
+      if (this.searchTimer) clearTimeout(this.searchTimer);
+    });
+    void this.getCurrentPosLatLong();
+  }
+
+  /** Up to five of the places found. */
+  get visiblePlaces(): OSMdata[] {
+    return this.value.places.slice(0, VISIBLE_PLACES);
+  }
+
+  private async getCurrentPosLatLong(): Promise<void> {
+    let position: LatLong | null;
+    try {
+      position = await this.deps.currentPosition();
+    } catch (e) {
+      debugLog(`position not read: ${String(e)}`);
+      this.setState({ status: "failed" });
+      return;
+    }
+    if (this.disposed) return;
+    const start = position ?? this.deps.fallback;
+    this.ownPosition = start;
+    this.setState({ status: "ready", center: start, cameraSeq: this.value.cameraSeq + 1 });
+    if (position) void this.setNameCurrentPos(position.latitude, position.longitude);
+  }
+
+  private reverseUrl(p: LatLong): string {
+    return `${this.deps.lookupUrl}?lat=${encodeURIComponent(String(p.latitude))}&lon=${encodeURIComponent(String(p.longitude))}`;
+  }
+
+  async setNameCurrentPos(latitude: number | null, longitude: number | null): Promise<void> {
+    if (latitude === null || longitude === null) return;
+    this.setState({ busy: true });
+    const result = await this.deps.get(this.reverseUrl({ latitude, longitude }));
+    if (this.disposed) return;
+    this.setState({ busy: false });
+    if (result.error) {
+      this.deps.errorAlert(lookupErrorText(result.error));
+      return;
+    }
+    const body = asMap(result.results);
+    const name = typeof body.display_name === "string" ? body.display_name : NO_NAME_TEXT;
+    this.setState({ searchText: name });
+  }
+
+  changeSearch(text: string): void {
+    if (this.searchTimer) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+    this.setState({ searchText: text });
+    if (text !== "") this.searchTimer = setTimeout(() => void this.search(text), SEARCH_DELAY_MS);
+  }
+
+  clearSearch(): void {
+    this.changeSearch("");
+  }
+
+  setSearchFocused(focused: boolean): void {
+    this.setState({ searchFocused: focused });
+  }
+
+  private async search(text: string): Promise<void> {
+    this.searchTimer = null;
+    this.setState({ busy: true });
+    // Typed text is a value, never part of the address: "&", "#", "+" or "%" must not change the query.
+    const result = await this.deps.get(`${this.deps.lookupUrl}?search=${encodeURIComponent(text)}`);
+    if (this.disposed) return;
+    this.setState({ busy: false });
+    if (result.error) {
+      this.deps.errorAlert(lookupErrorText(result.error));
+      return;
+    }
+    const places = asList(result.results)
+      .filter(isMap)
+      .map(
+        (p) => new OSMdata(str(p, "display_name"), num(p, "lat") ?? Number.NaN, num(p, "lon") ?? Number.NaN),
+      )
+      .filter((p) => Number.isFinite(p.lat) && Number.isFinite(p.lon));
+    this.setState({ places });
+  }
+
+  /** A found place: the map goes there, which is not a user's move, so no reverse lookup. */
+  selectPlace(place: OSMdata): void {
+    this.setState({
+      center: { latitude: place.lat, longitude: place.lon },
+      zoom: START_ZOOM,
+      cameraSeq: this.value.cameraSeq + 1,
+      places: [],
+      searchFocused: false,
+    });
+  }
+
+  zoomBy(delta: number): void {
+    this.setState({ zoom: clampZoom(this.value.zoom + delta), cameraSeq: this.value.cameraSeq + 1 });
+  }
+
+  moveToOwnPosition(): void {
+    const p = this.ownPosition;
+    this.setState({ center: p, cameraSeq: this.value.cameraSeq + 1 });
+    void this.setNameCurrentPos(p.latitude, p.longitude);
+  }
+
+  /** The end of a drag, pinch or scroll by the user. */
+  userMoved(center: LatLong, zoom: number): void {
+    this.setState({ center, zoom: clampZoom(zoom) });
+    void this.setNameCurrentPos(center.latitude, center.longitude);
+  }
+
+  /** "Set Current Location": the map centre, handed over once. */
+  async pickData(): Promise<void> {
+    if (this.picked) return;
+    this.picked = true;
+    const center = this.value.center;
+    // The answer is not passed on, and a failed lookup does not stop the pick.
+    await this.deps.get(this.reverseUrl(center));
+    if (this.disposed) return;
+    this.deps.onPicked({ latLong: center });
+  }
+}

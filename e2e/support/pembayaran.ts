@@ -1,0 +1,72 @@
+// Helpers for the bill and payment browser tests.
+import type { Page } from "@playwright/test";
+import jsQR from "jsqr";
+import { currentRoute, expect, storeSession, type ServiceHandle } from "../fixtures";
+
+/** Signs in as the demo customer and waits for the dashboard. */
+export async function openSignedIn(page: Page, service: ServiceHandle): Promise<void> {
+  await storeSession(page, service);
+  await page.goto("/");
+  await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
+}
+
+/** Opens the bill check from the home tab's quick menu. */
+export async function openTagihanAir(page: Page, service: ServiceHandle): Promise<void> {
+  await openSignedIn(page, service);
+  await page.getByRole("button", { name: "Tagihan Air", exact: true }).click();
+  await expect(currentRoute(page)).toHaveAttribute("data-route", "/tagihan_air");
+}
+
+/** The payment id of the status or receipt screen on top. */
+export async function shownPaymentId(page: Page): Promise<string> {
+  await expect(currentRoute(page)).toHaveAttribute("data-route", /^\/pembayaran\/status\/\d+$/);
+  const route = (await currentRoute(page).getAttribute("data-route")) ?? "";
+  return route.split("/").pop() ?? "";
+}
+
+/** Reads a payment record straight from the service, as the signed-in customer. */
+export async function paymentRecord(service: ServiceHandle, id: string): Promise<Record<string, unknown>> {
+  const { access } = await service.tokens("pelanggan@kalvora.test");
+  const res = await fetch(`${service.url}/customer/api/pembayaran/${id}/`, {
+    headers: { authorization: `Bearer ${access}` },
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+/** Decodes the QR code drawn in the page's QRIS canvas. */
+export async function decodeShownQr(page: Page): Promise<string | null> {
+  const image = await page
+    .locator('[data-testid="qris-code"] canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const ctx = canvas.getContext("2d");
+      if (!ctx) return null;
+      const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      return { width: data.width, height: data.height, pixels: Array.from(data.data) };
+    });
+  if (!image) return null;
+  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data ?? null;
+}
+
+/** Natural size of a PNG file's picture, read by the browser. */
+export async function pngSize(page: Page, png: Buffer): Promise<{ width: number; height: number }> {
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    return { width: bitmap.width, height: bitmap.height };
+  }, png.toString("base64"));
+}
+
+/** Opens the bill sheet of the home tab's first customer number. */
+export async function openBillSheet(page: Page, service: ServiceHandle): Promise<void> {
+  await openSignedIn(page, service);
+  await page.getByRole("button", { name: "Bayar Sekarang" }).first().click();
+  await expect(page.getByTestId("bill-sheet").getByText("Tagihan 1")).toBeVisible();
+}
+
+/** From the home tab's first "Bayar Sekarang" through the bill sheet to the method choice. */
+export async function openPaymentMethods(page: Page, service: ServiceHandle): Promise<void> {
+  await openBillSheet(page, service);
+  await page.getByTestId("bill-sheet").getByRole("button", { name: "Pilih Metode" }).click();
+  await expect(currentRoute(page)).toHaveAttribute("data-route", "/pembayaran/10010001");
+  await expect(page.getByTestId("method-card").first()).toBeVisible();
+}

@@ -1,0 +1,187 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance, InjectOptions } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DEMO_PASSWORD } from "../seed.ts";
+import { buildServer } from "../server.ts";
+import { googleVerifier } from "./pengguna.ts";
+
+const PELANGGAN = "pelanggan@kalvora.test";
+
+let dataDir: string;
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "kalvora-pengguna-"));
+  app = await buildServer({ dataDir, testMode: true });
+});
+
+afterEach(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+function send(method: "GET" | "POST" | "PUT", url: string, payload?: unknown, token?: string) {
+  return app.inject({
+    method,
+    url,
+    payload: payload as InjectOptions["payload"],
+    headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+  });
+}
+
+async function access(username = PELANGGAN, password = DEMO_PASSWORD): Promise<string> {
+  const res = await send("POST", "/auth/api/token/", { username, password });
+  expect(res.statusCode).toBe(200);
+  return (res.json() as { access: string }).access;
+}
+
+async function info(token: string): Promise<Record<string, unknown>> {
+  return (await send("GET", "/auth/api/user/info", undefined, token)).json();
+}
+
+describe("account creation", () => {
+  it("creates an account that can sign in at once, with the address as its e-mail", async () => {
+    const res = await send("POST", "/pengguna/api/pengguna/", {
+      username: "baru2@kalvora.test",
+      password: "Rahasia#1",
+      tipe: 3,
+    });
+    expect(res.statusCode).toBe(201);
+    const profile = await info(await access("baru2@kalvora.test", "Rahasia#1"));
+    expect(profile).toMatchObject({
+      username: "baru2@kalvora.test",
+      email: "baru2@kalvora.test",
+      nama: null,
+    });
+  });
+
+  it.each([
+    ["a taken name", { username: PELANGGAN, password: "x" }, "username"],
+    ["a taken name in another case", { username: "PELANGGAN@kalvora.test", password: "x" }, "username"],
+    ["no password", { username: "lain@kalvora.test" }, "password"],
+    ["a blank name", { username: "  ", password: "x" }, "username"],
+  ])("refuses %s with a 400 naming the field", async (_label, body, field) => {
+    const res = await send("POST", "/pengguna/api/pengguna/", body);
+    expect(res.statusCode).toBe(400);
+    expect(Object.keys(res.json() as object)).toEqual([field]);
+  });
+});
+
+describe("profile update", () => {
+  it("changes only the keys it is sent", async () => {
+    const token = await access();
+    const res = await send("PUT", "/auth/api/user/profile/update/", { nama: "Sekar Andini" }, token);
+    expect(res.statusCode).toBe(200);
+    expect(await info(token)).toMatchObject({ nama: "Sekar Andini", no_hp: "81234567890", email: PELANGGAN });
+  });
+
+  it("lets the account sign in with a new password and a new address, and not with the old password", async () => {
+    const token = await access();
+    await send("PUT", "/auth/api/user/profile/update/", { email: "budi.baru@kalvora.test" }, token);
+    await send("PUT", "/auth/api/user/profile/update/", { password: "Baru#2027" }, token);
+    expect(await access("budi.baru@kalvora.test", "Baru#2027")).toEqual(expect.any(String));
+    const old = await send("POST", "/auth/api/token/", { username: PELANGGAN, password: DEMO_PASSWORD });
+    expect(old.statusCode).toBe(401);
+  });
+
+  it.each([
+    ["another account's address", { email: "baru@kalvora.test" }, "email"],
+    ["a malformed address", { email: "bukan-email" }, "email"],
+    ["a number with letters", { no_hp: "81a234567" }, "no_hp"],
+    ["an empty name", { nama: "" }, "nama"],
+  ])("refuses %s and keeps the profile", async (_label, body, field) => {
+    const token = await access();
+    const res = await send("PUT", "/auth/api/user/profile/update/", body, token);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toHaveProperty(field);
+    expect(await info(token)).toMatchObject({ email: PELANGGAN, nama: "Budi Santoso", no_hp: "81234567890" });
+  });
+
+  it("needs a session", async () => {
+    const res = await send("PUT", "/auth/api/user/profile/update/", { nama: "X" });
+    expect(res.statusCode).toBe(401);
+  });
+});
+
+describe("password reset request", () => {
+  it.each([
+    ["a known address with +", "pelanggan+air@kalvora.test"],
+    ["an unknown address", "siapa@kalvora.test"],
+  ])("answers 200 and records %s as given", async (_label, email) => {
+    const res = await send("GET", `/auth/api/forget/?email=${encodeURIComponent(email)}`);
+    expect(res.statusCode).toBe(200);
+    const recorded = (await send("POST", "/__test__/password-resets", {})).json() as {
+      results: Array<{ email: string }>;
+    };
+    expect(recorded.results.map((r) => r.email)).toEqual([email]);
+  });
+
+  it("refuses a missing address", async () => {
+    expect((await send("GET", "/auth/api/forget/")).statusCode).toBe(400);
+  });
+});
+
+describe("Google sign-up", () => {
+  it("creates the account on first use and signs the same account in afterwards", async () => {
+    const first = await send("POST", "/auth/api/signup/google/", {
+      token: "test-google:gmail.user@kalvora.test",
+    });
+    expect(first.statusCode).toBe(200);
+    const firstProfile = await info((first.json() as { access: string }).access);
+    const again = await send("POST", "/auth/api/signup/google/", {
+      token: "test-google:GMAIL.user@kalvora.test",
+    });
+    const againProfile = await info((again.json() as { access: string }).access);
+    expect(againProfile["id"]).toBe(firstProfile["id"]);
+    expect(firstProfile).toMatchObject({ email: "gmail.user@kalvora.test", nama: null });
+  });
+
+  it("signs an existing account in by its address", async () => {
+    const res = await send("POST", "/auth/api/signup/google/", { token: `test-google:${PELANGGAN}` });
+    expect(await info((res.json() as { access: string }).access)).toMatchObject({ nama: "Budi Santoso" });
+  });
+
+  it.each([["null"], ["test-google:not-an-address"]])("refuses the token %s with a detail", async (token) => {
+    const res = await send("POST", "/auth/api/signup/google/", { token });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toHaveProperty("detail");
+  });
+});
+
+describe("Google token verifier", () => {
+  let verifier: Server;
+  let url: string;
+
+  beforeEach(async () => {
+    verifier = createServer((req, res) => {
+      const ok = req.headers.authorization === "Bearer good";
+      const unverified = req.headers.authorization === "Bearer unverified";
+      res.writeHead(ok || unverified ? 200 : 401, { "content-type": "application/json" });
+      res.end(JSON.stringify(ok || unverified ? { email: "g@kalvora.test", email_verified: ok } : {}));
+    });
+    await new Promise<void>((r) => verifier.listen(0, "127.0.0.1", r));
+    url = `http://127.0.0.1:${(verifier.address() as AddressInfo).port}/userinfo`;
+  });
+
+  afterEach(async () => {
+    await new Promise((r) => verifier.close(r));
+  });
+
+  it.each([
+    ["a token the verifier accepts", false, "good", "g@kalvora.test"],
+    ["an address the verifier does not vouch for", false, "unverified", null],
+    ["a token the verifier refuses", false, "bad", null],
+    ["a test token outside test mode", false, "test-google:a@kalvora.test", null],
+    ["a test token in test mode", true, "test-google:a@kalvora.test", "a@kalvora.test"],
+  ])("gives the address for %s", async (_label, testMode, token, expected) => {
+    expect(await googleVerifier(testMode, url)(token)).toBe(expected);
+  });
+
+  it("refuses everything when no verifier is set", async () => {
+    expect(await googleVerifier(false, "")("good")).toBeNull();
+  });
+});
