@@ -59,11 +59,6 @@ test.describe("home page", () => {
     await pullToRefresh(page, home.getByTestId("home-greeting"));
     await billsReloaded;
     await expect(page.getByRole("status", { name: "Memuat ulang" })).toHaveCount(0);
-    console.log("strip", await page.getByTestId("dashboard-pages").evaluate((el) => el.scrollLeft));
-    console.log("box", await home.getByRole("button", { name: "Tagihan Air", exact: true }).boundingBox());
-    console.log("pages", await page.locator(".nav-page, .nav-overlay").evaluateAll((els) => els.map((e) => e.outerHTML.slice(0, 150))));
-    await page.screenshot({ path: "/tmp/w5-afterpull.png" });
-
     await home.getByRole("button", { name: "Tagihan Air", exact: true }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/tagihan_air");
     await page.goBack();

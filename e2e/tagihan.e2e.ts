@@ -29,6 +29,7 @@ test.describe("bill check", () => {
 
     await page.reload();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
+    await expect(page.getByRole("button", { name: "Bayar Sekarang" }).first()).toBeVisible();
     await page.getByRole("button", { name: "Tagihan Air", exact: true }).click();
     const recent = page.getByRole("list", { name: "ID Pelanggan Terakhir" });
     await expect(recent.getByRole("listitem")).toHaveCount(1);
@@ -45,7 +46,8 @@ test.describe("bill check", () => {
     await openSignedIn(page, service);
     await page.evaluate(() => window.__kalvora?.push.deliverTap({ ref: "10010001", deeplink: "1" }));
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/tagihan_air");
-    await expect(page.getByRole("textbox", { name: "Masukkan ID pelanggan anda" })).toHaveValue("10010001");
+    // The sheet opens over the field at once, so the field is read by its id.
+    await expect(page.locator("#tagihan-air-nomor")).toHaveValue("10010001");
     await expect(sheet(page).getByText("Budi Santoso")).toBeVisible();
   });
 

@@ -1,6 +1,13 @@
 // Helpers of the sign-in and account flows.
 import type { Page } from "@playwright/test";
-import { currentRoute, expect, skipOnboarding, DEMO_PASSWORD, type ServiceHandle } from "../fixtures";
+import {
+  currentRoute,
+  expect,
+  skipOnboarding,
+  storeSession,
+  DEMO_PASSWORD,
+  type ServiceHandle,
+} from "../fixtures";
 
 type GoogleChoice = { email: string } | { noToken: true } | { cancel: true };
 
@@ -71,4 +78,22 @@ export async function startFromTap(
   }, payload);
   await page.goto("/");
   await expect(currentRoute(page)).toHaveAttribute("data-route", "/login");
+}
+
+/** Starts with the customer's stored session and opens the account tab. */
+export async function openAkunTab(page: Page, service: ServiceHandle): Promise<void> {
+  await storeSession(page, service);
+  await page.goto("/");
+  await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
+  await expect(page.getByTestId("home-tab").getByTestId("bill-card")).toHaveCount(2);
+  await page
+    .getByRole("navigation", { name: "Navigasi utama" })
+    .getByRole("button", { name: "Akun" })
+    .click();
+  await expect(page.getByTestId("akun-screen")).toBeVisible();
+}
+
+/** The push user the test build's fake push service holds. */
+export function pushUser(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.__kalvora?.push.externalId ?? null);
 }

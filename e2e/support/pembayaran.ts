@@ -13,6 +13,8 @@ export async function openSignedIn(page: Page, service: ServiceHandle): Promise<
 /** Opens the bill check from the home tab's quick menu. */
 export async function openTagihanAir(page: Page, service: ServiceHandle): Promise<void> {
   await openSignedIn(page, service);
+  // The quick menu settles once the home tab's bills are in.
+  await expect(page.getByRole("button", { name: "Bayar Sekarang" }).first()).toBeVisible();
   await page.getByRole("button", { name: "Tagihan Air", exact: true }).click();
   await expect(currentRoute(page)).toHaveAttribute("data-route", "/tagihan_air");
 }
