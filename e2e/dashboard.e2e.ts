@@ -42,6 +42,7 @@ test.describe("home page", () => {
     await openDashboard(page, service);
     const home = page.getByTestId("home-tab");
     await expect(home.getByTestId("bill-card")).toHaveCount(2);
+    await expect(home.getByTestId("news-card")).toHaveCount(4);
     const alert = page.getByTestId("standard-alert");
 
     for (const open of [

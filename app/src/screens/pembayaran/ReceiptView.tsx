@@ -43,20 +43,20 @@ function Section({
 }) {
   const id = useId();
   return (
-    <section className={`accordion ${open ? "is-open" : ""}`}>
+    <section className={`receipt-accordion ${open ? "is-open" : ""}`}>
       <button
         type="button"
-        className="accordion-header"
+        className="receipt-accordion-header"
         aria-expanded={open}
         aria-controls={id}
         onClick={onToggle}
       >
         <span>{title}</span>
-        <span className="accordion-arrow" aria-hidden="true">
+        <span className="receipt-accordion-arrow" aria-hidden="true">
           <ChevronDown size={16} />
         </span>
       </button>
-      <div id={id} className="accordion-body" hidden={!open}>
+      <div id={id} className="receipt-accordion-body" hidden={!open}>
         {children}
       </div>
     </section>
