@@ -60,7 +60,7 @@ test.describe("home page", () => {
     await pullToRefresh(page, home.getByTestId("home-greeting"));
     await billsReloaded;
     await expect(page.getByRole("status", { name: "Memuat ulang" })).toHaveCount(0);
-    await home.getByRole("button", { name: "Tagihan Air", exact: true }).click();
+    await home.getByRole("button", { name: "Tagihan Air", exact: true }).tap();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/tagihan_air");
     await page.goBack();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
