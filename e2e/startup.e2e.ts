@@ -26,8 +26,8 @@ test.describe("notification taps", () => {
     await storeSession(page, service);
     await page.goto("/");
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
-    await page.evaluate(() => window.__kalvora?.push.deliverTap({ ref: 88, deeplink: "3" }));
-    await expect(currentRoute(page)).toHaveAttribute("data-route", "/laporan/88");
+    await page.evaluate(() => window.__kalvora?.push.deliverTap({ ref: "10010001", deeplink: "1" }));
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/tagihan_air");
   });
 
   test("a tap that starts the app while signed in ends with the dashboard under the target", async ({
@@ -62,10 +62,10 @@ test.describe("notification taps", () => {
     await page.goto("/");
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
     const unread = () => page.evaluate(() => window.__kalvoraDebug?.unread());
-    await page.evaluate(() => window.__kalvora?.push.deliverForeground({ ref: 3, deeplink: "2" }));
+    await page.evaluate(() => window.__kalvora?.push.deliverForeground({ ref: "10010002", deeplink: "1" }));
     await expect.poll(unread).toBe(true);
-    await page.evaluate(() => window.__kalvora?.push.deliverTap({ ref: 3, deeplink: "2" }));
+    await page.evaluate(() => window.__kalvora?.push.deliverTap({ ref: "10010002", deeplink: "1" }));
     await expect.poll(unread).toBe(false);
-    await expect(currentRoute(page)).toHaveAttribute("data-route", "/sambungan_baru/detail/3");
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/tagihan_air");
   });
 });

@@ -48,26 +48,44 @@ export function handleNotificationTap(payload: PushPayload | undefined, nav: Rou
 }
 
 /** Sets up the hosted push service; skipped with one debug line when no application id is set. */
+let markListenersReady: () => void = () => {};
+const listenersReady = new Promise<void>((resolve) => (markListenersReady = resolve));
+
+/**
+ * Resolves once a notification tap can be delivered (or push is off). The splash waits for it, so
+ * that a tap which started the app is seen before the first landing decision is acted on.
+ */
+export function pushListenersReady(): Promise<void> {
+  return listenersReady;
+}
+
+/** Sets up the hosted push service; skipped with one debug line when no application id is set. */
 export async function initPlatform(
   nav: RoutingNavigator,
   isMounted: () => boolean = () => true,
 ): Promise<void> {
-  if (!isMounted()) return;
+  if (!isMounted()) return markListenersReady();
   const push = platform().push;
   const appId = config.pushAppId;
   if (appId === "") {
     debugLog("push set-up skipped: no application id");
-    return;
+    return markListenersReady();
   }
   try {
     await push.initialize(appId);
-    await push.requestPermission(true);
   } catch (e) {
     debugLog(`push set-up failed: ${String(e)}`);
   }
+  // Listeners go in before the permission prompt, which can wait on the user for a long time.
   push.onForeground(() => notifikasiServices().updateMessage(true));
   push.onClick((payload) => handleNotificationTap(payload, nav));
   push.pauseInAppMessages();
+  markListenersReady();
+  try {
+    await push.requestPermission(true);
+  } catch (e) {
+    debugLog(`push permission request failed: ${String(e)}`);
+  }
 }
 
 /** Listens for incoming links; they take no action beyond being read. */

@@ -6,6 +6,7 @@ import type { ScreenContext } from "../../navigation/types";
 import { platform } from "../../platform/current";
 import { Preferences } from "../../services/Preferences";
 import { authService, dynamicBtntagihan } from "../../services/globals";
+import { pushListenersReady } from "../../services/pushRouting";
 import "./SplashScreen.css";
 
 export type LandingDecision = {
@@ -22,6 +23,9 @@ export class SplashState extends StateObject<{ done: boolean }> {
 
   async initialize(): Promise<void> {
     void platform().statusBar.hide();
+    // A tap that started the app replaces this splash with one that carries its target.
+    await Promise.race([pushListenersReady(), new Promise((r) => this.setTimer(() => r(undefined), 2000))]);
+    if (this.disposed) return;
     const decision = await this.decide();
     if (this.disposed) return;
     const nav = this.ctx.nav;
