@@ -1,5 +1,5 @@
 import { currentRoute, expect, test } from "./fixtures";
-import { openDashboard, pullToRefresh, shownPage, swipe } from "./support/dashboard";
+import { openDashboard, pullToRefresh, shownPage, swipe, waitForStill } from "./support/dashboard";
 
 test.describe("home page", () => {
   test("greets the customer, lists the open bills and the latest news, and the bell clears its mark", async ({
@@ -23,7 +23,6 @@ test.describe("home page", () => {
     // Four items: each card is the frame width minus 80.
     const widths = await news.evaluateAll((cards) => cards.map((c) => c.getBoundingClientRect().width));
     expect(widths).toEqual([310, 310, 310, 310]);
-    await page.screenshot({ path: "/tmp/w5-home.png" });
 
     await page.evaluate(() => window.__kalvora?.push.deliverForeground({ ref: 3, deeplink: "2" }));
     await expect(page.getByTestId("bell-dot")).toBeVisible();
@@ -32,12 +31,16 @@ test.describe("home page", () => {
     await page.goBack();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
     await expect(page.getByTestId("bell-dot")).toHaveCount(0);
+    await waitForStill(page);
 
     await news.first().click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", /^\/berita\/detail\/\d+$/);
   });
 
-  test("bill check and pay show 'Comming soon' until a pull turns the switch on", async ({ page, service }) => {
+  test("bill check and pay show 'Comming soon' until a pull turns the switch on", async ({
+    page,
+    service,
+  }) => {
     await service.control("button-tagihan", { is_enable: false });
     await openDashboard(page, service);
     const home = page.getByTestId("home-tab");
@@ -60,10 +63,12 @@ test.describe("home page", () => {
     await pullToRefresh(page, home.getByTestId("home-greeting"));
     await billsReloaded;
     await expect(page.getByRole("status", { name: "Memuat ulang" })).toHaveCount(0);
-    await home.getByRole("button", { name: "Tagihan Air", exact: true }).tap();
+    await waitForStill(page);
+    await home.getByRole("button", { name: "Tagihan Air", exact: true }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/tagihan_air");
     await page.goBack();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
+    await waitForStill(page);
 
     const entries = page.locator(".nav-page, .nav-overlay");
     const before = await entries.count();
@@ -74,7 +79,10 @@ test.describe("home page", () => {
 });
 
 test.describe("pages", () => {
-  test("the bottom bar, swipes and the back action move between the four pages", async ({ page, service }) => {
+  test("the bottom bar, swipes and the back action move between the four pages", async ({
+    page,
+    service,
+  }) => {
     await openDashboard(page, service);
     const bar = page.getByRole("navigation", { name: "Navigasi utama" });
     const item = (label: string) => bar.getByRole("button", { name: label });

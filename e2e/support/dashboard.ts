@@ -19,7 +19,10 @@ export async function swipe(page: Page, target: Locator, direction: "left" | "ri
   const step = ((direction === "left" ? -1 : 1) * box.width * 0.7) / 10;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= 10; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from + i * step, y }] });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: from + i * step, y }],
+    });
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
@@ -45,4 +48,25 @@ export function shownPage(page: Page): Promise<number> {
   return page
     .getByTestId("dashboard-pages")
     .evaluate((el) => Math.round(el.scrollLeft / Math.max(1, el.clientWidth)));
+}
+
+/**
+ * Waits until no page slides (the page-in animation, the pull's slide back). A click that scrolls
+ * its target into view while it moves sideways would make the page strip snap to the next page.
+ */
+export async function waitForStill(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                (a instanceof CSSAnimation && a.animationName === "page-in") ||
+                (a instanceof CSSTransition && a.transitionProperty === "transform"),
+            ).length,
+      ),
+    )
+    .toBe(0);
 }

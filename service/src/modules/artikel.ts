@@ -260,7 +260,10 @@ export const artikelModule: ServiceModule = {
         .prepare("SELECT id, judul, deskripsi, gambar FROM artikel ORDER BY created_at DESC, id DESC")
         .all() as Array<Pick<ArtikelRow, "id" | "judul" | "deskripsi" | "gambar">>;
       const paged = ctx.page(request, rows, DEFAULT_LIMIT);
-      return { ...paged, results: paged.results.map((r) => ({ ...r, gambar: pictureUrl(request, r.gambar) })) };
+      return {
+        ...paged,
+        results: paged.results.map((r) => ({ ...r, gambar: pictureUrl(request, r.gambar) })),
+      };
     });
 
     // An unknown article answers an empty record, which the detail page shows as nothing found.

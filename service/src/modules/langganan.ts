@@ -274,25 +274,31 @@ export const langgananModule: ServiceModule = {
       return ctx.page(request, rows, DEFAULT_LIMIT);
     });
 
-    app.post("/customer/api/akun_langganan/add_langganan/", { onRequest: ctx.auth }, async (request, reply) => {
-      const userId = ctx.requireUser(request);
-      const nomor = requireText(bodyOf(request), ["nomor_sambungan"]).nomor_sambungan.trim();
-      const customer = db.prepare("SELECT 1 FROM customers WHERE nomor_sambungan = ?").get(nomor);
-      if (customer === undefined) throw new HttpError(400, NOT_FOUND_DETAIL);
-      if (linksOf(db, userId, { nomor }).length > 0) throw new HttpError(400, ALREADY_LINKED_DETAIL);
-      db.prepare("INSERT INTO akun_langganan (user_id, nomor_sambungan, created_at) VALUES (?, ?, ?)").run(
-        userId,
-        nomor,
-        new Date().toISOString(),
-      );
-      return reply.code(201).send(linksOf(db, userId, { nomor })[0]);
-    });
+    app.post(
+      "/customer/api/akun_langganan/add_langganan/",
+      { onRequest: ctx.auth },
+      async (request, reply) => {
+        const userId = ctx.requireUser(request);
+        const nomor = requireText(bodyOf(request), ["nomor_sambungan"]).nomor_sambungan.trim();
+        const customer = db.prepare("SELECT 1 FROM customers WHERE nomor_sambungan = ?").get(nomor);
+        if (customer === undefined) throw new HttpError(400, NOT_FOUND_DETAIL);
+        if (linksOf(db, userId, { nomor }).length > 0) throw new HttpError(400, ALREADY_LINKED_DETAIL);
+        db.prepare("INSERT INTO akun_langganan (user_id, nomor_sambungan, created_at) VALUES (?, ?, ?)").run(
+          userId,
+          nomor,
+          new Date().toISOString(),
+        );
+        return reply.code(201).send(linksOf(db, userId, { nomor })[0]);
+      },
+    );
 
     app.delete("/customer/api/akun_langganan/:id/", { onRequest: ctx.auth }, async (request, reply) => {
       const userId = ctx.requireUser(request);
       const id = (request.params as { id: string }).id;
       if (!/^\d+$/.test(id)) throw notFound();
-      const result = db.prepare("DELETE FROM akun_langganan WHERE id = ? AND user_id = ?").run(Number(id), userId);
+      const result = db
+        .prepare("DELETE FROM akun_langganan WHERE id = ? AND user_id = ?")
+        .run(Number(id), userId);
       if (result.changes === 0) throw notFound();
       return reply.code(204).send();
     });
@@ -305,7 +311,9 @@ export const langgananModule: ServiceModule = {
         nomor === null || nomor === ""
           ? []
           : db
-              .prepare("SELECT nomor_sambungan, nama_lengkap, golongan FROM customers WHERE nomor_sambungan = ?")
+              .prepare(
+                "SELECT nomor_sambungan, nama_lengkap, golongan FROM customers WHERE nomor_sambungan = ?",
+              )
               .all(nomor);
       return ctx.page(request, rows, DEFAULT_LIMIT);
     });

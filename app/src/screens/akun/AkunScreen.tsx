@@ -39,11 +39,6 @@ export class AkunScreenState extends StateObject<AkunView> {
     }
   }
 
-  /** The back key on this tab goes to the home page instead of leaving. */
-  back(): void {
-    homePageController().goToPage(0);
-  }
-
   async keluar(): Promise<void> {
     const yes = await showConfrimationDialog(this.nav, {
       title: "Yakin ingin keluar?",

@@ -43,6 +43,7 @@ function standard(overrides: Record<string, Answer> = {}): Handler {
 }
 
 beforeEach(async () => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
   await signedIn();
   resetRegistry();
   registerGlobalServices();
@@ -51,6 +52,7 @@ beforeEach(async () => {
 afterEach(() => {
   service?.restore();
   service = null;
+  vi.restoreAllMocks();
 });
 
 describe("the greeting", () => {

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Navigator } from "../../navigation/Navigator";
+import { setPlatform } from "../../platform/current";
+import { createFakePlatform } from "../../platform/fakePlatform";
+import { AuthService } from "../../services/AuthService";
+import { authService } from "../../services/globals";
+import { Preferences } from "../../services/Preferences";
+import { registerLazy, resetRegistry } from "../../services/registry";
+import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../login/testing/fakeFetch";
+
+const showKonfirmasiKeamanan = vi.fn(async () => undefined);
+const showAlert = vi.fn(async () => undefined);
+const errorAlert = vi.fn(async (_nav: unknown, _text: string) => undefined);
+const openErrorPage = vi.fn();
+vi.mock("./KonfirmasiKeamanan", () => ({ showKonfirmasiKeamanan }));
+vi.mock("../../widgets/StandardAlert", () => ({ showAlert, errorAlert }));
+vi.mock("../login/errorPages", () => ({ openErrorPage }));
+const { AkunUbahEmailState, CONFIRM_DELAY_MS } = await import("./AkunUbahEmail");
+
+let fake: ReturnType<typeof installFakeFetch> | null = null;
+const pop = vi.fn();
+
+function screen() {
+  return new AkunUbahEmailState({
+    name: "",
+    params: {},
+    args: undefined,
+    nav: { pop } as unknown as Navigator,
+  });
+}
+
+beforeEach(async () => {
+  setPlatform(createFakePlatform());
+  resetRegistry();
+  registerLazy("AuthService", () => new AuthService());
+  authService().updateProfile(PROFILE);
+  await Preferences.instance.setStringValue("token", JSON.stringify(TOKEN_PAIR));
+  for (const f of [showKonfirmasiKeamanan, showAlert, errorAlert, openErrorPage, pop]) f.mockClear();
+});
+afterEach(() => {
+  fake?.restore();
+  fake = null;
+  vi.useRealTimers();
+});
+
+describe("e-mail change", () => {
+  it("opens the password sheet only after the pause, under the loading layer until then", () => {
+    vi.useFakeTimers();
+    const state = screen();
+    state.setEmail("baru@kalvora.test");
+    state.lanjutkan();
+    expect(state.value.loading).toBe(true);
+    vi.advanceTimersByTime(CONFIRM_DELAY_MS - 1);
+    expect(showKonfirmasiKeamanan).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(state.value.loading).toBe(false);
+    expect(showKonfirmasiKeamanan).toHaveBeenCalledOnce();
+  });
+
+  it("a disposed screen opens no sheet", () => {
+    vi.useFakeTimers();
+    const state = screen();
+    state.lanjutkan();
+    state.dispose();
+    vi.advanceTimersByTime(CONFIRM_DELAY_MS);
+    expect(showKonfirmasiKeamanan).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply, { profileEmail: string; alert: boolean; failure: boolean }]>([
+    ["a saved change", { body: {} }, { profileEmail: "Baru+1@kalvora.test", alert: true, failure: false }],
+    [
+      "a refused change",
+      { status: 400, body: { email: ["x"] } },
+      { profileEmail: PROFILE.email, alert: false, failure: true },
+    ],
+  ])("%s shows its outcome", async (_l, reply, want) => {
+    fake = installFakeFetch({ "PUT /auth/api/user/profile/update/": reply });
+    const state = screen();
+    state.setEmail("Baru+1@kalvora.test");
+    await state.simpan();
+    expect(fake.calls[0]?.body).toEqual({ email: "Baru+1@kalvora.test" });
+    expect(authService().profile.value.email).toBe(want.profileEmail);
+    expect(showAlert.mock.calls.length > 0).toBe(want.alert);
+    expect(errorAlert.mock.calls.map((c) => c[1])).toEqual(
+      want.failure ? ["Email gagal diubah. Silahkan hubungi admin untuk mendapatkan bantuan"] : [],
+    );
+    expect(state.value.loading).toBe(false);
+  });
+
+  it("a 401 whose renewal is refused ends on the session page", async () => {
+    fake = installFakeFetch({
+      "PUT /auth/api/user/profile/update/": { status: 401, body: { detail: "expired" } },
+      "POST /auth/api/token/refresh/": { status: 401, body: { detail: "no" } },
+    });
+    const state = screen();
+    state.setEmail("baru@kalvora.test");
+    await state.simpan();
+    expect(openErrorPage.mock.calls.map((c) => [c[1], c[3]])).toEqual([["session", "replaceAll"]]);
+    expect(errorAlert).not.toHaveBeenCalled();
+  });
+});

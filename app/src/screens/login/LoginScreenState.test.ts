@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Navigator } from "../../navigation/Navigator";
+import { setPlatform } from "../../platform/current";
+import { createFakePlatform } from "../../platform/fakePlatform";
+import { AuthService } from "../../services/AuthService";
+import { DynamicBtntagihan } from "../../services/DynamicBtntagihan";
+import { notifikasiServices, registerGlobalServices } from "../../services/globals";
+import { registerLazy, resetRegistry } from "../../services/registry";
+import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "./testing/fakeFetch";
+
+const openErrorPage = vi.fn();
+const errorAlert = vi.fn(async () => undefined);
+vi.mock("./errorPages", () => ({ openErrorPage }));
+vi.mock("../../widgets/StandardAlert", () => ({ errorAlert }));
+const { LoginScreenState } = await import("./LoginScreenState");
+
+let fake: ReturnType<typeof installFakeFetch> | null = null;
+let iniData: ReturnType<typeof vi.fn>;
+
+function navStub() {
+  return {
+    top: undefined as { name: string } | undefined,
+    stack: { subscribe: () => () => {} },
+    push: vi.fn(async () => undefined),
+    replace: vi.fn(async () => undefined),
+    replaceAll: vi.fn(async () => undefined),
+  };
+}
+
+function screen() {
+  const nav = navStub();
+  const state = new LoginScreenState({
+    name: "/login",
+    params: {},
+    args: undefined,
+    nav: nav as unknown as Navigator,
+  });
+  return { nav, state };
+}
+
+beforeEach(() => {
+  setPlatform(createFakePlatform());
+  resetRegistry();
+  registerGlobalServices();
+  registerLazy("AuthService", () => new AuthService());
+  iniData = vi.fn(async () => undefined);
+  registerLazy("DynamicBtntagihan", () => Object.assign(new DynamicBtntagihan(), { iniData }));
+  openErrorPage.mockClear();
+  errorAlert.mockClear();
+});
+afterEach(() => {
+  fake?.restore();
+  fake = null;
+});
+
+async function signIn(routes: Record<string, Reply>) {
+  fake = installFakeFetch(routes);
+  const s = screen();
+  s.state.setEmail("pelanggan@kalvora.test");
+  s.state.setPassword("rahasia");
+  await s.state.masuk();
+  return s;
+}
+
+describe("login screen reactions", () => {
+  it.each<[string, Reply, string | null]>([
+    ["a lost connection", "offline", "lost"],
+    ["a 500 with a text body", { status: 500, text: "Internal Server Error" }, "500"],
+    ["a 503 with a text body", { status: 503, text: "busy" }, null],
+  ])("%s opens the error page %s in place of the login", async (_l, reply, page) => {
+    const { nav } = await signIn({ "POST /auth/api/token/": reply });
+    expect(openErrorPage.mock.calls.map((c) => [c[1], c[3]])).toEqual(page ? [[page, "replace"]] : []);
+    // Every action of those pages leads to a fresh login.
+    if (page) {
+      (openErrorPage.mock.calls[0]![2] as () => void)();
+      expect(nav.replaceAll).toHaveBeenCalledWith("/login");
+    }
+    expect(errorAlert).not.toHaveBeenCalled();
+  });
+
+  it("shows the service's detail in the Gagal alert and keeps the form", async () => {
+    const { state } = await signIn({ "POST /auth/api/token/": { status: 401, body: { detail: "Salah." } } });
+    expect(errorAlert).toHaveBeenCalledWith(expect.anything(), "Salah.");
+    expect(state.value).toMatchObject({ email: "pelanggan@kalvora.test", loading: false, errorText: null });
+  });
+
+  it("puts the user-name message on the fields after the local check", async () => {
+    fake = installFakeFetch({});
+    const { state } = screen();
+    state.setEmail("a");
+    state.setPassword("x");
+    state.setEmail("");
+    expect(state.value.canSubmit).toBe(true);
+    await state.masuk();
+    expect(state.value.errorText).toBe("Username harus diisi.");
+    expect(openErrorPage).not.toHaveBeenCalled();
+  });
+
+  it("keeps Masuk off until the password changes after the e-mail", () => {
+    const { state } = screen();
+    state.setPassword("x");
+    state.setEmail("a@b.c");
+    expect(state.value.canSubmit).toBe(false);
+    state.setPassword("xy");
+    expect(state.value.canSubmit).toBe(true);
+  });
+
+  it.each([
+    ["without a pending route", "", ["replace", "/login/complete_profile"]],
+    ["with a pending route", "/laporan/88", ["replaceAll", "/dashboard"]],
+  ])("a sign-in %s moves on and loads the pay switch once", async (_l, link, [how, where]) => {
+    notifikasiServices().updateLink(link);
+    const { nav } = await signIn({
+      "POST /auth/api/token/": { body: TOKEN_PAIR },
+      "GET /auth/api/user/info/": { body: PROFILE },
+    });
+    expect(nav[how as "replace" | "replaceAll"]).toHaveBeenCalledWith(where);
+    expect(iniData).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Navigator } from "../../navigation/Navigator";
+import { setPlatform } from "../../platform/current";
+import { createFakePlatform } from "../../platform/fakePlatform";
+import { AuthService } from "../../services/AuthService";
+import { registerLazy, resetRegistry } from "../../services/registry";
+import { Preferences } from "../../services/Preferences";
+import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "./testing/fakeFetch";
+
+let closeAlert: () => void = () => {};
+const errorAlert = vi.fn(() => new Promise<void>((resolve) => (closeAlert = resolve)));
+vi.mock("../../widgets/StandardAlert", () => ({ errorAlert }));
+const { RegisterPage2State, SAVE_FAILED } = await import("./RegisterPage2State");
+
+let fake: ReturnType<typeof installFakeFetch> | null = null;
+
+beforeEach(async () => {
+  setPlatform(createFakePlatform());
+  resetRegistry();
+  registerLazy("AuthService", () => new AuthService());
+  errorAlert.mockClear();
+  await Preferences.instance.setStringValue("token", JSON.stringify(TOKEN_PAIR));
+});
+afterEach(() => {
+  fake?.restore();
+  fake = null;
+});
+
+async function open(stored: unknown) {
+  await Preferences.instance.setStringValue("profile", JSON.stringify(stored));
+  const replaceAll = vi.fn(async () => undefined);
+  const state = new RegisterPage2State({
+    name: "/login/complete_profile",
+    params: {},
+    args: undefined,
+    nav: { replaceAll } as unknown as Navigator,
+  });
+  await vi.waitFor(() => expect(state.value.nama).toBe((stored as { nama?: string }).nama ?? ""));
+  return { state, replaceAll };
+}
+
+describe("profile completion", () => {
+  it("fills in the stored name and number but waits for an edit before Simpan", async () => {
+    const { state } = await open(PROFILE);
+    expect(state.value).toMatchObject({ nama: "Budi Santoso", noHp: "81234567890", canSave: false });
+    state.setNoHp("8123");
+    expect(state.value.canSave).toBe(true);
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ["a saved profile", { body: PROFILE }, false],
+    ["a refused save", { status: 400, body: { no_hp: ["x"] } }, true],
+    ["a lost connection", "offline", true],
+  ])("%s ends on the dashboard, after the failure alert when it failed", async (_l, reply, alerted) => {
+    fake = installFakeFetch({
+      "PUT /auth/api/user/profile/update/": reply,
+      "GET /auth/api/user/info": { body: PROFILE },
+    });
+    const { state, replaceAll } = await open({ username: "baru@kalvora.test" });
+    state.setNama("Sekar");
+    state.setNoHp("812");
+    await state.simpan();
+    if (alerted) {
+      expect(errorAlert).toHaveBeenCalledWith(expect.anything(), SAVE_FAILED);
+      // Nobody leaves before the alert is closed.
+      expect(replaceAll).not.toHaveBeenCalled();
+      closeAlert();
+      await vi.waitFor(() => expect(replaceAll).toHaveBeenCalledWith("/dashboard"));
+    } else {
+      expect(errorAlert).not.toHaveBeenCalled();
+      expect(replaceAll).toHaveBeenCalledExactlyOnceWith("/dashboard");
+    }
+  });
+});
