@@ -29,6 +29,7 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
           <div
             key={entry.key}
             className={entry.overlay ? "nav-overlay" : "nav-page"}
+            ref={entry.overlay || i === 0 ? undefined : slideIn}
             data-route={entry.name || undefined}
             hidden={!visible}
             aria-hidden={i < entries.length - 1 && !entry.overlay ? true : undefined}
@@ -38,5 +39,18 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
         );
       })}
     </>
+  );
+}
+
+/** A page slides in once, when it is first opened; showing it again after a back does not replay it. */
+function slideIn(el: HTMLDivElement | null): void {
+  if (!el || typeof el.animate !== "function") return;
+  if (window.matchMedia?.("(prefers-reduced-motion: reduce)").matches) return;
+  el.animate(
+    [
+      { transform: "translateX(24px)", opacity: 0.6 },
+      { transform: "none", opacity: 1 },
+    ],
+    { duration: 180, easing: "ease-out" },
   );
 }
