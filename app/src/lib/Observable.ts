@@ -66,6 +66,19 @@ export abstract class StateObject<S extends object> implements Subscribable<S> {
     this.cleanups.push(cleanup);
   }
 
+  /** Follows a closable source (a bloc) for as long as this object lives, and closes it on dispose. */
+  protected adopt<B extends { subscribe(listener: Listener): () => void; close(): void }>(
+    source: B,
+    onChange: (source: B) => void,
+  ): B {
+    const off = source.subscribe(() => onChange(source));
+    this.own(() => {
+      off();
+      source.close();
+    });
+    return source;
+  }
+
   protected setTimer(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
     const id = setTimeout(fn, ms);
     this.own(() => clearTimeout(id));

@@ -121,8 +121,17 @@ export class Navigator {
 
   private remove(entries: StackEntry[], result?: unknown): void {
     if (entries.length === 0) return;
+    this.stack.value = this.without(entries);
+    this.release(entries, result);
+  }
+
+  private without(entries: StackEntry[]): StackEntry[] {
     const keys = new Set(entries.map((e) => e.key));
-    this.stack.value = this.entries.filter((e) => !keys.has(e.key));
+    return this.entries.filter((e) => !keys.has(e.key));
+  }
+
+  /** Disposes entries that left the stack; the last of them hands `result` to its opener. */
+  private release(entries: StackEntry[], result?: unknown): void {
     for (const e of entries) {
       e.opened.dispose();
       e.resolve(e === entries[entries.length - 1] ? result : undefined);
@@ -172,12 +181,8 @@ export class Navigator {
     };
     const leaving =
       mode === "replaceAll" ? [...this.entries] : mode === "replace" && this.top ? [this.top] : [];
-    const keys = new Set(leaving.map((e) => e.key));
-    this.stack.value = [...this.entries.filter((e) => !keys.has(e.key)), entry];
-    for (const e of leaving) {
-      e.opened.dispose();
-      e.resolve(undefined);
-    }
+    this.stack.value = [...this.without(leaving), entry];
+    this.release(leaving);
     return done;
   }
 }

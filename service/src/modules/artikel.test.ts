@@ -1,33 +1,15 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../server.ts";
-import { DEMO_PASSWORD } from "../seed.ts";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useTestService, BARU } from "../testing/testService.ts";
 
-let dataDir: string;
-let app: FastifyInstance;
+const svc = useTestService("artikel");
 let token: string;
 
 beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kalvora-artikel-"));
-  app = await buildServer({ dataDir, testMode: true });
-  const res = await app.inject({
-    method: "POST",
-    url: "/auth/api/token/",
-    payload: { username: "baru@kalvora.test", password: DEMO_PASSWORD },
-  });
-  token = (res.json() as { access: string }).access;
-});
-
-afterEach(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  token = await svc.tokenOf(BARU);
 });
 
 function get(url: string, withToken = true) {
-  return app.inject({
+  return svc.app.inject({
     method: "GET",
     url,
     headers: { host: "kalvora.test:8000", ...(withToken ? { authorization: `Bearer ${token}` } : {}) },

@@ -1,35 +1,7 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../server.ts";
-import { DEMO_PASSWORD } from "../seed.ts";
+import { describe, expect, it } from "vitest";
+import { useTestService, PELANGGAN, BARU } from "../testing/testService.ts";
 
-const PELANGGAN = "pelanggan@kalvora.test";
-const BARU = "baru@kalvora.test";
-
-let dataDir: string;
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kalvora-langganan-"));
-  app = await buildServer({ dataDir, testMode: true });
-});
-
-afterEach(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function tokenOf(username: string): Promise<string> {
-  const res = await app.inject({
-    method: "POST",
-    url: "/auth/api/token/",
-    payload: { username, password: DEMO_PASSWORD },
-  });
-  return (res.json() as { access: string }).access;
-}
+const svc = useTestService("langganan");
 
 type Item = Record<string, unknown>;
 interface Page {
@@ -39,7 +11,7 @@ interface Page {
 }
 
 function call(method: "GET" | "POST" | "DELETE", url: string, token?: string, payload?: Item) {
-  return app.inject({
+  return svc.app.inject({
     method,
     url,
     payload,
@@ -57,7 +29,7 @@ const numbers = (page: Page) => page.results.map((r) => r["nomor_sambungan"]);
 
 describe("linked customer numbers", () => {
   it("lists the demo customer's three links with their customers' data", async () => {
-    const page = await links(await tokenOf(PELANGGAN));
+    const page = await links(await svc.tokenOf(PELANGGAN));
     expect(numbers(page)).toEqual(["10010001", "10010002", "10010003"]);
     expect(page.results[0]).toEqual({
       id: expect.any(Number),
@@ -76,11 +48,11 @@ describe("linked customer numbers", () => {
     ["?nomor_sambungan=10010004", []],
     ["?nomor_sambungan=10010001&is_tagihan_available=true", ["10010001"]],
   ])("filters with %s", async (query, expected) => {
-    expect(numbers(await links(await tokenOf(PELANGGAN), query))).toEqual(expected);
+    expect(numbers(await links(await svc.tokenOf(PELANGGAN), query))).toEqual(expected);
   });
 
   it("pages by limit and offset, with next until the last page", async () => {
-    const token = await tokenOf(PELANGGAN);
+    const token = await svc.tokenOf(PELANGGAN);
     for (const nomor of ["10010004", "10010005", "10010006", "10010007"]) {
       await call("POST", "/customer/api/akun_langganan/add_langganan/", token, { nomor_sambungan: nomor });
     }
@@ -100,7 +72,7 @@ describe("linked customer numbers", () => {
   });
 
   it("shows an account only its own links", async () => {
-    expect((await links(await tokenOf(BARU))).results).toEqual([]);
+    expect((await links(await svc.tokenOf(BARU))).results).toEqual([]);
   });
 
   it.each(["/customer/api/akun_langganan/", "/customer/api/langganan/?nomor_sambungan=10010001"])(
@@ -116,7 +88,7 @@ describe("adding a customer number", () => {
     call("POST", "/customer/api/akun_langganan/add_langganan/", token, body);
 
   it("links a number of the utility and lists it afterwards", async () => {
-    const token = await tokenOf(PELANGGAN);
+    const token = await svc.tokenOf(PELANGGAN);
     const res = await add(token, { nomor_sambungan: "10010004" });
     expect(res.statusCode).toBe(201);
     expect(res.json()).toMatchObject({ nomor_sambungan: "10010004", nama_lengkap: "Agus Prasetyo" });
@@ -132,20 +104,20 @@ describe("adding a customer number", () => {
     ],
     ["a missing number", {}, { nomor_sambungan: ["This field is required."] }],
   ])("refuses %s with 400", async (_label, body, expected) => {
-    const res = await add(await tokenOf(PELANGGAN), body);
+    const res = await add(await svc.tokenOf(PELANGGAN), body);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual(expected);
   });
 
   it("lets two accounts link the same number", async () => {
-    const res = await add(await tokenOf(BARU), { nomor_sambungan: "10010001" });
+    const res = await add(await svc.tokenOf(BARU), { nomor_sambungan: "10010001" });
     expect(res.statusCode).toBe(201);
   });
 });
 
 describe("deleting a link", () => {
   it("removes the owner's link", async () => {
-    const token = await tokenOf(PELANGGAN);
+    const token = await svc.tokenOf(PELANGGAN);
     const id = String((await links(token)).results[1]?.["id"]);
     const res = await call("DELETE", `/customer/api/akun_langganan/${id}/`, token);
     expect(res.statusCode).toBe(204);
@@ -156,9 +128,9 @@ describe("deleting a link", () => {
     ["another account's link", BARU],
     ["a link that does not exist", PELANGGAN],
   ])("answers 404 for %s", async (label, username) => {
-    const owner = await tokenOf(PELANGGAN);
+    const owner = await svc.tokenOf(PELANGGAN);
     const id = label.includes("another") ? String((await links(owner)).results[0]?.["id"]) : "9999";
-    const res = await call("DELETE", `/customer/api/akun_langganan/${id}/`, await tokenOf(username));
+    const res = await call("DELETE", `/customer/api/akun_langganan/${id}/`, await svc.tokenOf(username));
     expect(res.statusCode).toBe(404);
     expect((await links(owner)).count).toBe(3);
   });
@@ -172,7 +144,7 @@ describe("the utility's customers", () => {
     ["?nomor_sambungan=1001000", []],
     ["", []],
   ])("looks up %s", async (query, expected) => {
-    const res = await call("GET", `/customer/api/langganan/${query}`, await tokenOf(BARU));
+    const res = await call("GET", `/customer/api/langganan/${query}`, await svc.tokenOf(BARU));
     expect(res.statusCode).toBe(200);
     expect(numbers(res.json())).toEqual(expected);
   });

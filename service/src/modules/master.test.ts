@@ -1,29 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../server.ts";
-import { DEMO_PASSWORD } from "../seed.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { useTestService, PELANGGAN } from "../testing/testService.ts";
 
-let dataDir: string;
-let app: FastifyInstance;
+const svc = useTestService("master", "all");
 let token: string;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kalvora-master-"));
-  app = await buildServer({ dataDir, testMode: true });
-  const res = await app.inject({
-    method: "POST",
-    url: "/auth/api/token/",
-    payload: { username: "pelanggan@kalvora.test", password: DEMO_PASSWORD },
-  });
-  token = (res.json() as { access: string }).access;
-});
-
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  token = await svc.tokenOf(PELANGGAN);
 });
 
 interface PagedBody {
@@ -33,7 +15,7 @@ interface PagedBody {
 }
 
 async function list(url: string): Promise<PagedBody> {
-  const res = await app.inject({ method: "GET", url, headers: { authorization: `Bearer ${token}` } });
+  const res = await svc.app.inject({ method: "GET", url, headers: { authorization: `Bearer ${token}` } });
   expect(res.statusCode).toBe(200);
   return res.json();
 }
@@ -61,7 +43,7 @@ describe("pick lists", () => {
   });
 
   it.each(LISTS)("%s answers 401 without a token", async (path) => {
-    const res = await app.inject({ method: "GET", url: path });
+    const res = await svc.app.inject({ method: "GET", url: path });
     expect(res.statusCode).toBe(401);
   });
 

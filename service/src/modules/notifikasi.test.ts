@@ -1,35 +1,7 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../server.ts";
-import { DEMO_PASSWORD } from "../seed.ts";
+import { describe, expect, it } from "vitest";
+import { useTestService, PELANGGAN, BARU } from "../testing/testService.ts";
 
-const PELANGGAN = "pelanggan@kalvora.test";
-const BARU = "baru@kalvora.test";
-
-let dataDir: string;
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kalvora-notifikasi-"));
-  app = await buildServer({ dataDir, testMode: true });
-});
-
-afterEach(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function tokenOf(username: string): Promise<string> {
-  const res = await app.inject({
-    method: "POST",
-    url: "/auth/api/token/",
-    payload: { username, password: DEMO_PASSWORD },
-  });
-  return (res.json() as { access: string }).access;
-}
+const svc = useTestService("notifikasi");
 
 type Item = Record<string, unknown>;
 interface Page {
@@ -39,7 +11,7 @@ interface Page {
 }
 
 async function list(token: string, query = ""): Promise<Page> {
-  const res = await app.inject({
+  const res = await svc.app.inject({
     method: "GET",
     url: `/customer/api/notifikasi/${query}`,
     headers: { authorization: `Bearer ${token}` },
@@ -55,18 +27,18 @@ async function all(token: string): Promise<Item[]> {
 
 /** GET of a path with the token, for checking that a ref_id points at the user's own record. */
 async function status(token: string, url: string): Promise<number> {
-  const res = await app.inject({ method: "GET", url, headers: { authorization: `Bearer ${token}` } });
+  const res = await svc.app.inject({ method: "GET", url, headers: { authorization: `Bearer ${token}` } });
   return res.statusCode;
 }
 
 describe("notification list", () => {
   it("answers 401 without a token", async () => {
-    const res = await app.inject({ method: "GET", url: "/customer/api/notifikasi/" });
+    const res = await svc.app.inject({ method: "GET", url: "/customer/api/notifikasi/" });
     expect(res.statusCode).toBe(401);
   });
 
   it("pages by 10 from offset 0, newest first, with the keys the app reads", async () => {
-    const token = await tokenOf(PELANGGAN);
+    const token = await svc.tokenOf(PELANGGAN);
     const first = await list(token, "?limit=10&offset=0");
     expect(first.results).toHaveLength(10);
     expect(first.next).toContain("offset=10");
@@ -85,14 +57,14 @@ describe("notification list", () => {
   });
 
   it("serves the banner pictures it names", async () => {
-    const [item] = await all(await tokenOf(PELANGGAN));
-    const res = await app.inject({ method: "GET", url: new URL(String(item?.["gambar"])).pathname });
+    const [item] = await all(await svc.tokenOf(PELANGGAN));
+    const res = await svc.app.inject({ method: "GET", url: new URL(String(item?.["gambar"])).pathname });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toContain("image/svg+xml");
   });
 
   it("has every kind 1 to 4 and some notifications without a reference", async () => {
-    const items = await all(await tokenOf(PELANGGAN));
+    const items = await all(await svc.tokenOf(PELANGGAN));
     const kinds = new Set(items.filter((i) => i["ref_id"] !== null).map((i) => i["deeplink"]));
     for (const kind of [1, 2, 3, 4]) expect(kinds).toContain(kind);
     expect(items.some((i) => i["ref_id"] === null)).toBe(true);
@@ -105,8 +77,8 @@ describe("notification list", () => {
     [3, (id: unknown) => `/customer/api/pengaduan/${String(id)}`, true],
     [4, (id: unknown) => `/customer/api/artikel/${String(id)}/`, false],
   ])("references of kind %s point at records the user can open", async (kind, url, ownOnly) => {
-    const own = await tokenOf(PELANGGAN);
-    const other = await tokenOf(BARU);
+    const own = await svc.tokenOf(PELANGGAN);
+    const other = await svc.tokenOf(BARU);
     const refs = (await all(own)).filter((i) => i["deeplink"] === kind && i["ref_id"] !== null);
     expect(refs.length).toBeGreaterThan(0);
     for (const item of refs) {
@@ -116,8 +88,8 @@ describe("notification list", () => {
   });
 
   it("keeps each account's list to itself", async () => {
-    const own = (await all(await tokenOf(PELANGGAN))).map((i) => i["id"]);
-    const other = (await all(await tokenOf(BARU))).map((i) => i["id"]);
+    const own = (await all(await svc.tokenOf(PELANGGAN))).map((i) => i["id"]);
+    const other = (await all(await svc.tokenOf(BARU))).map((i) => i["id"]);
     expect(other.length).toBeGreaterThan(0);
     expect(other.filter((id) => own.includes(id))).toEqual([]);
   });
@@ -125,14 +97,14 @@ describe("notification list", () => {
 
 describe("notification test control", () => {
   const push = (payload: unknown) =>
-    app.inject({ method: "POST", url: "/__test__/notifications", payload: payload as object });
+    svc.app.inject({ method: "POST", url: "/__test__/notifications", payload: payload as object });
 
   it("adds a record, as given, at the top of the named account's list only", async () => {
     const res = await push({ user: BARU, judul: "Uji", deskripsi: "Isi", deeplink: "1", ref_id: 31 });
     expect(res.statusCode).toBe(201);
-    const [top] = await all(await tokenOf(BARU));
+    const [top] = await all(await svc.tokenOf(BARU));
     expect(top).toMatchObject({ judul: "Uji", deskripsi: "Isi", deeplink: "1", ref_id: 31, gambar: null });
-    expect((await all(await tokenOf(PELANGGAN))).some((i) => i["judul"] === "Uji")).toBe(false);
+    expect((await all(await svc.tokenOf(PELANGGAN))).some((i) => i["judul"] === "Uji")).toBe(false);
   });
 
   it.each([

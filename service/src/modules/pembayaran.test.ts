@@ -1,32 +1,17 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_PASSWORD } from "../seed.ts";
-import { buildServer } from "../server.ts";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { useTestService, PELANGGAN, BARU } from "../testing/testService.ts";
 import { crc16, qrisPayload, totalBayar } from "./pembayaran.ts";
 
-let dataDir: string;
-let app: FastifyInstance;
+const svc = useTestService("pembayaran", "all");
 let pelanggan: string;
 let baru: string;
 
-async function token(username: string): Promise<string> {
-  const res = await app.inject({
-    method: "POST",
-    url: "/auth/api/token/",
-    payload: { username, password: DEMO_PASSWORD },
-  });
-  return (res.json() as { access: string }).access;
-}
-
 function get(url: string, access = pelanggan) {
-  return app.inject({ method: "GET", url, headers: { authorization: `Bearer ${access}` } });
+  return svc.app.inject({ method: "GET", url, headers: { authorization: `Bearer ${access}` } });
 }
 
 function pay(body: unknown, access = pelanggan) {
-  return app.inject({
+  return svc.app.inject({
     method: "POST",
     url: "/customer/api/pembayaran/",
     headers: { authorization: `Bearer ${access}` },
@@ -35,19 +20,12 @@ function pay(body: unknown, access = pelanggan) {
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kalvora-pembayaran-"));
-  app = await buildServer({ dataDir, testMode: true });
-  pelanggan = await token("pelanggan@kalvora.test");
-  baru = await token("baru@kalvora.test");
-});
-
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  pelanggan = await svc.tokenOf(PELANGGAN);
+  baru = await svc.tokenOf(BARU);
 });
 
 beforeEach(async () => {
-  await app.inject({ method: "POST", url: "/__test__/reset" });
+  await svc.app.inject({ method: "POST", url: "/__test__/reset" });
 });
 
 describe("bill check", () => {
@@ -94,7 +72,7 @@ describe("bill check", () => {
   });
 
   it("needs a session", async () => {
-    const res = await app.inject({
+    const res = await svc.app.inject({
       method: "GET",
       url: "/customer/api/check_tagihan/?nomor_sambungan=10010001",
     });
@@ -129,9 +107,9 @@ describe("payment methods", () => {
   });
 
   it("serves the icons and nothing else under the icon path", async () => {
-    const ok = await app.inject({ method: "GET", url: "/master/api/metode_bayar/icon/bca.svg" });
+    const ok = await svc.app.inject({ method: "GET", url: "/master/api/metode_bayar/icon/bca.svg" });
     expect(ok.headers["content-type"]).toContain("image/svg+xml");
-    const missing = await app.inject({ method: "GET", url: "/master/api/metode_bayar/icon/..%2Fdb.svg" });
+    const missing = await svc.app.inject({ method: "GET", url: "/master/api/metode_bayar/icon/..%2Fdb.svg" });
     expect(missing.statusCode).toBe(404);
   });
 
@@ -206,7 +184,7 @@ describe("payments", () => {
 
   it("marks a payment paid through the test control, and with it the bills", async () => {
     const { id } = (await pay({ nomor_sambungan: "10010002", metode_bayar: 4 })).json();
-    const paid = await app.inject({ method: "POST", url: `/__test__/payments/${id}/pay` });
+    const paid = await svc.app.inject({ method: "POST", url: `/__test__/payments/${id}/pay` });
     expect(paid.json().paid_at).toEqual(expect.any(String));
     expect((await get(`/customer/api/pembayaran/${id}`)).json().paid_at).toBe(paid.json().paid_at);
     expect((await get("/customer/api/check_tagihan/?nomor_sambungan=10010002")).json()).toMatchObject({
@@ -220,10 +198,10 @@ describe("payments", () => {
   it("lets a person pay on the e-wallet page", async () => {
     const record = (await pay({ nomor_sambungan: "10010001", metode_bayar: 2 })).json();
     const path = new URL(record.payment_account).pathname;
-    const page = await app.inject({ method: "GET", url: path });
+    const page = await svc.app.inject({ method: "GET", url: path });
     expect(page.headers["content-type"]).toContain("text/html");
     expect(page.body).toContain('<button type="submit">Bayar</button>');
-    const done = await app.inject({
+    const done = await svc.app.inject({
       method: "POST",
       url: path,
       headers: { "content-type": "application/x-www-form-urlencoded" },
@@ -232,6 +210,6 @@ describe("payments", () => {
     expect(done.statusCode).toBe(200);
     expect(done.body).toContain("Pembayaran berhasil");
     expect((await get(`/customer/api/pembayaran/${record.id}`)).json().paid_at).not.toBeNull();
-    expect((await app.inject({ method: "GET", url: "/pay/0000" })).statusCode).toBe(404);
+    expect((await svc.app.inject({ method: "GET", url: "/pay/0000" })).statusCode).toBe(404);
   });
 });

@@ -1,39 +1,16 @@
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync } from "node:fs";
 import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../server.ts";
-import { DEMO_PASSWORD } from "../seed.ts";
+import { describe, expect, it } from "vitest";
+import { BARU, PELANGGAN, useTestService } from "../testing/testService.ts";
 import { looksLikeImage } from "./pengaduan.ts";
 
-let dataDir: string;
-let app: FastifyInstance;
+const svc = useTestService("pengaduan");
 
-beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kalvora-pengaduan-"));
-  app = await buildServer({ dataDir, testMode: true });
-});
-
-afterEach(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function tokenOf(username: string): Promise<string> {
-  const res = await app.inject({
-    method: "POST",
-    url: "/auth/api/token/",
-    payload: { username, password: DEMO_PASSWORD },
-  });
-  return (res.json() as { access: string }).access;
-}
-
-const pelanggan = () => tokenOf("pelanggan@kalvora.test");
-const baru = () => tokenOf("baru@kalvora.test");
+const pelanggan = () => svc.tokenOf(PELANGGAN);
+const baru = () => svc.tokenOf(BARU);
 
 async function get(url: string, token: string) {
-  return app.inject({ method: "GET", url, headers: { authorization: `Bearer ${token}` } });
+  return svc.app.inject({ method: "GET", url, headers: { authorization: `Bearer ${token}` } });
 }
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
@@ -54,7 +31,7 @@ function complaintForm(overrides: Record<string, string | null> = {}, file: Blob
 
 async function post(form: FormData, token: string) {
   const request = new Request("http://svc.test/x", { method: "POST", body: form });
-  return app.inject({
+  return svc.app.inject({
     method: "POST",
     url: "/customer/api/pengaduan/",
     headers: {
@@ -110,7 +87,7 @@ describe("complaint list and detail", () => {
     const token = await pelanggan();
     const list = (await get("/customer/api/pengaduan/", token)).json() as { results: Complaint[] };
     const id = String(list.results[0]?.["id"]);
-    const res = await app.inject({
+    const res = await svc.app.inject({
       method: "POST",
       url: `/__test__/complaints/${id}/status`,
       payload: { status: 2 },
@@ -132,7 +109,7 @@ describe("filing a complaint", () => {
       jenis_pengaduan_name: "Air Tidak Mengalir",
     });
     const url = new URL(String(created["gambar"]));
-    const photo = await app.inject({ method: "GET", url: url.pathname });
+    const photo = await svc.app.inject({ method: "GET", url: url.pathname });
     expect(photo.statusCode).toBe(200);
     expect(new Uint8Array(photo.rawPayload)).toEqual(JPEG);
     const list = (await get("/customer/api/pengaduan/", token)).json() as { results: Complaint[] };
@@ -150,7 +127,7 @@ describe("filing a complaint", () => {
     const res = await post(complaintForm(overrides, file), await pelanggan());
     expect(res.statusCode).toBe(400);
     expect(res.json()).toHaveProperty("detail");
-    const folder = join(dataDir, "uploads", "pengaduan");
+    const folder = join(svc.dataDir, "uploads", "pengaduan");
     const seeded = readdirSync(folder);
     expect(seeded).toHaveLength(1);
   });

@@ -1,31 +1,14 @@
-import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance, InjectOptions } from "fastify";
+import type { InjectOptions } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_PASSWORD } from "../seed.ts";
-import { buildServer } from "../server.ts";
+import { useTestService, PELANGGAN, DEMO_PASSWORD } from "../testing/testService.ts";
 import { googleVerifier } from "./pengguna.ts";
 
-const PELANGGAN = "pelanggan@kalvora.test";
-
-let dataDir: string;
-let app: FastifyInstance;
-
-beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kalvora-pengguna-"));
-  app = await buildServer({ dataDir, testMode: true });
-});
-
-afterEach(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const svc = useTestService("pengguna");
 
 function send(method: "GET" | "POST" | "PUT", url: string, payload?: unknown, token?: string) {
-  return app.inject({
+  return svc.app.inject({
     method,
     url,
     payload: payload as InjectOptions["payload"],

@@ -1,33 +1,10 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_PASSWORD } from "../seed.ts";
-import { buildServer } from "../server.ts";
+import { describe, expect, it } from "vitest";
+import { useTestService, PELANGGAN } from "../testing/testService.ts";
 import { permitTemplatePdf } from "./sambung_baru.ts";
 
-let dataDir: string;
-let app: FastifyInstance;
+const svc = useTestService("sambung_baru");
 
-beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "kalvora-sb-"));
-  app = await buildServer({ dataDir, testMode: true });
-});
-
-afterEach(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function token(username = "pelanggan@kalvora.test"): Promise<string> {
-  const res = await app.inject({
-    method: "POST",
-    url: "/auth/api/token/",
-    payload: { username, password: DEMO_PASSWORD },
-  });
-  return (res.json() as { access: string }).access;
-}
+const token = (username = PELANGGAN) => svc.tokenOf(username);
 
 const auth = (t: string, extra: Record<string, string> = {}) => ({ authorization: `Bearer ${t}`, ...extra });
 
@@ -77,7 +54,7 @@ describe("applications", () => {
   it("stores a submission and lists it first, waiting for its letter, until the letter is uploaded", async () => {
     const t = await token();
     const body = multipart(FIELDS, FILES);
-    const created = await app.inject({
+    const created = await svc.app.inject({
       method: "POST",
       url: "/customer/api/sambung_baru/",
       ...body,
@@ -97,7 +74,7 @@ describe("applications", () => {
       /^http:\/\/localhost(:\d+)?\/media\/sambung_baru\/[0-9a-f]+\.jpg$/,
     );
 
-    const list = (await app.inject({ url: "/customer/api/sambung_baru/", headers: auth(t) })).json() as {
+    const list = (await svc.app.inject({ url: "/customer/api/sambung_baru/", headers: auth(t) })).json() as {
       results: Array<Record<string, unknown>>;
       next: string | null;
     };
@@ -105,7 +82,7 @@ describe("applications", () => {
     expect(list.next).not.toBeNull();
 
     const letter = multipart({}, { surat_rt: "surat.jpg" });
-    const put = await app.inject({
+    const put = await svc.app.inject({
       method: "PUT",
       url: `/customer/api/sambung_baru/${String(record.id)}/`,
       ...letter,
@@ -116,7 +93,10 @@ describe("applications", () => {
       `/customer/api/sambung_baru/${String(record.id)}`,
       `/customer/api/sambung_baru/${String(record.id)}/`,
     ]) {
-      const detail = (await app.inject({ url: path, headers: auth(t) })).json() as Record<string, unknown>;
+      const detail = (await svc.app.inject({ url: path, headers: auth(t) })).json() as Record<
+        string,
+        unknown
+      >;
       expect(detail.surat_rt).toEqual(expect.stringContaining("/media/sambung_baru/"));
       expect(detail.template_surat).toEqual(expect.stringContaining("/dokumen/surat-izin-rt.pdf"));
     }
@@ -130,7 +110,7 @@ describe("applications", () => {
   ])("refuses %s with 400 naming the part", async (_label, fields, files, key) => {
     const t = await token();
     const body = multipart(fields, files);
-    const res = await app.inject({
+    const res = await svc.app.inject({
       method: "POST",
       url: "/customer/api/sambung_baru/",
       ...body,
@@ -142,17 +122,17 @@ describe("applications", () => {
 
   it("keeps each customer's applications to themselves", async () => {
     const mine = (
-      await app.inject({ url: "/customer/api/sambung_baru/", headers: auth(await token()) })
+      await svc.app.inject({ url: "/customer/api/sambung_baru/", headers: auth(await token()) })
     ).json() as {
       results: Array<{ id: number }>;
     };
     const other = await token("baru@kalvora.test");
     const id = mine.results[0]!.id;
     expect(
-      (await app.inject({ url: `/customer/api/sambung_baru/${id}/`, headers: auth(other) })).statusCode,
+      (await svc.app.inject({ url: `/customer/api/sambung_baru/${id}/`, headers: auth(other) })).statusCode,
     ).toBe(404);
     const letter = multipart({}, { surat_rt: "surat.jpg" });
-    const put = await app.inject({
+    const put = await svc.app.inject({
       method: "PUT",
       url: `/customer/api/sambung_baru/${id}/`,
       ...letter,
@@ -163,21 +143,21 @@ describe("applications", () => {
 
   it("sets a status through the test control", async () => {
     const t = await token("baru@kalvora.test");
-    const list = (await app.inject({ url: "/customer/api/sambung_baru/", headers: auth(t) })).json() as {
+    const list = (await svc.app.inject({ url: "/customer/api/sambung_baru/", headers: auth(t) })).json() as {
       results: Array<{ id: number }>;
     };
     const id = list.results[0]!.id;
-    const res = await app.inject({
+    const res = await svc.app.inject({
       method: "POST",
       url: `/__test__/applications/${id}/status`,
       payload: { status: 4 },
     });
     expect(res.statusCode).toBe(200);
     const detail = (
-      await app.inject({ url: `/customer/api/sambung_baru/${id}`, headers: auth(t) })
+      await svc.app.inject({ url: `/customer/api/sambung_baru/${id}`, headers: auth(t) })
     ).json() as Record<string, unknown>;
     expect(detail).toMatchObject({ status_pengajuan: 4, status_pengajuan_name: "Proses Pemasangan" });
-    const bad = await app.inject({
+    const bad = await svc.app.inject({
       method: "POST",
       url: `/__test__/applications/${id}/status`,
       payload: { status: 9 },
@@ -194,7 +174,7 @@ describe("map lookups", () => {
     ["a place by part of its name", "beringharjo", (n: number) => n === 1],
   ])("searches %s", async (_label, text, expectCount) => {
     const t = await token();
-    const res = await app.inject({
+    const res = await svc.app.inject({
       url: `/customer/api/map/?search=${encodeURIComponent(text)}`,
       headers: auth(t),
     });
@@ -208,32 +188,32 @@ describe("map lookups", () => {
   it("names the nearest place for a position and answers a repeated lookup with 304", async () => {
     const t = await token();
     const url = "/customer/api/map/?lat=-7.7986&lon=110.3658";
-    const first = await app.inject({ url, headers: auth(t) });
+    const first = await svc.app.inject({ url, headers: auth(t) });
     const body = first.json() as { display_name: string; address: Record<string, string> };
     expect(body.display_name).toContain("Pasar Beringharjo");
     expect(body.address.country).toBe("Indonesia");
     const etag = first.headers.etag;
     expect(typeof etag).toBe("string");
-    const again = await app.inject({ url, headers: auth(t, { "if-none-match": String(etag) }) });
+    const again = await svc.app.inject({ url, headers: auth(t, { "if-none-match": String(etag) }) });
     expect(again.statusCode).toBe(304);
   });
 
   it.each(["/customer/api/map/", "/customer/api/map/?lat=abc&lon=110", "/customer/api/map/?lat=-7.8"])(
     "refuses %s without a usable query",
     async (url) => {
-      const res = await app.inject({ url, headers: auth(await token()) });
+      const res = await svc.app.inject({ url, headers: auth(await token()) });
       expect(res.statusCode).toBe(400);
     },
   );
 
   it("asks for a session", async () => {
-    expect((await app.inject({ url: "/customer/api/map/?search=Jalan" })).statusCode).toBe(401);
+    expect((await svc.app.inject({ url: "/customer/api/map/?search=Jalan" })).statusCode).toBe(401);
   });
 });
 
 describe("permit-letter template", () => {
   it("serves a PDF whose cross-reference offsets point at its objects", async () => {
-    const res = await app.inject({ url: "/dokumen/surat-izin-rt.pdf?permohonan=1" });
+    const res = await svc.app.inject({ url: "/dokumen/surat-izin-rt.pdf?permohonan=1" });
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toBe("application/pdf");
     const text = permitTemplatePdf().toString("latin1");

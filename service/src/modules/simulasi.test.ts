@@ -1,10 +1,5 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildServer } from "../server.ts";
-import { DEMO_PASSWORD } from "../seed.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { useTestService, PELANGGAN } from "../testing/testService.ts";
 import { simulate, type GolonganTarif } from "./simulasi.ts";
 
 const TARIF: GolonganTarif = {
@@ -44,18 +39,17 @@ describe("simulate", () => {
 });
 
 describe("POST /customer/api/simulasi/", () => {
-  let dataDir: string;
-  let app: FastifyInstance;
+  const svc = useTestService("simulasi", "all");
   let token: string;
   let golongan: Array<Record<string, unknown>>;
   let diameter: Array<Record<string, unknown>>;
 
   const get = async (url: string) =>
-    (await app.inject({ method: "GET", url, headers: { authorization: `Bearer ${token}` } })).json() as {
+    (await svc.app.inject({ method: "GET", url, headers: { authorization: `Bearer ${token}` } })).json() as {
       results: Array<Record<string, unknown>>;
     };
   const post = (payload: unknown, auth = true) =>
-    app.inject({
+    svc.app.inject({
       method: "POST",
       url: "/customer/api/simulasi/",
       payload: payload as object,
@@ -63,21 +57,9 @@ describe("POST /customer/api/simulasi/", () => {
     });
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), "kalvora-simulasi-"));
-    app = await buildServer({ dataDir, testMode: true });
-    const res = await app.inject({
-      method: "POST",
-      url: "/auth/api/token/",
-      payload: { username: "pelanggan@kalvora.test", password: DEMO_PASSWORD },
-    });
-    token = (res.json() as { access: string }).access;
+    token = await svc.tokenOf(PELANGGAN);
     golongan = (await get("/pengaturan/api/golongan/?search=")).results;
     diameter = (await get("/pengaturan/api/diameter/?search=")).results;
-  });
-
-  afterAll(async () => {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
   });
 
   it("prices a usage with the picked class's tariff and the picked pipe's charge", async () => {

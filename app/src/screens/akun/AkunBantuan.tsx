@@ -8,8 +8,9 @@ import { openAppUrl } from "../../services/openExternalUrl";
 import { assetUrl } from "../../widgets/assets";
 import { showAlert } from "../../widgets/StandardAlert";
 import LicensePage from "./LicensePage";
-import { AkunBar, MenuRow } from "./parts";
+import { MenuRow } from "./parts";
 import "./akun.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 /** The maps app's turn-by-turn entry for the office position. */
 export function navigationUri(lat: number, lng: number): string {
@@ -59,7 +60,7 @@ function BantuanCard({
 function AkunBantuanView({ ctx }: { ctx: ScreenContext }) {
   return (
     <div className="akun-screen">
-      <AkunBar nav={ctx.nav} title="Bantuan" />
+      <ScreenBar title="Bantuan" onBack={() => ctx.nav.back()} />
       <div className="akun-body is-15">
         <BantuanCard icon="assets/icons/bantuan_lokasi.svg" title="Lokasi" text={config.contactAddress}>
           <button type="button" className="bantuan-map" onClick={() => void bukaGoogleMap(ctx.nav)}>

@@ -18,8 +18,8 @@ import AkunUbahEmail from "./AkunUbahEmail";
 import AkunUbahLainnya from "./AkunUbahLainnya";
 import AkunUbahPassword from "./AkunUbahPassword";
 import { endSession } from "./endSession";
-import { AkunBar } from "./parts";
 import "./akun.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 export class AkunProfileState extends StateObject<{ loading: boolean }> {
   constructor(private readonly ctx: ScreenContext) {
@@ -87,7 +87,7 @@ function AkunProfileView({ state, ctx }: { state: AkunProfileState; ctx: ScreenC
   const nav = ctx.nav;
   return (
     <div className="akun-screen">
-      <AkunBar nav={nav} title="Profil Saya" />
+      <ScreenBar title="Profil Saya" onBack={() => nav.back()} />
       {s.loading ? (
         <div className="akun-center">
           <Spinner />

@@ -1,3 +1,4 @@
+import { ScreenBar } from "../../widgets/ScreenBar";
 import { Info, LogOut } from "lucide-react";
 import { useState } from "react";
 import { asMap, optStr, parseJson, type JsonMap } from "../../lib/json";
@@ -77,9 +78,7 @@ export function AkunScreen({ nav }: { nav?: Navigator }) {
   const nama = optStr(profile, "nama") ?? "Nama";
   return (
     <div className="akun-screen" data-testid="akun-screen">
-      <header className="screen-bar">
-        <h1 style={{ paddingLeft: 8 }}>Akun saya</h1>
-      </header>
+      <ScreenBar title="Akun saya" />
       <div className="akun-body">
         <div className="akun-header">
           <span className="akun-avatar" aria-hidden="true">

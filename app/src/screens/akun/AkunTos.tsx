@@ -3,8 +3,8 @@ import { debugLog } from "../../lib/debugLog";
 import { viewScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { assetUrl } from "../../widgets/assets";
-import { AkunBar } from "./parts";
 import "./akun.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 /** The terms as safe markup; an unreadable document leaves the page empty. */
 async function loadTos(): Promise<string> {
@@ -27,7 +27,7 @@ function AkunTosView({ ctx }: { ctx: ScreenContext }) {
   }, []);
   return (
     <div className="akun-screen">
-      <AkunBar nav={ctx.nav} title="Syarat & Ketentuan" />
+      <ScreenBar title="Syarat & Ketentuan" onBack={() => ctx.nav.back()} />
       <div className="akun-body is-15">
         <article className="tos-text" data-testid="tos" dangerouslySetInnerHTML={{ __html: html }} />
       </div>

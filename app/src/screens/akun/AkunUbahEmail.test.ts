@@ -6,7 +6,7 @@ import { AuthService } from "../../services/AuthService";
 import { authService } from "../../services/globals";
 import { Preferences } from "../../services/Preferences";
 import { registerLazy, resetRegistry } from "../../services/registry";
-import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../login/testing/fakeFetch";
+import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing/fakeService";
 
 const showKonfirmasiKeamanan = vi.fn(async () => undefined);
 const showAlert = vi.fn(async () => undefined);

@@ -10,9 +10,9 @@ import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { emailInputFilter } from "../login/formRules";
 import { ubahEmailCheck, type FieldErrors } from "./formRules";
 import { showKonfirmasiKeamanan } from "./KonfirmasiKeamanan";
-import { AkunBar } from "./parts";
 import { saveChange } from "./saveChange";
 import "./akun.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 // The pause before the password sheet opens.
 export const CONFIRM_DELAY_MS = 2000;
@@ -64,7 +64,7 @@ function AkunUbahEmailView({ state, ctx }: { state: AkunUbahEmailState; ctx: Scr
   const profile = useObservable(authService().profile);
   return (
     <div className="akun-screen" style={{ background: "var(--color-surface)" }}>
-      <AkunBar nav={ctx.nav} />
+      <ScreenBar onBack={() => ctx.nav.back()} />
       {Object.keys(profile).length === 0 ? (
         <div className="akun-center">
           <Spinner />

@@ -9,9 +9,9 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { ubahLainnyaCheck, type FieldErrors } from "./formRules";
-import { AkunBar } from "./parts";
 import { saveChange } from "./saveChange";
 import "./akun.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 interface View {
   nama: string;
@@ -65,7 +65,7 @@ function AkunUbahLainnyaView({ state, ctx }: { state: AkunUbahLainnyaState; ctx:
   const s = useObservable(state);
   return (
     <div className="akun-screen" style={{ background: "var(--color-surface)" }}>
-      <AkunBar nav={ctx.nav} />
+      <ScreenBar onBack={() => ctx.nav.back()} />
       <form
         className="akun-body is-15 akun-form"
         noValidate

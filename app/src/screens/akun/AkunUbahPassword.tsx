@@ -13,9 +13,9 @@ import {
   type PasswordField as Field,
   type PasswordTexts,
 } from "./formRules";
-import { AkunBar } from "./parts";
 import { saveChange } from "./saveChange";
 import "./akun.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 interface View extends PasswordTexts {
   errors: FieldErrors;
@@ -88,7 +88,7 @@ function AkunUbahPasswordView({ state, ctx }: { state: AkunUbahPasswordState; ct
   const s = useObservable(state);
   return (
     <div className="akun-screen" style={{ background: "var(--color-surface)" }}>
-      <AkunBar nav={ctx.nav} />
+      <ScreenBar onBack={() => ctx.nav.back()} />
       <form
         className="akun-body is-15 akun-form"
         noValidate

@@ -2,8 +2,8 @@ import { useEffect, useState } from "react";
 import { licenses } from "../../lib/licenses";
 import { viewScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
-import { AkunBar } from "./parts";
 import "./akun.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 function LicenseText({ load }: { load(): Promise<string> }) {
   const [text, setText] = useState("");
@@ -23,7 +23,7 @@ function LicenseText({ load }: { load(): Promise<string> }) {
 function LicenseView({ ctx }: { ctx: ScreenContext }) {
   return (
     <div className="akun-screen">
-      <AkunBar nav={ctx.nav} title="Lisensi" />
+      <ScreenBar title="Lisensi" onBack={() => ctx.nav.back()} />
       <div className="akun-body is-15">
         {licenses().map((entry) => (
           <details key={entry.name} className="license-item">

@@ -1,18 +1,6 @@
-import { ArrowLeft, ChevronRight } from "lucide-react";
+import { ChevronRight } from "lucide-react";
 import type { ReactNode } from "react";
-import type { Navigator } from "../../navigation/Navigator";
 import "./akun.css";
-
-export function AkunBar({ nav, title }: { nav: Navigator; title?: string }) {
-  return (
-    <header className="screen-bar">
-      <button type="button" className="icon-button" aria-label="Kembali" onClick={() => nav.back()}>
-        <ArrowLeft size={22} />
-      </button>
-      <h1>{title ?? ""}</h1>
-    </header>
-  );
-}
 
 export function MenuRow({
   icon,

@@ -1,4 +1,3 @@
-import { ArrowLeft } from "lucide-react";
 import { str, type JsonMap } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
@@ -6,22 +5,12 @@ import { PagedListView } from "../../widgets/PagedListView";
 import { BeritaCard } from "./BeritaCard";
 import { BeritaState } from "./BeritaState";
 import "./berita.css";
-
-export function BackBar({ title, ctx }: { title: string; ctx: ScreenContext }) {
-  return (
-    <header className="screen-bar">
-      <button type="button" className="icon-button" aria-label="Kembali" onClick={() => ctx.nav.back()}>
-        <ArrowLeft size={22} />
-      </button>
-      <h1>{title}</h1>
-    </header>
-  );
-}
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 function BeritaView({ state, ctx }: { state: BeritaState; ctx: ScreenContext }) {
   return (
     <div className="screen berita-screen">
-      <BackBar title="Berita" ctx={ctx} />
+      <ScreenBar title="Berita" onBack={() => ctx.nav.back()} />
       <div className="berita-list-wrap">
         <PagedListView<JsonMap>
           pager={state.pager}

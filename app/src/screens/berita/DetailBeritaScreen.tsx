@@ -12,9 +12,9 @@ import { openOverlay } from "../../widgets/overlay";
 import { ShowFullscreenImage } from "../../widgets/ShowFullscreenImage";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
-import { BackBar } from "./BeritaScreen";
 import { DetailBeritaState, viewOf } from "./DetailBeritaState";
 import "./berita.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 /** The article's date, or nothing when the service sent none or an unreadable one. */
 function tanggal(text: string): string {
@@ -158,7 +158,7 @@ function DetailBeritaView({ state, ctx }: { state: DetailBeritaState; ctx: Scree
   }
   return (
     <div className="screen">
-      <BackBar title="Detail Berita" ctx={ctx} />
+      <ScreenBar title="Detail Berita" onBack={() => ctx.nav.back()} />
       {body}
     </div>
   );

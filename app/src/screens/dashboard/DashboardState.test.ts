@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../navigation/Navigator";
 import { homePageController, registerGlobalServices } from "../../services/globals";
 import { resetRegistry } from "../../services/registry";
-import { installService, paged, signedIn } from "../pelanggan/testing/fakeService";
+import { installFakeFetch, paged, signedIn } from "../../testing/fakeService";
 import { DashboardState } from "./DashboardState";
 
-let service: ReturnType<typeof installService>;
+let service: ReturnType<typeof installFakeFetch>;
 
 function dashboard() {
   const nav = { push: vi.fn() } as unknown as Navigator;
@@ -17,7 +17,7 @@ beforeEach(async () => {
   await signedIn();
   resetRegistry();
   registerGlobalServices();
-  service = installService(() => paged([]));
+  service = installFakeFetch(() => paged([]));
 });
 afterEach(() => {
   service.restore();

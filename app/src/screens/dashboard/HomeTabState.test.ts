@@ -4,22 +4,23 @@ import { dynamicBtntagihan, notifikasiServices, registerGlobalServices } from ".
 import { resetRegistry } from "../../services/registry";
 import {
   deferred,
-  installService,
+  installFakeFetch,
   link,
   paged,
   settle,
   signedIn,
   type Answer,
+  type Reply,
   type Handler,
-} from "../pelanggan/testing/fakeService";
+} from "../../testing/fakeService";
 import { greetingText, HomeTabState, newsCardWidth } from "./HomeTabState";
 
-let service: ReturnType<typeof installService> | null = null;
+let service: ReturnType<typeof installFakeFetch> | null = null;
 const push = vi.fn(async () => undefined);
 const nav = { push } as unknown as Navigator;
 
 function serve(handler: Handler) {
-  service = installService(handler);
+  service = installFakeFetch(handler);
   return service;
 }
 
@@ -31,7 +32,7 @@ const NEWS = [1, 2, 3, 4].map((id) => ({
 }));
 const BILLS = [link(1, "10010001", { total_tagihan: 187500 }), link(2, "10010002", { total_tagihan: 1500 })];
 
-function standard(overrides: Record<string, Answer> = {}): Handler {
+function standard(overrides: Record<string, Reply> = {}): Handler {
   return (req) => {
     const own = overrides[req.path];
     if (own) return own;
@@ -88,7 +89,7 @@ describe("loading", () => {
     const home = new HomeTabState(nav);
     expect(home.value.newsLoading).toBe(true);
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
-    expect(s.seen.map((r) => [r.path, r.query])).toEqual([
+    expect(s.calls.map((r) => [r.path, r.query])).toEqual([
       ["/customer/api/artikel/", { limit: "4" }],
       ["/customer/api/akun_langganan/", { is_tagihan_available: "true" }],
     ]);
@@ -98,11 +99,11 @@ describe("loading", () => {
   });
 
   it("does not ask for the bills before the news has answered", async () => {
-    const news = deferred<Answer>();
+    const news = deferred<Reply>();
     const s = serve((req) => (req.path === "/customer/api/artikel/" ? news.promise : standard()(req)));
     const home = new HomeTabState(nav);
     await settle();
-    expect(s.seen.map((r) => r.path)).toEqual(["/customer/api/artikel/"]);
+    expect(s.calls.map((r) => r.path)).toEqual(["/customer/api/artikel/"]);
     news.resolve(paged([]));
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
   });
@@ -130,23 +131,23 @@ describe("loading", () => {
 
 describe("pull to refresh", () => {
   it("waits for the pay switch, then reloads news and bills", async () => {
-    const switchAnswer = deferred<Answer>();
+    const switchAnswer = deferred<Reply>();
     const s = serve((req) =>
       req.path === "/customer/api/button_tagihan/" ? switchAnswer.promise : standard()(req),
     );
     const home = new HomeTabState(nav);
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
-    s.seen.length = 0;
+    s.calls.length = 0;
     let done = false;
     const refreshing = home.refresh().then(() => (done = true));
     await settle();
     expect(done).toBe(false);
-    expect(s.seen.map((r) => r.path)).toEqual(["/customer/api/button_tagihan/"]);
+    expect(s.calls.map((r) => r.path)).toEqual(["/customer/api/button_tagihan/"]);
     switchAnswer.resolve({ body: { is_enable: true } });
     await refreshing;
     expect(dynamicBtntagihan().isEnable.value).toBe(true);
     await vi.waitFor(() =>
-      expect(s.seen.map((r) => r.path)).toEqual([
+      expect(s.calls.map((r) => r.path)).toEqual([
         "/customer/api/button_tagihan/",
         "/customer/api/artikel/",
         "/customer/api/akun_langganan/",

@@ -1,3 +1,4 @@
+import { ScreenBar } from "../../widgets/ScreenBar";
 import { useState } from "react";
 import { PillTab } from "../../widgets/PillTab";
 import { RiwayatLaporanScreen } from "../riwayat/RiwayatLaporanScreen";
@@ -22,14 +23,14 @@ export function RiwayatTab() {
   ];
   return (
     <div className="riwayat-tab">
-      <header className="riwayat-bar">
-        <h1 className="riwayat-title">Riwayat</h1>
+      <div className="riwayat-bar">
+        <ScreenBar title="Riwayat" flat />
         <div className="riwayat-pills" role="tablist" aria-label="Jenis riwayat">
           {RIWAYAT_TABS.map((label, i) => (
             <PillTab key={label} label={label} selected={i === selected} onClick={() => setSelected(i)} />
           ))}
         </div>
-      </header>
+      </div>
       <div className="riwayat-pages" ref={ref} data-testid="riwayat-pages">
         {contents.map((content, i) => (
           <div

@@ -3,8 +3,8 @@ import { asList, asMap, mapOf, num, str } from "../../lib/json";
 import { viewScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { LightButton } from "../../widgets/LightButton";
-import { BackBar } from "../berita/BeritaScreen";
 import "./simulasi.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 function orDash(text: string): string {
   return text === "" ? "-" : text;
@@ -19,7 +19,7 @@ function SimulationHasilView({ ctx }: { ctx: ScreenContext }) {
   const pemakaian = str(data, "pemakaian");
   return (
     <div className="screen hasil-screen">
-      <BackBar title="Hasil Simulasi" ctx={ctx} />
+      <ScreenBar title="Hasil Simulasi" onBack={() => ctx.nav.back()} />
       <div className="hasil-body">
         <section className="card hasil-card" aria-label="Hasil simulasi tagihan">
           <dl>

@@ -1,5 +1,6 @@
 // The dashboard's third page: a monthly bill estimate from a customer class, a pipe diameter and a
 // usage. The result opens on top as SimulationHasilScreen.
+import { ScreenBar } from "../../widgets/ScreenBar";
 import { ChevronDown } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { getAppNavigator, type Navigator } from "../../navigation/Navigator";
@@ -59,9 +60,7 @@ export function SimulationTab({ nav = getAppNavigator() }: { nav?: Navigator }) 
   const chevron = <ChevronDown size={20} aria-hidden="true" />;
   return (
     <div className="screen simulasi-tab" data-testid="simulation-tab">
-      <header className="screen-bar simulasi-bar">
-        <h1>Simulasi</h1>
-      </header>
+      <ScreenBar title="Simulasi" />
       <div className="simulasi-body">
         <form
           className="card simulasi-card"

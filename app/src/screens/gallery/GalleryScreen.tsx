@@ -1,6 +1,7 @@
 // Every shared component in each of its states, for development, screenshots and browser tests.
 // "/__gallery?bench=list" shows only a 10,000-record list for the scrolling bench.
-import { ArrowLeft, Camera, Lock, Search } from "lucide-react";
+import { ScreenBar } from "../../widgets/ScreenBar";
+import { Camera, Lock, Search } from "lucide-react";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { formatNumber, formatTanggal } from "../../lib/AUtils";
@@ -87,9 +88,7 @@ function Bench({ state }: { state: GalleryState }) {
   if (!pager) return null;
   return (
     <div className="screen" data-testid="bench-list">
-      <header className="screen-bar">
-        <h1>Bench: 10.000 baris</h1>
-      </header>
+      <ScreenBar title="Bench: 10.000 baris" />
       <PagedListView
         pager={pager}
         renderItem={renderRow}
@@ -107,12 +106,7 @@ function GalleryView({ state, ctx }: { state: GalleryState; ctx: ScreenContext }
   if (state.benchPager) return <Bench state={state} />;
   return (
     <div className="screen gallery">
-      <header className="screen-bar">
-        <button className="icon-button" aria-label="Kembali" onClick={() => nav.pop()}>
-          <ArrowLeft size={22} />
-        </button>
-        <h1>Galeri Komponen</h1>
-      </header>
+      <ScreenBar title="Galeri Komponen" onBack={() => nav.pop()} />
       <div className="screen-body gallery-body">
         <Section title="Dialog">
           <div className="gallery-grid">

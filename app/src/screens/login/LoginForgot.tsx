@@ -8,7 +8,8 @@ import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { emailInputFilter } from "./formRules";
 import { LoginForgotState } from "./LoginForgotState";
-import { BackBar, MailIcon } from "./parts";
+import { MailIcon } from "./parts";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 function showSent(ctx: ScreenContext): void {
   showCustomDialog(ctx.nav, {
@@ -32,7 +33,7 @@ function LoginForgotView({ state, ctx }: { state: LoginForgotState; ctx: ScreenC
   const s = useObservable(state);
   return (
     <div className="auth-screen">
-      <BackBar ctx={ctx} />
+      <ScreenBar flat onBack={() => ctx.nav.back()} />
       <form
         className="auth-body is-15"
         noValidate

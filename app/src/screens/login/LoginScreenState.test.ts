@@ -6,7 +6,7 @@ import { AuthService } from "../../services/AuthService";
 import { DynamicBtntagihan } from "../../services/DynamicBtntagihan";
 import { notifikasiServices, registerGlobalServices } from "../../services/globals";
 import { registerLazy, resetRegistry } from "../../services/registry";
-import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "./testing/fakeFetch";
+import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing/fakeService";
 
 const openErrorPage = vi.fn();
 const errorAlert = vi.fn(async () => undefined);

@@ -42,16 +42,7 @@ export class LoginScreenState extends StateObject<LoginView> {
 
   /** Created on first use, owned by the screen. */
   private get loginBloc(): LoginBloc {
-    if (!this.bloc) {
-      const bloc = new LoginBloc();
-      const off = bloc.subscribe(() => this.onState(bloc.state));
-      this.own(() => {
-        off();
-        bloc.close();
-      });
-      this.bloc = bloc;
-    }
-    return this.bloc;
+    return (this.bloc ??= this.adopt(new LoginBloc(), (bloc) => this.onState(bloc.state)));
   }
 
   setEmail(email: string): void {

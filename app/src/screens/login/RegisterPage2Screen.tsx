@@ -7,8 +7,9 @@ import { digitsOnly } from "../../widgets/inputFilters";
 import { LightButton } from "../../widgets/LightButton";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
-import { BackBar, FieldLabel } from "./parts";
+import { FieldLabel } from "./parts";
 import { RegisterPage2State } from "./RegisterPage2State";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 function hasBoth(profile: unknown): boolean {
   return isMap(profile) && profile.nama != null && profile.no_hp != null;
@@ -19,7 +20,7 @@ function RegisterPage2View({ state, ctx }: { state: RegisterPage2State; ctx: Scr
   const profile = useObservable(authService().profile);
   return (
     <div className="auth-screen">
-      <BackBar ctx={ctx} />
+      <ScreenBar flat onBack={() => ctx.nav.back()} />
       <form
         className="auth-body"
         noValidate

@@ -5,7 +5,7 @@ import { createFakePlatform } from "../../platform/fakePlatform";
 import { AuthService } from "../../services/AuthService";
 import { registerLazy, resetRegistry } from "../../services/registry";
 import { Preferences } from "../../services/Preferences";
-import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "./testing/fakeFetch";
+import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing/fakeService";
 
 let closeAlert: () => void = () => {};
 const errorAlert = vi.fn(() => new Promise<void>((resolve) => (closeAlert = resolve)));

@@ -33,17 +33,9 @@ export class RegisterPage2State extends StateObject<RegisterPage2View> {
     this.setState({ nama: optStr(profile, "nama") ?? "", noHp: optStr(profile, "no_hp") ?? "" });
   }
 
+  /** Created on first use, owned by the screen. */
   private get registerBloc(): RegisterBloc {
-    if (!this.bloc) {
-      const bloc = new RegisterBloc();
-      const off = bloc.subscribe(() => this.onState(bloc.state));
-      this.own(() => {
-        off();
-        bloc.close();
-      });
-      this.bloc = bloc;
-    }
-    return this.bloc;
+    return (this.bloc ??= this.adopt(new RegisterBloc(), (bloc) => this.onState(bloc.state)));
   }
 
   setNama(nama: string): void {

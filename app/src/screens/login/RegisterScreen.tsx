@@ -4,14 +4,15 @@ import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { emailInputFilter } from "./formRules";
-import { BackBar, FieldError, FieldLabel, GoogleButton, MailIcon, OrDivider, PasswordField } from "./parts";
+import { FieldError, FieldLabel, GoogleButton, MailIcon, OrDivider, PasswordField } from "./parts";
 import { RegisterScreenState } from "./RegisterScreenState";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 function RegisterView({ state, ctx }: { state: RegisterScreenState; ctx: ScreenContext }) {
   const s = useObservable(state);
   return (
     <div className="auth-screen">
-      <BackBar ctx={ctx} />
+      <ScreenBar flat onBack={() => ctx.nav.back()} />
       <form
         className="auth-body"
         noValidate

@@ -36,17 +36,9 @@ export class RegisterScreenState extends StateObject<RegisterView> {
     });
   }
 
+  /** Created on first use, owned by the screen. */
   private get registerBloc(): RegisterBloc {
-    if (!this.bloc) {
-      const bloc = new RegisterBloc();
-      const off = bloc.subscribe(() => this.onState(bloc.state));
-      this.own(() => {
-        off();
-        bloc.close();
-      });
-      this.bloc = bloc;
-    }
-    return this.bloc;
+    return (this.bloc ??= this.adopt(new RegisterBloc(), (bloc) => this.onState(bloc.state)));
   }
 
   setEmail(email: string): void {

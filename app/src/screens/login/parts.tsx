@@ -1,21 +1,9 @@
 // Pieces shared by the sign-in and account screens.
-import { ArrowLeft, Eye, EyeOff, Mail } from "lucide-react";
+import { Eye, EyeOff, Mail } from "lucide-react";
 import { useState, type ReactNode } from "react";
-import type { ScreenContext } from "../../navigation/types";
 import { assetUrl } from "../../widgets/assets";
 import { TextFieldGray, type TextFieldGrayProps } from "../../widgets/TextFieldGray";
 import "./login.css";
-
-export function BackBar({ ctx, title }: { ctx: ScreenContext; title?: string }) {
-  return (
-    <header className="screen-bar auth-bar">
-      <button type="button" className="icon-button" aria-label="Kembali" onClick={() => ctx.nav.back()}>
-        <ArrowLeft size={22} />
-      </button>
-      {title ? <h1>{title}</h1> : <span className="auth-bar-fill" />}
-    </header>
-  );
-}
 
 export function LockIcon() {
   return <img src={assetUrl("assets/icons/lock.svg")} alt="" width={20} height={20} />;

@@ -3,14 +3,14 @@ import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { PagedListView } from "../../widgets/PagedListView";
 import { BeritaCard } from "../berita/BeritaCard";
-import { BackBar } from "../berita/BeritaScreen";
 import { NotifikasiState, routeForNotifikasi } from "./NotifikasiState";
 import "../berita/berita.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 function NotifikasiView({ state, ctx }: { state: NotifikasiState; ctx: ScreenContext }) {
   return (
     <div className="screen berita-screen">
-      <BackBar title="Notifikasi" ctx={ctx} />
+      <ScreenBar title="Notifikasi" onBack={() => ctx.nav.back()} />
       <div className="berita-list-wrap">
         <PagedListView<JsonMap>
           pager={state.pager}

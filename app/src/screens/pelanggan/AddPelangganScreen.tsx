@@ -1,4 +1,3 @@
-import { ArrowLeft } from "lucide-react";
 import { useEffect, useRef } from "react";
 import type { Navigator } from "../../navigation/Navigator";
 import { defineScreen } from "../../navigation/defineScreen";
@@ -15,6 +14,7 @@ import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { errorPage400, errorPage500, errorPageSession, openErrorPage } from "../error_page/ErrorPages";
 import { AddPelangganState, SAVED_DIALOG_MS, type AddPelangganUi } from "./AddPelangganState";
 import "./pelanggan.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 function AddPelangganView({ state, ctx }: { state: AddPelangganState; ctx: ScreenContext }) {
   const s = useObservable(state);
@@ -22,12 +22,7 @@ function AddPelangganView({ state, ctx }: { state: AddPelangganState; ctx: Scree
   useEffect(() => field.current?.focus(), []);
   return (
     <div className="screen add-pelanggan" data-testid="add-pelanggan">
-      <header className="screen-bar">
-        <button type="button" className="icon-button" aria-label="Kembali" onClick={() => ctx.nav.pop()}>
-          <ArrowLeft size={22} aria-hidden="true" />
-        </button>
-        <h1>Tambah ID Baru</h1>
-      </header>
+      <ScreenBar title="Tambah ID Baru" onBack={() => ctx.nav.pop()} />
       <div className="screen-body add-pelanggan-body">
         <p className="add-pelanggan-intro">
           Masukkan ID pelanggan untuk melihat tagihan air setiap bulan dengan mudah.

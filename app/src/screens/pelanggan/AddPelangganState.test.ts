@@ -11,13 +11,13 @@ import {
 import {
   deferred,
   FAKE_TIMERS,
-  installService,
+  installFakeFetch,
   link,
   paged,
   signedIn,
-  type Answer,
+  type Reply,
   type Handler,
-} from "./testing/fakeService";
+} from "../../testing/fakeService";
 
 // The utility knows 10010001..10010020; the account has 10010001 linked.
 const utility: Handler = (req) => {
@@ -31,11 +31,11 @@ const utility: Handler = (req) => {
   return { status: 404 };
 };
 
-let service: ReturnType<typeof installService> | null = null;
+let service: ReturnType<typeof installFakeFetch> | null = null;
 
 function serve(handler: Handler) {
   service?.restore();
-  service = installService(handler);
+  service = installFakeFetch(handler);
   return service;
 }
 
@@ -85,7 +85,7 @@ describe("the live check", () => {
     const { screen } = makeScreen();
     await screen.onChanged("99999999");
     await screen.onChanged("10010004");
-    expect(s.seen.map((r) => `${r.path}?${r.query["nomor_sambungan"]}`)).toEqual([
+    expect(s.calls.map((r) => `${r.path}?${r.query["nomor_sambungan"]}`)).toEqual([
       "/customer/api/langganan/?99999999",
       "/customer/api/langganan/?10010004",
       "/customer/api/akun_langganan/?10010004",
@@ -96,11 +96,11 @@ describe("the live check", () => {
     const s = serve(utility);
     const { screen } = makeScreen();
     await screen.onChanged("99999999");
-    const before = s.seen.length;
+    const before = s.calls.length;
     await screen.onChanged("");
     expect(formState(screen.value)).toBe("empty");
     expect(screen.value.error).toBeNull();
-    expect(s.seen).toHaveLength(before);
+    expect(s.calls).toHaveLength(before);
   });
 
   it("keeps only the digits of a pasted number", async () => {
@@ -108,7 +108,7 @@ describe("the live check", () => {
     const { screen } = makeScreen();
     await screen.onChanged(" 1001-0004 ");
     expect(screen.value.text).toBe("10010004");
-    expect(s.seen[0]?.query["nomor_sambungan"]).toBe("10010004");
+    expect(s.calls[0]?.query["nomor_sambungan"]).toBe("10010004");
   });
 
   it.each<[string, Handler]>([
@@ -142,10 +142,10 @@ describe("the live check", () => {
 describe("overlapping checks", () => {
   // Answers for the utility lookup are held until the test releases them.
   function heldService() {
-    const held = new Map<string, ReturnType<typeof deferred<Answer>>>();
+    const held = new Map<string, ReturnType<typeof deferred<Reply>>>();
     const s = serve((req) => {
       if (req.path !== "/customer/api/langganan/") return utility(req);
-      const d = deferred<Answer>();
+      const d = deferred<Reply>();
       held.set(req.query["nomor_sambungan"] ?? "", d);
       return d.promise.then(() => utility(req));
     });
@@ -190,7 +190,7 @@ describe("saving", () => {
     const { screen } = makeScreen();
     await screen.onChanged("10010004");
     await screen.simpan();
-    expect(s.seen.at(-1)).toMatchObject({
+    expect(s.calls.at(-1)).toMatchObject({
       method: "POST",
       path: "/customer/api/akun_langganan/add_langganan/",
       body: { nomor_sambungan: "10010004" },
@@ -202,7 +202,7 @@ describe("saving", () => {
     const { screen } = makeScreen();
     await screen.onChanged("99999999");
     await screen.simpan();
-    expect(s.seen.some((r) => r.method === "POST")).toBe(false);
+    expect(s.calls.some((r) => r.method === "POST")).toBe(false);
   });
 
   it.each([

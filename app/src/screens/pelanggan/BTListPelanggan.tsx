@@ -1,4 +1,5 @@
-import { Trash2, X } from "lucide-react";
+import { SheetTitleBar } from "../../widgets/SheetTitleBar";
+import { Trash2 } from "lucide-react";
 import { str, type JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { assetUrl } from "../../widgets/assets";
@@ -64,11 +65,7 @@ function BTListPelangganView({
   return (
     <div className="pelanggan-sheet" data-testid="bt-list-pelanggan">
       <div className="pelanggan-sheet-head">
-        <button type="button" className="icon-button" aria-label="Tutup" onClick={onClose}>
-          <X size={22} aria-hidden="true" />
-        </button>
-        <h2 className="text-title-large">Tambah ID Pelanggan</h2>
-        <span className="pelanggan-sheet-spacer" />
+        <SheetTitleBar title="Tambah ID Pelanggan" onClose={onClose} />
       </div>
       <div className="pelanggan-sheet-list">
         <PagedListView

@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BTListPelangganState, DELETE_COVER_MS, DELETED_DIALOG_MS } from "./BTListPelangganState";
 import {
   FAKE_TIMERS,
-  installService,
+  installFakeFetch,
   link,
   paged,
   settle,
   signedIn,
   type Handler,
-} from "./testing/fakeService";
+} from "../../testing/fakeService";
 
-let service: ReturnType<typeof installService> | null = null;
+let service: ReturnType<typeof installFakeFetch> | null = null;
 let links: ReturnType<typeof link>[] = [];
 
 /** The service's list of links, paged by limit and offset like the real one. */
@@ -37,13 +37,13 @@ function makeSheet() {
 }
 
 const listQueries = () =>
-  (service?.seen ?? []).filter((r) => r.method === "GET").map((r) => [r.query["limit"], r.query["offset"]]);
+  (service?.calls ?? []).filter((r) => r.method === "GET").map((r) => [r.query["limit"], r.query["offset"]]);
 
 beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   await signedIn();
   links = Array.from({ length: 13 }, (_, i) => link(i + 1));
-  service = installService(linkService);
+  service = installFakeFetch(linkService);
 });
 afterEach(() => {
   service?.restore();
@@ -101,14 +101,14 @@ describe("deleting", () => {
     expect(sheet.canGoBack()).toBe(false);
 
     await vi.advanceTimersByTimeAsync(DELETE_COVER_MS - 1);
-    expect(service?.seen.some((r) => r.method === "DELETE")).toBe(false);
+    expect(service?.calls.some((r) => r.method === "DELETE")).toBe(false);
     expect(busy.hide).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(1);
     expect(sheet.value.deleting).toBe(false);
     expect(busy.hide).toHaveBeenCalledTimes(1);
     await deleting;
-    expect(service?.seen.filter((r) => r.method === "DELETE").map((r) => r.path)).toEqual([
+    expect(service?.calls.filter((r) => r.method === "DELETE").map((r) => r.path)).toEqual([
       `/customer/api/akun_langganan/${target.id}/`,
     ]);
     expect(ui.showDeleted).toHaveBeenCalledTimes(1);
@@ -127,7 +127,7 @@ describe("deleting", () => {
   it("opens the failure page and leaves the list when the service refuses", async () => {
     vi.useFakeTimers(FAKE_TIMERS);
     service?.restore();
-    service = installService((req) =>
+    service = installFakeFetch((req) =>
       req.method === "DELETE" ? { status: 403, body: { detail: "Tidak boleh" } } : linkService(req),
     );
     const { sheet, ui } = makeSheet();

@@ -1,4 +1,4 @@
-import { X } from "lucide-react";
+import { SheetTitleBar } from "../../widgets/SheetTitleBar";
 import { str, type JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { BottomSheet } from "../../widgets/BottomSheet";
@@ -27,11 +27,7 @@ export function PelangganListScreen({
   return (
     <div className="pelanggan-sheet is-picker" data-testid="pelanggan-list">
       <div className="pelanggan-sheet-head">
-        <button type="button" className="icon-button" aria-label="Tutup" onClick={onClose}>
-          <X size={22} aria-hidden="true" />
-        </button>
-        <h2 className="text-title-large">ID Pelanggan</h2>
-        <span className="pelanggan-sheet-spacer" />
+        <SheetTitleBar title="ID Pelanggan" onClose={onClose} />
       </div>
       <div className="pelanggan-sheet-list">
         <PagedListView

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isChosen, PelangganListState } from "./PelangganListState";
-import { installService, link, paged, signedIn } from "./testing/fakeService";
+import { installFakeFetch, link, paged, signedIn } from "../../testing/fakeService";
 
-let service: ReturnType<typeof installService> | null = null;
+let service: ReturnType<typeof installFakeFetch> | null = null;
 
 beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
@@ -26,7 +26,7 @@ describe("the highlight of the current choice", () => {
   });
 
   it("marks no record when the chosen id is not in the list", async () => {
-    service = installService(() => paged([link(1), link(2)]));
+    service = installFakeFetch(() => paged([link(1), link(2)]));
     const list = new PelangganListState("9", () => {});
     await vi.waitFor(() => expect(list.pager.items).toHaveLength(2));
     expect(list.pager.items.filter((r) => list.isChosen(r))).toEqual([]);
@@ -35,18 +35,18 @@ describe("the highlight of the current choice", () => {
 
 describe("paging and picking", () => {
   it("sends no paging entry on page 1 and the loaded count as offset afterwards", async () => {
-    service = installService((req) =>
+    service = installFakeFetch((req) =>
       req.query["offset"] === undefined ? paged([link(1), link(2), link(3)], true) : paged([link(4)], false),
     );
     const list = new PelangganListState(undefined, () => {});
     await vi.waitFor(() => expect(list.pager.items).toHaveLength(3));
     list.pager.onRowShown(2);
     await vi.waitFor(() => expect(list.pager.items).toHaveLength(4));
-    expect(service.seen.map((r) => r.query)).toEqual([{}, { offset: "3" }]);
+    expect(service.calls.map((r) => r.query)).toEqual([{}, { offset: "3" }]);
   });
 
   it("hands the tapped record to the caller", async () => {
-    service = installService(() => paged([link(1), link(2)]));
+    service = installFakeFetch(() => paged([link(1), link(2)]));
     const onPick = vi.fn();
     const list = new PelangganListState(undefined, onPick);
     await vi.waitFor(() => expect(list.pager.items).toHaveLength(2));

@@ -1,4 +1,4 @@
-import { ArrowLeft, Check, Circle } from "lucide-react";
+import { Check, Circle } from "lucide-react";
 import { num, str, type JsonMap } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
@@ -10,6 +10,7 @@ import { rupiah } from "../tagihan_air/periodRows";
 import { MethodIcon } from "./MethodIcon";
 import { PembayaranState, sortedGroups } from "./PembayaranState";
 import "./Pembayaran.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 function MethodCard({ method, chosen, onPress }: { method: JsonMap; chosen: boolean; onPress(): void }) {
   return (
@@ -37,12 +38,7 @@ export function PembayaranScreen({ state, ctx }: { state: PembayaranState; ctx: 
   const s = useObservable(state);
   return (
     <div className="screen pembayaran">
-      <header className="screen-bar">
-        <button type="button" className="icon-button" aria-label="Kembali" onClick={() => ctx.nav.back()}>
-          <ArrowLeft size={22} aria-hidden="true" />
-        </button>
-        <h1>Pilih Metode Pembayaran</h1>
-      </header>
+      <ScreenBar title="Pilih Metode Pembayaran" onBack={() => ctx.nav.back()} />
       <PullToRefresh onRefresh={() => state.load()}>
         <div className="screen-body pay-body">
           <h2 className="pay-heading">Bayar Dengan</h2>

@@ -1,9 +1,9 @@
-import { X } from "lucide-react";
 import type { RefObject } from "react";
 import type { ScreenContext } from "../../navigation/types";
 import { ReceiptBody, receiptDeps } from "./ReceiptView";
 import { ReceiptState } from "./ReceiptState";
 import type { OpenedScreen, ScreenFactory } from "../../navigation/types";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 /** The receipt right after paying: both ways out lead to a fresh dashboard. */
 function PembayaranSelesai({
@@ -21,13 +21,7 @@ function PembayaranSelesai({
       state={state}
       captureRef={captureRef}
       onKembali={toDashboard}
-      appBar={
-        <header className="screen-bar">
-          <button type="button" className="icon-button" aria-label="Tutup" onClick={toDashboard}>
-            <X size={22} aria-hidden="true" />
-          </button>
-        </header>
-      }
+      appBar={<ScreenBar onBack={toDashboard} backIcon="close" />}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../../platform/fakePlatform";
 import { setPlatform } from "../../platform/current";
-import { fail, ok, stubApi } from "./apiStub";
+import { fail, ok, stubApi } from "../../testing/apiStub";
 import { LOAD_FAILED, PAY_FAILED, PembayaranState, sortedGroups } from "./PembayaranState";
 
 const BILL = "/customer/api/check_tagihan/";

@@ -1,4 +1,3 @@
-import { X } from "lucide-react";
 import { bool, num, optStr, str } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
@@ -14,6 +13,7 @@ import { MethodIcon } from "./MethodIcon";
 import { deadlineOf, PembayaranStatusState } from "./PembayaranStatusState";
 import { QrisCode } from "./QrisCode";
 import "./Pembayaran.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 function PaymentBlock({ state }: { state: PembayaranStatusState }) {
   const record = state.value.record;
@@ -99,11 +99,7 @@ export function PembayaranStatus({ state, ctx }: { state: PembayaranStatusState;
   }
   return (
     <div className="screen pembayaran-status">
-      <header className="screen-bar">
-        <button type="button" className="icon-button" aria-label="Tutup" onClick={toDashboard}>
-          <X size={22} aria-hidden="true" />
-        </button>
-      </header>
+      <ScreenBar onBack={toDashboard} backIcon="close" />
       <div className="screen-body">{body}</div>
       <BusyOverlay show={s.refreshing} />
     </div>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../../platform/fakePlatform";
 import { setPlatform } from "../../platform/current";
-import { fail, ok, stubApi } from "./apiStub";
+import { fail, ok, stubApi } from "../../testing/apiStub";
 import { EXPAND_WAIT_MS, ReceiptState } from "./ReceiptState";
 
 const PATH = "/customer/api/pembayaran/31/";

@@ -1,4 +1,4 @@
-import { ArrowLeft, ChevronDown, Trash2 } from "lucide-react";
+import { ChevronDown, Trash2 } from "lucide-react";
 import { useEffect, useMemo, useRef, type RefObject } from "react";
 import { str } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
@@ -20,6 +20,7 @@ import { openPelangganList } from "../pelanggan/PelangganListScreen";
 import { openProfileCompletion } from "./profileLink";
 import { PengaduanState, type FieldKey, type PengaduanPorts } from "./PengaduanState";
 import "./pengaduan.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 export const SUCCESS_SECONDS = 3;
 
@@ -187,12 +188,7 @@ function PengaduanView({ state, ctx }: { state: PengaduanState; ctx: ScreenConte
 
   return (
     <div className="screen pengaduan-screen">
-      <header className="screen-bar">
-        <button type="button" className="icon-button" aria-label="Kembali" onClick={() => ctx.nav.back()}>
-          <ArrowLeft size={22} aria-hidden="true" />
-        </button>
-        <h1>Laporkan Masalah</h1>
-      </header>
+      <ScreenBar title="Laporkan Masalah" onBack={() => ctx.nav.back()} />
       <div className="screen-body pengaduan-body">{body}</div>
       <BusyOverlay show={s.sending} />
     </div>

@@ -1,4 +1,4 @@
-import { ArrowLeft, CircleX } from "lucide-react";
+import { CircleX } from "lucide-react";
 import { useState } from "react";
 import { optStr } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
@@ -15,6 +15,7 @@ import { errorPage400, openErrorPage } from "../error_page/ErrorPages";
 import { canCancel, laporanPillKind } from "./laporanStatus";
 import { RiwayatLaporanDetailState, type LaporanDetailPorts } from "./RiwayatLaporanDetailState";
 import "./laporan.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 export const CANCELLED_SECONDS = 2;
 
@@ -91,12 +92,7 @@ function RiwayatLaporanDetailView({ state, ctx }: { state: RiwayatLaporanDetailS
   const hasRecord = Object.keys(r).length > 0;
   return (
     <div className="screen laporan-detail-screen">
-      <header className="screen-bar">
-        <button type="button" className="icon-button" aria-label="Kembali" onClick={() => ctx.nav.back()}>
-          <ArrowLeft size={22} aria-hidden="true" />
-        </button>
-        <h1>Detail</h1>
-      </header>
+      <ScreenBar title="Detail" onBack={() => ctx.nav.back()} />
       <div className="screen-body laporan-detail-body">
         {s.loading ? (
           <div className="laporan-detail-loading">

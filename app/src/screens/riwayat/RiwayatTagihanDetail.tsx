@@ -1,8 +1,8 @@
-import { ArrowLeft } from "lucide-react";
 import type { RefObject } from "react";
 import type { OpenedScreen, ScreenContext, ScreenFactory } from "../../navigation/types";
 import { ReceiptState } from "../pembayaran/ReceiptState";
 import { ReceiptBody, receiptDeps } from "../pembayaran/ReceiptView";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 /** A past payment's receipt, opened from the bill history or a notification. */
 function RiwayatTagihanDetail({
@@ -20,14 +20,7 @@ function RiwayatTagihanDetail({
       state={state}
       captureRef={captureRef}
       onKembali={() => ctx.nav.pop()}
-      appBar={
-        <header className="screen-bar">
-          <button type="button" className="icon-button" aria-label="Kembali" onClick={back}>
-            <ArrowLeft size={22} aria-hidden="true" />
-          </button>
-          <h1>Detail</h1>
-        </header>
-      }
+      appBar={<ScreenBar title="Detail" onBack={back} />}
     />
   );
 }

@@ -9,7 +9,7 @@ import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
 import { ReviewCard } from "./ReviewCard";
 import { SambunganBaruDetailState, shown, type ErrorPageKind } from "./SambunganBaruDetailState";
-import { AppBar } from "./WizardParts";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 function NetworkPicture({ src, alt }: { src: string; alt: string }) {
   if (src === "") return <>-</>;
@@ -70,7 +70,7 @@ function DetailView({ state, ctx }: { state: SambunganBaruDetailState; ctx: Scre
   const s = useObservable(state);
   return (
     <div className="screen sb-screen" data-testid="sb-detail">
-      <AppBar title="Detail Sambungan Baru" onBack={() => ctx.nav.pop()} />
+      <ScreenBar title="Detail Sambungan Baru" onBack={() => ctx.nav.pop()} />
       {s.loading ? (
         <div className="sb-centre">
           <Spinner />

@@ -6,7 +6,8 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { SambunganBaruState, type Step1TextKey } from "./SambunganBaruState";
-import { AppBar, PhotoBox, StepHeader, useFocusRequest, wizardDeps } from "./WizardParts";
+import { PhotoBox, StepHeader, useFocusRequest, wizardDeps } from "./WizardParts";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 type FieldRow = {
   key: Step1TextKey;
@@ -92,7 +93,7 @@ function SambunganBaruView({ state, ctx }: { state: SambunganBaruState; ctx: Scr
 
   return (
     <div className="screen sb-screen" data-testid="sb-step1">
-      <AppBar title="Sambungan Baru" onBack={() => ctx.nav.pop()} />
+      <ScreenBar title="Sambungan Baru" onBack={() => ctx.nav.pop()} />
       <div className="screen-body sb-body">
         <StepHeader title="1. Data Pemohon" text="Silakan lengkapi data berikut sesuai dengan KTP pemohon." />
         <div className="sb-fields">

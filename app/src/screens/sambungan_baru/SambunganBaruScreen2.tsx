@@ -8,7 +8,8 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { SambunganBaruState2, type Step2TypedKey } from "./SambunganBaruState2";
-import { AppBar, StepHeader, useFocusRequest, wizardDeps } from "./WizardParts";
+import { StepHeader, useFocusRequest, wizardDeps } from "./WizardParts";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 function SambunganBaruView2({ state, ctx }: { state: SambunganBaruState2; ctx: ScreenContext }) {
   const s = useObservable(state);
@@ -38,7 +39,7 @@ function SambunganBaruView2({ state, ctx }: { state: SambunganBaruState2; ctx: S
 
   return (
     <div className="screen sb-screen" data-testid="sb-step2">
-      <AppBar title="Sambungan Baru" onBack={() => ctx.nav.pop()} />
+      <ScreenBar title="Sambungan Baru" onBack={() => ctx.nav.pop()} />
       <div className="screen-body sb-body">
         <StepHeader title="2. Alamat Pemasangan" text="Masukkan lokasi pemasangan baru dengan benar." />
         <div className="sb-fields">

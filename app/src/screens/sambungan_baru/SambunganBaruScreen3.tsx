@@ -8,7 +8,8 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { SambunganBaruState3, type Step3TypedKey } from "./SambunganBaruState3";
-import { AppBar, PhotoBox, StepHeader, useFocusRequest, wizardDeps } from "./WizardParts";
+import { PhotoBox, StepHeader, useFocusRequest, wizardDeps } from "./WizardParts";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 function SambunganBaruView3({ state, ctx }: { state: SambunganBaruState3; ctx: ScreenContext }) {
   const s = useObservable(state);
@@ -39,7 +40,7 @@ function SambunganBaruView3({ state, ctx }: { state: SambunganBaruState3; ctx: S
 
   return (
     <div className="screen sb-screen" data-testid="sb-step3">
-      <AppBar title="Sambungan Baru" onBack={() => ctx.nav.pop()} />
+      <ScreenBar title="Sambungan Baru" onBack={() => ctx.nav.pop()} />
       <div className="screen-body sb-body">
         <StepHeader
           title="3. Detail Rumah"

@@ -11,8 +11,9 @@ import { LightButton } from "../../widgets/LightButton";
 import { useObservable } from "../../widgets/useObservable";
 import { ReviewCard } from "./ReviewCard";
 import { SambunganBaruState4 } from "./SambunganBaruState4";
-import { AppBar, FilePicture } from "./WizardParts";
+import { FilePicture } from "./WizardParts";
 import { coordinateText, isLatLong, textOf } from "./wizardDeps";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 const orDash = (v: unknown) => (v === null || v === undefined ? "-" : textOf(v));
 const orZero = (v: unknown) => (v === null || v === undefined ? "0" : textOf(v));
@@ -64,7 +65,7 @@ function SambunganBaruView4({ state, ctx }: { state: SambunganBaruState4; ctx: S
   const s = useObservable(state);
   return (
     <div className="screen sb-screen" data-testid="sb-step4">
-      <AppBar title="Konfirmasi" onBack={() => ctx.nav.pop()} />
+      <ScreenBar title="Konfirmasi" onBack={() => ctx.nav.pop()} />
       <div className="screen-body sb-body sb-review">
         {reviewSections(s.form).map((section) => (
           <ReviewCard key={section.title} title={section.title} rows={section.rows} />

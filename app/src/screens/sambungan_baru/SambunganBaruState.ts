@@ -1,6 +1,6 @@
-import { StateObject } from "../../lib/Observable";
-import { sambungBaruService, type FormKey, type SambungBaruService } from "../../services/SambungBaruService";
-import { FINAL_CHECK_MS, REVALIDATE_MS, type WizardDeps, type WizardNav } from "./wizardDeps";
+import type { FormKey, SambungBaruService } from "../../services/SambungBaruService";
+import type { WizardDeps, WizardNav } from "./wizardDeps";
+import { STEP_START, WizardStepState, type StepSnapshot } from "./WizardStepState";
 
 export type Step1TextKey = "nama_lengkap" | "pekerjaan" | "ktp" | "kk" | "hp" | "alamat_ktp";
 export type Step1PhotoKey = "foto_ktp" | "foto_kk";
@@ -58,48 +58,27 @@ export function filterInput(key: Step1TextKey, text: string): string {
   return out;
 }
 
-export interface Step1Snapshot {
+export interface Step1Snapshot extends StepSnapshot<Step1Focus> {
   texts: Record<Step1TextKey | "email", string>;
   photos: Record<Step1PhotoKey, File | null>;
-  errors: Readonly<Record<string, string>>;
-  ready: boolean;
-  /** The field asked to take the focus; `focusSeq` changes on every request. */
-  focus: Step1Focus | null;
-  focusSeq: number;
-  /** From a press of "Selanjutnya" until its check has ended. */
-  checking: boolean;
 }
 
-export class SambunganBaruState extends StateObject<Step1Snapshot> {
-  private readonly service: SambungBaruService;
-
+export class SambunganBaruState extends WizardStepState<Step1Focus, Step1Snapshot> {
   constructor(
-    private readonly nav: WizardNav,
+    nav: WizardNav,
     private readonly deps: Pick<WizardDeps, "capturePhoto">,
     service?: SambungBaruService,
   ) {
     // Step 1 starts empty on every opening, whatever the form still holds.
-    super({
-      texts: { nama_lengkap: "", pekerjaan: "", ktp: "", kk: "", hp: "", email: "", alamat_ktp: "" },
-      photos: { foto_ktp: null, foto_kk: null },
-      errors: {},
-      ready: false,
-      focus: null,
-      focusSeq: 0,
-      checking: false,
-    });
-    this.service = service ?? sambungBaruService();
-  }
-
-  private withError(key: string, message: string | null): Record<string, string> {
-    const errors = { ...this.value.errors };
-    if (message === null) delete errors[key];
-    else errors[key] = message;
-    return errors;
-  }
-
-  private focusOn(key: Step1Focus): void {
-    this.setState({ focus: key, focusSeq: this.value.focusSeq + 1 });
+    super(
+      nav,
+      {
+        texts: { nama_lengkap: "", pekerjaan: "", ktp: "", kk: "", hp: "", email: "", alamat_ktp: "" },
+        photos: { foto_ktp: null, foto_kk: null },
+        ...STEP_START,
+      },
+      service,
+    );
   }
 
   change(key: Step1TextKey, raw: string): void {
@@ -107,13 +86,13 @@ export class SambunganBaruState extends StateObject<Step1Snapshot> {
     const message = step1Message(key, text);
     if (message === null) this.service.updateForm(key, text);
     this.setState({ texts: { ...this.value.texts, [key]: text }, errors: this.withError(key, message) });
-    this.setTimer(() => this.validate(), REVALIDATE_MS);
+    this.validateSoon();
   }
 
   /** Leaving a field: its message follows its text; the form is not written. */
   blur(key: Step1TextKey): void {
     this.setState({ errors: this.withError(key, step1Message(key, this.value.texts[key])) });
-    this.setTimer(() => this.validate(), REVALIDATE_MS);
+    this.validateSoon();
   }
 
   /** The keyboard's submit key. */
@@ -142,7 +121,7 @@ export class SambunganBaruState extends StateObject<Step1Snapshot> {
       errors: file ? this.withError(key, null) : this.value.errors,
     });
     this.service.updateForm(key as FormKey, file);
-    this.setTimer(() => this.validate(), REVALIDATE_MS);
+    this.validateSoon();
   }
 
   removePhoto(key: Step1PhotoKey): void {
@@ -161,16 +140,10 @@ export class SambunganBaruState extends StateObject<Step1Snapshot> {
   /** "Selanjutnya": marks what is missing, then after a short pause moves on if nothing is. */
   validateFinal(): void {
     if (this.value.checking) return;
-    let errors = { ...this.value.errors };
-    for (const key of FINAL_REQUIRED) {
-      if (this.value.texts[key] === "") errors = { ...errors, [key]: STEP1_RULES[key].empty };
-    }
-    this.setState({ errors, checking: true });
+    const missing = FINAL_REQUIRED.filter((key) => this.value.texts[key] === "");
+    this.markMissing(missing.map((key) => [key, STEP1_RULES[key].empty] as const));
     this.validate();
     if (this.value.photos.foto_kk === null) this.focusOn("foto_kk");
-    this.setTimer(() => {
-      this.setState({ checking: false });
-      if (Object.keys(this.value.errors).length === 0) void this.nav.push("/sambungan_baru/step2");
-    }, FINAL_CHECK_MS);
+    this.finishCheck("/sambungan_baru/step2");
   }
 }

@@ -1,16 +1,8 @@
 import { isMap, str, type JsonMap } from "../../lib/json";
-import { StateObject } from "../../lib/Observable";
-import { sambungBaruService, type SambungBaruService } from "../../services/SambungBaruService";
+import type { SambungBaruService } from "../../services/SambungBaruService";
 import type { LatLong } from "../../widgets/pick_search_map/LatLong";
-import {
-  coordinateText,
-  FINAL_CHECK_MS,
-  isLatLong,
-  REVALIDATE_MS,
-  textOf,
-  type WizardDeps,
-  type WizardNav,
-} from "./wizardDeps";
+import { coordinateText, isLatLong, textOf, type WizardDeps, type WizardNav } from "./wizardDeps";
+import { STEP_START, WizardStepState, type StepSnapshot } from "./WizardStepState";
 
 export type Step2TypedKey = "rt" | "rw" | "alamat_lengkap";
 export type Step2Key = Step2TypedKey | "kecamatan" | "kelurahan" | "koordinat";
@@ -27,34 +19,26 @@ export const STEP2_FINAL: ReadonlyArray<readonly [Step2Key, string]> = [
   ["koordinat", "Koordinat harus diisi"],
 ];
 
-export interface Step2Snapshot {
+export interface Step2Snapshot extends StepSnapshot<Step2Key> {
   texts: Record<Step2Key, string>;
   chosen: { kecamatan?: JsonMap; kelurahan?: JsonMap; koordinat?: LatLong };
-  errors: Readonly<Record<string, string>>;
-  ready: boolean;
-  focus: Step2Key | null;
-  focusSeq: number;
-  checking: boolean;
 }
 
-export class SambunganBaruState2 extends StateObject<Step2Snapshot> {
-  private readonly service: SambungBaruService;
-
+export class SambunganBaruState2 extends WizardStepState<Step2Key, Step2Snapshot> {
   constructor(
-    private readonly nav: WizardNav,
+    nav: WizardNav,
     private readonly deps: Pick<WizardDeps, "pick" | "pickLocation">,
     service?: SambungBaruService,
   ) {
-    super({
-      texts: { kecamatan: "", kelurahan: "", rt: "", rw: "", alamat_lengkap: "", koordinat: "" },
-      chosen: {},
-      errors: {},
-      ready: false,
-      focus: null,
-      focusSeq: 0,
-      checking: false,
-    });
-    this.service = service ?? sambungBaruService();
+    super(
+      nav,
+      {
+        texts: { kecamatan: "", kelurahan: "", rt: "", rw: "", alamat_lengkap: "", koordinat: "" },
+        chosen: {},
+        ...STEP_START,
+      },
+      service,
+    );
     this.initialize();
   }
 
@@ -78,14 +62,7 @@ export class SambunganBaruState2 extends StateObject<Step2Snapshot> {
       chosen.koordinat = form.koordinat;
     }
     this.setState({ texts, chosen });
-    this.setTimer(() => this.validate(), REVALIDATE_MS);
-  }
-
-  private withError(key: string, message: string | null): Record<string, string> {
-    const errors = { ...this.value.errors };
-    if (message === null) delete errors[key];
-    else errors[key] = message;
-    return errors;
+    this.validateSoon();
   }
 
   change(key: Step2TypedKey, raw: string): void {
@@ -95,12 +72,12 @@ export class SambunganBaruState2 extends StateObject<Step2Snapshot> {
       texts: { ...this.value.texts, [key]: text },
       errors: this.withError(key, text === "" ? STEP2_EMPTY : null),
     });
-    this.setTimer(() => this.validate(), REVALIDATE_MS);
+    this.validateSoon();
   }
 
   blur(key: Step2TypedKey): void {
     this.setState({ errors: this.withError(key, this.value.texts[key] === "" ? STEP2_EMPTY : null) });
-    this.setTimer(() => this.validate(), REVALIDATE_MS);
+    this.validateSoon();
   }
 
   /** The village picker filters by district while a district is shown. */
@@ -168,22 +145,8 @@ export class SambunganBaruState2 extends StateObject<Step2Snapshot> {
 
   finalValidate(): void {
     if (this.value.checking) return;
-    let errors = { ...this.value.errors };
-    let focus: Step2Key | null = null;
-    for (const [key, message] of STEP2_FINAL) {
-      if (this.value.texts[key] === "") {
-        errors = { ...errors, [key]: message };
-        focus = key;
-      }
-    }
-    this.setState({
-      errors,
-      checking: true,
-      ...(focus ? { focus, focusSeq: this.value.focusSeq + 1 } : {}),
-    });
-    this.setTimer(() => {
-      this.setState({ checking: false });
-      if (Object.keys(this.value.errors).length === 0) void this.nav.push("/sambungan_baru/step3");
-    }, FINAL_CHECK_MS);
+    const focus = this.markMissing(STEP2_FINAL.filter(([key]) => this.value.texts[key] === ""));
+    if (focus) this.focusOn(focus);
+    this.finishCheck("/sambungan_baru/step3");
   }
 }

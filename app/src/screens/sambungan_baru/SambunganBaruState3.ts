@@ -1,7 +1,7 @@
 import { isMap, str, type JsonMap } from "../../lib/json";
-import { StateObject } from "../../lib/Observable";
-import { sambungBaruService, type SambungBaruService } from "../../services/SambungBaruService";
-import { FINAL_CHECK_MS, REVALIDATE_MS, textOf, type WizardDeps, type WizardNav } from "./wizardDeps";
+import type { SambungBaruService } from "../../services/SambungBaruService";
+import { textOf, type WizardDeps, type WizardNav } from "./wizardDeps";
+import { STEP_START, WizardStepState, type StepSnapshot } from "./WizardStepState";
 
 export type Step3TypedKey = "luas_tanah" | "luas_rumah" | "jumlah_penghuni";
 export type Step3Key = Step3TypedKey | "daya_listrik" | "peruntukan" | "foto_rumah";
@@ -27,36 +27,28 @@ export function occupantsMessage(text: string): string | null {
 
 export const powerText = (record: JsonMap) => `${str(record, "name")} VA`;
 
-export interface Step3Snapshot {
+export interface Step3Snapshot extends StepSnapshot<Step3Key> {
   texts: Record<Exclude<Step3Key, "foto_rumah">, string>;
   photo: File | null;
   chosen: { daya_listrik?: JsonMap; peruntukan?: JsonMap };
-  errors: Readonly<Record<string, string>>;
-  ready: boolean;
-  focus: Step3Key | null;
-  focusSeq: number;
-  checking: boolean;
 }
 
-export class SambunganBaruState3 extends StateObject<Step3Snapshot> {
-  private readonly service: SambungBaruService;
-
+export class SambunganBaruState3 extends WizardStepState<Step3Key, Step3Snapshot> {
   constructor(
-    private readonly nav: WizardNav,
+    nav: WizardNav,
     private readonly deps: Pick<WizardDeps, "pick" | "capturePhoto">,
     service?: SambungBaruService,
   ) {
-    super({
-      texts: { luas_tanah: "", luas_rumah: "", jumlah_penghuni: "", daya_listrik: "", peruntukan: "" },
-      photo: null,
-      chosen: {},
-      errors: {},
-      ready: false,
-      focus: null,
-      focusSeq: 0,
-      checking: false,
-    });
-    this.service = service ?? sambungBaruService();
+    super(
+      nav,
+      {
+        texts: { luas_tanah: "", luas_rumah: "", jumlah_penghuni: "", daya_listrik: "", peruntukan: "" },
+        photo: null,
+        chosen: {},
+        ...STEP_START,
+      },
+      service,
+    );
     this.initialize();
   }
 
@@ -77,18 +69,7 @@ export class SambunganBaruState3 extends StateObject<Step3Snapshot> {
     }
     const photo = form.foto_rumah instanceof File ? form.foto_rumah : null;
     this.setState({ texts, chosen, photo });
-    this.setTimer(() => this.validate(), REVALIDATE_MS);
-  }
-
-  private withError(key: string, message: string | null): Record<string, string> {
-    const errors = { ...this.value.errors };
-    if (message === null) delete errors[key];
-    else errors[key] = message;
-    return errors;
-  }
-
-  private focusOn(key: Step3Key): void {
-    this.setState({ focus: key, focusSeq: this.value.focusSeq + 1 });
+    this.validateSoon();
   }
 
   change(key: Step3TypedKey, raw: string): void {
@@ -98,14 +79,14 @@ export class SambunganBaruState3 extends StateObject<Step3Snapshot> {
       texts: { ...this.value.texts, [key]: text },
       errors: this.withError(key, text === "" ? STEP3_EMPTY : null),
     });
-    this.setTimer(() => this.validate(), REVALIDATE_MS);
+    this.validateSoon();
   }
 
   blur(key: Step3TypedKey): void {
     const text = this.value.texts[key];
     const message = key === "jumlah_penghuni" ? occupantsMessage(text) : text === "" ? STEP3_EMPTY : null;
     this.setState({ errors: this.withError(key, message) });
-    this.setTimer(() => this.validate(), REVALIDATE_MS);
+    this.validateSoon();
   }
 
   submitField(key: Step3TypedKey): void {
@@ -155,20 +136,12 @@ export class SambunganBaruState3 extends StateObject<Step3Snapshot> {
 
   finalValidate(): void {
     if (this.value.checking) return;
-    let errors = { ...this.value.errors };
-    let focus: Step3Key | null = null;
-    for (const [key, message] of STEP3_FINAL) {
-      const missing = key === "foto_rumah" ? this.value.photo === null : this.value.texts[key] === "";
-      if (missing) {
-        errors = { ...errors, [key]: message };
-        focus = key;
-      }
-    }
-    this.setState({ errors, checking: true });
+    const focus = this.markMissing(
+      STEP3_FINAL.filter(([key]) =>
+        key === "foto_rumah" ? this.value.photo === null : this.value.texts[key] === "",
+      ),
+    );
     if (focus) this.focusOn(focus);
-    this.setTimer(() => {
-      this.setState({ checking: false });
-      if (Object.keys(this.value.errors).length === 0) void this.nav.push("/sambungan_baru/step4");
-    }, FINAL_CHECK_MS);
+    this.finishCheck("/sambungan_baru/step4");
   }
 }

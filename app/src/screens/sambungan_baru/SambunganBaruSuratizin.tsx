@@ -9,7 +9,8 @@ import { showAlert } from "../../widgets/StandardAlert";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { SambunganBaruSuratizinState, type SuratizinDeps } from "./SambunganBaruSuratizinState";
-import { AppBar, PhotoBox } from "./WizardParts";
+import { PhotoBox } from "./WizardParts";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 const STEPS = [
   "Download Surat Izin RT",
@@ -21,7 +22,7 @@ function SuratizinView({ state, ctx }: { state: SambunganBaruSuratizinState; ctx
   const s = useObservable(state);
   return (
     <div className="screen sb-screen" data-testid="sb-surat-izin">
-      <AppBar onBack={() => ctx.nav.pop()} />
+      <ScreenBar onBack={() => ctx.nav.pop()} />
       <div className="screen-body sb-body">
         <section className="sb-card">
           <h2 className="sb-card-title">Lengkapi Surat Izin RT Anda</h2>

@@ -1,5 +1,5 @@
 // Pieces the wizard's screens share: app bar, step header, photo box, and the real dependencies.
-import { ArrowLeft, Camera, Trash2 } from "lucide-react";
+import { Camera, Trash2 } from "lucide-react";
 import { useEffect, useMemo, type ReactNode, type RefObject } from "react";
 import type { JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
@@ -35,17 +35,6 @@ export function wizardDeps(nav: Navigator): WizardDeps {
     },
     pickLocation: () => openSambunganBaruMap(nav),
   };
-}
-
-export function AppBar({ title, onBack }: { title?: string; onBack(): void }) {
-  return (
-    <header className="screen-bar sb-bar">
-      <button className="icon-button" aria-label="Kembali" onClick={onBack}>
-        <ArrowLeft size={22} />
-      </button>
-      {title && <h1>{title}</h1>}
-    </header>
-  );
 }
 
 export function StepHeader({ title, text }: { title: string; text: string }) {

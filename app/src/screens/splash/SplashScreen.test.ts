@@ -5,22 +5,18 @@ import { resetRegistry } from "../../services/registry";
 import { dynamicBtntagihan, registerGlobalServices } from "../../services/globals";
 import { Preferences } from "../../services/Preferences";
 import type { Navigator } from "../../navigation/Navigator";
+import { installFakeFetch, type FakeFetch } from "../../testing/fakeService";
 import { SplashState } from "./SplashScreen";
 
-const originalFetch = globalThis.fetch;
 const prefs = Preferences.instance;
+let service: FakeFetch | null = null;
 
+/** Answers the listed paths; anything else is refused as unsigned. */
 function serve(routes: Record<string, unknown>) {
-  globalThis.fetch = async (input) => {
-    const path = new URL(String(input), "http://x").pathname;
-    const body = routes[path];
-    if (body === undefined)
-      return new Response("{}", { status: 401, headers: { "content-type": "application/json" } });
-    return new Response(JSON.stringify(body), {
-      status: 200,
-      headers: { "content-type": "application/json" },
-    });
-  };
+  service = installFakeFetch((req) => {
+    const body = routes[req.path];
+    return body === undefined ? { status: 401 } : { body };
+  });
 }
 
 function splash(args?: Record<string, unknown>) {
@@ -35,7 +31,8 @@ beforeEach(() => {
   registerGlobalServices();
 });
 afterEach(() => {
-  globalThis.fetch = originalFetch;
+  service?.restore();
+  service = null;
 });
 
 describe("the landing decision", () => {

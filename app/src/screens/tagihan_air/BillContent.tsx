@@ -1,9 +1,10 @@
 // The bill sheet's content, shared by HasilTagihan (given a record) and TagihanDetailDialog (loads it).
-import { Check, X } from "lucide-react";
+import { Check } from "lucide-react";
 import type { ReactNode } from "react";
 import { bool, listOf, num, str, type JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { DashedLinePainter } from "../../widgets/DashedPainters";
+import { SheetTitleBar } from "../../widgets/SheetTitleBar";
 import { PeriodBlocks } from "./PeriodBlocks";
 import { rupiah } from "./periodRows";
 import "./TagihanAir.css";
@@ -14,11 +15,7 @@ export function SheetHeader({ onClose }: { onClose(): void }) {
   return (
     <>
       <div className="bill-sheet-header">
-        <button type="button" className="icon-button" aria-label="Tutup" onClick={onClose}>
-          <X size={22} aria-hidden="true" />
-        </button>
-        <h2 className="bill-sheet-title">Bayar Tagihan</h2>
-        <span className="bill-sheet-spacer" aria-hidden="true" />
+        <SheetTitleBar title="Bayar Tagihan" onClose={onClose} />
       </div>
       <hr className="bill-divider is-thin" />
     </>

@@ -1,4 +1,3 @@
-import { ArrowLeft } from "lucide-react";
 import { Fragment, useEffect, useRef } from "react";
 import { str } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
@@ -11,6 +10,7 @@ import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { openHasilTagihan } from "./HasilTagihan";
 import { TagihanAirState } from "./TagihanAirState";
 import "./TagihanAir.css";
+import { ScreenBar } from "../../widgets/ScreenBar";
 
 export function TagihanAirScreen({ state, ctx }: { state: TagihanAirState; ctx: ScreenContext }) {
   const s = useObservable(state);
@@ -29,12 +29,7 @@ export function TagihanAirScreen({ state, ctx }: { state: TagihanAirState; ctx: 
 
   return (
     <div className="screen tagihan-air">
-      <header className="screen-bar">
-        <button type="button" className="icon-button" aria-label="Kembali" onClick={() => ctx.nav.back()}>
-          <ArrowLeft size={22} aria-hidden="true" />
-        </button>
-        <h1>Tagihan Air</h1>
-      </header>
+      <ScreenBar title="Tagihan Air" onBack={() => ctx.nav.back()} />
       <div className="screen-body tagihan-air-body">
         <VerticalFormfield label="ID Pelanggan" htmlFor="tagihan-air-nomor">
           <TextFieldGray

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../../platform/fakePlatform";
 import { setPlatform } from "../../platform/current";
-import { fail, ok, stubApi } from "../pembayaran/apiStub";
+import { fail, ok, stubApi } from "../../testing/apiStub";
 import { CHECK_FAILED, NO_BILL, NOT_LINKED, TagihanAirState } from "./TagihanAirState";
 
 const LINKS = "/customer/api/akun_langganan/";

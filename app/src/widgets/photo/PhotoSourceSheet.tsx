@@ -7,7 +7,8 @@
 // A cancelled picker leaves the sheet open; a file that is no picture (or cannot be decoded here)
 // shows the snack bar "File bukan gambar." and leaves the slot as it was. The cross closes the sheet
 // without a result.
-import { Camera, Image as ImageIcon, X } from "lucide-react";
+import { SheetTitleBar } from "../SheetTitleBar";
+import { Camera, Image as ImageIcon } from "lucide-react";
 import { useState } from "react";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ImageSource } from "../../platform/types";
@@ -39,10 +40,7 @@ export function PhotoSourceSheet({ onClose, onPhoto }: SheetProps) {
   return (
     <div className="photo-sheet" data-testid="photo-sheet">
       <div className="photo-sheet-header">
-        <button type="button" className="icon-button" aria-label="Tutup" onClick={onClose}>
-          <X size={22} aria-hidden="true" />
-        </button>
-        <h2 className="photo-sheet-title">Metode Pengambilan Gambar</h2>
+        <SheetTitleBar title="Metode Pengambilan Gambar" onClose={onClose} />
       </div>
       <button
         type="button"

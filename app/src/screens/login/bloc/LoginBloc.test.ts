@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../../../platform/fakePlatform";
 import { setPlatform } from "../../../platform/current";
 import { Preferences } from "../../../services/Preferences";
-import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../testing/fakeFetch";
+import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../../testing/fakeService";
 import { LoginBloc, VALIDATION_MESSAGE, type LoginEvent, type LoginState } from "./LoginBloc";
 
 const prefs = Preferences.instance;

@@ -8,10 +8,9 @@ import {
   delay,
   fetchGoogleToken,
   fetchToken,
-  fetchUserInfo,
   GOOGLE_PROFILE_DELAY_MS,
+  loadSession,
   otherFailure,
-  storeSession,
   type GoogleAuthRecord,
 } from "./session";
 
@@ -78,10 +77,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       }
       const token = await fetchToken(username, password);
       if (!token.ok) return this.emit(fail(token.error));
-      const info = await fetchUserInfo(Endpoints.userInfoSlash);
-      if (!info.ok) return this.emit(fail(info.error));
-      await storeSession(info.value);
-      this.emit({ type: "Loged", profile: info.value });
+      await this.signedIn(Endpoints.userInfoSlash);
     } catch (e) {
       this.emit(fail(otherFailure(e)));
     }
@@ -93,13 +89,16 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       const token = await fetchGoogleToken(auth);
       if (!token.ok) return this.emit(fail(token.error));
       await delay(GOOGLE_PROFILE_DELAY_MS);
-      const info = await fetchUserInfo(Endpoints.userInfo);
-      if (!info.ok) return this.emit(fail(info.error));
-      await storeSession(info.value);
-      this.emit({ type: "Loged", profile: info.value });
+      await this.signedIn(Endpoints.userInfo);
     } catch (e) {
       this.emit(fail(otherFailure(e)));
     }
+  }
+
+  /** With the token stored: the profile becomes the session. */
+  private async signedIn(infoPath: string): Promise<void> {
+    const info = await loadSession(infoPath);
+    this.emit(info.ok ? { type: "Loged", profile: info.value } : fail(info.error));
   }
 
   private async logout(): Promise<void> {

@@ -3,7 +3,7 @@ import { createFakePlatform } from "../../../platform/fakePlatform";
 import { setPlatform } from "../../../platform/current";
 import { AuthService } from "../../../services/AuthService";
 import { Preferences } from "../../../services/Preferences";
-import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../testing/fakeFetch";
+import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../../testing/fakeService";
 import { RegisterBloc, type RegisterEvent, type RegisterState } from "./RegisterBloc";
 
 const prefs = Preferences.instance;

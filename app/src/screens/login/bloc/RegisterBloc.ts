@@ -8,10 +8,9 @@ import {
   delay,
   fetchGoogleToken,
   fetchToken,
-  fetchUserInfo,
   GOOGLE_PROFILE_DELAY_MS,
+  loadSession,
   otherFailure,
-  storeSession,
   type GoogleAuthRecord,
 } from "./session";
 
@@ -60,11 +59,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
       if (created.error) return this.emit(fail(created.error));
       const token = await fetchToken(username, password);
       if (!token.ok) return this.emit(fail(token.error));
-      const info = await fetchUserInfo(Endpoints.userInfo);
-      if (!info.ok) return this.emit(fail(info.error));
-      await storeSession(info.value);
-      auth.updateProfile(info.value);
-      this.emit({ type: "Registered" });
+      await this.registered(auth);
     } catch (e) {
       this.emit(fail(otherFailure(e)));
     }
@@ -77,11 +72,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
       const token = await fetchGoogleToken(record);
       if (!token.ok) return this.emit(fail(token.error));
       await delay(GOOGLE_PROFILE_DELAY_MS);
-      const info = await fetchUserInfo(Endpoints.userInfo);
-      if (!info.ok) return this.emit(fail(info.error));
-      await storeSession(info.value);
-      auth.updateProfile(info.value);
-      this.emit({ type: "Registered" });
+      await this.registered(auth);
     } catch (e) {
       this.emit(fail(otherFailure(e)));
     }
@@ -97,19 +88,20 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
         this.emit({ ...fail(result.error), saveFailed: true });
       } else {
         saved = true;
-        const info = await fetchUserInfo(Endpoints.userInfo);
-        if (!info.ok) {
-          this.emit(fail(info.error));
-        } else {
-          await storeSession(info.value);
-          auth.updateProfile(info.value);
-          this.emit({ type: "Registered" });
-        }
+        await this.registered(auth);
       }
     } catch (e) {
       this.emit(saved ? fail(otherFailure(e)) : { ...fail(otherFailure(e)), saveFailed: true });
     }
     // Whatever happened, the completion screen moves on to the dashboard.
+    this.emit({ type: "Registered" });
+  }
+
+  /** With the token stored: the profile becomes the session and the signed-in user's. */
+  private async registered(auth: AuthService): Promise<void> {
+    const info = await loadSession(Endpoints.userInfo);
+    if (!info.ok) return this.emit(fail(info.error));
+    auth.updateProfile(info.value);
     this.emit({ type: "Registered" });
   }
 }

@@ -29,32 +29,36 @@ function asRecord(results: unknown, what: string): JsonMap {
   return results;
 }
 
-/** Signs in with a user name and password and stores the token pair. */
-export async function fetchToken(username: string, password: string): Promise<Step> {
-  const result = await ApiServices.postData({ username, password }, serviceUrl(Endpoints.token), false);
+/** Posts a sign-in without a session and stores the token pair it answers. */
+async function obtainToken(body: JsonMap, path: string): Promise<Step> {
+  const result = await ApiServices.postData(body, serviceUrl(path), false);
   if (result.error) return { ok: false, error: result.error };
   const pair = asRecord(result.results, "token answer");
   await Preferences.instance.setStringValue("token", JSON.stringify(pair));
   return { ok: true, value: pair };
 }
 
+/** Signs in with a user name and password and stores the token pair. */
+export function fetchToken(username: string, password: string): Promise<Step> {
+  return obtainToken({ username, password }, Endpoints.token);
+}
+
 /** Trades a Google access token (the text "null" when there was none) for a stored token pair. */
-export async function fetchGoogleToken(auth: GoogleAuthRecord): Promise<Step> {
-  const result = await ApiServices.postData(
-    { token: String(auth.accessToken) },
-    serviceUrl(Endpoints.signupGoogle),
-    false,
-  );
-  if (result.error) return { ok: false, error: result.error };
-  const pair = asRecord(result.results, "token answer");
-  await Preferences.instance.setStringValue("token", JSON.stringify(pair));
-  return { ok: true, value: pair };
+export function fetchGoogleToken(auth: GoogleAuthRecord): Promise<Step> {
+  return obtainToken({ token: String(auth.accessToken) }, Endpoints.signupGoogle);
 }
 
 export async function fetchUserInfo(path: string): Promise<Step> {
   const result = await ApiServices.getData(serviceUrl(path));
   if (result.error) return { ok: false, error: result.error };
   return { ok: true, value: asRecord(result.results, "user record") };
+}
+
+/** The last step of every sign-in: the user's record, stored as the session. */
+export async function loadSession(path: string): Promise<Step> {
+  const info = await fetchUserInfo(path);
+  if (info.ok) await storeSession(info.value);
+  return info;
 }
 
 /** Writes the signed-in session: the profile, "auth" and "isBoard". */

@@ -1,6 +1,6 @@
 // Test helper: scripted ApiServices answers by path, with a record of every call.
 import { vi } from "vitest";
-import { ApiServices, type ApiResult } from "../../services/ApiServices";
+import { ApiServices, type ApiResult } from "../services/ApiServices";
 
 export interface StubCall {
   method: "GET" | "POST";
