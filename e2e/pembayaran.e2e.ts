@@ -26,7 +26,6 @@ test.describe("paying a bill", () => {
     await expect(bayar).toBeDisabled();
     await method(page, "BCA Virtual Account").click();
     await expect(page.getByTestId("pay-amount")).toHaveText("Rp 191.500");
-    await page.screenshot({ path: "/tmp/w6-metode.png" });
     await bayar.click();
 
     const id = await shownPaymentId(page);
@@ -35,7 +34,6 @@ test.describe("paying a bill", () => {
     await expect(counter).toHaveText(/^(30 Menit : 0|29 Menit : \d\d?) Detik$/);
     const first = await counter.textContent();
     await expect(counter).not.toHaveText(first ?? "");
-    await page.screenshot({ path: "/tmp/w6-status-va.png" });
 
     await page.getByTestId("amount-card").getByRole("button", { name: "Salin" }).click();
     await expect(page.getByText("berhasil disalin")).toBeVisible();
@@ -52,7 +50,6 @@ test.describe("paying a bill", () => {
     await expect(currentRoute(page)).toHaveAttribute("data-route", `/pembayaran/selesai/${id}`);
     await expect(page.getByText("Transaksi Berhasil")).toBeVisible();
     await expect(page.getByTestId("receipt-card").getByText("Rp 191.500")).toBeVisible();
-    await page.screenshot({ path: "/tmp/w6-selesai.png" });
 
     const capture = page.getByTestId("receipt-capture");
     const collapsed = (await capture.boundingBox())?.height ?? 0;
@@ -68,7 +65,6 @@ test.describe("paying a bill", () => {
     const png = await pngSize(page, await readAll(await file.createReadStream()));
     // The capture is taken at twice the size of the expanded card.
     expect(Math.abs(png.height - expanded * 2)).toBeLessThanOrEqual(2);
-    await page.screenshot({ path: "/tmp/w6-selesai-open.png", fullPage: true });
 
     await page.getByRole("button", { name: "Kembali" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
@@ -76,7 +72,6 @@ test.describe("paying a bill", () => {
     const item = page.getByTestId("riwayat-tagihan-item").first();
     await expect(item).toContainText("Berhasil");
     await expect(item).toContainText("Rp 191.500");
-    await page.screenshot({ path: "/tmp/w6-riwayat.png" });
     await item.click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", `/tagihan/${id}`);
     await expect(page.getByText("Transaksi Berhasil")).toBeVisible();
@@ -89,7 +84,6 @@ test.describe("paying a bill", () => {
     const id = await shownPaymentId(page);
     await expect(page.getByText("Kode QRIS")).toBeVisible();
     await expect(page.locator('[data-testid="qris-code"] canvas')).toBeVisible();
-    await page.screenshot({ path: "/tmp/w6-status-qris.png" });
     const record = await paymentRecord(service, id);
     expect(await decodeShownQr(page)).toBe(record.payment_account);
   });

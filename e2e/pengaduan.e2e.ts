@@ -65,14 +65,7 @@ test.describe("complaints", () => {
       .first()
       .click();
     const first = page.getByTestId("laporan-card").first();
-    // The tab loaded its list with the dashboard; pulling it down brings the new complaint.
-    await expect(first).toBeVisible();
-    const box = await first.boundingBox();
-    if (!box) throw new Error("no list");
-    await page.mouse.move(box.x + box.width / 2, box.y + 10);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
-    await page.mouse.up();
+    // The tab loaded its list with the dashboard; the filed complaint tells it to load again.
     await expect(first).toContainText("Air Keruh");
     await expect(first.locator(".pill-tipe")).toHaveAttribute("data-tipe", "warning");
     await first.click();

@@ -19,7 +19,6 @@ test.describe("bill check", () => {
     await expect(sheet(page).getByText("Siti Rahmawati Santoso")).toBeVisible();
     await expect(sheet(page).getByText("Tagihan 1")).toBeVisible();
     await expect(sheet(page).getByTestId("bill-total")).toHaveText("Rp 264.300");
-    await page.screenshot({ path: "/tmp/w6-bill-sheet.png" });
 
     // The system back action leaves the sheet open; only its close button closes it.
     await page.goBack();
@@ -34,7 +33,6 @@ test.describe("bill check", () => {
     const recent = page.getByRole("list", { name: "ID Pelanggan Terakhir" });
     await expect(recent.getByRole("listitem")).toHaveCount(1);
     await expect(recent.getByText("10010002")).toBeVisible();
-    await page.screenshot({ path: "/tmp/w6-tagihan-air.png" });
     await recent.getByRole("button", { name: "Cek Tagihan" }).click();
     await expect(sheet(page).getByText("Siti Rahmawati Santoso")).toBeVisible();
     await sheet(page).getByRole("button", { name: "Tutup" }).click();
@@ -96,7 +94,6 @@ test.describe("bill sheet of the home tab", () => {
     await service.control("faults", { path: "/customer/api/check_tagihan/", status: 500 });
     await page.getByRole("button", { name: "Bayar Sekarang" }).first().click();
     await expect(sheet(page).getByText("Gagal Memuat Data")).toBeVisible();
-    await page.screenshot({ path: "/tmp/w6-bill-sheet-error.png" });
     await sheet(page).getByRole("button", { name: "Coba Lagi" }).click();
     await expect(sheet(page).getByText("Tagihan 1")).toBeVisible();
   });

@@ -5,6 +5,7 @@ import { asMap, listOf, num, str, type JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
 import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
+import { recordsChanged } from "../../services/recordChanges";
 
 export const LOAD_FAILED = "Gagal memuat data tagihan.";
 export const PAY_FAILED = "Gagal melakukan pembayaran.";
@@ -126,6 +127,7 @@ export class PembayaranState extends StateObject<PembayaranSnapshot> {
       debugLog(`pembayaran: ${JSON.stringify(result)}`);
       const id = result.error ? "" : str(asMap(result.results), "id");
       if (id === "") throw new Error("no payment created");
+      recordsChanged("pembayaran");
       this.setState({ busy: false });
       this.deps.replace(`/pembayaran/status/${id}`);
     } catch (e) {

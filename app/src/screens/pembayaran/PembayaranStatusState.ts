@@ -8,6 +8,7 @@ import { Endpoints } from "../../services/Endpoints";
 import { openExternalUrl } from "../../services/openExternalUrl";
 import { platform } from "../../platform/current";
 import { PAYMENT_WINDOW_MS } from "./CounterDownState";
+import { recordsChanged } from "../../services/recordChanges";
 
 export const COPIED = "berhasil disalin";
 export const AFTER_LOAD_MS = 100;
@@ -79,6 +80,7 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
     }
     this.setTimer(() => {
       if (record["paid_at"] !== null && record["paid_at"] !== undefined) {
+        recordsChanged("pembayaran");
         this.deps.push(`/pembayaran/selesai/${this.paymentId}`);
       }
     }, AFTER_LOAD_MS);

@@ -7,6 +7,7 @@ import { Endpoints } from "../../services/Endpoints";
 import type { UserProfile } from "../../services/AuthService";
 import type { Subscribable } from "../../lib/Observable";
 import type { CapturedPhoto } from "../../widgets/photo/photoCapture";
+import { recordsChanged } from "../../services/recordChanges";
 
 export type FieldKey = "idPel" | "noHp" | "jnsPengaduan" | "keterangan" | "foto";
 
@@ -239,6 +240,7 @@ export class PengaduanState extends StateObject<PengaduanSnapshot> {
       this.ports.showServerError();
       return;
     }
+    recordsChanged("pengaduan");
     await this.ports.showSuccess();
     if (!this.disposed) this.ports.backToDashboard();
   }

@@ -1,5 +1,6 @@
 // The "Laporan" list of the history tab: the user's complaints, newest first, opened by a tap.
-import { useState } from "react";
+import { useEffect, useState } from "react";
+import { onRecordsChanged } from "../../services/recordChanges";
 import { formatTanggal } from "../../lib/AUtils";
 import { optStr, str, type JsonMap } from "../../lib/json";
 import { getAppNavigator, type Navigator } from "../../navigation/Navigator";
@@ -41,6 +42,7 @@ export function RiwayatLaporanScreen({ nav }: { nav?: Navigator } = {}) {
     const navigator = nav ?? getAppNavigator();
     return new RiwayatLaporanState((id) => navigator.push(`/laporan/${id}`));
   });
+  useEffect(() => onRecordsChanged("pengaduan", () => void state.pager.refresh()), [state]);
   return (
     <PagedListView
       pager={state.pager}

@@ -1,5 +1,6 @@
 // The "Tagihan" list of the history page: every payment, paid or not, newest first.
-import { useState } from "react";
+import { useEffect, useState } from "react";
+import { onRecordsChanged } from "../../services/recordChanges";
 import { serviceUrl } from "../../config";
 import { asMap, optStr, str, type JsonMap } from "../../lib/json";
 import { Pager } from "../../lib/Pager";
@@ -47,6 +48,7 @@ export function RiwayatTagihanItem({ record, onOpen }: { record: JsonMap; onOpen
 
 export function RiwayatTagihanScreen() {
   const [pager] = useState(createRiwayatTagihanPager);
+  useEffect(() => onRecordsChanged("pembayaran", () => void pager.refresh()), [pager]);
   return (
     <PagedListView
       pager={pager}

@@ -1,5 +1,6 @@
 // The "Sambungan Baru" list of the history tab: the customer's applications, newest first.
-import { useState } from "react";
+import { useEffect, useState } from "react";
+import { onRecordsChanged } from "../../services/recordChanges";
 import { formatTanggal } from "../../lib/AUtils";
 import { str, type JsonMap } from "../../lib/json";
 import { getAppNavigator } from "../../navigation/Navigator";
@@ -58,6 +59,7 @@ function ApplicationCard({ record, onLetterUploaded }: { record: JsonMap; onLett
 export function SambunganBaruList() {
   // The pager keeps its pages while the history tab lives; it holds no timers to release.
   const [pager] = useState(createApplicationPager);
+  useEffect(() => onRecordsChanged("sambung_baru", () => void pager.refresh()), [pager]);
   return (
     <div className="sb-list" data-testid="sb-list">
       <PagedListView

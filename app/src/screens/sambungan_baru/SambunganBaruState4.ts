@@ -7,6 +7,7 @@ import { Endpoints } from "../../services/Endpoints";
 import { sambungBaruService, type FormMap, type SambungBaruService } from "../../services/SambungBaruService";
 import { fileNameOf } from "../../widgets/photo/photoCapture";
 import { isLatLong, textOf, type WizardNav } from "./wizardDeps";
+import { recordsChanged } from "../../services/recordChanges";
 
 export const SUCCESS_CLOSE_MS = 3000;
 
@@ -128,6 +129,7 @@ export class SambunganBaruState4 extends StateObject<Step4Snapshot> {
       this.deps.showServerError(() => void nav.replace("/sambungan_baru/step4"));
       return;
     }
+    recordsChanged("sambung_baru");
     this.deps.showSuccess(() => this.finish());
     this.setTimer(() => this.finish(), SUCCESS_CLOSE_MS);
   }
