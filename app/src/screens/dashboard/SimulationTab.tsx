@@ -1,7 +1,6 @@
 // The dashboard's third page: a monthly bill estimate from a customer class, a pipe diameter and a
 // usage. The result opens on top as SimulationHasilScreen.
 import { ScreenBar } from "../../widgets/ScreenBar";
-import { ChevronDown } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { getAppNavigator, type Navigator } from "../../navigation/Navigator";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
@@ -13,6 +12,7 @@ import { openPicker } from "../master/MasterListScreen";
 import { SimulationHasilScreen } from "./SimulationHasilScreen";
 import { SimulationTabState, type SimulasiField } from "./SimulationTabState";
 import "./simulasi.css";
+import { PickerField } from "../../widgets/PickerField";
 
 type FieldRef = HTMLInputElement & HTMLTextAreaElement;
 
@@ -57,7 +57,6 @@ export function SimulationTab({ nav = getAppNavigator() }: { nav?: Navigator }) 
     if (entry) state.pick(key, entry);
   };
 
-  const chevron = <ChevronDown size={20} aria-hidden="true" />;
   return (
     <div className="screen simulasi-tab" data-testid="simulation-tab">
       <ScreenBar title="Simulasi" />
@@ -70,36 +69,26 @@ export function SimulationTab({ nav = getAppNavigator() }: { nav?: Navigator }) 
             if (s.valid) void state.cek();
           }}
         >
-          <VerticalFormfield label="Golongan Pelanggan" required htmlFor="sim-golongan">
-            <div className="simulasi-picker-field">
-              <TextFieldGray
-                id="sim-golongan"
-                label="Golongan Pelanggan"
-                value={s.text.golongan}
-                hint="Pilih"
-                readOnly
-                suffixIcon={chevron}
-                inputRef={refs.golongan}
-                errorText={s.errors.golongan}
-                onTap={() => void pick("golongan")}
-              />
-            </div>
-          </VerticalFormfield>
-          <VerticalFormfield label="Diameter Sambungan Pipa" required htmlFor="sim-diameter">
-            <div className="simulasi-picker-field">
-              <TextFieldGray
-                id="sim-diameter"
-                label="Diameter Sambungan Pipa"
-                value={s.text.diameter}
-                hint="Pilih"
-                readOnly
-                suffixIcon={chevron}
-                inputRef={refs.diameter}
-                errorText={s.errors.diameter}
-                onTap={() => void pick("diameter")}
-              />
-            </div>
-          </VerticalFormfield>
+          <div className="simulasi-picker-field">
+            <PickerField
+              id="sim-golongan"
+              label="Golongan Pelanggan"
+              value={s.text.golongan}
+              inputRef={refs.golongan}
+              errorText={s.errors.golongan}
+              onTap={() => void pick("golongan")}
+            />
+          </div>
+          <div className="simulasi-picker-field">
+            <PickerField
+              id="sim-diameter"
+              label="Diameter Sambungan Pipa"
+              value={s.text.diameter}
+              inputRef={refs.diameter}
+              errorText={s.errors.diameter}
+              onTap={() => void pick("diameter")}
+            />
+          </div>
           <VerticalFormfield label="Jumlah Pemakaian Air (m³)" required htmlFor="sim-pemakaian">
             <TextFieldGray
               id="sim-pemakaian"

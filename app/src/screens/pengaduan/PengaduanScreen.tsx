@@ -1,4 +1,4 @@
-import { ChevronDown, Trash2 } from "lucide-react";
+import { Trash2 } from "lucide-react";
 import { useEffect, useMemo, useRef, type RefObject } from "react";
 import { str } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
@@ -21,6 +21,7 @@ import { openProfileCompletion } from "./profileLink";
 import { PengaduanState, type FieldKey, type PengaduanPorts } from "./PengaduanState";
 import "./pengaduan.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
+import { PickerField } from "../../widgets/PickerField";
 
 export const SUCCESS_SECONDS = 3;
 
@@ -88,19 +89,14 @@ function PengaduanView({ state, ctx }: { state: PengaduanState; ctx: ScreenConte
         Isi form berikut untuk melaporkan kendala yang Anda alami terkait layanan PDAM.
       </p>
       <hr className="pengaduan-divider" />
-      <VerticalFormfield label="ID Pelanggan" required htmlFor="pengaduan-idpel">
-        <TextFieldGray
-          id="pengaduan-idpel"
-          label="ID Pelanggan"
-          value={s.idPel}
-          hint="Pilih"
-          readOnly
-          inputRef={refs.idPel}
-          onTap={() => void state.pickPelanggan()}
-          suffixIcon={<ChevronDown size={20} aria-hidden="true" />}
-          errorText={s.errors.idPel}
-        />
-      </VerticalFormfield>
+      <PickerField
+        id="pengaduan-idpel"
+        label="ID Pelanggan"
+        value={s.idPel}
+        inputRef={refs.idPel}
+        onTap={() => void state.pickPelanggan()}
+        errorText={s.errors.idPel}
+      />
       <VerticalFormfield label="Nama" htmlFor="pengaduan-nama">
         <TextFieldGray id="pengaduan-nama" label="Nama" value={s.nama} readOnly keyboard="name" />
       </VerticalFormfield>
@@ -118,19 +114,14 @@ function PengaduanView({ state, ctx }: { state: PengaduanState; ctx: ScreenConte
           errorText={s.errors.noHp}
         />
       </VerticalFormfield>
-      <VerticalFormfield label="Kategori Keluhan" required htmlFor="pengaduan-kategori">
-        <TextFieldGray
-          id="pengaduan-kategori"
-          label="Kategori Keluhan"
-          value={s.jnsPengaduan}
-          hint="Pilih"
-          readOnly
-          inputRef={refs.jnsPengaduan}
-          onTap={() => void state.pickKategori()}
-          suffixIcon={<ChevronDown size={20} aria-hidden="true" />}
-          errorText={s.errors.jnsPengaduan}
-        />
-      </VerticalFormfield>
+      <PickerField
+        id="pengaduan-kategori"
+        label="Kategori Keluhan"
+        value={s.jnsPengaduan}
+        inputRef={refs.jnsPengaduan}
+        onTap={() => void state.pickKategori()}
+        errorText={s.errors.jnsPengaduan}
+      />
       <VerticalFormfield label="Keterangan" required htmlFor="pengaduan-keterangan">
         <TextFieldGray
           id="pengaduan-keterangan"

@@ -1,4 +1,4 @@
-import { ChevronDown, MapPin } from "lucide-react";
+import { MapPin } from "lucide-react";
 import { useRef } from "react";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
@@ -10,6 +10,7 @@ import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { SambunganBaruState2, type Step2TypedKey } from "./SambunganBaruState2";
 import { StepHeader, useFocusRequest, wizardDeps } from "./WizardParts";
 import { ScreenBar } from "../../widgets/ScreenBar";
+import { PickerField } from "../../widgets/PickerField";
 
 function SambunganBaruView2({ state, ctx }: { state: SambunganBaruState2; ctx: ScreenContext }) {
   const s = useObservable(state);
@@ -43,32 +44,22 @@ function SambunganBaruView2({ state, ctx }: { state: SambunganBaruState2; ctx: S
       <div className="screen-body sb-body">
         <StepHeader title="2. Alamat Pemasangan" text="Masukkan lokasi pemasangan baru dengan benar." />
         <div className="sb-fields">
-          <VerticalFormfield label="Kecamatan" required htmlFor="sb2-kecamatan">
-            <TextFieldGray
-              id="sb2-kecamatan"
-              label="Kecamatan"
-              value={s.texts.kecamatan}
-              hint="Pilih"
-              readOnly
-              suffixIcon={<ChevronDown size={20} />}
-              errorText={s.errors.kecamatan}
-              inputRef={ref("kecamatan")}
-              onTap={() => void state.openPicker("kecamatan")}
-            />
-          </VerticalFormfield>
-          <VerticalFormfield label="kelurahaan" required htmlFor="sb2-kelurahan">
-            <TextFieldGray
-              id="sb2-kelurahan"
-              label="kelurahaan"
-              value={s.texts.kelurahan}
-              hint="Pilih"
-              readOnly
-              suffixIcon={<ChevronDown size={20} />}
-              errorText={s.errors.kelurahan}
-              inputRef={ref("kelurahan")}
-              onTap={() => void state.openPicker("kelurahan")}
-            />
-          </VerticalFormfield>
+          <PickerField
+            id="sb2-kecamatan"
+            label="Kecamatan"
+            value={s.texts.kecamatan}
+            errorText={s.errors.kecamatan}
+            inputRef={ref("kecamatan")}
+            onTap={() => void state.openPicker("kecamatan")}
+          />
+          <PickerField
+            id="sb2-kelurahan"
+            label="kelurahaan"
+            value={s.texts.kelurahan}
+            errorText={s.errors.kelurahan}
+            inputRef={ref("kelurahan")}
+            onTap={() => void state.openPicker("kelurahan")}
+          />
           {typed("rt", "Rt", "Contoh : 001")}
           {typed("rw", "Rw", "Contoh : 001")}
           {typed(

@@ -1,4 +1,3 @@
-import { ChevronDown } from "lucide-react";
 import { useRef } from "react";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
@@ -10,6 +9,7 @@ import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { SambunganBaruState3, type Step3TypedKey } from "./SambunganBaruState3";
 import { PhotoBox, StepHeader, useFocusRequest, wizardDeps } from "./WizardParts";
 import { ScreenBar } from "../../widgets/ScreenBar";
+import { PickerField } from "../../widgets/PickerField";
 
 function SambunganBaruView3({ state, ctx }: { state: SambunganBaruState3; ctx: ScreenContext }) {
   const s = useObservable(state);
@@ -50,32 +50,22 @@ function SambunganBaruView3({ state, ctx }: { state: SambunganBaruState3; ctx: S
           {typed("luas_tanah", "Luas Tanah (m²)", "Contoh : 200")}
           {typed("luas_rumah", "Luas Rumah (m²)", "Contoh : 200")}
           {typed("jumlah_penghuni", "Jumlah Penghuni", "Contoh : 1")}
-          <VerticalFormfield label="Daya Listrik" required htmlFor="sb3-daya_listrik">
-            <TextFieldGray
-              id="sb3-daya_listrik"
-              label="Daya Listrik"
-              value={s.texts.daya_listrik}
-              hint="Pilih"
-              readOnly
-              suffixIcon={<ChevronDown size={20} />}
-              errorText={s.errors.daya_listrik}
-              inputRef={ref("daya_listrik")}
-              onTap={() => void state.openPicker("daya_listrik")}
-            />
-          </VerticalFormfield>
-          <VerticalFormfield label="Peruntukan" required htmlFor="sb3-peruntukan">
-            <TextFieldGray
-              id="sb3-peruntukan"
-              label="Peruntukan"
-              value={s.texts.peruntukan}
-              hint="Pilih"
-              readOnly
-              suffixIcon={<ChevronDown size={20} />}
-              errorText={s.errors.peruntukan}
-              inputRef={ref("peruntukan")}
-              onTap={() => void state.openPicker("peruntukan")}
-            />
-          </VerticalFormfield>
+          <PickerField
+            id="sb3-daya_listrik"
+            label="Daya Listrik"
+            value={s.texts.daya_listrik}
+            errorText={s.errors.daya_listrik}
+            inputRef={ref("daya_listrik")}
+            onTap={() => void state.openPicker("daya_listrik")}
+          />
+          <PickerField
+            id="sb3-peruntukan"
+            label="Peruntukan"
+            value={s.texts.peruntukan}
+            errorText={s.errors.peruntukan}
+            inputRef={ref("peruntukan")}
+            onTap={() => void state.openPicker("peruntukan")}
+          />
           <VerticalFormfield label="Upload foto rumah" required>
             <PhotoBox
               testId="sb-foto-rumah"
