@@ -3,6 +3,7 @@
 import { setPlatform } from "../platform/current";
 import { createFakePlatform } from "../platform/fakePlatform";
 import { Preferences } from "../services/Preferences";
+import { customerNumber } from "./records";
 
 export interface SeenRequest {
   method: string;
@@ -80,9 +81,14 @@ export function paged(results: unknown[], hasNext = false): Answer {
   };
 }
 
+/** An error answer with the service's {"detail"} body. */
+export function detail(status: number, text = "Terjadi kesalahan."): Answer {
+  return { status, body: { detail: text } };
+}
+
 /** A customer-number record as the service lists it. */
 export function link(id: number, nomor = String(10010000 + id), extra: Record<string, unknown> = {}) {
-  return { id, nomor_sambungan: nomor, nama_lengkap: `Pelanggan ${id}`, alamat: `Jl. Mawar ${id}`, ...extra };
+  return customerNumber(id, { nomor_sambungan: nomor, ...extra });
 }
 
 export const TOKEN_PAIR = { access: "acc-1", refresh: "ref-1" };

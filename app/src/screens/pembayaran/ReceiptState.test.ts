@@ -1,46 +1,62 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakePlatform, type FakePlatform } from "../../platform/fakePlatform";
-import { setPlatform } from "../../platform/current";
-import { fail, ok, stubApi } from "../../testing/apiStub";
+import { type FakePlatform } from "../../platform/fakePlatform";
+import { platform } from "../../platform/current";
+import {
+  detail,
+  FAKE_TIMERS,
+  installFakeFetch,
+  settle,
+  signedIn,
+  type FakeFetch,
+  type Reply,
+} from "../../testing/fakeService";
+import { payment } from "../../testing/records";
 import { EXPAND_WAIT_MS, ReceiptState } from "./ReceiptState";
 
-const PATH = "/customer/api/pembayaran/31/";
-const RECORD = { id: 31, nomor_sambungan: "10010002", paid_at: "2024-03-05T10:05:00", data: { results: [] } };
+const PATH = "GET /customer/api/pembayaran/31/";
+const RECORD = payment({ id: 31, nomor_sambungan: "10010002", paid_at: "2024-03-05T10:05:00" });
 
 let fake: FakePlatform;
+let service: FakeFetch | null = null;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  fake = createFakePlatform();
-  setPlatform(fake);
+beforeEach(async () => {
+  vi.useFakeTimers(FAKE_TIMERS);
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  await signedIn();
+  fake = platform() as FakePlatform;
 });
 afterEach(() => {
+  service?.restore();
+  service = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-function create(answer: unknown) {
-  stubApi({ [PATH]: answer as never });
+function create(reply: Reply) {
+  service = installFakeFetch({ [PATH]: reply });
   const png = new Blob(["png"], { type: "image/png" });
   const deps = { loadFailed: vi.fn(), capture: vi.fn(async () => png) };
-  return { state: new ReceiptState("31", deps), deps, png };
+  return { state: new ReceiptState("31", deps), deps, png, api: service };
 }
 
 describe("ReceiptState", () => {
-  it.each([
-    ["a 400", fail(400)],
-    ["a 404", fail(404)],
-    ["a lost connection", { error: { error: "offline" } }],
-    ["a body that is no record", ok([])],
+  it.each<[string, Reply]>([
+    ["a 400", detail(400)],
+    ["a 404", detail(404, "Not found.")],
+    ["a lost connection", "offline"],
+    ["a body that is no record", { body: [] }],
   ])("hands over to the error page after %s", async (_label, answer) => {
-    const { state, deps } = create(answer);
-    await vi.waitFor(() => expect(deps.loadFailed).toHaveBeenCalledTimes(1));
+    const { state, deps, api } = create(answer);
+    await settle();
+    expect(api.paths()).toEqual([PATH]);
+    expect(deps.loadFailed).toHaveBeenCalledTimes(1);
     expect(state.value).toMatchObject({ loading: false, record: {} });
   });
 
   it("expands both sections, waits for them, then shares the captured card with its text", async () => {
-    const { state, deps, png } = create(ok(RECORD));
-    await vi.waitFor(() => expect(state.value.loading).toBe(false));
+    const { state, deps, png } = create({ body: RECORD });
+    await settle();
+    expect(state.value).toMatchObject({ loading: false, record: RECORD });
     const sharing = state.share();
     expect(state.value).toMatchObject({ detailOpen: true, infoOpen: true });
     await vi.advanceTimersByTimeAsync(EXPAND_WAIT_MS - 1);
@@ -54,8 +70,8 @@ describe("ReceiptState", () => {
   });
 
   it("changes nothing when the capture fails", async () => {
-    const { state, deps } = create(ok(RECORD));
-    await vi.waitFor(() => expect(state.value.loading).toBe(false));
+    const { state, deps } = create({ body: RECORD });
+    await settle();
     deps.capture.mockRejectedValueOnce(new Error("no canvas"));
     const sharing = state.share();
     await vi.advanceTimersByTimeAsync(EXPAND_WAIT_MS);

@@ -1,22 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createFakePlatform, type FakePlatform } from "../../platform/fakePlatform";
-import { setPlatform } from "../../platform/current";
-import { fail, ok, stubApi } from "../../testing/apiStub";
+import { type FakePlatform } from "../../platform/fakePlatform";
+import { platform } from "../../platform/current";
+import {
+  deferred,
+  detail,
+  installFakeFetch,
+  paged,
+  signedIn,
+  type Answer,
+  type FakeFetch,
+  type Handler,
+  type Reply,
+} from "../../testing/fakeService";
+import { bill } from "../../testing/records";
 import { CHECK_FAILED, NO_BILL, NOT_LINKED, TagihanAirState } from "./TagihanAirState";
 
-const LINKS = "/customer/api/akun_langganan/";
-const BILL = "/customer/api/check_tagihan/";
+const LINKS = "GET /customer/api/akun_langganan/";
+const BILL = "GET /customer/api/check_tagihan/";
 
-const bill = (nomor: string, name = "Siti Rahayu") => ({
-  name,
-  nomor_sambungan: nomor,
-  is_paid: false,
-  total_semua_tagihan: 82500,
-  results: [],
-});
+const billOf = (nomor: string, name = "Siti Rahayu") =>
+  bill({ name, nomor_sambungan: nomor, total_semua_tagihan: 82500, results: [] });
 
 let fake: FakePlatform;
+let service: FakeFetch | null = null;
 const stored = () => JSON.parse(fake.preferences.data.get("cst_cekTagihan") as string);
+
+function serve(routes: Record<string, Reply | Reply[]> | Handler) {
+  service?.restore();
+  service = installFakeFetch(routes);
+  return service;
+}
 
 function create(args?: Record<string, unknown>) {
   const openSheet = vi.fn(async () => undefined);
@@ -24,16 +37,21 @@ function create(args?: Record<string, unknown>) {
   return { state, openSheet };
 }
 
-beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
+beforeEach(async () => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  await signedIn();
+  fake = platform() as FakePlatform;
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  service?.restore();
+  service = null;
+  vi.restoreAllMocks();
+});
 
 describe("the customer-number field", () => {
   it("enables the check while it holds text and clears a shown error", async () => {
-    stubApi({ [LINKS]: fail(404) });
+    serve({ [LINKS]: detail(404, "Not found.") });
     const { state } = create();
     expect(state.value.enabled).toBe(false);
     state.setText("1");
@@ -48,27 +66,32 @@ describe("the customer-number field", () => {
 
 describe("checking a number", () => {
   it("appends a first check to the recent list before the sheet opens, and not a second one", async () => {
-    const api = stubApi({ [LINKS]: ok({ results: [] }), [BILL]: ok(bill("10010002")) });
+    const api = serve({
+      [LINKS]: paged([]),
+      [BILL]: [{ body: billOf("10010002") }, { body: billOf("10010002", "Nama Baru") }],
+    });
     const { state, openSheet } = create();
     openSheet.mockImplementationOnce(async () => {
       expect(stored()).toHaveLength(1);
     });
     await state.check("10010002");
-    expect(openSheet).toHaveBeenCalledWith(bill("10010002"));
-    expect(api.calls.map((c) => [c.path, c.query])).toEqual([
+    expect(openSheet).toHaveBeenCalledWith(billOf("10010002"));
+    expect(api.calls.map((c) => [`${c.method} ${c.path}`, c.query])).toEqual([
       [LINKS, { nomor_sambungan: "10010002" }],
       [BILL, { nomor_sambungan: "10010002" }],
     ]);
 
-    api.answers[BILL] = ok(bill("10010002", "Nama Baru"));
     await state.check("10010002");
     expect(openSheet).toHaveBeenCalledTimes(2);
-    expect(stored()).toEqual([bill("10010002")]);
+    expect(stored()).toEqual([billOf("10010002")]);
     expect(state.value.recent.map((r) => r["name"])).toEqual(["Siti Rahayu"]);
   });
 
   it("keeps the order of first checks and reads the list back on the next visit", async () => {
-    stubApi({ [LINKS]: ok({}), [BILL]: (c) => ok(bill(String(c.query["nomor_sambungan"]))) });
+    serve((req): Answer => {
+      if (`${req.method} ${req.path}` === BILL) return { body: billOf(req.query["nomor_sambungan"] ?? "") };
+      return { body: {} };
+    });
     const { state } = create();
     await state.check("10010002");
     await state.check("10010001");
@@ -77,31 +100,34 @@ describe("checking a number", () => {
     expect(again.value.recent.map((r) => r["nomor_sambungan"])).toEqual(["10010002", "10010001"]);
   });
 
-  it.each([
-    ["the link check fails", { [LINKS]: fail(404), [BILL]: ok(bill("1")) }, NOT_LINKED],
-    ["the bill check fails", { [LINKS]: ok({}), [BILL]: fail(404) }, NO_BILL],
-    ["the bill is no record", { [LINKS]: ok({}), [BILL]: ok("<html>") }, CHECK_FAILED],
-  ])("shows an error under the field when %s", async (_label, answers, message) => {
-    fake.preferences.data.set("cst_cekTagihan", JSON.stringify([bill("10010001")]));
-    stubApi(answers);
+  it.each<[string, Record<string, Reply>, string]>([
+    [
+      "the link check fails",
+      { [LINKS]: detail(404, "Not found."), [BILL]: { body: billOf("1") } },
+      NOT_LINKED,
+    ],
+    ["the link check is offline", { [LINKS]: "offline", [BILL]: { body: billOf("1") } }, NOT_LINKED],
+    ["the bill check fails", { [LINKS]: { body: {} }, [BILL]: detail(404, "Not found.") }, NO_BILL],
+    ["the bill is no record", { [LINKS]: { body: {} }, [BILL]: { text: "<html>" } }, CHECK_FAILED],
+  ])("shows an error under the field when %s", async (_label, routes, message) => {
+    fake.preferences.data.set("cst_cekTagihan", JSON.stringify([billOf("10010001")]));
+    serve(routes);
     const { state, openSheet } = create();
     await state.check("10010002");
     expect(state.value).toMatchObject({ errorText: message, loading: false });
     expect(openSheet).not.toHaveBeenCalled();
-    expect(stored()).toEqual([bill("10010001")]);
+    expect(stored()).toEqual([billOf("10010001")]);
   });
 
   it("stores nothing when the screen closed while the request ran", async () => {
-    let release: () => void = () => {};
-    stubApi({
-      [LINKS]: ok({}),
-      [BILL]: () => new Promise((r) => (release = () => r(ok(bill("10010002"))))),
-    });
+    const held = deferred<Reply>();
+    serve((req) => (`${req.method} ${req.path}` === BILL ? held.promise : { body: {} }));
     const { state, openSheet } = create();
     const running = state.check("10010002");
     await vi.waitFor(() => expect(state.value.loading).toBe(true));
+    await vi.waitFor(() => expect(service?.paths()).toContain(BILL));
     state.dispose();
-    release();
+    held.resolve({ body: billOf("10010002") });
     await running;
     expect(fake.preferences.data.has("cst_cekTagihan")).toBe(false);
     expect(openSheet).not.toHaveBeenCalled();
@@ -110,13 +136,13 @@ describe("checking a number", () => {
 
 describe("opened by a bill notification", () => {
   it("fills the field with ref_id and checks it after the first frame, without enabling the button", async () => {
-    const api = stubApi({ [LINKS]: ok({}), [BILL]: ok(bill("10010002")) });
+    const api = serve({ [LINKS]: { body: {} }, [BILL]: { body: billOf("10010002") } });
     const { state, openSheet } = create({ ref_id: 10010002 });
     expect(api.calls).toHaveLength(0);
     state.firstFrame();
     state.firstFrame();
     await vi.waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
     expect(state.value).toMatchObject({ text: "10010002", enabled: false, blurRequest: 1 });
-    expect(api.calls.filter((c) => c.path === BILL)).toHaveLength(1);
+    expect(api.calls.filter((c) => `${c.method} ${c.path}` === BILL)).toHaveLength(1);
   });
 });
