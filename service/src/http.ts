@@ -5,7 +5,7 @@ import { extname, join } from "node:path";
 import { pipeline } from "node:stream/promises";
 import type { FastifyRequest } from "fastify";
 import type { MultipartFile } from "@fastify/multipart";
-import type { Paged, ParsedForm } from "./modules/types.ts";
+import type { Db, Paged, ParsedForm } from "./modules/types.ts";
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const MEDIA_PREFIX = "/media/";
@@ -67,13 +67,22 @@ function nonNegativeInt(text: unknown): number | null {
   return Number(text);
 }
 
-/** Limit/offset paging as the REST framework does it: next and previous keep the other query keys. */
-export function page<T>(request: FastifyRequest, rows: readonly T[], defaultLimit = 10): Paged<T> {
+interface PageWindow {
+  url: URL;
+  limit: number;
+  offset: number;
+}
+
+function pageWindow(request: FastifyRequest, defaultLimit: number): PageWindow {
   const url = new URL(request.url, publicUrl(request, "/"));
   const limitParam = nonNegativeInt(url.searchParams.get("limit"));
   const limit = limitParam !== null && limitParam > 0 ? limitParam : defaultLimit;
   const offset = nonNegativeInt(url.searchParams.get("offset")) ?? 0;
-  const count = rows.length;
+  return { url, limit, offset };
+}
+
+/** The REST framework's envelope: next and previous keep the other query keys. */
+function envelope<T>({ url, limit, offset }: PageWindow, count: number, results: T[]): Paged<T> {
   const link = (newOffset: number | null): string => {
     const target = new URL(url);
     target.searchParams.set("limit", String(limit));
@@ -85,8 +94,31 @@ export function page<T>(request: FastifyRequest, rows: readonly T[], defaultLimi
     count,
     next: offset + limit < count ? link(offset + limit) : null,
     previous: offset <= 0 ? null : link(offset - limit > 0 ? offset - limit : null),
-    results: rows.slice(offset, offset + limit),
+    results,
   };
+}
+
+/** Limit/offset paging of rows already in memory. */
+export function page<T>(request: FastifyRequest, rows: readonly T[], defaultLimit = 10): Paged<T> {
+  const window = pageWindow(request, defaultLimit);
+  return envelope(window, rows.length, rows.slice(window.offset, window.offset + window.limit));
+}
+
+/** Limit/offset paging done by the database: one count and one page of rows of `query`. */
+export function pageQuery<R, T = R>(
+  request: FastifyRequest,
+  db: Db,
+  query: { sql: string; params?: readonly unknown[]; defaultLimit?: number; map?: (row: R) => T },
+): Paged<T> {
+  const window = pageWindow(request, query.defaultLimit ?? 10);
+  const params = query.params ?? [];
+  const count = db
+    .prepare(`SELECT COUNT(*) FROM (${query.sql})`)
+    .pluck()
+    .get(...params) as number;
+  const rows = db.prepare(`${query.sql} LIMIT ? OFFSET ?`).all(...params, window.limit, window.offset) as R[];
+  const map = query.map ?? ((row: R) => row as unknown as T);
+  return envelope(window, count, rows.map(map));
 }
 
 const SAFE_SUBDIR = /^[a-z0-9_-]+$/i;

@@ -17,6 +17,7 @@ import {
   MAX_UPLOAD_BYTES,
   MEDIA_PREFIX,
   page,
+  pageQuery,
   publicUrl,
   UploadStore,
   ValidationError,
@@ -198,6 +199,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     readForm: (request, subdir) => uploads.readForm(request, subdir),
     publicUrl,
     page,
+    pageQuery: (request, query) => pageQuery(request, db, query),
     testRoute: (method, path, handler) => {
       if (opts.testMode) app.route({ method, url: `${TEST_PREFIX}${path}`, handler });
     },

@@ -2,7 +2,9 @@ import { artikelModule } from "./artikel.ts";
 import { authModule } from "./auth.ts";
 import { langgananModule } from "./langganan.ts";
 import { masterModule } from "./master.ts";
+import { metodeBayarModule } from "./metode_bayar.ts";
 import { notifikasiModule } from "./notifikasi.ts";
+import { payPageModule } from "./pay_page.ts";
 import { pembayaranModule } from "./pembayaran.ts";
 import { pengaduanModule } from "./pengaduan.ts";
 import { penggunaModule } from "./pengguna.ts";
@@ -18,7 +20,9 @@ export const MODULES: readonly ServiceModule[] = [
   masterModule,
   langgananModule,
   tagihanModule,
+  metodeBayarModule,
   pembayaranModule,
+  payPageModule,
   pengaduanModule,
   sambungBaruModule,
   artikelModule,

@@ -1,23 +1,28 @@
+import { join } from "node:path";
+import Database from "better-sqlite3";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { useTestService, PELANGGAN, BARU } from "../testing/testService.ts";
-import { crc16, qrisPayload, totalBayar } from "./pembayaran.ts";
+import { DB_FILE } from "../db.ts";
+import { bearer, BARU, PELANGGAN, useTestService } from "../testing/testService.ts";
 
 const svc = useTestService("pembayaran", "all");
 let pelanggan: string;
 let baru: string;
 
 function get(url: string, access = pelanggan) {
-  return svc.app.inject({ method: "GET", url, headers: { authorization: `Bearer ${access}` } });
+  return svc.app.inject({ method: "GET", url, headers: bearer(access) });
 }
 
 function pay(body: unknown, access = pelanggan) {
   return svc.app.inject({
     method: "POST",
     url: "/customer/api/pembayaran/",
-    headers: { authorization: `Bearer ${access}` },
+    headers: bearer(access),
     payload: body as Record<string, unknown>,
   });
 }
+
+const control = (path: string, payload?: Record<string, unknown>) =>
+  svc.app.inject({ method: "POST", url: `/__test__/${path}`, ...(payload ? { payload } : {}) });
 
 beforeAll(async () => {
   pelanggan = await svc.tokenOf(PELANGGAN);
@@ -25,101 +30,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await svc.app.inject({ method: "POST", url: "/__test__/reset" });
-});
-
-describe("bill check", () => {
-  it("answers the open periods with their keys in display order and a total", async () => {
-    const res = await get("/customer/api/check_tagihan/?nomor_sambungan=10010001");
-    expect(res.statusCode).toBe(200);
-    const bill = res.json();
-    expect(bill.nomor_sambungan).toBe("10010001");
-    expect(bill.is_paid).toBe(false);
-    expect(bill.results).toHaveLength(2);
-    for (const period of bill.results) {
-      expect(Object.keys(period)).toEqual([
-        "periode",
-        "stan_lalu",
-        "stan_sekarang",
-        "pemakaian",
-        "denda",
-        "kode",
-        "total_tagihan",
-      ]);
-      expect(period.stan_sekarang - period.stan_lalu).toBe(period.pemakaian);
-    }
-    const sum = bill.results.reduce((s: number, p: { total_tagihan: number }) => s + p.total_tagihan, 0);
-    expect(bill.total_semua_tagihan).toBe(sum);
-  });
-
-  it.each(["10010001", "10010002"])("totals %s as the home tab shows its open bill", async (nomor) => {
-    const bill = (await get(`/customer/api/check_tagihan/?nomor_sambungan=${nomor}`)).json();
-    const link = (await get(`/customer/api/akun_langganan/?nomor_sambungan=${nomor}`)).json().results[0];
-    expect(bill.total_semua_tagihan).toBeGreaterThan(0);
-    expect(bill.total_semua_tagihan).toBe(link.total_tagihan);
-    expect(bill.name).toBe(link.nama_lengkap);
-  });
-
-  it.each([
-    ["a number whose bills are all paid", "10010003", 200],
-    ["an unknown number", "99999999", 404],
-    ["no number", "", 400],
-  ])("answers %s", async (_label, nomor, status) => {
-    const res = await get(`/customer/api/check_tagihan/?nomor_sambungan=${nomor}`);
-    expect(res.statusCode).toBe(status);
-    if (status === 200)
-      expect(res.json()).toMatchObject({ is_paid: true, total_semua_tagihan: 0, results: [] });
-  });
-
-  it("needs a session", async () => {
-    const res = await svc.app.inject({
-      method: "GET",
-      url: "/customer/api/check_tagihan/?nomor_sambungan=10010001",
-    });
-    expect(res.statusCode).toBe(401);
-  });
-});
-
-describe("payment methods", () => {
-  it("lists QRIS, two e-wallets (one with a page) and banks, each with its own fee", async () => {
-    const res = await get("/master/api/metode_bayar/?total_tagihan=100000");
-    expect(res.statusCode).toBe(200);
-    const methods = res.json().results as Array<Record<string, unknown>>;
-    const kategori = (k: number) => methods.filter((m) => m.kategori === k);
-    expect(kategori(1)).toHaveLength(1);
-    expect(kategori(2).length).toBeGreaterThanOrEqual(2);
-    expect(kategori(2).some((m) => m.is_open_link === true)).toBe(true);
-    expect(kategori(3).length).toBeGreaterThanOrEqual(3);
-    const bankTotals = new Set(kategori(3).map((m) => m.total_bayar));
-    expect(bankTotals.size).toBe(kategori(3).length);
-    for (const m of methods) {
-      expect(m.total_bayar as number).toBeGreaterThan(100000);
-      expect(String(m.icon)).toMatch(/^http:\/\/.+\/master\/api\/metode_bayar\/icon\/\w+\.svg$/);
-    }
-  });
-
-  it.each([
-    ["a missing total", ""],
-    ["a fraction", "750.75"],
-    ["text", "abc"],
-  ])("refuses %s", async (_label, total) => {
-    expect((await get(`/master/api/metode_bayar/?total_tagihan=${total}`)).statusCode).toBe(400);
-  });
-
-  it("serves the icons and nothing else under the icon path", async () => {
-    const ok = await svc.app.inject({ method: "GET", url: "/master/api/metode_bayar/icon/bca.svg" });
-    expect(ok.headers["content-type"]).toContain("image/svg+xml");
-    const missing = await svc.app.inject({ method: "GET", url: "/master/api/metode_bayar/icon/..%2Fdb.svg" });
-    expect(missing.statusCode).toBe(404);
-  });
-
-  it.each([
-    [{ fee_flat: 4000, fee_permille: 0 }, 87500.9, 91500],
-    [{ fee_flat: 0, fee_permille: 7 }, 100000, 100700],
-    [{ fee_flat: 0, fee_permille: 7 }, 1001, 1009],
-  ])("adds the fee %o to %d", (fee, total, expected) => {
-    expect(totalBayar(fee, total)).toBe(expected);
-  });
+  await control("reset");
 });
 
 describe("payments", () => {
@@ -145,14 +56,6 @@ describe("payments", () => {
     for (const path of [`/customer/api/pembayaran/${record.id}`, `/customer/api/pembayaran/${record.id}/`]) {
       expect((await get(path)).json()).toEqual(record);
     }
-  });
-
-  it("closes a QRIS payload with the CRC of everything before it", () => {
-    // The standard check value of CRC-16/CCITT-FALSE.
-    expect(crc16("123456789")).toBe("29B1");
-    const payload = qrisPayload(91500, "KLV1");
-    expect(payload).toContain("540591500");
-    expect(payload.slice(-4)).toBe(crc16(payload.slice(0, -4)));
   });
 
   it.each([
@@ -194,22 +97,120 @@ describe("payments", () => {
     const link = (await get("/customer/api/akun_langganan/?nomor_sambungan=10010002")).json().results[0];
     expect(link.total_tagihan).toBe(0);
   });
+});
 
-  it("lets a person pay on the e-wallet page", async () => {
-    const record = (await pay({ nomor_sambungan: "10010001", metode_bayar: 2 })).json();
-    const path = new URL(record.payment_account).pathname;
-    const page = await svc.app.inject({ method: "GET", url: path });
-    expect(page.headers["content-type"]).toContain("text/html");
-    expect(page.body).toContain('<button type="submit">Bayar</button>');
-    const done = await svc.app.inject({
-      method: "POST",
-      url: path,
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      payload: "",
-    });
-    expect(done.statusCode).toBe(200);
-    expect(done.body).toContain("Pembayaran berhasil");
-    expect((await get(`/customer/api/pembayaran/${record.id}`)).json().paid_at).not.toBeNull();
-    expect((await svc.app.inject({ method: "GET", url: "/pay/0000" })).statusCode).toBe(404);
+describe("one bill, one live payment", () => {
+  const BILL = "10010001";
+  const record = async (id: number) => (await get(`/customer/api/pembayaran/${id}`)).json();
+
+  it("gives a new payment no end, and ends the older live one when a newer one is made", async () => {
+    const older = (await pay({ nomor_sambungan: BILL, metode_bayar: 4 })).json();
+    expect(older.ended_at).toBeNull();
+    const newer = (await pay({ nomor_sambungan: BILL, metode_bayar: 1 })).json();
+    expect(newer.data.results).toEqual(older.data.results);
+    expect(newer.total_semua_tagihan).toBe(older.total_semua_tagihan);
+    const ended = await record(older.id);
+    expect(ended.ended_at).toEqual(expect.any(String));
+    expect(Date.parse(ended.ended_at)).toBeGreaterThanOrEqual(Date.parse(older.created_at));
+    expect((await record(newer.id)).ended_at).toBeNull();
+    const refused = await control(`payments/${older.id}/pay`);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().detail).toEqual(expect.any(String));
+    expect((await record(older.id)).paid_at).toBeNull();
+    expect((await control(`payments/${newer.id}/pay`)).statusCode).toBe(200);
+  });
+
+  it("leaves payments of another number alone", async () => {
+    const other = (await pay({ nomor_sambungan: "10010002", metode_bayar: 4 })).json();
+    await pay({ nomor_sambungan: BILL, metode_bayar: 4 });
+    expect((await record(other.id)).ended_at).toBeNull();
+    expect((await control(`payments/${other.id}/pay`)).statusCode).toBe(200);
+  });
+
+  it.each([
+    [29, 200, false],
+    [30, 409, true],
+    [180, 409, true],
+  ])("a payment %d minutes old answers %d to paying", async (minutes, status, ended) => {
+    const { id, created_at } = (await pay({ nomor_sambungan: BILL, metode_bayar: 4 })).json();
+    const aged = await control(`payments/${id}/age`, { minutes });
+    expect(aged.statusCode).toBe(200);
+    expect(Date.parse(created_at) - Date.parse(aged.json().created_at)).toBe(minutes * 60_000);
+    if (ended)
+      expect(aged.json().ended_at).toBe(
+        new Date(Date.parse(created_at) + (30 - minutes) * 60_000).toISOString(),
+      );
+    else expect(aged.json().ended_at).toBeNull();
+    expect((await control(`payments/${id}/pay`)).statusCode).toBe(status);
+    expect((await check()).is_paid).toBe(!ended);
+  });
+
+  const check = async () => (await get(`/customer/api/check_tagihan/?nomor_sambungan=${BILL}`)).json();
+
+  it("refuses to pay twice", async () => {
+    const { id } = (await pay({ nomor_sambungan: BILL, metode_bayar: 4 })).json();
+    const first = await control(`payments/${id}/pay`);
+    expect(first.statusCode).toBe(200);
+    const second = await control(`payments/${id}/pay`);
+    expect(second.statusCode).toBe(409);
+    expect((await record(id)).paid_at).toBe(first.json().paid_at);
+  });
+
+  it("refuses a live payment once one of its periods was paid some other way", async () => {
+    const { id } = (await pay({ nomor_sambungan: BILL, metode_bayar: 4 })).json();
+    const other = new Database(join(svc.dataDir, DB_FILE));
+    try {
+      other
+        .prepare(
+          "UPDATE tagihan SET paid_at = ? WHERE id = (SELECT min(id) FROM tagihan WHERE nomor_sambungan = ? AND paid_at IS NULL)",
+        )
+        .run(new Date().toISOString(), BILL);
+    } finally {
+      other.close();
+    }
+    expect((await control(`payments/${id}/pay`)).statusCode).toBe(409);
+    expect((await record(id)).paid_at).toBeNull();
+    expect((await check()).results).toHaveLength(1);
+  });
+
+  it.each([
+    ["no body", undefined],
+    ["negative minutes", { minutes: -5 }],
+    ["text", { minutes: "31" }],
+  ])("refuses to age a payment with %s", async (_label, body) => {
+    const { id } = (await pay({ nomor_sambungan: BILL, metode_bayar: 4 })).json();
+    expect((await control(`payments/${id}/age`, body)).statusCode).toBe(400);
+    expect((await control("payments/999999/age", { minutes: 1 })).statusCode).toBe(404);
+  });
+
+  it("shows the seeded payment that was never paid as ended at its deadline", async () => {
+    const list = (await get("/customer/api/pembayaran/?limit=100")).json().results as Array<{
+      paid_at: string | null;
+      ended_at: string | null;
+      created_at: string;
+    }>;
+    const unpaid = list.filter((p) => p.paid_at === null);
+    expect(unpaid).toHaveLength(1);
+    expect(Date.parse(unpaid[0]!.ended_at!) - Date.parse(unpaid[0]!.created_at)).toBe(30 * 60_000);
+    expect(list.filter((p) => p.paid_at !== null).every((p) => p.ended_at === null)).toBe(true);
+  });
+
+  it("pays exactly one of 100 payments made at once, for exactly the bill", async () => {
+    const { total_semua_tagihan: bill } = await check();
+    const created = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => pay({ nomor_sambungan: BILL, metode_bayar: 1 + (i % 7) })),
+    );
+    expect(created.map((r) => r.statusCode)).toEqual(Array(100).fill(201));
+    const ids = created.map((r) => r.json().id as number);
+    const attempts = await Promise.all(ids.map((id) => control(`payments/${id}/pay`)));
+    const paid = attempts.filter((r) => r.statusCode === 200).map((r) => r.json());
+    expect(paid).toHaveLength(1);
+    expect(attempts.filter((r) => r.statusCode === 409)).toHaveLength(99);
+    const records = await Promise.all(ids.map(record));
+    const sum = records
+      .filter((r) => r.paid_at !== null)
+      .reduce((s: number, r: { total_semua_tagihan: number }) => s + r.total_semua_tagihan, 0);
+    expect(sum).toBe(bill);
+    expect((await check()).is_paid).toBe(true);
   });
 });

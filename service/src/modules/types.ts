@@ -17,8 +17,7 @@
  *
  *     app.get("/customer/api/artikel/", { onRequest: ctx.auth }, async (request) => {
  *       const userId = ctx.requireUser(request);
- *       const rows = ctx.db.prepare("SELECT ... WHERE user_id = ?").all(userId);
- *       return ctx.page(request, rows, 10);
+ *       return ctx.pageQuery(request, { sql: "SELECT ... WHERE user_id = ? ORDER BY id", params: [userId] });
  *     });
  *
  * Paths match exactly, trailing slash included; where the app calls one resource with and without the
@@ -95,6 +94,14 @@ export interface ServiceContext extends SeedContext {
   publicUrl(request: FastifyRequest, path: string): string;
   /** Limit/offset paging of already selected rows: query "limit" and "offset". */
   page<T>(request: FastifyRequest, rows: readonly T[], defaultLimit?: number): Paged<T>;
+  /**
+   * Limit/offset paging in SQL: counts the rows of `sql` and selects one page of them (LIMIT/OFFSET
+   * appended), each row passed through `map`.
+   */
+  pageQuery<R, T = R>(
+    request: FastifyRequest,
+    query: { sql: string; params?: readonly unknown[]; defaultLimit?: number; map?: (row: R) => T },
+  ): Paged<T>;
   /** Registers a test control under /__test__ + path; does nothing outside test mode. */
   testRoute(method: TestMethod, path: string, handler: RouteHandlerMethod): void;
   /** Runs after every test reset, to clear the module's in-memory state. */

@@ -1,0 +1,95 @@
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { bearer, PELANGGAN, useTestService } from "../testing/testService.ts";
+
+const svc = useTestService("pay-page", "all");
+let pelanggan: string;
+
+function get(url: string, access = pelanggan) {
+  return svc.app.inject({ method: "GET", url, headers: bearer(access) });
+}
+
+function pay(body: unknown, access = pelanggan) {
+  return svc.app.inject({
+    method: "POST",
+    url: "/customer/api/pembayaran/",
+    headers: bearer(access),
+    payload: body as Record<string, unknown>,
+  });
+}
+
+const pressBayar = (path: string) =>
+  svc.app.inject({
+    method: "POST",
+    url: path,
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: "",
+  });
+
+beforeAll(async () => {
+  pelanggan = await svc.tokenOf(PELANGGAN);
+});
+
+beforeEach(async () => {
+  await svc.app.inject({ method: "POST", url: "/__test__/reset" });
+});
+
+describe("the e-wallet page", () => {
+  it("lets a person pay on the e-wallet page", async () => {
+    const record = (await pay({ nomor_sambungan: "10010001", metode_bayar: 2 })).json();
+    const path = new URL(record.payment_account).pathname;
+    const page = await svc.app.inject({ method: "GET", url: path });
+    expect(page.headers["content-type"]).toContain("text/html");
+    expect(page.body).toContain('<button type="submit">Bayar</button>');
+    const done = await pressBayar(path);
+    expect(done.statusCode).toBe(200);
+    expect(done.body).toContain("Pembayaran berhasil");
+    expect((await get(`/customer/api/pembayaran/${record.id}`)).json().paid_at).not.toBeNull();
+    expect((await svc.app.inject({ method: "GET", url: "/pay/0000" })).statusCode).toBe(404);
+  });
+
+  const ENDED = "Waktu pembayaran ini sudah berakhir";
+  const pagePath = (record: { payment_account: string }) => new URL(record.payment_account).pathname;
+
+  it.each([
+    [
+      "a newer payment was made for the same bill",
+      async () => {
+        await pay({ nomor_sambungan: "10010001", metode_bayar: 4 });
+      },
+    ],
+    [
+      "its 30 minutes are over",
+      async (id: number) => {
+        await svc.app.inject({
+          method: "POST",
+          url: `/__test__/payments/${id}/age`,
+          payload: { minutes: 31 },
+        });
+      },
+    ],
+  ])("says the payment has ended and takes nothing when %s", async (_label, end) => {
+    const record = (await pay({ nomor_sambungan: "10010001", metode_bayar: 2 })).json();
+    await end(record.id);
+    const shown = await svc.app.inject({ method: "GET", url: pagePath(record) });
+    expect(shown.body).toContain(ENDED);
+    expect(shown.body).not.toContain("<form");
+    const pressed = await pressBayar(pagePath(record));
+    expect(pressed.statusCode).toBe(409);
+    expect(pressed.body).toContain(ENDED);
+    expect(pressed.body).not.toContain("Pembayaran berhasil");
+    expect((await get(`/customer/api/pembayaran/${record.id}`)).json().paid_at).toBeNull();
+    const bill = (await get("/customer/api/check_tagihan/?nomor_sambungan=10010001")).json();
+    expect(bill.is_paid).toBe(false);
+  });
+
+  it("shows a paid payment as paid when the page is sent again", async () => {
+    const record = (await pay({ nomor_sambungan: "10010001", metode_bayar: 2 })).json();
+    const first = await pressBayar(pagePath(record));
+    const again = await pressBayar(pagePath(record));
+    expect(again.statusCode).toBe(200);
+    expect(again.body).toContain("Pembayaran berhasil");
+    const paidAt = (await get(`/customer/api/pembayaran/${record.id}`)).json().paid_at;
+    expect(first.statusCode).toBe(200);
+    expect(paidAt).toEqual(expect.any(String));
+  });
+});
