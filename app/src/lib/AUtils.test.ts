@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { AUtils, DateFormatError, formatNumber, formatTanggal, parseDateTime, toPrecision } from "./AUtils";
+import {
+  AUtils,
+  DateFormatError,
+  formatNumber,
+  formatTanggal,
+  formatTanggalOr,
+  parseDateTime,
+  rupiah,
+  toPrecision,
+} from "./AUtils";
 import { groupBy } from "./Iterables";
 
 describe("formatNumber", () => {
@@ -16,6 +25,19 @@ describe("formatNumber", () => {
     [undefined, ""],
   ])("%s gives %j", (value, expected) => {
     expect(formatNumber(value)).toBe(expected);
+  });
+});
+
+describe("rupiah", () => {
+  it.each<[unknown, string]>([
+    [87500, "Rp 87.500"],
+    [1234567.5, "Rp 1.234.567,5"],
+    [0, "Rp 0"],
+    [null, "Rp 0"],
+    [undefined, "Rp 0"],
+    ["12.000", "Rp 12.000"],
+  ])("%j gives %j", (value, expected) => {
+    expect(rupiah(value)).toBe(expected);
   });
 });
 
@@ -69,6 +91,18 @@ describe("formatTanggal", () => {
 
   it("hands an unreadable date to the caller", () => {
     expect(() => formatTanggal("bukan tanggal")).toThrow(DateFormatError);
+  });
+});
+
+describe("formatTanggalOr", () => {
+  it.each<[string | null | undefined, string]>([
+    ["2024-03-05 10:20", "05 Maret 2024"],
+    ["bukan tanggal", "-"],
+    ["", "-"],
+    [null, "-"],
+    [undefined, "-"],
+  ])("%j gives %j", (text, expected) => {
+    expect(formatTanggalOr(text, "-")).toBe(expected);
   });
 });
 

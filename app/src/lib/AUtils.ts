@@ -1,5 +1,5 @@
 // Turns server values into the texts screens show, always in the Indonesian locale.
-// Amounts: `"Rp " + AUtils.formatNumber(amount)`. Dates: `AUtils.formatTanggal(text)` ("05 Maret 2024").
+// Amounts: `rupiah(amount)` ("Rp 87.500"). Dates: `formatTanggal(text)` ("05 Maret 2024").
 // The standard error alert (`errorAlert`) is a view helper and lives in widgets/alerts.
 
 const LOCALE = "id-ID";
@@ -16,6 +16,11 @@ export function formatNumber(value: unknown): string {
   if (typeof value === "bigint") return numberFormat.format(value);
   if (typeof value === "string") return value;
   return "";
+}
+
+/** "Rp " and the amount with Indonesian grouping; nothing sent counts as 0. */
+export function rupiah(value: unknown): string {
+  return `Rp ${formatNumber(value ?? 0)}`;
 }
 
 export class DateFormatError extends Error {
@@ -97,9 +102,23 @@ export function formatTanggal(text: string): string {
   return longDate.format(date);
 }
 
+/** Like formatTanggal, `fallback` for a missing or unreadable date instead of an exception. */
+export function formatTanggalOr(text: string | null | undefined, fallback: string): string {
+  if (text === null || text === undefined || tryParseDateTime(text) === null) return fallback;
+  return formatTanggal(text);
+}
+
 /** Rounds to 9 decimals, the precision the service stores coordinates with. */
 export function toPrecision(x: number): number {
   return Number(x.toFixed(9));
 }
 
-export const AUtils = { formatNumber, formatTanggal, parseDateTime, tryParseDateTime, toPrecision };
+export const AUtils = {
+  formatNumber,
+  rupiah,
+  formatTanggal,
+  formatTanggalOr,
+  parseDateTime,
+  tryParseDateTime,
+  toPrecision,
+};

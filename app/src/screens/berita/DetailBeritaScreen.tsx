@@ -1,6 +1,6 @@
 import { CalendarDays } from "lucide-react";
 import type { MouseEvent } from "react";
-import { formatTanggal } from "../../lib/AUtils";
+import { formatTanggalOr } from "../../lib/AUtils";
 import { str } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
@@ -15,15 +15,6 @@ import { useObservable } from "../../widgets/useObservable";
 import { DetailBeritaState, viewOf } from "./DetailBeritaState";
 import "./berita.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
-
-/** The article's date, or nothing when the service sent none or an unreadable one. */
-function tanggal(text: string): string {
-  try {
-    return text === "" ? "" : formatTanggal(text);
-  } catch {
-    return "";
-  }
-}
 
 /** Links in an article leave the app through the URL launcher, which refuses script addresses. */
 function onKontenClick(event: MouseEvent<HTMLDivElement>): void {
@@ -124,7 +115,7 @@ function DetailBeritaView({ state, ctx }: { state: DetailBeritaState; ctx: Scree
       break;
     case "article": {
       const gambar = str(s.artikel, "gambar");
-      const date = tanggal(str(s.artikel, "created_at"));
+      const date = formatTanggalOr(str(s.artikel, "created_at"), "");
       body = (
         <article className="detail-berita-body">
           <button

@@ -8,7 +8,7 @@ import { digitsOnly } from "../../widgets/inputFilters";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
-import { openPicker } from "../master/MasterListScreen";
+import { openPicker } from "../shared/MasterListScreen";
 import { SimulationHasilScreen } from "./SimulationHasilScreen";
 import { SimulationTabState, type SimulasiField } from "./SimulationTabState";
 import "./simulasi.css";

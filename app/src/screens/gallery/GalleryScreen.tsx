@@ -35,7 +35,7 @@ import {
   errorPageLost,
   errorPageSession,
   openErrorPage,
-} from "../error_page/ErrorPages";
+} from "../shared/ErrorPages";
 import { GalleryState, type DemoRow, type ListMode } from "./GalleryState";
 import "./GalleryScreen.css";
 

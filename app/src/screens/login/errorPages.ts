@@ -6,7 +6,7 @@ import {
   errorPageLost,
   errorPageSession,
   openErrorPage as openShared,
-} from "../error_page/ErrorPages";
+} from "../shared/ErrorPages";
 
 export type ErrorPageKind = "500" | "400" | "lost" | "session";
 

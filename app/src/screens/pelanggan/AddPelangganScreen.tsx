@@ -11,7 +11,7 @@ import { showAlert } from "../../widgets/StandardAlert";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
-import { errorPage400, errorPage500, errorPageSession, openErrorPage } from "../error_page/ErrorPages";
+import { errorPage400, errorPage500, errorPageSession, openErrorPage } from "../shared/ErrorPages";
 import { AddPelangganState, SAVED_DIALOG_MS, type AddPelangganUi } from "./AddPelangganState";
 import "./pelanggan.css";
 import { ScreenBar } from "../../widgets/ScreenBar";

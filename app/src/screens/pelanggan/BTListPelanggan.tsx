@@ -10,9 +10,10 @@ import { DashedLinePainter } from "../../widgets/DashedPainters";
 import { openOverlayHandle } from "../../widgets/overlay";
 import { PagedListView } from "../../widgets/PagedListView";
 import { useObservable } from "../../widgets/useObservable";
-import { errorPage400, openErrorPage } from "../error_page/ErrorPages";
+import { errorPage400, openErrorPage } from "../shared/ErrorPages";
 import { openAddPelanggan } from "./AddPelangganScreen";
-import { BTListPelangganState, DELETED_DIALOG_MS, type BusyLayer } from "./BTListPelangganState";
+import { BTListPelangganState, DELETED_DIALOG_MS } from "./BTListPelangganState";
+import type { BusyLayer } from "../shared/BusyLayer";
 import "./pelanggan.css";
 
 export function EmptyLinks({ title, text }: { title: string; text: string }) {

@@ -5,18 +5,13 @@ import { StateObject } from "../../lib/Observable";
 import { Pager } from "../../lib/Pager";
 import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
+import type { BusyLayer } from "../shared/BusyLayer";
 
 export const PELANGGAN_PAGE_SIZE = 6;
 /** The sheet stays covered this long before the delete request goes out. */
 export const DELETE_COVER_MS = 3000;
 /** The success dialog closes itself after this long, and the list reloads. */
 export const DELETED_DIALOG_MS = 2000;
-
-/** The loading layer of the view that opened the sheet (the dashboard). */
-export interface BusyLayer {
-  show(): void;
-  hide(): void;
-}
 
 /** What the sheet shows over itself; the view wires the real dialogs. */
 export interface BTListPelangganUi {

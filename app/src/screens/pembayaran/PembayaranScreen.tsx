@@ -6,7 +6,7 @@ import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { showAlert } from "../../widgets/StandardAlert";
 import { useObservable } from "../../widgets/useObservable";
-import { rupiah } from "../tagihan_air/periodRows";
+import { rupiah } from "../../lib/AUtils";
 import { MethodIcon } from "./MethodIcon";
 import { PembayaranState, sortedGroups } from "./PembayaranState";
 import "./Pembayaran.css";

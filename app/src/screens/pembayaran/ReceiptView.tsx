@@ -1,25 +1,18 @@
 // The receipt card of one payment, shared by the receipt after paying and the bill-history detail.
 import { Check, ChevronDown, RefreshCw } from "lucide-react";
 import { Fragment, useId, type ReactNode, type RefObject } from "react";
-import { tryParseDateTime, formatTanggal } from "../../lib/AUtils";
-import { asMap, listOf, optStr, str, type JsonMap } from "../../lib/json";
+import { formatTanggalOr, rupiah } from "../../lib/AUtils";
+import { asMap, listOf, optStr, str } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { LightButton } from "../../widgets/LightButton";
 import { PillTipe } from "../../widgets/PillTipe";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
-import { errorPage500, openErrorPage } from "../error_page/ErrorPages";
-import { periodRows, rupiah } from "../tagihan_air/periodRows";
+import { errorPage500, openErrorPage } from "../shared/ErrorPages";
+import { periodRows } from "../../lib/periodRows";
 import type { ReceiptDeps, ReceiptState } from "./ReceiptState";
 import "./Pembayaran.css";
-
-/** The long date of a record's time, "-" when it has none or it cannot be read. */
-export function tanggal(record: JsonMap, key: string): string {
-  const text = optStr(record, key);
-  if (text === null || tryParseDateTime(text) === null) return "-";
-  return formatTanggal(text);
-}
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
@@ -86,7 +79,7 @@ export function ReceiptCard({ state }: { state: ReceiptState }) {
       </div>
       <hr className="bill-divider" />
       <div className="receipt-row is-status">
-        <span>{tanggal(record, "created_at")}</span>
+        <span>{formatTanggalOr(optStr(record, "created_at"), "-")}</span>
         {paid ? (
           <PillTipe tipe="success" label="Transaksi Berhasil" />
         ) : (

@@ -11,7 +11,7 @@ import { showCustomDialog } from "../../widgets/CustomDialog";
 import { PillTipe } from "../../widgets/PillTipe";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
-import { errorPage400, openErrorPage } from "../error_page/ErrorPages";
+import { errorPage400, openErrorPage } from "../shared/ErrorPages";
 import { canCancel, laporanPillKind } from "./laporanStatus";
 import { RiwayatLaporanDetailState, type LaporanDetailPorts } from "./RiwayatLaporanDetailState";
 import "./laporan.css";

@@ -1,7 +1,7 @@
 // The "Laporan" list of the history tab: the user's complaints, newest first, opened by a tap.
 import { useEffect, useState } from "react";
 import { onRecordsChanged } from "../../services/recordChanges";
-import { formatTanggal } from "../../lib/AUtils";
+import { formatTanggalOr } from "../../lib/AUtils";
 import { optStr, str, type JsonMap } from "../../lib/json";
 import { getAppNavigator, type Navigator } from "../../navigation/Navigator";
 import { PagedListView } from "../../widgets/PagedListView";
@@ -10,20 +10,12 @@ import { laporanPillKind } from "./laporanStatus";
 import { RiwayatLaporanState } from "./RiwayatLaporanState";
 import "./laporan.css";
 
-function tanggal(record: JsonMap): string {
-  try {
-    return formatTanggal(str(record, "created_at"));
-  } catch {
-    return "-";
-  }
-}
-
 function LaporanCard({ record, onOpen }: { record: JsonMap; onOpen(): void }) {
   return (
     <button type="button" className="laporan-card" onClick={onOpen} data-testid="laporan-card">
       <span className="laporan-card-top">
         <PillTipe tipe={laporanPillKind(record)} label={str(record, "status_name")} />
-        <span className="laporan-card-date">{tanggal(record)}</span>
+        <span className="laporan-card-date">{formatTanggalOr(optStr(record, "created_at"), "-")}</span>
       </span>
       <span className="laporan-card-bottom">
         <span className="laporan-card-who">

@@ -2,6 +2,7 @@
 import { useEffect, useState } from "react";
 import { onRecordsChanged } from "../../services/recordChanges";
 import { serviceUrl } from "../../config";
+import { formatTanggalOr, rupiah } from "../../lib/AUtils";
 import { asMap, optStr, str, type JsonMap } from "../../lib/json";
 import { Pager } from "../../lib/Pager";
 import { getAppNavigator } from "../../navigation/Navigator";
@@ -9,8 +10,6 @@ import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
 import { PagedListView } from "../../widgets/PagedListView";
 import { PillTipe } from "../../widgets/PillTipe";
-import { tanggal } from "../pembayaran/ReceiptView";
-import { rupiah } from "../tagihan_air/periodRows";
 import "./RiwayatTagihan.css";
 
 /** The payment list's pager: no page size, so further pages send the count already loaded. */
@@ -33,7 +32,7 @@ export function RiwayatTagihanItem({ record, onOpen }: { record: JsonMap; onOpen
     >
       <span className="riwayat-tagihan-top">
         {paid ? <PillTipe tipe="success" label="Berhasil" /> : <PillTipe tipe="warning" label="Belum" />}
-        <span className="riwayat-tagihan-date">{tanggal(record, "created_at")}</span>
+        <span className="riwayat-tagihan-date">{formatTanggalOr(optStr(record, "created_at"), "-")}</span>
       </span>
       <span className="riwayat-tagihan-bottom">
         <span className="riwayat-tagihan-who">

@@ -2,7 +2,7 @@ import { str, type JsonMap } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
-import { errorPage400, errorPage500, errorPageSession, openErrorPage } from "../error_page/ErrorPages";
+import { errorPage400, errorPage500, errorPageSession, openErrorPage } from "../shared/ErrorPages";
 import { assetUrl } from "../../widgets/assets";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { Spinner } from "../../widgets/Spinner";

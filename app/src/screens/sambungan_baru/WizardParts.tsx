@@ -3,7 +3,7 @@ import { Camera, Trash2 } from "lucide-react";
 import { useEffect, useMemo, type ReactNode, type RefObject } from "react";
 import type { JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
-import { openPicker } from "../master/MasterListScreen";
+import { openPicker } from "../shared/MasterListScreen";
 import { DashedBorderPainter, DashedLinePainter } from "../../widgets/DashedPainters";
 import { ErrorAlert } from "../../widgets/ErrorAlert";
 import { openPhotoCapture } from "../../widgets/photo/PhotoSourceSheet";

@@ -6,7 +6,7 @@ import type { Navigator } from "../../navigation/Navigator";
 import { DashedLinePainter } from "../../widgets/DashedPainters";
 import { SheetTitleBar } from "../../widgets/SheetTitleBar";
 import { PeriodBlocks } from "./PeriodBlocks";
-import { rupiah } from "./periodRows";
+import { rupiah } from "../../lib/AUtils";
 import "./TagihanAir.css";
 
 export const PAID_TEXT = "Tagihan bulan ini sudah lunas. Terima kasih telah membayar tepat waktu!";

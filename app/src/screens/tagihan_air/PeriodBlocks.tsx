@@ -1,7 +1,7 @@
 // The period blocks of a bill: "Tagihan 1", "Tagihan 2", ... each with its rows.
 import { Fragment } from "react";
 import { asMap, type JsonMap } from "../../lib/json";
-import { periodRows } from "./periodRows";
+import { periodRows } from "../../lib/periodRows";
 import "./TagihanAir.css";
 
 export function PeriodBlocks({ periods }: { periods: unknown[] }) {

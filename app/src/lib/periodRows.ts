@@ -1,6 +1,6 @@
 // The rows of one bill period, shared by the bill sheet and the receipt.
-import { formatNumber } from "../../lib/AUtils";
-import type { JsonMap } from "../../lib/json";
+import { formatNumber } from "./AUtils";
+import type { JsonMap } from "./json";
 
 export interface PeriodRow {
   key: string;
@@ -44,9 +44,4 @@ export function periodRows(period: JsonMap): PeriodRow[] {
       const shape = SHAPES[name] ?? TOTAL;
       return { key: name, label: shape.label, value: display(value, shape) };
     });
-}
-
-/** "Rp " and the amount with Indonesian grouping. */
-export function rupiah(value: unknown): string {
-  return `Rp ${formatNumber(value ?? 0)}`;
 }
