@@ -13,7 +13,7 @@ import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
-import { openErrorPage } from "../login/errorPages";
+import { openErrorPage } from "../shared/ErrorPages";
 import AkunUbahEmail from "./AkunUbahEmail";
 import AkunUbahLainnya from "./AkunUbahLainnya";
 import AkunUbahPassword from "./AkunUbahPassword";
@@ -41,7 +41,7 @@ export class AkunProfileState extends StateObject<{ loading: boolean }> {
       debugLog(`profile load failed: ${String(e)}`);
     }
     if (!ok && !this.disposed) {
-      openErrorPage(this.ctx.nav, "500", () => void this.ctx.nav.replaceAll("/dashboard"), "replace");
+      void openErrorPage(this.ctx.nav, "500", { onRetry: (nav) => void nav.replaceAll("/dashboard") });
     }
   }
 

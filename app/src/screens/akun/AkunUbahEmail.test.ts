@@ -14,7 +14,7 @@ const errorAlert = vi.fn(async (_nav: unknown, _text: string) => undefined);
 const openErrorPage = vi.fn();
 vi.mock("./KonfirmasiKeamanan", () => ({ showKonfirmasiKeamanan }));
 vi.mock("../../widgets/StandardAlert", () => ({ showAlert, errorAlert }));
-vi.mock("../login/errorPages", () => ({ openErrorPage }));
+vi.mock("../shared/ErrorPages", () => ({ openErrorPage }));
 const { AkunUbahEmailState, CONFIRM_DELAY_MS } = await import("./AkunUbahEmail");
 
 let fake: ReturnType<typeof installFakeFetch> | null = null;

@@ -5,7 +5,8 @@ import type { Navigator } from "../../navigation/Navigator";
 import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
 import { errorAlert, showAlert } from "../../widgets/StandardAlert";
-import { openErrorPage } from "../login/errorPages";
+import { openErrorPage } from "../shared/ErrorPages";
+import { failureOf } from "../shared/failurePages";
 
 export interface ChangeTexts {
   success: string;
@@ -32,9 +33,9 @@ export async function saveChange(
     return;
   }
   if (result.error) {
-    if (result.error.kode === 401) {
+    if (failureOf(result.error) === "session") {
       // The session is over: nothing of the signed-in app stays below the session page.
-      openErrorPage(nav, "session", () => void nav.replaceAll("/login"), "replaceAll");
+      void openErrorPage(nav, "session", {}, "replaceAll");
     } else {
       void errorAlert(nav, texts.failure);
     }

@@ -29,13 +29,7 @@ import { errorAlert, showAlert } from "../../widgets/StandardAlert";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
-import {
-  errorPage400,
-  errorPage500,
-  errorPageLost,
-  errorPageSession,
-  openErrorPage,
-} from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/ErrorPages";
 import { GalleryState, type DemoRow, type ListMode } from "./GalleryState";
 import "./GalleryScreen.css";
 
@@ -340,27 +334,18 @@ function GalleryView({ state, ctx }: { state: GalleryState; ctx: ScreenContext }
 
         <Section title="Halaman galat">
           <div className="gallery-grid">
-            <button
-              className="btn btn-outline"
-              onClick={() => void openErrorPage(nav, errorPage400({ onRetry: (n) => n.pop() }), "push")}
-            >
+            <button className="btn btn-outline" onClick={() => void openErrorPage(nav, "400", {}, "push")}>
               Galat 400
             </button>
-            <button
-              className="btn btn-outline"
-              onClick={() => void openErrorPage(nav, errorPage500({ onRetry: (n) => n.pop() }), "push")}
-            >
+            <button className="btn btn-outline" onClick={() => void openErrorPage(nav, "500", {}, "push")}>
               Galat 500
             </button>
-            <button
-              className="btn btn-outline"
-              onClick={() => void openErrorPage(nav, errorPageLost({ onRetry: (n) => n.pop() }), "push")}
-            >
+            <button className="btn btn-outline" onClick={() => void openErrorPage(nav, "lost", {}, "push")}>
               Koneksi putus
             </button>
             <button
               className="btn btn-outline"
-              onClick={() => void openErrorPage(nav, errorPageSession({ onLogin: (n) => n.pop() }), "push")}
+              onClick={() => void openErrorPage(nav, "session", { onLogin: (n) => n.pop() }, "push")}
             >
               Sesi habis
             </button>

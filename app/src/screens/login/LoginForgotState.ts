@@ -4,7 +4,7 @@ import { StateObject } from "../../lib/Observable";
 import type { ScreenContext } from "../../navigation/types";
 import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
-import { openErrorPage } from "./errorPages";
+import { openErrorPage } from "../shared/ErrorPages";
 import { forgotCheck } from "./formRules";
 
 export interface LoginForgotView {
@@ -44,6 +44,6 @@ export class LoginForgotState extends StateObject<LoginForgotView> {
     this.setState({ loading: false });
     if (this.disposed) return;
     if (ok) this.onSent(this.ctx);
-    else openErrorPage(this.ctx.nav, "500", () => this.ctx.nav.pop(), "push");
+    else void openErrorPage(this.ctx.nav, "500", {}, "push");
   }
 }

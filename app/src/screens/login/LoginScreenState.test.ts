@@ -10,7 +10,7 @@ import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing
 
 const openErrorPage = vi.fn();
 const errorAlert = vi.fn(async () => undefined);
-vi.mock("./errorPages", () => ({ openErrorPage }));
+vi.mock("../shared/ErrorPages", () => ({ openErrorPage }));
 vi.mock("../../widgets/StandardAlert", () => ({ errorAlert }));
 const { LoginScreenState } = await import("./LoginScreenState");
 
@@ -72,8 +72,12 @@ describe("login screen reactions", () => {
     expect(openErrorPage.mock.calls.map((c) => [c[1], c[3]])).toEqual(page ? [[page, "replace"]] : []);
     // Every action of those pages leads to a fresh login.
     if (page) {
-      (openErrorPage.mock.calls[0]![2] as () => void)();
-      expect(nav.replaceAll).toHaveBeenCalledWith("/login");
+      const actions = Object.values(
+        openErrorPage.mock.calls[0]![2] as Record<string, (n: Navigator) => void>,
+      );
+      expect(actions).toHaveLength(3);
+      for (const action of actions) action(nav as unknown as Navigator);
+      expect(nav.replaceAll.mock.calls).toEqual([["/login"], ["/login"], ["/login"]]);
     }
     expect(errorAlert).not.toHaveBeenCalled();
   });

@@ -1,11 +1,13 @@
 import { config } from "../../config";
 import { StateObject } from "../../lib/Observable";
 import { isMap, str } from "../../lib/json";
+import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
 import { authService, notifikasiServices } from "../../services/globals";
 import { errorAlert } from "../../widgets/StandardAlert";
 import { LoginBloc, type LoginState } from "./bloc/LoginBloc";
-import { openErrorPage } from "./errorPages";
+import { openErrorPage } from "../shared/ErrorPages";
+import { errorPageFor, everyAction, type FailurePages } from "../shared/failurePages";
 import { loginCanSubmit } from "./formRules";
 import { afterSignIn, chooseGoogleAccount, whenOnTop } from "./signInFlow";
 
@@ -24,6 +26,20 @@ export interface LoginView {
   canSubmit: boolean;
   loading: boolean;
 }
+
+/** A server error, a lost connection or a time-out replaces the login; other statuses open no page. */
+const SIGN_IN_FAILURE_PAGES: FailurePages = {
+  server: "500",
+  session: null,
+  badRequest: null,
+  status: null,
+  offline: "lost",
+  timeout: "400",
+  otherwise: "500",
+};
+
+/** Every action of the sign-in's error pages starts again from a fresh login. */
+const toFreshLogin = (nav: Navigator) => void nav.replaceAll("/login");
 
 export class LoginScreenState extends StateObject<LoginView> {
   private bloc: LoginBloc | null = null;
@@ -88,12 +104,8 @@ export class LoginScreenState extends StateObject<LoginView> {
       if (typeof error.body === "string") {
         if (Object.keys(fieldErrors).length > 0)
           this.setState({ errorText: fieldErrors.username?.[0] ?? null });
-        const back = () => void nav.replaceAll("/login");
-        if (error.kode !== undefined) {
-          if (error.kode === 500) openErrorPage(nav, "500", back, "replace");
-        } else if (error.error === "offline") openErrorPage(nav, "lost", back, "replace");
-        else if (error.error === "timeout") openErrorPage(nav, "400", back, "replace");
-        else openErrorPage(nav, "500", back, "replace");
+        const page = errorPageFor(error, SIGN_IN_FAILURE_PAGES);
+        if (page) void openErrorPage(nav, page, everyAction(toFreshLogin), "replace");
       } else if (isMap(error.body) && "detail" in error.body) {
         void errorAlert(nav, str(error.body, "detail"));
       }

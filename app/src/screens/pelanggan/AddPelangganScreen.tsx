@@ -11,7 +11,7 @@ import { showAlert } from "../../widgets/StandardAlert";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
-import { errorPage400, errorPage500, errorPageSession, openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/ErrorPages";
 import { AddPelangganState, SAVED_DIALOG_MS, type AddPelangganUi } from "./AddPelangganState";
 import "./pelanggan.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
@@ -69,11 +69,7 @@ function uiFor(nav: Navigator): AddPelangganUi {
           </button>,
         ],
       }),
-    saveFailed: (kind) => {
-      if (kind === "session") void openErrorPage(nav, errorPageSession());
-      else if (kind === "server") void openErrorPage(nav, errorPage500({ onRetry: fresh }));
-      else void openErrorPage(nav, errorPage400({ onRetry: fresh }));
-    },
+    saveFailed: (kind) => void openErrorPage(nav, kind, { onRetry: fresh }),
     backToDashboard: () => nav.popUntil("/dashboard"),
   };
 }

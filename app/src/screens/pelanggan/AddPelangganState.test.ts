@@ -233,9 +233,9 @@ describe("saving", () => {
 
   it.each([
     [401, "session"],
-    [500, "server"],
-    [400, "other"],
-    [404, "other"],
+    [500, "500"],
+    [400, "400"],
+    [404, "400"],
   ])("a %i answer replaces the screen by the %s error page", async (status, kind) => {
     const { screen, ui } = makeScreen();
     await screen.onChanged("10010004");

@@ -5,13 +5,19 @@ import { StateObject } from "../../lib/Observable";
 import { ApiServices, type ApiResult } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
 import { digitsOnly } from "../../widgets/inputFilters";
+import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/failurePages";
 
 export const NOT_FOUND_TEXT = "ID pelanggan tidak ditemukan. Pastikan ID yang Anda masukkan sudah benar.";
 export const ALREADY_LINKED_TEXT = "ID Pelanggan sudah terdaftar pada akun anda.";
 /** The success dialog counts down this long. */
 export const SAVED_DIALOG_MS = 3000;
 
-export type SaveFailure = "session" | "server" | "other";
+/** A refused save: the session page for 401, the server page for 500, the load-failure page otherwise. */
+const SAVE_FAILURE_PAGES: FailurePages<ErrorPageKind> = {
+  session: "session",
+  server: "500",
+  otherwise: "400",
+};
 
 /** The dialogs and pages the screen shows; the view wires the real ones. */
 export interface AddPelangganUi {
@@ -20,7 +26,7 @@ export interface AddPelangganUi {
   /** The success dialog; its "Oke" calls `onOke`. */
   showSaved(onOke: () => void): { close(): void };
   /** Replaces the screen by the error page of the failure. */
-  saveFailed(kind: SaveFailure): void;
+  saveFailed(kind: ErrorPageKind): void;
   /** Closes every route above "/dashboard". */
   backToDashboard(): void;
 }
@@ -114,8 +120,7 @@ export class AddPelangganState extends StateObject<AddPelangganSnapshot> {
     if (this.disposed) return;
     if (result.error) {
       debugLog(`add customer number failed: ${result.error.kode ?? result.error.error ?? "unknown"}`);
-      const kode = result.error.kode;
-      this.ui.saveFailed(kode === 401 ? "session" : kode === 500 ? "server" : "other");
+      this.ui.saveFailed(errorPageFor(result.error, SAVE_FAILURE_PAGES));
       return;
     }
     const dialog = this.ui.showSaved(() => this.ui.backToDashboard());

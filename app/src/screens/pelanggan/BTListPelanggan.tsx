@@ -10,7 +10,7 @@ import { DashedLinePainter } from "../../widgets/DashedPainters";
 import { openOverlayHandle } from "../../widgets/overlay";
 import { PagedListView } from "../../widgets/PagedListView";
 import { useObservable } from "../../widgets/useObservable";
-import { errorPage400, openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/ErrorPages";
 import { openAddPelanggan } from "./AddPelangganScreen";
 import { BTListPelangganState, DELETED_DIALOG_MS } from "./BTListPelangganState";
 import type { BusyLayer } from "../shared/BusyLayer";
@@ -103,7 +103,7 @@ export function openBTListPelanggan(nav: Navigator, busy: BusyLayer): Promise<un
         closingSeconds: DELETED_DIALOG_MS / 1000,
         autoClose: false,
       }),
-    showDeleteFailed: () => openErrorPage(nav, errorPage400({ onRetry: (n) => n.pop() }), "push"),
+    showDeleteFailed: () => openErrorPage(nav, "400", {}, "push"),
   });
   return openOverlayHandle<void>(
     nav,

@@ -9,7 +9,7 @@ import { PillTipe } from "../../widgets/PillTipe";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
-import { errorPage500, openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/ErrorPages";
 import { periodRows } from "../../lib/periodRows";
 import type { ReceiptDeps, ReceiptState } from "./ReceiptState";
 import "./Pembayaran.css";
@@ -116,7 +116,7 @@ export function ReceiptCard({ state }: { state: ReceiptState }) {
 export function receiptDeps(nav: Navigator, captureTarget: () => HTMLElement | null): ReceiptDeps {
   return {
     // The error page takes the receipt's place; its "Coba Lagi" goes back to whoever opened it.
-    loadFailed: () => void openErrorPage(nav, errorPage500({ onRetry: (n) => n.pop() }), "replace"),
+    loadFailed: () => void openErrorPage(nav, "500", {}, "replace"),
     capture: async () => {
       const el = captureTarget();
       if (!el) throw new Error("receipt not shown");

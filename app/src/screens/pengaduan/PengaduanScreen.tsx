@@ -14,7 +14,7 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { digitsOnly } from "../../widgets/inputFilters";
-import { errorPage500, openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/ErrorPages";
 import { openPicker } from "../shared/MasterListScreen";
 import { openPelangganList } from "../pelanggan/PelangganListScreen";
 import { openProfileCompletion } from "./profileLink";
@@ -42,7 +42,7 @@ function ports(nav: Navigator): PengaduanPorts {
         ],
       }).result;
     },
-    showServerError: () => void openErrorPage(nav, errorPage500({ onRetry: (n) => n.pop() }), "push"),
+    showServerError: () => void openErrorPage(nav, "500", {}, "push"),
     backToDashboard: () => nav.popUntil("/dashboard"),
   };
 }

@@ -11,7 +11,7 @@ import { showCustomDialog } from "../../widgets/CustomDialog";
 import { PillTipe } from "../../widgets/PillTipe";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
-import { errorPage400, openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/ErrorPages";
 import { canCancel, laporanPillKind } from "./laporanStatus";
 import { RiwayatLaporanDetailState, type LaporanDetailPorts } from "./RiwayatLaporanDetailState";
 import "./laporan.css";
@@ -47,14 +47,14 @@ function ports(ctx: ScreenContext): LaporanDetailPorts {
     showLoadError: () =>
       void openErrorPage(
         nav,
-        errorPage400({
+        "400",
+        {
           onRetry: (n) => void n.replace(`/laporan/${id}`),
           onBack: (n) => void n.replace("/dashboard"),
-        }),
+        },
         "push",
       ),
-    showCancelError: () =>
-      void openErrorPage(nav, errorPage400({ onRetry: (n) => n.pop(), onBack: (n) => n.pop() }), "push"),
+    showCancelError: () => void openErrorPage(nav, "400", {}, "push"),
     close: (result) => {
       // This screen's own entry, wherever the stack has it.
       const self = [...nav.entries].reverse().find((e) => e.name === ctx.name);

@@ -2,13 +2,13 @@ import { str, type JsonMap } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
-import { errorPage400, errorPage500, errorPageSession, openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage, type ErrorPageKind } from "../shared/ErrorPages";
 import { assetUrl } from "../../widgets/assets";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
 import { ReviewCard } from "./ReviewCard";
-import { SambunganBaruDetailState, shown, type ErrorPageKind } from "./SambunganBaruDetailState";
+import { SambunganBaruDetailState, shown } from "./SambunganBaruDetailState";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
 function NetworkPicture({ src, alt }: { src: string; alt: string }) {
@@ -91,9 +91,7 @@ function DetailView({ state, ctx }: { state: SambunganBaruDetailState; ctx: Scre
 
 function showError(nav: Navigator, kind: ErrorPageKind, id: string): void {
   const again = (n: Navigator) => void n.replace(`/sambungan_baru/detail/${id}`);
-  if (kind === "session") void openErrorPage(nav, errorPageSession(), "replaceAll");
-  else if (kind === "400") void openErrorPage(nav, errorPage400({ onRetry: again }));
-  else void openErrorPage(nav, errorPage500({ onRetry: again }));
+  void openErrorPage(nav, kind, { onRetry: again }, kind === "session" ? "replaceAll" : "replace");
 }
 
 export default defineScreen(

@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiServices, type ApiError } from "../../services/ApiServices";
-import {
-  errorPageFor,
-  SambunganBaruDetailState,
-  shown,
-  type ErrorPageKind,
-} from "./SambunganBaruDetailState";
+import { errorPageFor, type ErrorPageKind } from "../shared/failurePages";
+import { DETAIL_FAILURE_PAGES, SambunganBaruDetailState, shown } from "./SambunganBaruDetailState";
 import { needsLetter, statusKind } from "./SambunganBaruListState";
 
 afterEach(() => vi.restoreAllMocks());
@@ -19,7 +15,7 @@ describe("the detail's error page", () => {
     [{ error: "offline" }, "500"],
     [{ error: "timeout" }, "500"],
     [{}, "500"],
-  ])("%j → %s", (error, kind) => expect(errorPageFor(error)).toBe(kind));
+  ])("%j → %s", (error, kind) => expect(errorPageFor(error, DETAIL_FAILURE_PAGES)).toBe(kind));
 
   it("loads the record without a slash after the id, or hands the failure to its page", async () => {
     const get = vi

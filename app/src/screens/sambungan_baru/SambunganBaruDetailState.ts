@@ -4,15 +4,14 @@ import { StateObject } from "../../lib/Observable";
 import { serviceUrl } from "../../config";
 import { ApiServices, type ApiError } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
-
-export type ErrorPageKind = "400" | "session" | "500";
+import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/failurePages";
 
 /** Which error page a failed load ends on: by status, and the server-error page without one. */
-export function errorPageFor(error: ApiError): ErrorPageKind {
-  if (error.kode === 400) return "400";
-  if (error.kode === 401) return "session";
-  return "500";
-}
+export const DETAIL_FAILURE_PAGES: FailurePages<ErrorPageKind> = {
+  badRequest: "400",
+  session: "session",
+  otherwise: "500",
+};
 
 export interface DetailDeps {
   /** Replaces the detail by the error page of that kind (the session page clears everything). */
@@ -47,7 +46,7 @@ export class SambunganBaruDetailState extends StateObject<DetailSnapshot> {
       debugLog(`application ${this.id} not loaded: ${String(e)}`);
       error = {};
     }
-    if (!this.disposed) this.deps.showError(errorPageFor(error), this.id);
+    if (!this.disposed) this.deps.showError(errorPageFor(error, DETAIL_FAILURE_PAGES), this.id);
   }
 }
 

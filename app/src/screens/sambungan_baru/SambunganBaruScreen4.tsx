@@ -3,7 +3,7 @@ import { defineScreen } from "../../navigation/defineScreen";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
 import type { FormMap } from "../../services/SambungBaruService";
-import { openErrorPage, errorPage500 } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/ErrorPages";
 import { assetUrl } from "../../widgets/assets";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { showCustomDialog } from "../../widgets/CustomDialog";
@@ -100,7 +100,7 @@ function step4Deps(nav: Navigator) {
       });
     },
     showServerError(retry: () => void) {
-      void openErrorPage(nav, errorPage500({ onRetry: () => retry() }), "push");
+      void openErrorPage(nav, "500", { onRetry: () => retry() }, "push");
     },
   };
 }

@@ -1,7 +1,7 @@
 import { Download, FileText } from "lucide-react";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
-import { errorPage500, errorPageSession, openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/ErrorPages";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { openPhotoCapture } from "../../widgets/photo/PhotoSourceSheet";
 import { showSnackBar } from "../../widgets/SnackBar";
@@ -75,8 +75,8 @@ export default defineScreen((ctx) => {
     snack: (text) => showSnackBar(text),
     errorAlert: (title, text) => void showAlert(nav, { kind: "error", title, text }),
     successAlert: (title, text) => showAlert(nav, { kind: "success", title, text, closeAfterMs: 2000 }),
-    loadFailed: (retry) => void openErrorPage(nav, errorPage500({ onRetry: () => retry() })),
-    sessionEnded: () => void openErrorPage(nav, errorPageSession(), "replaceAll"),
+    loadFailed: (retry) => void openErrorPage(nav, "500", { onRetry: () => retry() }),
+    sessionEnded: () => void openErrorPage(nav, "session", {}, "replaceAll"),
     close: (result) => nav.pop(result),
     reopen: () => void nav.replace(`/sambungan_baru/surat_izin/${id}`),
   };

@@ -7,7 +7,7 @@ import { viewScreen } from "../../navigation/defineScreen";
 import { flatten } from "../../navigation/routeMatcher";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform } from "../../platform/fakePlatform";
-import { errorPage400, errorPage500, errorPageLost, errorPageSession, openErrorPage } from "./ErrorPages";
+import { openErrorPage, type ErrorPageKind } from "./ErrorPages";
 
 afterEach(cleanup);
 
@@ -35,21 +35,36 @@ async function setUp() {
 }
 
 describe("error pages", () => {
-  it.each<[string, ReturnType<typeof errorPage400>, string[]]>([
-    ["ErrorPage400", errorPage400({ onRetry: () => {} }), ["Kembali", "Coba Lagi"]],
-    ["ErrorPage500", errorPage500({ onRetry: () => {} }), ["Coba Lagi"]],
-    ["ErrorPageLost", errorPageLost({ onRetry: () => {} }), ["Coba Lagi"]],
-    ["ErrorPageSession", errorPageSession(), ["Login"]],
-  ])("%s shows its buttons", async (_, page, buttons) => {
+  it.each<[ErrorPageKind, string, string, string[]]>([
+    ["400", "error-page-400", "Gagal Memuat Data", ["Kembali", "Coba Lagi"]],
+    ["500", "error-page-500", "Server Tidak Dapat Dihubungi", ["Coba Lagi"]],
+    ["lost", "error-page-lost", "Koneksi Terputus", ["Coba Lagi"]],
+    ["session", "error-page-session", "Sesi Habis", ["Login"]],
+  ])("the %s page is %s with its title and buttons", async (kind, testId, title, buttons) => {
     const nav = await setUp();
-    act(() => void openErrorPage(nav, page));
+    act(() => void openErrorPage(nav, kind));
+    expect(screen.getByTestId(testId)).toHaveTextContent(title);
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(buttons);
+  });
+
+  it.each<[ErrorPageKind, string]>([
+    ["400", "Coba Lagi"],
+    ["400", "Kembali"],
+    ["500", "Coba Lagi"],
+    ["lost", "Coba Lagi"],
+  ])("without actions, %s's %s goes back to the screen below", async (kind, button) => {
+    const user = userEvent.setup();
+    const nav = await setUp();
+    act(() => void openErrorPage(nav, kind, {}, "push"));
+    await vi.waitFor(() => expect(nav.entries).toHaveLength(3));
+    await user.click(screen.getByRole("button", { name: button }));
+    expect(nav.entries.map((e) => e.name)).toEqual(["/dashboard", "/detail"]);
   });
 
   it('"Login" leaves a stack that holds only the login screen', async () => {
     const user = userEvent.setup();
     const nav = await setUp();
-    act(() => void openErrorPage(nav, errorPageSession(), "replaceAll"));
+    act(() => void openErrorPage(nav, "session", {}, "replaceAll"));
     await user.click(screen.getByRole("button", { name: "Login" }));
     await vi.waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual(["/login"]));
   });
@@ -58,13 +73,13 @@ describe("error pages", () => {
     const user = userEvent.setup();
     const nav = await setUp();
     const onRetry = vi.fn((n: Navigator) => void n.replace("/detail"));
-    act(() => void openErrorPage(nav, errorPage400({ onRetry })));
+    act(() => void openErrorPage(nav, "400", { onRetry }));
     expect(nav.entries.map((e) => e.name)).toEqual(["/dashboard", ""]);
     await user.click(screen.getByRole("button", { name: "Coba Lagi" }));
     await vi.waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual(["/dashboard", "/detail"]));
     expect(onRetry).toHaveBeenCalledWith(nav);
 
-    act(() => void openErrorPage(nav, errorPage400({ onRetry })));
+    act(() => void openErrorPage(nav, "400", { onRetry }));
     await user.click(screen.getByRole("button", { name: "Kembali" }));
     expect(nav.entries.map((e) => e.name)).toEqual(["/dashboard"]);
   });

@@ -1,14 +1,16 @@
 // The four error pages. The screen whose request failed opens one directly, usually in its place:
-//   openErrorPage(nav, errorPage500({ onRetry: (nav) => nav.replace("/tagihan/12") }));
-//   openErrorPage(nav, errorPage400({ onRetry, onBack }), "push");
-//   openErrorPage(nav, errorPageSession(), "replaceAll"); // "Login" replaces the stack by "/login"
-// Each action gets the navigator; the defaults: back pops the page, login replaces all by "/login".
+//   openErrorPage(nav, "500", { onRetry: (nav) => nav.replace("/tagihan/12") });
+//   openErrorPage(nav, "400", { onRetry, onBack }, "push");
+//   openErrorPage(nav, "session", {}, "replaceAll"); // "Login" replaces the stack by "/login"
+// Which page a failure leads to is the screen's table, read by `errorPageFor` (failurePages.ts).
+// Each action gets the navigator; by default back and retry pop the page, login replaces all by "/login".
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext, ScreenFactory } from "../../navigation/types";
 import { viewScreen } from "../../navigation/defineScreen";
 import { ErrorPageLayout } from "./ErrorPageLayout";
+import type { ErrorAction, ErrorPageActions, ErrorPageKind } from "./failurePages";
 
-export type ErrorAction = (nav: Navigator) => void;
+export type { ErrorAction, ErrorPageActions, ErrorPageKind } from "./failurePages";
 
 export const ERROR_400 = {
   picture: "assets/images/error_400.svg",
@@ -85,20 +87,27 @@ export function ErrorPageSession({ ctx, onLogin = toLogin }: { ctx: ScreenContex
   );
 }
 
-export const errorPage400 = (a: { onRetry: ErrorAction; onBack?: ErrorAction }): ScreenFactory =>
-  viewScreen(({ ctx }) => <ErrorPage400 ctx={ctx} {...a} />);
-export const errorPage500 = (a: { onRetry: ErrorAction }): ScreenFactory =>
-  viewScreen(({ ctx }) => <ErrorPage500 ctx={ctx} {...a} />);
-export const errorPageLost = (a: { onRetry: ErrorAction }): ScreenFactory =>
-  viewScreen(({ ctx }) => <ErrorPageLost ctx={ctx} {...a} />);
-export const errorPageSession = (a: { onLogin?: ErrorAction } = {}): ScreenFactory =>
-  viewScreen(({ ctx }) => <ErrorPageSession ctx={ctx} {...a} />);
+/** The page of a kind with its actions, for opening it directly (no route name). */
+export function errorPage(kind: ErrorPageKind, a: ErrorPageActions = {}): ScreenFactory {
+  const onRetry = a.onRetry ?? popPage;
+  switch (kind) {
+    case "400":
+      return viewScreen(({ ctx }) => <ErrorPage400 ctx={ctx} onRetry={onRetry} onBack={a.onBack} />);
+    case "500":
+      return viewScreen(({ ctx }) => <ErrorPage500 ctx={ctx} onRetry={onRetry} />);
+    case "lost":
+      return viewScreen(({ ctx }) => <ErrorPageLost ctx={ctx} onRetry={onRetry} />);
+    case "session":
+      return viewScreen(({ ctx }) => <ErrorPageSession ctx={ctx} onLogin={a.onLogin} />);
+  }
+}
 
 /** Opens an error page directly (no route name); "replace" takes the failed screen's place. */
 export function openErrorPage(
   nav: Navigator,
-  page: ScreenFactory,
+  kind: ErrorPageKind,
+  actions: ErrorPageActions = {},
   mode: "push" | "replace" | "replaceAll" = "replace",
 ): Promise<unknown> {
-  return nav.open(page, { mode });
+  return nav.open(errorPage(kind, actions), { mode });
 }
