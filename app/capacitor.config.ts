@@ -8,7 +8,18 @@ const config: CapacitorConfig = {
   appendUserAgent: "(id.kalvora.app)",
   android: { allowMixedContent: false },
   plugins: {
-    SplashScreen: { launchAutoHide: true },
+    // The native launch screen only bridges the web view's start: the app's own splash follows at once.
+    SplashScreen: {
+      launchAutoHide: true,
+      launchShowDuration: 300,
+      backgroundColor: "#00A58E",
+      androidScaleType: "CENTER_CROP",
+      showSpinner: false,
+      splashFullScreen: true,
+      splashImmersive: true,
+    },
+    // White bar with dark icons, below which the web view starts.
+    StatusBar: { style: "LIGHT", backgroundColor: "#FFFFFF", overlaysWebView: false },
     SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
   },
 };
