@@ -2,6 +2,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Pager, type PageAnswer, type PagingQuery } from "../lib/Pager";
+import { installFakeIntersection } from "../testing/fakeIntersection";
 import {
   EMPTY_TEXT,
   EMPTY_TITLE,
@@ -17,8 +18,12 @@ const page = (ids: number[], next: string | null): PageAnswer => ({
   results: { next, results: ids.map((id) => ({ id })) },
 });
 
+let viewport: ReturnType<typeof installFakeIntersection>;
+const rowIndex = (el: Element) => Number((el as HTMLElement).dataset.index);
+
 // jsdom has no layout: give every element a phone-sized box so the virtualiser draws rows.
 beforeEach(() => {
+  viewport = installFakeIntersection();
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
     DOMRect.fromRect({ x: 0, y: 0, width: 390, height: 700 }),
   );
@@ -27,13 +32,14 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  viewport.restore();
   vi.restoreAllMocks();
 });
 
-function renderList(answers: PageAnswer[], emptyView?: React.ReactNode) {
+function renderList(answers: PageAnswer[], emptyView?: React.ReactNode, pageSize = 3) {
   const calls: PagingQuery[] = [];
   const pager = new Pager<Row>({
-    pageSize: 3,
+    pageSize,
     fetchPage: async (paging) => {
       calls.push(paging);
       return answers.shift() ?? page([], null);
@@ -82,6 +88,8 @@ describe("PagedListView indicators", () => {
 
   it("a failed third page keeps the first two and retries that page from the row", async () => {
     const user = userEvent.setup();
+    // Every row on screen: each page's last rows ask for the next one.
+    viewport.show(() => true);
     const { calls } = renderList([page([1, 2, 3], "n"), page([4, 5, 6], "n"), failure, page([7], null)]);
     const retry = await screen.findByRole("button", { name: NEXT_PAGE_ERROR });
     expect(screen.getAllByRole("listitem").map((r) => r.textContent)).toEqual(
@@ -91,5 +99,73 @@ describe("PagedListView indicators", () => {
     expect(await screen.findByText("Baris 7")).toBeInTheDocument();
     expect(calls.map((c) => c.offset)).toEqual([0, 3, 6, 6]);
     expect(screen.queryByText(NEXT_PAGE_ERROR)).toBeNull();
+  });
+});
+
+const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+describe("PagedListView next page", () => {
+  it("drawn rows ahead of the viewport ask for nothing; a row within 3 of the end on screen does", async () => {
+    // Rows 0-5 are on screen; the overscan draws all ten.
+    viewport.show((el) => rowIndex(el) <= 5);
+    const { calls } = renderList([page(ids(1, 10), "n"), page(ids(11, 20), null)], undefined, 10);
+    expect(await screen.findByText("Baris 10")).toBeInTheDocument();
+    await Promise.resolve();
+    expect(viewport.observed).toBeGreaterThan(0);
+    expect(calls.map((c) => c.offset)).toEqual([0]);
+
+    viewport.show((el) => rowIndex(el) <= 6);
+    expect(calls.map((c) => c.offset)).toEqual([0]);
+
+    viewport.show((el) => rowIndex(el) <= 7);
+    expect(await screen.findByText("Baris 20")).toBeInTheDocument();
+    expect(calls.map((c) => c.offset)).toEqual([0, 10]);
+  });
+
+  it("a row seen again while its page loads asks only once", async () => {
+    let release: (a: PageAnswer) => void = () => {};
+    const calls: PagingQuery[] = [];
+    const pager = new Pager<Row>({
+      pageSize: 10,
+      fetchPage: (paging) => {
+        calls.push(paging);
+        return paging.offset === 0
+          ? Promise.resolve(page(ids(1, 10), "n"))
+          : new Promise<PageAnswer>((r) => (release = r));
+      },
+    });
+    render(<PagedListView pager={pager} keyOf={(r) => r.id} renderItem={(r) => <span>Baris {r.id}</span>} />);
+    expect(await screen.findByText("Baris 10")).toBeInTheDocument();
+    viewport.show((el) => rowIndex(el) === 9);
+    viewport.show((el) => rowIndex(el) >= 8);
+    viewport.show((el) => rowIndex(el) === 9);
+    expect(calls.map((c) => c.offset)).toEqual([0, 10]);
+    release(page(ids(11, 12), null));
+    expect(await screen.findByText("Baris 12")).toBeInTheDocument();
+    expect(calls).toHaveLength(2);
+  });
+
+  it("the loading row under record 10 has a key of its own: every record drawn once, no key warning", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    let release: (a: PageAnswer) => void = () => {};
+    const pager = new Pager<Row>({
+      pageSize: 10,
+      fetchPage: (paging) =>
+        paging.offset === 0
+          ? Promise.resolve(page(ids(1, 10), "n"))
+          : new Promise<PageAnswer>((r) => (release = r)),
+    });
+    viewport.show((el) => rowIndex(el) >= 7);
+    render(<PagedListView pager={pager} keyOf={(r) => r.id} renderItem={(r) => <span>Baris {r.id}</span>} />);
+    expect(await screen.findByText("Baris 10")).toBeInTheDocument();
+    await vi.waitFor(() => expect(pager.value.loading).toBe(true));
+    expect(screen.getAllByRole("listitem").map((r) => r.textContent)).toEqual(
+      ids(1, 10).map((n) => `Baris ${n}`),
+    );
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    release(page(ids(11, 12), null));
+    expect(await screen.findByText("Baris 12")).toBeInTheDocument();
+    expect(screen.getAllByRole("listitem")).toHaveLength(12);
+    expect(errors.mock.calls.flat().join(" ")).not.toMatch(/same key/);
   });
 });

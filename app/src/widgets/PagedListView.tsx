@@ -1,12 +1,13 @@
 // Endless list over a Pager (lib/Pager): draws only the rows near the viewport, asks for the next
-// page 3 records from the end, and shows the built-in loading, error and empty indicators.
+// page when one of the last 3 records is really on screen, and shows the built-in loading, error and
+// empty indicators.
 //   <PagedListView pager={state.pager} renderItem={(rec) => <BeritaTile rec={rec} />}
 //     keyOf={(rec) => str(rec, "id")} separator={<DashedLine />} onRefresh emptyView={<MyEmpty />} />
 // The list scrolls by itself: give it a flex parent with a bounded height.
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { RefreshCw } from "lucide-react";
 import { memo, useEffect, useRef, type ReactNode } from "react";
-import type { Pager } from "../lib/Pager";
+import { FETCH_THRESHOLD, type Pager } from "../lib/Pager";
 import { PullToRefresh } from "./PullToRefresh";
 import { Spinner } from "./Spinner";
 import { useObservable } from "./useObservable";
@@ -18,6 +19,13 @@ export const FIRST_PAGE_ERROR_TEXT =
 export const EMPTY_TITLE = "No items found";
 export const EMPTY_TEXT = "The list is currently empty.";
 export const NEXT_PAGE_ERROR = "Something went wrong. Tap to try again.";
+
+// Record keys get a prefix so that no record id (10, "10") can equal the footer's key.
+const FOOTER_KEY = "footer";
+const recordKey = (key: string | number) => `r:${key}`;
+
+// A row counts as shown once a tenth of it is inside the viewport; merely touching its edge does not.
+const SHOWN_RATIO = 0.1;
 
 export interface PagedListViewProps<T> {
   pager: Pager<T>;
@@ -61,19 +69,40 @@ export function PagedListView<T>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight ?? estimateSize,
     overscan: 6,
-    getItemKey: (i) => (i < items.length && keyOf ? keyOf(items[i] as T, i) : i),
+    getItemKey: (i) => (i >= items.length ? FOOTER_KEY : recordKey(keyOf ? keyOf(items[i] as T, i) : i)),
   });
   const rows = virtualizer.getVirtualItems();
-  const lastShown = rows[rows.length - 1]?.index ?? -1;
+  // The drawn rows among the last few records; the overscan draws them before they are on screen.
+  const tailFrom = items.length - FETCH_THRESHOLD;
+  const drawnTail = rows
+    .filter((r) => r.index >= tailFrom && r.index < items.length)
+    .map((r) => r.index)
+    .join(",");
 
   // An empty list asks for its first page (also after a reset).
   useEffect(() => {
     if (pager.isEmptyAndIdle) void pager.fetchNextPage();
   }, [pager, state]);
 
+  // The next page is asked for only when one of those rows is really visible: the browser's
+  // viewport, clipped by every scrolling ancestor (a hidden dashboard page or route shows nothing).
   useEffect(() => {
-    if (lastShown >= 0) pager.onRowShown(Math.min(lastShown, items.length - 1));
-  }, [pager, lastShown, items.length]);
+    const list = scrollRef.current;
+    if (!list || drawnTail === "" || typeof IntersectionObserver !== "function") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          if (e.isIntersecting && e.intersectionRatio >= SHOWN_RATIO)
+            pager.onRowShown(Number((e.target as HTMLElement).dataset.index));
+        }
+      },
+      { threshold: SHOWN_RATIO },
+    );
+    for (const el of list.querySelectorAll<HTMLElement>(".paged-list-row")) {
+      if (Number(el.dataset.index) >= tailFrom) observer.observe(el);
+    }
+    return () => observer.disconnect();
+  }, [pager, drawnTail, tailFrom]);
 
   let body: ReactNode;
   if (firstPage && state.error !== null) {
