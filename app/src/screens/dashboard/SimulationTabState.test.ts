@@ -101,6 +101,26 @@ describe("pressing Cek", () => {
     expect(post).not.toHaveBeenCalled();
   });
 
+  it.each<[string, number]>([
+    ["just after the press", 0],
+    ["once the re-check of the field it left is due", REVALIDATE_MS],
+    ["long after", 10 * REVALIDATE_MS],
+  ])("with the usage emptied keeps Cek off %s, though the press left the usage field", async (_l, ms) => {
+    const post = postReturns({ results: HASIL });
+    state.pick("golongan", GOLONGAN);
+    state.pick("diameter", DIAMETER);
+    state.changePemakaian("5");
+    state.changePemakaian("");
+    vi.advanceTimersByTime(REVALIDATE_MS);
+    // The press: the field loses the focus first, then the button's own check runs.
+    state.leavePemakaian();
+    await state.cek();
+    vi.advanceTimersByTime(ms);
+    expect(state.value.valid).toBe(false);
+    expect(state.value.errors.pemakaian).toBe("Jumlah pemakaian air harus diisi");
+    expect(post).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["only the class", ["golongan"], "golongan"],
     ["the class and the diameter", ["golongan", "diameter"], "diameter"],

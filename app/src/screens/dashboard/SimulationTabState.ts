@@ -48,9 +48,7 @@ export class SimulationTabState extends StateObject<SimulationTabSnapshot> {
       busy: false,
       focus: null,
     });
-    this.own(() => {
-      if (this.revalidateTimer !== null) clearTimeout(this.revalidateTimer);
-    });
+    this.own(() => this.cancelRevalidate());
   }
 
   /** A pick from either sheet fills its field and clears its error; it leaves "valid" alone. */
@@ -85,8 +83,13 @@ export class SimulationTabState extends StateObject<SimulationTabSnapshot> {
     return errors;
   }
 
-  private scheduleRevalidate(): void {
+  private cancelRevalidate(): void {
     if (this.revalidateTimer !== null) clearTimeout(this.revalidateTimer);
+    this.revalidateTimer = null;
+  }
+
+  private scheduleRevalidate(): void {
+    this.cancelRevalidate();
     this.revalidateTimer = setTimeout(() => {
       this.revalidateTimer = null;
       // Only the diameter decides; the usage and the class are checked on "Cek".
@@ -103,6 +106,9 @@ export class SimulationTabState extends StateObject<SimulationTabSnapshot> {
   async cek(): Promise<void> {
     const s = this.value;
     if (s.busy) return;
+    // Pressing "Cek" first takes the focus out of the usage field; that leave's re-check would
+    // overturn this press's verdict 300 ms later, so the press's own check wins.
+    this.cancelRevalidate();
     const errors = { ...s.errors };
     let focus = s.focus;
     const empty = SIMULASI_FIELDS.filter((field) => s.text[field] === "");
