@@ -1,8 +1,9 @@
 import { serviceUrl } from "../../config";
 import { debugLog } from "../../lib/debugLog";
 import { str } from "../../lib/json";
-import { ApiServices, errorText } from "../../services/ApiServices";
+import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
+import { detailText, failureText, SERVER_FAILED } from "../../services/failureText";
 import { authService } from "../../services/globals";
 import { PASSWORD_REFUSED } from "./formRules";
 
@@ -18,9 +19,12 @@ export async function confirmPassword(password: string): Promise<string | null> 
     const result = await ApiServices.postData({ username, password }, serviceUrl(Endpoints.token), false);
     if (!result.error) return null;
     const kode = result.error.kode;
-    return kode === 400 || kode === 401 ? PASSWORD_REFUSED : errorText(result.error, PASSWORD_REFUSED);
+    // Only a refusal means the password is wrong; the sign-in throttle says itself when to retry.
+    if (kode === 400 || kode === 401) return PASSWORD_REFUSED;
+    if (kode === 429) return detailText(result.error) ?? SERVER_FAILED;
+    return failureText(result.error);
   } catch (e) {
     debugLog(`password confirmation failed: ${String(e)}`);
-    return PASSWORD_REFUSED;
+    return SERVER_FAILED;
   }
 }
