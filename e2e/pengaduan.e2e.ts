@@ -166,5 +166,10 @@ test.describe("complaints", () => {
     await attachPhoto(page, "catatan.txt", Buffer.from("bukan gambar"), "text/plain");
     await expect(page.getByText("File bukan gambar.")).toBeVisible();
     await expect(page.getByRole("img", { name: "Foto pengaduan" })).toHaveCount(0);
+    // A photo in a format this browser cannot decode is a photo all the same: ask for another.
+    const heic = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from("ftypheic"), Buffer.alloc(64, 7)]);
+    await attachPhoto(page, "IMG_9.heic", heic, "image/heic");
+    await expect(page.getByText("Foto tidak dapat diproses. Silakan pilih foto lain.")).toBeVisible();
+    await expect(page.getByRole("img", { name: "Foto pengaduan" })).toHaveCount(0);
   });
 });

@@ -4,8 +4,8 @@
 //     state.keepPhoto(p);           // the form's result step; the sheet closes when it resolves
 //   });                             // photo: CapturedPhoto ({ file, path }) or null
 //
-// A cancelled picker leaves the sheet open; a file that is no picture (or cannot be decoded here)
-// shows the snack bar "File bukan gambar." and leaves the slot as it was. The cross closes the sheet
+// A cancelled picker leaves the sheet open; a file that is no picture shows the snack bar "File bukan
+// gambar.", a photo that cannot be processed here asks for another; either leaves the slot as it was. The cross closes the sheet
 // without a result.
 import { SheetTitleBar } from "../SheetTitleBar";
 import { Camera, Image as ImageIcon } from "lucide-react";
@@ -18,6 +18,7 @@ import { capturePhoto, type CapturedPhoto } from "./photoCapture";
 import "./photo.css";
 
 export const NOT_IMAGE_TEXT = "File bukan gambar.";
+export const UNPROCESSABLE_TEXT = "Foto tidak dapat diproses. Silakan pilih foto lain.";
 
 interface SheetProps {
   onClose(): void;
@@ -32,6 +33,7 @@ export function PhotoSourceSheet({ onClose, onPhoto }: SheetProps) {
     try {
       const outcome = await capturePhoto(source);
       if (outcome.kind === "notImage") showSnackBar(NOT_IMAGE_TEXT);
+      if (outcome.kind === "unprocessable") showSnackBar(UNPROCESSABLE_TEXT);
       if (outcome.kind === "photo") await onPhoto(outcome.photo);
     } finally {
       setBusy(false);

@@ -20,6 +20,10 @@ describe("outputPath", () => {
   });
 });
 
+// The first bytes of a HEIC photo (an ISO media "ftyp" box of brand heic) and of a JPEG.
+const HEIC_START = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode("ftypheic"), 0, 0, 0, 0]);
+const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+
 describe("capturePhoto", () => {
   let fake: FakePlatform;
   beforeEach(() => {
@@ -48,11 +52,30 @@ describe("capturePhoto", () => {
       "notImage",
     ],
     [
-      "a picture the platform cannot decode",
-      { path: "IMG_9.heic", blob: new Blob(["x"], { type: "image/heic" }) },
+      "a HEIC photo the platform cannot decode",
+      { path: "IMG_9.heic", blob: new Blob([HEIC_START], { type: "image/heic" }) },
+      true,
+      "unprocessable",
+    ],
+    [
+      "a JPEG the canvas fails to re-encode",
+      { path: "IMG_8.jpg", blob: new Blob([JPEG_START], { type: "image/jpeg" }) },
+      true,
+      "unprocessable",
+    ],
+    [
+      "an untyped HEIC photo that fails",
+      { path: "IMG_7", blob: new Blob([HEIC_START], { type: "" }) },
+      true,
+      "unprocessable",
+    ],
+    [
+      "a file named and typed as a picture whose bytes are none",
+      { path: "bukan.png", blob: new Blob(["hello"], { type: "image/png" }) },
       true,
       "notImage",
     ],
+    ["an untyped text file", { path: "catatan", blob: new Blob(["hello"], { type: "" }) }, true, "notImage"],
   ] as const)("%s gives no photo", async (_label, pick, failing, kind) => {
     fake.camera.willPick(pick);
     fake.imageCompressor.failing = failing;

@@ -19,8 +19,10 @@ export type CaptureOutcome =
   | { kind: "photo"; photo: CapturedPhoto }
   /** The user closed the picker. */
   | { kind: "cancelled" }
-  /** Not a picture, or one the platform cannot decode. */
-  | { kind: "notImage" };
+  /** Not a picture. */
+  | { kind: "notImage" }
+  /** A picture that could not be re-encoded here (HEIC in a browser, a canvas out of memory). */
+  | { kind: "unprocessable" };
 
 /**
  * The output path. Only the file's own name is looked at: with a ".jp" match (any character, then
@@ -44,6 +46,52 @@ export function fileNameOf(path: string): string {
   return path.slice(cut);
 }
 
+const ascii = (bytes: Uint8Array, from: number, to: number) =>
+  String.fromCharCode(...bytes.subarray(from, to));
+
+// ISO media brands of still pictures (HEIC, HEIF, AVIF).
+const PICTURE_BRANDS = new Set([
+  "heic",
+  "heix",
+  "hevc",
+  "hevx",
+  "heim",
+  "heis",
+  "mif1",
+  "msf1",
+  "avif",
+  "avis",
+]);
+
+// FileReader rather than Blob.arrayBuffer: older web views (and jsdom) lack the latter.
+function readBytes(blob: Blob): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () =>
+      reader.result instanceof ArrayBuffer ? resolve(reader.result) : reject(new Error("no bytes"));
+    reader.onerror = () => reject(reader.error ?? new Error("unreadable"));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+/** Whether the first bytes are those of a picture format, whatever the platform could decode. */
+export async function looksLikePicture(blob: Blob): Promise<boolean> {
+  let b: Uint8Array;
+  try {
+    b = new Uint8Array(await readBytes(blob.slice(0, 16)));
+  } catch {
+    return false;
+  }
+  const at = (i: number) => b[i] ?? -1;
+  if (at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return true; // JPEG
+  if (at(0) === 0x89 && ascii(b, 1, 4) === "PNG") return true;
+  if (ascii(b, 0, 4) === "GIF8") return true;
+  if (ascii(b, 0, 4) === "RIFF" && ascii(b, 8, 12) === "WEBP") return true;
+  if (ascii(b, 0, 2) === "BM") return true;
+  if (ascii(b, 0, 4) === "II*\0" || ascii(b, 0, 4) === "MM\0*") return true; // TIFF, camera raw
+  return ascii(b, 4, 8) === "ftyp" && PICTURE_BRANDS.has(ascii(b, 8, 12));
+}
+
 /** One capture: the platform's picker, then its compressor. */
 export async function capturePhoto(source: ImageSource): Promise<CaptureOutcome> {
   const p = platform();
@@ -64,7 +112,10 @@ export async function capturePhoto(source: ImageSource): Promise<CaptureOutcome>
     debugLog(`image compression failed: ${String(e)}`);
     compressed = null;
   }
-  if (!compressed) return { kind: "notImage" };
+  if (!compressed) {
+    // The file's own bytes tell a real photo that failed here from a file that is no picture.
+    return (await looksLikePicture(picked.blob)) ? { kind: "unprocessable" } : { kind: "notImage" };
+  }
   const path = outputPath(picked.path);
   const file = new File([compressed], fileNameOf(path), { type: "image/jpeg" });
   return { kind: "photo", photo: { file, path } };
