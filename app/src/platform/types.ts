@@ -87,7 +87,10 @@ export interface LatLng {
 }
 
 export interface LocationService {
-  /** The device position, or null when location is off or refused. */
+  /**
+   * The device position, or null when location is off or refused; rejects when the position
+   * could not be read (unavailable, a time-out, an error of the plugin).
+   */
   currentPosition(): Promise<LatLng | null>;
 }
 

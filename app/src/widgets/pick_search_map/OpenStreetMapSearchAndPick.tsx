@@ -4,7 +4,12 @@ import { LocateFixed, MapPin, Minus, Plus, X } from "lucide-react";
 import { lazy, Suspense } from "react";
 import { Spinner } from "../Spinner";
 import { useObservable } from "../useObservable";
-import { MAX_ZOOM, MIN_ZOOM, type OpenStreetMapSearchAndPickState } from "./OpenStreetMapSearchAndPickState";
+import {
+  MAX_ZOOM,
+  MIN_ZOOM,
+  NO_POSITION_TEXT,
+  type OpenStreetMapSearchAndPickState,
+} from "./OpenStreetMapSearchAndPickState";
 import "./pick_search_map.css";
 
 const LeafletView = lazy(() => import("./LeafletView"));
@@ -116,6 +121,11 @@ export function OpenStreetMapSearchAndPick({
           </ul>
         )}
       </div>
+      {s.noPosition && (
+        <p className="osm-no-position" role="status">
+          {NO_POSITION_TEXT}
+        </p>
+      )}
       <button type="button" className="btn osm-confirm" onClick={() => void state.pickData()}>
         {buttonText}
       </button>

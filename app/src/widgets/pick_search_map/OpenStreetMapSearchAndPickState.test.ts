@@ -58,6 +58,35 @@ describe("opening", () => {
     expect(state.value).toMatchObject({ status: "ready", center: OFFICE });
     expect(get).not.toHaveBeenCalled();
   });
+
+  it("asks to move the pin while it shows the office for want of a position, until the user moves", async () => {
+    const { state } = picker({ position: null });
+    await vi.runAllTimersAsync();
+    expect(state.value.noPosition).toBe(true);
+    state.userMoved({ latitude: -7.79, longitude: 110.37 }, 16);
+    expect(state.value.noPosition).toBe(false);
+  });
+
+  it("asks nothing of the kind at the device position", async () => {
+    const { state } = picker();
+    await vi.runAllTimersAsync();
+    expect(state.value.noPosition).toBe(false);
+  });
+
+  it("shows the failure instead of a map when the read fails", async () => {
+    const get = vi.fn(async () => ({ results: {} }));
+    const state = new OpenStreetMapSearchAndPickState({
+      lookupUrl: URL_,
+      get,
+      currentPosition: () => Promise.reject(new Error("position unavailable")),
+      fallback: OFFICE,
+      errorAlert: vi.fn(),
+      onPicked: vi.fn(),
+    });
+    await vi.runAllTimersAsync();
+    expect(state.value.status).toBe("failed");
+    expect(get).not.toHaveBeenCalled();
+  });
 });
 
 describe("search", () => {

@@ -16,7 +16,7 @@ export interface PickerDeps {
   lookupUrl: string;
   /** GET through the on-device response cache. */
   get(url: string): Promise<ApiResult>;
-  /** The device position, null when location is off or refused. */
+  /** The device position, null when location is off or refused; rejects when the read fails. */
   currentPosition(): Promise<LatLong | null>;
   /** Where the map opens when the device gives no position. */
   fallback: LatLong;
@@ -34,7 +34,12 @@ export interface PickerSnapshot {
   places: OSMdata[];
   searchFocused: boolean;
   busy: boolean;
+  /** The device gave no position (off or refused): the map shows the fallback until the user moves. */
+  noPosition: boolean;
 }
+
+export const NO_POSITION_TEXT =
+  "Lokasi perangkat tidak aktif atau tidak diizinkan. Geser peta hingga pin tepat di rumah Anda.";
 
 /** The alert text of a failed lookup. */
 export function lookupErrorText(error: ApiError): string {
@@ -59,6 +64,7 @@ export class OpenStreetMapSearchAndPickState extends StateObject<PickerSnapshot>
       places: [],
       searchFocused: false,
       busy: false,
+      noPosition: false,
     });
     this.ownPosition = deps.fallback;
     this.own(() => {
@@ -84,7 +90,12 @@ export class OpenStreetMapSearchAndPickState extends StateObject<PickerSnapshot>
     if (this.disposed) return;
     const start = position ?? this.deps.fallback;
     this.ownPosition = start;
-    this.setState({ status: "ready", center: start, cameraSeq: this.value.cameraSeq + 1 });
+    this.setState({
+      status: "ready",
+      center: start,
+      cameraSeq: this.value.cameraSeq + 1,
+      noPosition: position === null,
+    });
     if (position) void this.setNameCurrentPos(position.latitude, position.longitude);
   }
 
@@ -150,6 +161,7 @@ export class OpenStreetMapSearchAndPickState extends StateObject<PickerSnapshot>
       cameraSeq: this.value.cameraSeq + 1,
       places: [],
       searchFocused: false,
+      noPosition: false,
     });
   }
 
@@ -165,7 +177,7 @@ export class OpenStreetMapSearchAndPickState extends StateObject<PickerSnapshot>
 
   /** The end of a drag, pinch or scroll by the user. */
   userMoved(center: LatLong, zoom: number): void {
-    this.setState({ center, zoom: clampZoom(zoom) });
+    this.setState({ center, zoom: clampZoom(zoom), noPosition: false });
     void this.setNameCurrentPos(center.latitude, center.longitude);
   }
 
