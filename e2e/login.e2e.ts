@@ -183,6 +183,9 @@ test.describe("sign-in", () => {
     await chooseGoogle(page, { email: "gmail.baru@kalvora.test" });
     await currentRoute(page).getByRole("button", { name: "Masuk dengan Google" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/login/complete_profile");
+    // The completion took the login screen's place: no back arrow leads nowhere.
+    await expect(currentRoute(page).getByRole("heading", { name: "Data Lainnya" })).toBeVisible();
+    await expect(currentRoute(page).getByRole("button", { name: "Kembali" })).toHaveCount(0);
   });
 });
 

@@ -18,9 +18,12 @@ function hasBoth(profile: unknown): boolean {
 function RegisterPage2View({ state, ctx }: { state: RegisterPage2State; ctx: ScreenContext }) {
   const s = useObservable(state);
   const profile = useObservable(authService().profile);
+  // After a sign-in this screen took the login screen's place: there is nothing to go back to.
+  const stack = useObservable(ctx.nav.stack);
+  const below = stack.findLastIndex((e) => e.name === ctx.name) > 0;
   return (
     <div className="auth-screen">
-      <ScreenBar flat onBack={() => ctx.nav.back()} />
+      <ScreenBar flat onBack={below ? () => ctx.nav.back() : undefined} />
       <form
         className="auth-body"
         noValidate
