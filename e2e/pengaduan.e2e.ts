@@ -168,7 +168,10 @@ test.describe("complaints", () => {
     await expect(page.getByRole("img", { name: "Foto pengaduan" })).toHaveCount(0);
     // A photo in a format this browser cannot decode is a photo all the same: ask for another.
     const heic = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from("ftypheic"), Buffer.alloc(64, 7)]);
-    await attachPhoto(page, "IMG_9.heic", heic, "image/heic");
+    // The sheet stays open after the refused file.
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Galeri" }).click();
+    await (await chooser).setFiles({ name: "IMG_9.heic", mimeType: "image/heic", buffer: heic });
     await expect(page.getByText("Foto tidak dapat diproses. Silakan pilih foto lain.")).toBeVisible();
     await expect(page.getByRole("img", { name: "Foto pengaduan" })).toHaveCount(0);
   });

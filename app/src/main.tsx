@@ -12,6 +12,7 @@ import { Navigator, setAppNavigator } from "./navigation/Navigator";
 import { screenLoaders } from "./screens/screenLoaders";
 import { MyApp } from "./MyApp";
 import { debugLog } from "./lib/debugLog";
+import { watchSession } from "./watchSession";
 
 async function main(): Promise<void> {
   setPlatform(await createPlatform({ testMode: config.testMode }));
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   }
   const nav = new Navigator(() => AppRoute.flat, screenLoaders);
   setAppNavigator(nav);
+  watchSession(nav);
   // Development and test builds open the component gallery straight from the address bar.
   const gallery = (config.testMode || config.devMode) && location.pathname === "/__gallery";
   void nav.start(gallery ? `/__gallery${location.search}` : "/");

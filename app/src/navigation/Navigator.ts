@@ -27,6 +27,11 @@ export class Navigator {
   hasNavigated = false;
   private nextKey = 1;
   private loading: Promise<unknown> = Promise.resolve();
+  /**
+   * A page that only a named route opened over the whole stack may leave (the lost session's
+   * page): screens it replaced may still finish their work, and nothing they open shows over it.
+   */
+  private terminalKey: number | null = null;
 
   constructor(
     private readonly routes: () => FlatRoute[],
@@ -81,17 +86,29 @@ export class Navigator {
     );
   }
 
+  /** Replaces the whole stack by a page that stays until a named route replaces the stack again. */
+  openTerminal(factory: ScreenFactory): void {
+    this.hasNavigated = true;
+    void this.place(factory, { name: "", pattern: "", params: {}, args: undefined }, "replaceAll", false);
+    this.terminalKey = this.top?.key ?? null;
+  }
+
+  /** Whether a terminal page (see `openTerminal`) is on the stack. */
+  get showsTerminal(): boolean {
+    return this.terminalKey !== null && this.entries.some((e) => e.key === this.terminalKey);
+  }
+
   /** Closes the top entry, handing `result` to whoever opened it. */
   pop(result?: unknown): void {
     const top = this.top;
-    if (!top) return;
+    if (!top || top.key === this.terminalKey) return;
     this.remove([top], result);
   }
 
   /** Closes one specific entry wherever it is (a dialog that closes itself). */
   close(key: number, result?: unknown): void {
     const entry = this.entries.find((e) => e.key === key);
-    if (entry) this.remove([entry], result);
+    if (entry && entry.key !== this.terminalKey) this.remove([entry], result);
   }
 
   /** Closes every entry above the top-most one whose route is `name`. */
@@ -167,6 +184,10 @@ export class Navigator {
     mode: Mode,
     overlay: boolean,
   ): Promise<unknown> {
+    if (this.showsTerminal && !(mode === "replaceAll" && target.name !== "")) {
+      debugLog(`${target.name || "a page"} not opened over a terminal page`);
+      return Promise.resolve(undefined);
+    }
     const ctx: ScreenContext = { name: target.name, params: target.params, args: target.args, nav: this };
     let resolve: (r: unknown) => void = () => {};
     const done = new Promise<unknown>((r) => (resolve = r));

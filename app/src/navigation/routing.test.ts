@@ -7,6 +7,7 @@ import { AppRoute } from "./AppRoute";
 import { Navigator } from "./Navigator";
 import { matchRoute } from "./routeMatcher";
 import type { ScreenFactory } from "./types";
+import { settle } from "../testing/fakeService";
 
 beforeEach(() => {
   setPlatform(createFakePlatform());
@@ -112,6 +113,51 @@ describe("navigator", () => {
     });
     expect(nav.back()).toBe(false);
     expect(nav.entries).toHaveLength(2);
+  });
+
+  describe("a terminal page", () => {
+    async function overStack() {
+      const nav = new Navigator(() => AppRoute.flat, loaders);
+      void nav.start("/");
+      await expect.poll(() => nav.entries.length).toBe(1);
+      const disposed: string[] = [];
+      void nav.open(() => ({ render: () => "below", dispose: () => disposed.push("below") }));
+      nav.openTerminal(screen("terminal"));
+      return { nav, disposed, labels: () => nav.entries.map((e) => String(e.opened.render())) };
+    }
+
+    it("replaces the whole stack, disposing what it replaced", async () => {
+      const { nav, disposed, labels } = await overStack();
+      expect(labels()).toEqual(["terminal"]);
+      expect(disposed).toEqual(["below"]);
+      expect(nav.showsTerminal).toBe(true);
+    });
+
+    it.each<[string, (nav: Navigator) => unknown]>([
+      ["a pushed page", (nav) => nav.open(screen("late"))],
+      ["a dialog", (nav) => nav.open(screen("late"), { overlay: true })],
+      ["a page in its place", (nav) => nav.open(screen("late"), { mode: "replace" })],
+      ["a direct page over the whole stack", (nav) => nav.open(screen("late"), { mode: "replaceAll" })],
+      ["a pushed route", (nav) => nav.push("/login/forgot")],
+      ["a route in its place", (nav) => nav.replace("/login/forgot")],
+      ["a pop", (nav) => nav.pop()],
+      ["the back action", (nav) => nav.back()],
+    ])("keeps showing after %s from a screen it replaced", async (_label, act) => {
+      const { nav, labels } = await overStack();
+      void act(nav);
+      // Screens load through promises; let every pending load finish.
+      await settle();
+      expect(labels()).toEqual(["terminal"]);
+    });
+
+    it("gives way to a named route over the whole stack, and no longer holds after", async () => {
+      const { nav } = await overStack();
+      void nav.replaceAll("/login");
+      await expect.poll(() => names(nav)).toEqual(["/login"]);
+      expect(nav.showsTerminal).toBe(false);
+      void nav.push("/login/forgot");
+      await expect.poll(() => names(nav)).toEqual(["/login", "/login/forgot"]);
+    });
   });
 
   it("does not open a name that fits no pattern", async () => {

@@ -3,6 +3,7 @@ import { debugLog } from "../lib/debugLog";
 import { isMap, parseJson, type JsonMap } from "../lib/json";
 import { Endpoints } from "./Endpoints";
 import { Preferences } from "./Preferences";
+import { reportSessionLost } from "./sessionLost";
 
 /** The kind of an error answer of the service (or of a missing session). Screens test "kode". */
 export const STATUS_KIND = "status";
@@ -141,6 +142,11 @@ async function buildRequest(
   return { method, url, headers, body };
 }
 
+async function dropSession(): Promise<void> {
+  await Preferences.instance.removeValue();
+  reportSessionLost();
+}
+
 /**
  * The 401 path of the main client: renew the access token once and repeat the request through
  * the plain client. The stored token is dropped only when the renewal is refused (or answers no
@@ -162,13 +168,13 @@ async function refreshAndRepeat(req: Request, first: Outcome): Promise<Outcome> 
       : undefined;
   if (typeof access !== "string" || access === "") {
     debugLog("token refresh refused; the session is removed");
-    await Preferences.instance.removeValue();
+    await dropSession();
     return first;
   }
   void Preferences.instance.setStringValue("token", JSON.stringify({ ...pair, access }));
   const repeated = await send(req, { Authorization: `Bearer ${access}` });
   if (repeated.kind === "answer" && repeated.status === 401) {
-    await Preferences.instance.removeValue();
+    await dropSession();
     return first;
   }
   return preprocess(repeated);

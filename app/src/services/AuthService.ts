@@ -37,6 +37,11 @@ export class AuthService {
     }
   }
 
+  /** The service refused to renew the session: the app no longer counts as signed in. */
+  sessionEnded(): void {
+    this.isLoggedIn = false;
+  }
+
   updateProfile(map: UserProfile): void {
     this.profile.value = map;
   }
