@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { config } from "../config";
 import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
 import { setPlatform } from "../platform/current";
 import { ApiServices, NOT_FOUND_MESSAGE, STATUS_KIND } from "./ApiServices";
 import { Preferences } from "./Preferences";
+import { onSessionLost } from "./sessionLost";
 
 // A small loopback server whose answers each test scripts per path.
 type Handler = (req: IncomingMessage, body: string, res: ServerResponse) => void;
@@ -152,6 +153,57 @@ describe("ApiServices", () => {
     const result = await ApiServices.getData(`${base}/me/`);
     expect(result).toMatchObject({ error: { kode: 401, body: { detail: "still no" } } });
     expect(await storedToken()).toBe("");
+  });
+
+  describe("the lost-session signal", () => {
+    let lost = 0;
+    let stop: () => void = () => {};
+    beforeEach(() => {
+      lost = 0;
+      stop = onSessionLost(() => (lost += 1));
+    });
+    afterEach(() => stop());
+
+    it.each<[string, Handler, Handler, number]>([
+      ["a refused renewal", (_q, _b, res) => json(res, 401, {}), (_q, _b, res) => json(res, 401, {}), 1],
+      [
+        "a repeat refused again",
+        (_q, _b, res) => json(res, 401, {}),
+        (_q, _b, res) => json(res, 200, { access: "new-access" }),
+        1,
+      ],
+      [
+        "a renewal that answers no access",
+        (_q, _b, res) => json(res, 401, {}),
+        (_q, _b, res) => json(res, 200, {}),
+        1,
+      ],
+      ["a 403", (_q, _b, res) => json(res, 403, {}), (_q, _b, res) => json(res, 401, {}), 0],
+      ["a 500", (_q, _b, res) => json(res, 500, {}), (_q, _b, res) => json(res, 401, {}), 0],
+    ])("counts %s", async (_label, answer, renewal, times) => {
+      handlers.set("/me/", answer);
+      handlers.set("/auth/api/token/refresh/", renewal);
+      await ApiServices.getData(`${base}/me/`);
+      expect(lost).toBe(times);
+    });
+
+    it("fires before the caller sees the failure", async () => {
+      handlers.set("/me/", (_q, _b, res) => json(res, 401, {}));
+      handlers.set("/auth/api/token/refresh/", (_q, _b, res) => json(res, 401, {}));
+      let lostWhenAnswered = -1;
+      await ApiServices.getData(`${base}/me/`).then(() => (lostWhenAnswered = lost));
+      expect(lostWhenAnswered).toBe(1);
+    });
+
+    it("stays silent for a renewal that works and for a call without a session", async () => {
+      let calls = 0;
+      handlers.set("/me/", (_q, _b, res) => (calls++ === 0 ? json(res, 401, {}) : json(res, 200, {})));
+      handlers.set("/auth/api/token/refresh/", (_q, _b, res) => json(res, 200, { access: "new-access" }));
+      await ApiServices.getData(`${base}/me/`);
+      await Preferences.instance.removeValue();
+      await ApiServices.getData(`${base}/me/`);
+      expect(lost).toBe(0);
+    });
   });
 
   it("reports an unreachable service as offline", async () => {

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppRoute } from "./navigation/AppRoute";
+import { Navigator } from "./navigation/Navigator";
+import type { ScreenFactory } from "./navigation/types";
+import { createFakePlatform } from "./platform/fakePlatform";
+import { setPlatform } from "./platform/current";
+import { authService, registerGlobalServices } from "./services/globals";
+import { resetRegistry } from "./services/registry";
+import { reportSessionLost } from "./services/sessionLost";
+import { watchSession } from "./watchSession";
+
+const screen =
+  (label: string): ScreenFactory =>
+  () => ({ render: () => label, dispose: () => {} });
+const loaders = new Proxy({}, { get: (_t, key) => async () => screen(String(key)) });
+
+let stop: () => void = () => {};
+
+async function app(signedIn: boolean) {
+  const nav = new Navigator(() => AppRoute.flat, loaders);
+  void nav.start("/login");
+  await expect.poll(() => nav.entries.length).toBe(1);
+  void nav.open(screen("tagihan"));
+  authService().isLoggedIn = signedIn;
+  stop = watchSession(nav);
+  return nav;
+}
+
+beforeEach(() => {
+  setPlatform(createFakePlatform());
+  resetRegistry();
+  registerGlobalServices();
+  AppRoute.reset();
+});
+afterEach(() => stop());
+
+describe("a session the service no longer renews", () => {
+  it("shows the session page alone, once for failures that come together", async () => {
+    const nav = await app(true);
+    reportSessionLost();
+    const first = nav.top;
+    reportSessionLost();
+    reportSessionLost();
+    expect(nav.entries).toHaveLength(1);
+    expect(nav.top).toBe(first);
+    expect(nav.showsTerminal).toBe(true);
+    expect(authService().isLoggedIn).toBe(false);
+  });
+
+  it("leaves the screens alone before the app counts as signed in (splash check, sign-in)", async () => {
+    const nav = await app(false);
+    reportSessionLost();
+    expect(nav.entries).toHaveLength(2);
+    expect(nav.showsTerminal).toBe(false);
+  });
+
+  it("shows the page again for a later session that is lost in its turn", async () => {
+    const nav = await app(true);
+    reportSessionLost();
+    void nav.replaceAll("/login");
+    await expect.poll(() => nav.showsTerminal).toBe(false);
+    authService().isLoggedIn = true;
+    reportSessionLost();
+    expect(nav.showsTerminal).toBe(true);
+    expect(nav.entries).toHaveLength(1);
+  });
+});
