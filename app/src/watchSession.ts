@@ -1,7 +1,7 @@
 // The app's one answer to a session the service stopped accepting: whichever screen's request
 // found out, the stack gives way to the session page, once.
 import type { Navigator } from "./navigation/Navigator";
-import { errorPageSession } from "./screens/error_page/ErrorPages";
+import { errorPage } from "./screens/shared/ErrorPages";
 import { authService } from "./services/globals";
 import { onSessionLost } from "./services/sessionLost";
 
@@ -14,6 +14,6 @@ export function watchSession(nav: Navigator): () => void {
     const auth = authService();
     if (!auth.isLoggedIn || nav.showsTerminal) return;
     auth.sessionEnded();
-    nav.openTerminal(errorPageSession());
+    nav.openTerminal(errorPage("session"));
   });
 }
