@@ -1,7 +1,8 @@
 // Shared pieces of the start, test and bench scripts.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { delimiter, join, relative } from "node:path";
 
 export const root = new URL("..", import.meta.url).pathname;
 
@@ -36,21 +37,38 @@ export function findChromium() {
   return null;
 }
 
-/** Starts the demo service and resolves with its address once it listens. */
-export function startService({ port, dataDir, testMode = false, appDist, fresh = false, stdio = "pipe" }) {
+/**
+ * Starts the demo service and resolves with its address once it listens. The service runs in this
+ * Node process's child itself (TypeScript through tsx's loader, no runner in between), so killing
+ * the child, even with SIGKILL, frees its ports; and it stops by itself when this process dies.
+ */
+export function startService({
+  port,
+  dataDir,
+  testMode = false,
+  appDist,
+  appPort,
+  benchRecords,
+  fresh = false,
+  stdio = "pipe",
+}) {
   const args = [
-    join(root, "node_modules/tsx/dist/cli.mjs"),
+    "--import",
+    "tsx",
     join(root, "service/src/main.ts"),
     "--port",
     String(port),
+    "--exit-with-parent",
   ];
   if (dataDir) args.push("--data-dir", dataDir);
   if (testMode) args.push("--test-mode");
   if (appDist) args.push("--app-dist", appDist);
+  if (appPort !== undefined) args.push("--app-port", String(appPort));
+  if (benchRecords !== undefined) args.push("--bench-records", String(benchRecords));
   if (fresh) args.push("--fresh");
   const child = spawn(process.execPath, args, {
     cwd: root,
-    stdio: ["ignore", "pipe", stdio === "inherit" ? "inherit" : "pipe"],
+    stdio: ["pipe", "pipe", stdio === "inherit" ? "inherit" : "pipe"],
   });
   return new Promise((resolve, reject) => {
     let out = "";
@@ -59,8 +77,62 @@ export function startService({ port, dataDir, testMode = false, appDist, fresh =
     child.stdout.on("data", (d) => {
       out += d;
       const m = /KALVORA_SERVICE_LISTENING (\S+)/.exec(out);
-      if (m) resolve({ url: m[1], child });
+      if (m) resolve({ url: m[1], appUrl: /KALVORA_APP_LISTENING (\S+)/.exec(out)?.[1], child });
     });
     child.on("exit", (code) => reject(new Error(`service exited with ${code}\n${out}\n${err}`)));
   });
+}
+
+// What a build of the app is made from: a build whose stamp matches is up to date.
+const BUILD_INPUTS = [
+  "app/src",
+  "app/public",
+  "app/index.html",
+  "app/vite.config.ts",
+  "app/package.json",
+  "package-lock.json",
+];
+
+function buildFingerprint(mode) {
+  const hash = createHash("sha256");
+  hash.update(`${mode}\0`);
+  const add = (path) => {
+    if (!existsSync(path)) return;
+    if (statSync(path).isDirectory()) {
+      for (const name of readdirSync(path).sort()) add(join(path, name));
+      return;
+    }
+    hash.update(`${relative(root, path)}\0`);
+    hash.update(readFileSync(path));
+  };
+  for (const input of BUILD_INPUTS) add(join(root, input));
+  for (const name of readdirSync(join(root, "app"))
+    .filter((n) => n.startsWith(".env"))
+    .sort()) {
+    add(join(root, "app", name));
+  }
+  // Build-time settings come from the environment too.
+  for (const key of Object.keys(process.env)
+    .filter((k) => k.startsWith("VITE_"))
+    .sort()) {
+    hash.update(`${key}=${process.env[key]}\0`);
+  }
+  return hash.digest("hex");
+}
+
+/**
+ * Builds the app into app/dist (mode "production") or app/dist-test (mode "test") unless the
+ * last build there was made from the same sources and settings. Answers the output folder.
+ */
+export function buildApp(mode = "production") {
+  const outDir = join(root, mode === "test" ? "app/dist-test" : "app/dist");
+  const stamp = join(outDir, ".build-stamp");
+  const fingerprint = buildFingerprint(mode);
+  if (existsSync(stamp) && readFileSync(stamp, "utf8") === fingerprint) {
+    console.log(`The app's build in ${relative(root, outDir)} is up to date.`);
+    return outDir;
+  }
+  run("npm", ["run", mode === "test" ? "build:test" : "build", "-w", "app"]);
+  writeFileSync(stamp, fingerprint);
+  return outDir;
 }

@@ -1,36 +1,29 @@
-// npm start: install what is missing, start the demo service (creating and seeding its database
-// on first use) and the app, and print where to find them. Ctrl-C stops both.
-import { spawn } from "node:child_process";
+// npm start: what customers get. Installs what is missing, builds the app (unless the last build is
+// up to date), and starts the demo service (creating and seeding its database on first use), which
+// serves the built app, compressed, at the app's address and answers the service's paths there and
+// at its own address. Ctrl-C stops it; so does the end of this process, however it ends.
+// `npm run dev` runs the development server with hot reload instead.
 import { join } from "node:path";
-import { ensureInstalled, root, startService } from "./lib.mjs";
+import { buildApp, ensureInstalled, root, startService } from "./lib.mjs";
 
 ensureInstalled();
+const appDist = buildApp("production");
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8000);
 const appPort = Number(process.env.APP_PORT ?? 5173);
 
 const { url: serviceUrl, child: service } = await startService({
   port: servicePort,
+  appPort,
+  appDist,
   dataDir: join(root, "service/data"),
   stdio: "inherit",
+}).catch((error) => {
+  console.error(String(error?.message ?? error));
+  process.exit(1);
 });
 
-const app = spawn(
-  process.execPath,
-  [join(root, "node_modules/vite/bin/vite.js"), "--port", String(appPort), "--strictPort"],
-  {
-    cwd: join(root, "app"),
-    stdio: ["ignore", "pipe", "inherit"],
-    env: { ...process.env, SERVICE_PORT: String(servicePort), APP_PORT: String(appPort) },
-  },
-);
-
-let announced = false;
-app.stdout.on("data", (chunk) => {
-  if (announced) return;
-  if (!String(chunk).includes("Local")) return;
-  announced = true;
-  console.log(`
+console.log(`
   Kalvora is running.
 
     App:      http://127.0.0.1:${appPort}/   (open it at a phone size, e.g. 390 x 844)
@@ -42,18 +35,10 @@ app.stdout.on("data", (chunk) => {
 
   Press Ctrl-C to stop.
 `);
-});
 
 function stop() {
-  app.kill("SIGTERM");
   service.kill("SIGTERM");
 }
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
-app.on("exit", () => {
-  service.kill("SIGTERM");
-  process.exit(0);
-});
-service.on("exit", () => {
-  app.kill("SIGTERM");
-});
+service.on("exit", (code) => process.exit(code ?? 0));

@@ -1,12 +1,13 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import Database from "better-sqlite3";
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DB_FILE } from "./db.ts";
 import { DEMO_PASSWORD } from "./seed.ts";
-import { buildServer } from "./server.ts";
+import { appCacheControl, buildServer } from "./server.ts";
 
 const PELANGGAN = "pelanggan@kalvora.test";
 const BARU = "baru@kalvora.test";
@@ -332,5 +333,76 @@ describe("web app", () => {
     const res = await get(url);
     expect(res.statusCode).toBe(status);
     expect(res.headers["content-type"]).toContain(type);
+  });
+});
+
+describe("served build", () => {
+  // Large enough to be worth compressing; a hashed name as the build gives its own files.
+  const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"baris ${i}"`).join(",")}];\n`;
+  const picture = `<svg xmlns="http://www.w3.org/2000/svg">${"<rect/>".repeat(300)}</svg>`;
+
+  beforeEach(async () => {
+    const dist = join(dataDir, "dist");
+    mkdirSync(join(dist, "assets/images"), { recursive: true });
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>Kalvora</title>");
+    writeFileSync(join(dist, "assets/index-Ab12_x-Z.js"), script);
+    writeFileSync(join(dist, "assets/images/splash.svg"), picture);
+    await app.close();
+    await start(true, dist);
+  });
+
+  it.each([
+    ["br, gzip", "br", (b: Buffer) => brotliDecompressSync(b)],
+    ["gzip", "gzip", (b: Buffer) => gunzipSync(b)],
+    ["gzip, deflate, br", "br", (b: Buffer) => brotliDecompressSync(b)],
+    ["identity", undefined, (b: Buffer) => b],
+  ])("Accept-Encoding %s: sent as %s, same bytes", async (accept, encoding, decode) => {
+    const res = await get("/assets/index-Ab12_x-Z.js", undefined, { "accept-encoding": accept });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(decode(res.rawPayload).toString("utf8")).toBe(script);
+    if (encoding !== undefined) expect(res.rawPayload.length).toBeLessThan(script.length / 3);
+  });
+
+  it.each([
+    ["/assets/index-Ab12_x-Z.js", "public, max-age=31536000, immutable"],
+    ["/assets/images/splash.svg", "no-cache"],
+    ["/", "no-cache"],
+    ["/index.html", "no-cache"],
+    ["/pembayaran/status/12", "no-cache"],
+  ])("GET %s is cached as %s", async (url, cacheControl) => {
+    const res = await get(url, undefined, { "accept-encoding": "br" });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["cache-control"]).toBe(cacheControl);
+  });
+
+  it("compresses the service's JSON and still answers a matching ETag with 304", async () => {
+    const { access } = await login();
+    const first = await get("/customer/api/artikel/", access, { "accept-encoding": "br" });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers["content-encoding"]).toBe("br");
+    const json = JSON.parse(brotliDecompressSync(first.rawPayload).toString("utf8")) as { count: number };
+    expect(json.count).toBeGreaterThan(0);
+    const tag = String(first.headers["etag"]);
+    const again = await get("/customer/api/artikel/", access, {
+      "accept-encoding": "br",
+      "if-none-match": tag,
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+  });
+});
+
+describe("appCacheControl", () => {
+  it.each([
+    ["assets/index-DchitOLN.js", true],
+    ["assets/DashboardScreen-BI9Tl815.css", true],
+    ["assets/dm-sans-latin-400-normal-Ab_c-12x.woff2", true],
+    ["assets/images/splash_screen-12345678.svg", false],
+    ["assets/tos.html", false],
+    ["index.html", false],
+    ["assets/index.js", false],
+  ])("%s immutable: %s", (path, immutable) => {
+    expect(appCacheControl(path).includes("immutable")).toBe(immutable);
   });
 });

@@ -1,12 +1,13 @@
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join, relative, resolve, sep } from "node:path";
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
 } from "fastify";
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
@@ -22,6 +23,7 @@ import {
   UploadStore,
   ValidationError,
 } from "./http.ts";
+import { growForBench } from "./benchSeed.ts";
 import { MODULES } from "./modules/index.ts";
 import type { SeedContext, ServiceContext } from "./modules/types.ts";
 import { hashPassword, InvalidTokenError, TokenService, verifyPassword } from "./security.ts";
@@ -34,6 +36,8 @@ export interface ServerOptions {
   appDist?: string;
   /** Start from a new seeded database. */
   fresh?: boolean;
+  /** Benchmarks only: grow the long lists (news, payments, complaints, a pick list) to this many records. */
+  benchRecords?: number;
   /** Request logging to stderr (stdout carries only the start-up line). */
   logger?: boolean;
 }
@@ -49,6 +53,16 @@ function etagMatches(header: string | undefined, tag: string): boolean {
   if (header === undefined) return false;
   const opaque = (value: string) => value.trim().replace(/^W\//, "");
   return header.split(",").some((candidate) => candidate.trim() === "*" || opaque(candidate) === opaque(tag));
+}
+
+// The build's own files carry a content hash in their name ("assets/index-DchitOLN.js"): they never
+// change under that name. Everything else (index.html, the copied public pictures) is revalidated.
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+export function appCacheControl(pathInDist: string): string {
+  return HASHED_ASSET.test(pathInDist.split(sep).join("/"))
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
 }
 
 function parseJson(text: string): unknown {
@@ -91,12 +105,23 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     exposedHeaders: ["ETag"],
     maxAge: 600,
   });
+  // Before the routes, which it adds its hooks to; those run after the ETag hook below, which reads the
+  // JSON text before it is compressed.
+  await app.register(compress, { global: true, encodings: ["br", "gzip"] });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10 } });
   await app.register(fastifyStatic, { root: uploads.root, prefix: MEDIA_PREFIX, index: false });
   const appDist = opts.appDist === undefined ? undefined : resolve(opts.appDist);
   if (appDist !== undefined) {
     if (!existsSync(join(appDist, "index.html"))) throw new Error(`no index.html in ${appDist}`);
-    await app.register(fastifyStatic, { root: appDist, prefix: "/", decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: appDist,
+      prefix: "/",
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        void reply.header("cache-control", appCacheControl(relative(appDist, filePath)));
+      },
+    });
   }
 
   const faults = new FaultRegistry();
@@ -142,7 +167,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const isPage = (request.method === "GET" || request.method === "HEAD") && !API_PATH.test(path);
     // The app's own routes ("/pembayaran/status/12") load the app; a missing asset stays a 404.
     if (appDist !== undefined && isPage && !lastSegment.includes(".")) {
-      void reply.header("cache-control", "no-cache").sendFile("index.html", appDist);
+      void reply.header("cache-control", "no-cache").sendFile("index.html", appDist, { cacheControl: false });
       return;
     }
     return reply.code(404).send({ detail: "Not found." });
@@ -209,6 +234,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   };
 
   prepareDatabase(db, seedCtx);
+  if (opts.benchRecords !== undefined) growForBench(db, opts.benchRecords);
 
   ctx.testRoute("POST", "/reset", async () => {
     reset(db, seedCtx);
