@@ -13,6 +13,7 @@ import { SimulationHasilScreen } from "./SimulationHasilScreen";
 import { SimulationTabState, type SimulasiField } from "./SimulationTabState";
 import "./simulasi.css";
 import { PickerField } from "../../widgets/PickerField";
+import { useFocusRequest } from "../../widgets/useFocusRequest";
 
 type FieldRef = HTMLInputElement & HTMLTextAreaElement;
 
@@ -46,11 +47,7 @@ export function SimulationTab({ nav = getAppNavigator() }: { nav?: Navigator }) 
     pemakaian: useRef<FieldRef>(null),
   };
 
-  useEffect(() => {
-    if (s.focus) refs[s.focus.field].current?.focus();
-    // Only a new focus request moves the focus, not every redraw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [s.focus?.seq]);
+  useFocusRequest(s.focus, (field) => refs[field].current);
 
   const pick = async (key: "golongan" | "diameter") => {
     const entry = await openPicker(nav, key, { selected: s.chosen[key] ?? null });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiServices, type ApiResult } from "../../services/ApiServices";
-import { REVALIDATE_MS, SimulationTabState, type SimulasiHasilArgs } from "./SimulationTabState";
+import { REVALIDATE_MS } from "../shared/FormState";
+import { SimulationTabState, type SimulasiHasilArgs } from "./SimulationTabState";
 
 const GOLONGAN = { id: 3, name: "Rumah Tangga A" };
 const DIAMETER = { id: 1, name: "1/2" };

@@ -22,6 +22,7 @@ import { PengaduanState, type FieldKey, type PengaduanPorts } from "./PengaduanS
 import "./pengaduan.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { PickerField } from "../../widgets/PickerField";
+import { useFocusRequest } from "../../widgets/useFocusRequest";
 
 export const SUCCESS_SECONDS = 3;
 
@@ -59,12 +60,7 @@ function PengaduanView({ state, ctx }: { state: PengaduanState; ctx: ScreenConte
     foto: useRef(null),
   };
   const photoButton = useRef<HTMLButtonElement>(null);
-  const focus = s.focus;
-  useEffect(() => {
-    if (focus) refs[focus.field].current?.focus();
-    // refs are stable; only a new focus request matters
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focus]);
+  useFocusRequest(s.focus, (field) => refs[field].current);
 
   const photoUrl = useMemo(() => (s.photo ? URL.createObjectURL(s.photo.file) : null), [s.photo]);
   useEffect(() => () => void (photoUrl && URL.revokeObjectURL(photoUrl)), [photoUrl]);

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Observable } from "../../lib/Observable";
 import type { JsonMap } from "../../lib/json";
 import { ApiServices, type ApiResult } from "../../services/ApiServices";
-import { FINAL_CHECK_MS, PengaduanState, REVALIDATE_MS, type PengaduanPorts } from "./PengaduanState";
+import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/FormState";
+import { PengaduanState, type PengaduanPorts } from "./PengaduanState";
 
 const PROFILE = { nama: "Budi Santoso", no_hp: "81234567890" };
 const PELANGGAN = { id: 5, nomor_sambungan: "10010001" };

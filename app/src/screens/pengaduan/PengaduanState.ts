@@ -1,20 +1,15 @@
 import { serviceUrl } from "../../config";
 import { debugLog } from "../../lib/debugLog";
 import { str, type JsonMap } from "../../lib/json";
-import { StateObject } from "../../lib/Observable";
 import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
 import type { UserProfile } from "../../services/AuthService";
 import type { Subscribable } from "../../lib/Observable";
 import type { CapturedPhoto } from "../../widgets/photo/photoCapture";
 import { recordsChanged } from "../../services/recordChanges";
+import { FINAL_CHECK_MS, FORM_START, FormState, REVALIDATE_MS, type FormSnapshot } from "../shared/FormState";
 
 export type FieldKey = "idPel" | "noHp" | "jnsPengaduan" | "keterangan" | "foto";
-
-/** Re-evaluation of "Kirim" after a change. */
-export const REVALIDATE_MS = 300;
-/** The pause between the final check and the send. */
-export const FINAL_CHECK_MS = 500;
 
 export const MESSAGES = {
   idPel: "ID pelanggan harus dipilih",
@@ -34,7 +29,7 @@ export interface PengaduanPorts {
   backToDashboard(): void;
 }
 
-export interface PengaduanSnapshot {
+export interface PengaduanSnapshot extends FormSnapshot<FieldKey> {
   profileComplete: boolean;
   idPel: string;
   nama: string;
@@ -42,24 +37,19 @@ export interface PengaduanSnapshot {
   jnsPengaduan: string;
   keterangan: string;
   photo: CapturedPhoto | null;
-  errors: Partial<Record<FieldKey, string>>;
   picked: { idPel?: JsonMap; jnsPengaduan?: JsonMap };
   sendEnabled: boolean;
   /** From a press of "Kirim" until that send has ended. */
   submitting: boolean;
   /** The loading overlay. */
   sending: boolean;
-  /** The field asked to take the focus, with a counter so a repeated ask is seen. */
-  focus: { field: FieldKey; seq: number } | null;
 }
 
 function complete(profile: UserProfile): boolean {
   return str(profile, "nama") !== "" && str(profile, "no_hp") !== "";
 }
 
-export class PengaduanState extends StateObject<PengaduanSnapshot> {
-  private focusSeq = 0;
-
+export class PengaduanState extends FormState<FieldKey, PengaduanSnapshot> {
   constructor(
     profile: Subscribable<UserProfile>,
     private readonly ports: PengaduanPorts,
@@ -73,12 +63,11 @@ export class PengaduanState extends StateObject<PengaduanSnapshot> {
       jnsPengaduan: "",
       keterangan: "",
       photo: null,
-      errors: {},
       picked: {},
       sendEnabled: false,
       submitting: false,
       sending: false,
-      focus: null,
+      ...FORM_START,
     });
     // Only the gate follows the profile; the fields were filled once, above.
     this.own(profile.subscribe(() => this.setState({ profileComplete: complete(profile.value) })));
@@ -88,13 +77,6 @@ export class PengaduanState extends StateObject<PengaduanSnapshot> {
     return this.value;
   }
 
-  private setError(key: FieldKey, message: string | null): Partial<Record<FieldKey, string>> {
-    const errors = { ...this.s.errors };
-    if (message === null) delete errors[key];
-    else errors[key] = message;
-    return errors;
-  }
-
   private canSend(): boolean {
     const s = this.s;
     return (
@@ -102,40 +84,32 @@ export class PengaduanState extends StateObject<PengaduanSnapshot> {
     );
   }
 
-  private evaluate(): void {
+  validate(): void {
     this.setState({ sendEnabled: this.canSend() });
-  }
-
-  private evaluateLater(): void {
-    this.setTimer(() => this.evaluate(), REVALIDATE_MS);
-  }
-
-  private focusOn(field: FieldKey): void {
-    this.setState({ focus: { field, seq: ++this.focusSeq } });
   }
 
   setNoHp(text: string): void {
     // Digits only: anything else typed is ignored.
     this.setState({ noHp: text.replace(/[^0-9]/g, "") });
-    this.evaluateLater();
+    this.validateSoon();
   }
 
   setKeterangan(text: string): void {
     this.setState({
       keterangan: text,
-      errors: this.setError("keterangan", text === "" ? MESSAGES.keterangan : null),
+      errors: this.withError("keterangan", text === "" ? MESSAGES.keterangan : null),
     });
-    this.evaluateLater();
+    this.validateSoon();
   }
 
   /** Focus left one of the two typed fields. */
   leaveField(field: "noHp" | "keterangan"): void {
     if (field === "keterangan") {
       this.setState({
-        errors: this.setError("keterangan", this.s.keterangan === "" ? MESSAGES.keterangan : null),
+        errors: this.withError("keterangan", this.s.keterangan === "" ? MESSAGES.keterangan : null),
       });
     }
-    this.evaluateLater();
+    this.validateSoon();
   }
 
   async pickPelanggan(): Promise<void> {
@@ -144,9 +118,9 @@ export class PengaduanState extends StateObject<PengaduanSnapshot> {
     this.setState({
       idPel: str(entry, "nomor_sambungan"),
       picked: { ...this.s.picked, idPel: entry },
-      errors: this.setError("idPel", null),
+      errors: this.withError("idPel", null),
     });
-    this.evaluateLater();
+    this.validateSoon();
   }
 
   async pickKategori(): Promise<void> {
@@ -155,17 +129,17 @@ export class PengaduanState extends StateObject<PengaduanSnapshot> {
     this.setState({
       jnsPengaduan: str(entry, "name"),
       picked: { ...this.s.picked, jnsPengaduan: entry },
-      errors: this.setError("jnsPengaduan", null),
+      errors: this.withError("jnsPengaduan", null),
     });
-    this.evaluateLater();
+    this.validateSoon();
   }
 
   /** The photo sheet's result step; the sheet closes when this resolves. */
   photoTaken(photo: CapturedPhoto): Promise<void> {
-    this.setState({ photo, errors: this.setError("foto", null) });
+    this.setState({ photo, errors: this.withError("foto", null) });
     return new Promise((resolve) => {
       this.setTimer(() => {
-        this.evaluate();
+        this.validate();
         resolve();
       }, REVALIDATE_MS);
     });
@@ -178,21 +152,15 @@ export class PengaduanState extends StateObject<PengaduanSnapshot> {
   /** The final check: every empty input gets its message; the last one keeps the focus. */
   finalValidate(): boolean {
     const s = this.s;
-    let errors = { ...s.errors };
-    let last: FieldKey | null = null;
-    const checks: Array<[FieldKey, boolean]> = [
-      ["idPel", s.idPel === ""],
-      ["noHp", s.noHp === ""],
-      ["jnsPengaduan", s.jnsPengaduan === ""],
-      ["keterangan", s.keterangan === ""],
-    ];
-    for (const [key, empty] of checks) {
-      if (!empty) continue;
-      errors = { ...errors, [key]: MESSAGES[key] };
-      last = key;
-    }
-    if (s.photo === null) errors = { ...errors, foto: MESSAGES.foto };
-    this.setState({ errors, sendEnabled: this.canSend() });
+    const typed = (["idPel", "noHp", "jnsPengaduan", "keterangan"] as const).filter((key) => s[key] === "");
+    const last = this.markMissing(
+      typed.map((key) => [key, MESSAGES[key]] as const),
+      {
+        sendEnabled: this.canSend(),
+      },
+    );
+    // The photo gets its message too, but the focus stays with the last empty typed field.
+    if (s.photo === null) this.setState({ errors: this.withError("foto", MESSAGES.foto) });
     if (last !== null) this.focusOn(last);
     return last === null && s.photo !== null;
   }

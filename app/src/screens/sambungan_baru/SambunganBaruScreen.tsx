@@ -6,7 +6,8 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { SambunganBaruState, type Step1TextKey } from "./SambunganBaruState";
-import { PhotoBox, StepHeader, useFocusRequest, wizardDeps } from "./WizardParts";
+import { PhotoBox, StepHeader, wizardDeps } from "./WizardParts";
+import { useFocusRequest } from "../../widgets/useFocusRequest";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
 type FieldRow = {
@@ -67,7 +68,7 @@ function SambunganBaruView({ state, ctx }: { state: SambunganBaruState; ctx: Scr
   const s = useObservable(state);
   const nodes = useRef<Record<string, HTMLElement | null>>({});
   const kkBox = useRef<HTMLDivElement>(null);
-  useFocusRequest(s.focusSeq, s.focus, { ...nodes.current, foto_kk: kkBox.current });
+  useFocusRequest(s.focus, (field) => (field === "foto_kk" ? kkBox.current : nodes.current[field]));
 
   const field = (row: FieldRow) => (
     <VerticalFormfield key={row.key} label={row.label} required={row.required} htmlFor={`sb1-${row.key}`}>

@@ -8,14 +8,15 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { SambunganBaruState2, type Step2TypedKey } from "./SambunganBaruState2";
-import { StepHeader, useFocusRequest, wizardDeps } from "./WizardParts";
+import { StepHeader, wizardDeps } from "./WizardParts";
+import { useFocusRequest } from "../../widgets/useFocusRequest";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { PickerField } from "../../widgets/PickerField";
 
 function SambunganBaruView2({ state, ctx }: { state: SambunganBaruState2; ctx: ScreenContext }) {
   const s = useObservable(state);
   const nodes = useRef<Record<string, HTMLElement | null>>({});
-  useFocusRequest(s.focusSeq, s.focus, nodes.current);
+  useFocusRequest(s.focus, (field) => nodes.current[field]);
   const ref = (key: string) => (n: HTMLElement | null) => {
     nodes.current[key] = n;
   };

@@ -7,7 +7,8 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { SambunganBaruState3, type Step3TypedKey } from "./SambunganBaruState3";
-import { PhotoBox, StepHeader, useFocusRequest, wizardDeps } from "./WizardParts";
+import { PhotoBox, StepHeader, wizardDeps } from "./WizardParts";
+import { useFocusRequest } from "../../widgets/useFocusRequest";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { PickerField } from "../../widgets/PickerField";
 
@@ -15,7 +16,7 @@ function SambunganBaruView3({ state, ctx }: { state: SambunganBaruState3; ctx: S
   const s = useObservable(state);
   const nodes = useRef<Record<string, HTMLElement | null>>({});
   const photoBox = useRef<HTMLDivElement>(null);
-  useFocusRequest(s.focusSeq, s.focus, { ...nodes.current, foto_rumah: photoBox.current });
+  useFocusRequest(s.focus, (field) => (field === "foto_rumah" ? photoBox.current : nodes.current[field]));
   const ref = (key: string) => (n: HTMLElement | null) => {
     nodes.current[key] = n;
   };

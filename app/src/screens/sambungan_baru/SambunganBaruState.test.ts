@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/FormState";
 import { resetRegistry } from "../../services/registry";
 import { filledCount, percentText, sambungBaruService } from "../../services/SambungBaruService";
 import type { CaptureOutcome } from "../../widgets/photo/photoCapture";
@@ -67,10 +68,10 @@ describe("step 1 field rules", () => {
   it("enables Selanjutnya only once the address holds text, 300 ms after the edit", () => {
     const { state } = setup();
     state.change("nama_lengkap", "Raka");
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(REVALIDATE_MS);
     expect(state.value.ready).toBe(false);
     state.change("alamat_ktp", "Jl. Merdeka");
-    vi.advanceTimersByTime(299);
+    vi.advanceTimersByTime(REVALIDATE_MS - 1);
     expect(state.value.ready).toBe(false);
     vi.advanceTimersByTime(1);
     expect(state.value.ready).toBe(true);
@@ -98,8 +99,8 @@ describe("step 1 final check", () => {
       foto_ktp: "Upload foto KTP",
       foto_kk: "Upload foto KK",
     });
-    expect(state.value.focus).toBe("foto_kk");
-    vi.advanceTimersByTime(500);
+    expect(state.value.focus?.field).toBe("foto_kk");
+    vi.advanceTimersByTime(FINAL_CHECK_MS);
     expect(nav.push).not.toHaveBeenCalled();
   });
 
@@ -120,11 +121,11 @@ describe("step 1 final check", () => {
     expect(percentText(filledCount(form()))).toBe("43%");
     state.validateFinal();
     state.validateFinal();
-    vi.advanceTimersByTime(499);
+    vi.advanceTimersByTime(FINAL_CHECK_MS - 1);
     expect(nav.push).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     state.validateFinal();
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(FINAL_CHECK_MS);
     expect(nav.push.mock.calls).toEqual([["/sambungan_baru/step2"], ["/sambungan_baru/step2"]]);
   });
 
@@ -135,7 +136,7 @@ describe("step 1 final check", () => {
     state.removePhoto("foto_ktp");
     expect(form().foto_ktp).toBeNull();
     await state.takePhoto("foto_ktp");
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(REVALIDATE_MS);
     expect(state.value.photos.foto_ktp).toBeNull();
     expect(state.value.errors.foto_ktp).toBe("Upload foto KTP");
   });

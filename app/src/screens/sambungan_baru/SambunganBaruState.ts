@@ -141,7 +141,7 @@ export class SambunganBaruState extends WizardStepState<Step1Focus, Step1Snapsho
   validateFinal(): void {
     if (this.value.checking) return;
     const missing = FINAL_REQUIRED.filter((key) => this.value.texts[key] === "");
-    this.markMissing(missing.map((key) => [key, STEP1_RULES[key].empty] as const));
+    this.startCheck(missing.map((key) => [key, STEP1_RULES[key].empty] as const));
     this.validate();
     if (this.value.photos.foto_kk === null) this.focusOn("foto_kk");
     this.finishCheck("/sambungan_baru/step2");

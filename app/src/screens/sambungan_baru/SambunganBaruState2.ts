@@ -145,7 +145,7 @@ export class SambunganBaruState2 extends WizardStepState<Step2Key, Step2Snapshot
 
   finalValidate(): void {
     if (this.value.checking) return;
-    const focus = this.markMissing(STEP2_FINAL.filter(([key]) => this.value.texts[key] === ""));
+    const focus = this.startCheck(STEP2_FINAL.filter(([key]) => this.value.texts[key] === ""));
     if (focus) this.focusOn(focus);
     this.finishCheck("/sambungan_baru/step3");
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/FormState";
 import { resetRegistry } from "../../services/registry";
 import { sambungBaruService } from "../../services/SambungBaruService";
 import { SambunganBaruState2 } from "./SambunganBaruState2";
@@ -65,8 +66,8 @@ describe("step 2", () => {
       kecamatan: "Kecamatan harus dipilih",
       kelurahan: "Kelurahan harus dipilih",
     });
-    expect(state.value.focus).toBe("kelurahan");
-    vi.advanceTimersByTime(500);
+    expect(state.value.focus?.field).toBe("kelurahan");
+    vi.advanceTimersByTime(FINAL_CHECK_MS);
     expect(n.push).not.toHaveBeenCalled();
   });
 
@@ -88,10 +89,10 @@ describe("step 2", () => {
       koordinat: "-7.1234, 110.5",
     });
     expect(state.value.ready).toBe(false);
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(REVALIDATE_MS);
     expect(state.value.ready).toBe(true);
     state.finalValidate();
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(FINAL_CHECK_MS);
     expect(n.push).toHaveBeenCalledWith("/sambungan_baru/step3");
   });
 });
@@ -131,12 +132,12 @@ describe("step 3", () => {
     expect(state.value.texts.daya_listrik).toBe("1300 VA");
     expect(state.value.ready).toBe(true);
     state.finalValidate();
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(FINAL_CHECK_MS);
     expect(n.push).not.toHaveBeenCalled();
     state.change("jumlah_penghuni", "1");
     state.blur("jumlah_penghuni");
     state.finalValidate();
-    vi.advanceTimersByTime(500);
+    vi.advanceTimersByTime(FINAL_CHECK_MS);
     expect(n.push).toHaveBeenCalledWith("/sambungan_baru/step4");
   });
 
@@ -152,7 +153,7 @@ describe("step 3", () => {
       daya_listrik: "Daya listrik harus dipilih",
       foto_rumah: "Foto rumah harus diupload",
     });
-    expect(state.value.focus).toBe("foto_rumah");
+    expect(state.value.focus?.field).toBe("foto_rumah");
   });
 
   it("prefills the house details and photo and loses readiness when the photo goes", () => {
@@ -168,7 +169,7 @@ describe("step 3", () => {
     s.updateForm("foto_rumah", new File(["x"], "r.jpg"));
     const { state } = step3();
     expect(state.value.texts).toMatchObject({ daya_listrik: "900 VA", peruntukan: "Rumah Tangga" });
-    vi.advanceTimersByTime(300);
+    vi.advanceTimersByTime(REVALIDATE_MS);
     expect(state.value.ready).toBe(true);
     state.removePhoto();
     state.validate();

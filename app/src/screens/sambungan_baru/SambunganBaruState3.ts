@@ -136,7 +136,7 @@ export class SambunganBaruState3 extends WizardStepState<Step3Key, Step3Snapshot
 
   finalValidate(): void {
     if (this.value.checking) return;
-    const focus = this.markMissing(
+    const focus = this.startCheck(
       STEP3_FINAL.filter(([key]) =>
         key === "foto_rumah" ? this.value.photo === null : this.value.texts[key] === "",
       ),

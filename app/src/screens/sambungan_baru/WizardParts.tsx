@@ -107,17 +107,3 @@ export function PhotoBox(props: {
     </div>
   );
 }
-
-/** Moves the focus to the field a state object asked for. */
-export function useFocusRequest(
-  seq: number,
-  target: string | null,
-  nodes: Record<string, HTMLElement | null | undefined>,
-) {
-  useEffect(() => {
-    if (seq === 0 || target === null) return;
-    nodes[target]?.focus();
-    // Only a new request moves the focus.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [seq]);
-}

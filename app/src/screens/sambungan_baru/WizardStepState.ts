@@ -1,21 +1,17 @@
-// What the form steps of the wizard share: field messages, focus requests and the "Selanjutnya" check.
-import { StateObject } from "../../lib/Observable";
+// What the form steps of the wizard add to every form: "Selanjutnya"'s readiness and its check's pause.
 import { sambungBaruService, type SambungBaruService } from "../../services/SambungBaruService";
-import { FINAL_CHECK_MS, REVALIDATE_MS, type WizardNav } from "./wizardDeps";
+import { FINAL_CHECK_MS, FORM_START, FormState, type FormSnapshot } from "../shared/FormState";
+import type { WizardNav } from "./wizardDeps";
 
-export interface StepSnapshot<F extends string> {
-  errors: Readonly<Record<string, string>>;
+export interface StepSnapshot<F extends string> extends FormSnapshot<F> {
   ready: boolean;
-  /** The field asked to take the focus; `focusSeq` changes on every request. */
-  focus: F | null;
-  focusSeq: number;
   /** From a press of "Selanjutnya" until its check has ended. */
   checking: boolean;
 }
 
-export const STEP_START = { errors: {}, ready: false, focus: null, focusSeq: 0, checking: false } as const;
+export const STEP_START = { ...FORM_START, ready: false, checking: false } as const;
 
-export abstract class WizardStepState<F extends string, S extends StepSnapshot<F>> extends StateObject<S> {
+export abstract class WizardStepState<F extends string, S extends StepSnapshot<F>> extends FormState<F, S> {
   protected readonly service: SambungBaruService;
 
   protected constructor(
@@ -27,36 +23,9 @@ export abstract class WizardStepState<F extends string, S extends StepSnapshot<F
     this.service = service ?? sambungBaruService();
   }
 
-  /** Recomputes whether "Selanjutnya" is enabled. */
-  abstract validate(): void;
-
-  /** The field messages with `key`'s message set, or removed when null. */
-  protected withError(key: string, message: string | null): Record<string, string> {
-    const errors = { ...this.value.errors };
-    if (message === null) delete errors[key];
-    else errors[key] = message;
-    return errors;
-  }
-
-  protected focusOn(key: F): void {
-    this.setState({ focus: key, focusSeq: this.value.focusSeq + 1 } as Partial<S>);
-  }
-
-  /** An edit settles before the button follows it. */
-  protected validateSoon(): void {
-    this.setTimer(() => this.validate(), REVALIDATE_MS);
-  }
-
   /** Starts the final check: sets each missing field's message; answers the last of them. */
-  protected markMissing<K extends string>(missing: ReadonlyArray<readonly [K, string]>): K | null {
-    let errors = { ...this.value.errors };
-    let last: K | null = null;
-    for (const [key, message] of missing) {
-      errors = { ...errors, [key]: message };
-      last = key;
-    }
-    this.setState({ errors, checking: true } as Partial<S>);
-    return last;
+  protected startCheck(missing: ReadonlyArray<readonly [F, string]>): F | null {
+    return this.markMissing(missing, { checking: true } as Partial<S>);
   }
 
   /** Ends the final check after its pause, leading on to `next` when no field has a message left. */

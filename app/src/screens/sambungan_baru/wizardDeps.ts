@@ -17,9 +17,6 @@ export interface WizardDeps {
   pickLocation(): Promise<LatLong | null>;
 }
 
-export const FINAL_CHECK_MS = 500;
-export const REVALIDATE_MS = 300;
-
 /** Latitude ", " longitude, each in the shortest form that reads back the same number. */
 export function coordinateText(p: LatLong): string {
   return `${String(p.latitude)}, ${String(p.longitude)}`;
