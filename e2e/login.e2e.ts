@@ -1,4 +1,4 @@
-import { test, expect, currentRoute, PELANGGAN, BARU } from "./fixtures";
+import { test, expect, currentRoute, DEMO_PASSWORD, PELANGGAN, BARU } from "./fixtures";
 import {
   chooseGoogle,
   fillLogin,
@@ -128,9 +128,30 @@ test.describe("sign-in", () => {
     await currentRoute(page).getByRole("button", { name: "Masuk", exact: true }).click();
     const alert = overlay(page);
     await expect(alert.getByRole("heading", { name: "Gagal" })).toBeVisible();
-    await expect(alert.getByText("No active account found with the given credentials")).toBeVisible();
+    await expect(alert.getByText("Email atau kata sandi salah.")).toBeVisible();
     await alert.getByRole("button", { name: "Okay" }).click();
     await expect(currentRoute(page).getByLabel("Email", { exact: true })).toHaveValue(PELANGGAN);
+  });
+
+  test("after five wrong passwords the sign-in alert tells when to try again", async ({ page, service }) => {
+    for (let i = 0; i < 5; i++) {
+      const res = await fetch(`${service.url}/auth/api/token/`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ username: PELANGGAN, password: `salah-${i}` }),
+      });
+      expect(res.status).toBe(401);
+    }
+    await openLogin(page);
+    await fillLogin(page, PELANGGAN, DEMO_PASSWORD);
+    await currentRoute(page).getByRole("button", { name: "Masuk", exact: true }).click();
+    const alert = overlay(page);
+    await expect(alert.getByRole("heading", { name: "Gagal" })).toBeVisible();
+    await expect(
+      alert.getByText("Terlalu banyak percobaan masuk yang gagal. Silakan coba lagi dalam 15 menit."),
+    ).toBeVisible();
+    await alert.getByRole("button", { name: "Okay" }).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/login");
   });
 
   test("an unreachable service replaces the login by ErrorPageLost, whose action returns to a fresh login", async ({

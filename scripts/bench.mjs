@@ -110,3 +110,6 @@ const listBench = join(root, "scripts/bench-list.mjs");
 if (existsSync(listBench) && readFileSync(listBench, "utf8").length > 0) {
   run(process.execPath, [listBench], { env: { ...process.env, CHROMIUM_PATH: executablePath } });
 }
+
+// The demo service under sign-in load, and a burst of payments for one bill.
+await import("./bench-service.mjs");

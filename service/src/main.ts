@@ -42,6 +42,7 @@ const app = await buildServer({
   fresh: values.fresh,
   benchRecords,
   logger: values.log,
+  attemptLimits: process.env["KALVORA_SIGNIN_THROTTLE"] !== "off",
 });
 
 await app.listen({ port, host: values.host });

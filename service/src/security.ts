@@ -1,21 +1,52 @@
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { SignJWT, jwtVerify } from "jose";
 import type { TokenPair } from "./modules/types.ts";
 
 const SCRYPT_KEY_LENGTH = 32;
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, SCRYPT_KEY_LENGTH);
+// scrypt runs on libuv's thread pool (4 threads), which also serves the token signatures (Web Crypto)
+// and file access of every other request. A burst of sign-ins waits here instead of filling the pool.
+const HASH_SLOTS = 2;
+let hashesRunning = 0;
+const waitingHashes: Array<() => void> = [];
+
+async function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+  // A finished hash hands its slot straight to the next waiting one.
+  if (hashesRunning < HASH_SLOTS) hashesRunning += 1;
+  else await new Promise<void>((resolve) => waitingHashes.push(resolve));
+  try {
+    return await new Promise((resolve, reject) => {
+      scrypt(password, salt, SCRYPT_KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
+    });
+  } finally {
+    const next = waitingHashes.shift();
+    if (next === undefined) hashesRunning -= 1;
+    else next();
+  }
+}
+
+function formatHash(salt: Buffer, hash: Buffer): string {
   return `scrypt$${salt.toString("base64")}$${hash.toString("base64")}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/** Salted scrypt hash "scrypt$salt$hash", computed off the event loop. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return formatHash(salt, await scryptAsync(password, salt));
+}
+
+/** The same hash, computed in place: for seeds only, which run before the service takes requests. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return formatHash(salt, scryptSync(password, salt, SCRYPT_KEY_LENGTH));
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, salt, hash] = stored.split("$");
   if (scheme !== "scrypt" || salt === undefined || hash === undefined) return false;
   const expected = Buffer.from(hash, "base64");
   if (expected.length !== SCRYPT_KEY_LENGTH) return false;
-  const actual = scryptSync(password, Buffer.from(salt, "base64"), SCRYPT_KEY_LENGTH);
+  const actual = await scryptAsync(password, Buffer.from(salt, "base64"));
   return timingSafeEqual(actual, expected);
 }
 

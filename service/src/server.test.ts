@@ -68,7 +68,7 @@ describe("sign-in", () => {
   ])("refuses %s", async (_label, username, password) => {
     const res = await post("/auth/api/token/", { username, password });
     expect(res.statusCode).toBe(401);
-    expect(res.json()).toEqual({ detail: "No active account found with the given credentials" });
+    expect(res.json()).toEqual({ detail: "Email atau kata sandi salah." });
   });
 
   it("names each missing or blank field", async () => {

@@ -26,7 +26,14 @@ import {
 import { growForBench } from "./benchSeed.ts";
 import { MODULES } from "./modules/index.ts";
 import type { SeedContext, ServiceContext } from "./modules/types.ts";
-import { hashPassword, InvalidTokenError, TokenService, verifyPassword } from "./security.ts";
+import {
+  hashPassword,
+  hashPasswordSync,
+  InvalidTokenError,
+  TokenService,
+  verifyPassword,
+} from "./security.ts";
+import { AttemptLimiter, NO_LIMIT } from "./throttle.ts";
 import { FaultRegistry, parseFault, TEST_PREFIX } from "./test_controls.ts";
 
 export interface ServerOptions {
@@ -40,6 +47,8 @@ export interface ServerOptions {
   benchRecords?: number;
   /** Request logging to stderr (stdout carries only the start-up line). */
   logger?: boolean;
+  /** Sign-in and password-reset attempt limits; on unless switched off (load benchmarks). */
+  attemptLimits?: boolean;
 }
 
 const API_PATH = /^\/(auth|pengguna|customer|master|pelanggan|pengaturan|media|__test__)(\/|$)/;
@@ -181,13 +190,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const seedCtx: SeedContext = {
     dataDir,
     testMode: opts.testMode,
-    hashPassword,
+    hashPassword: hashPasswordSync,
     writeMedia: (subdir, fileName, data) => uploads.write(subdir, fileName, data),
   };
 
   const ctx: ServiceContext = {
     ...seedCtx,
     db,
+    hashPassword,
     auth: async (request: FastifyRequest, _reply: FastifyReply) => {
       const match = /^Bearer (.*)$/i.exec(request.headers.authorization ?? "");
       if (match === null) throw new HttpError(401, NOT_PROVIDED);
@@ -220,6 +230,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return tokens.issueAccess(userId);
     },
     verifyPassword,
+    attemptLimit: (limit, windowMs) => {
+      if (opts.attemptLimits === false) return NO_LIMIT;
+      const limiter = new AttemptLimiter(limit, windowMs);
+      resetHooks.push(() => limiter.clear());
+      return limiter;
+    },
     saveUpload: (part, subdir) => uploads.save(part, subdir),
     readForm: (request, subdir) => uploads.readForm(request, subdir),
     publicUrl,

@@ -1,7 +1,8 @@
 // Tokens, the signed-in user's profile and the bill-payment switch.
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bodyOf, HttpError, requireText, ValidationError } from "../http.ts";
-import { demoPasswordHash, seedDemoUsers } from "../seed.ts";
+import { DEMO_PASSWORD, seedDemoUsers } from "../seed.ts";
+import { retryText } from "../throttle.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 interface UserRow {
@@ -11,6 +12,18 @@ interface UserRow {
   password_hash: string;
   nama: string | null;
   no_hp: string | null;
+}
+
+export const WRONG_CREDENTIALS = "Email atau kata sandi salah.";
+const SIGN_IN_WINDOW_MS = 15 * 60_000;
+// Customers behind one mobile carrier address share it, hence the far higher limit per address.
+const FAILURES_PER_ACCOUNT = 5;
+const FAILURES_PER_ADDRESS = 100;
+
+/** A 429 with Retry-After whose detail says when to try again. */
+export function tooManyAttempts(reply: FastifyReply, waitMs: number, what: string): HttpError {
+  void reply.header("retry-after", String(Math.ceil(waitMs / 1000)));
+  return new HttpError(429, `Terlalu banyak ${what}. Silakan coba lagi ${retryText(waitMs)}.`);
 }
 
 /** The profile record the app keeps as it is. */
@@ -46,14 +59,28 @@ export const authModule: ServiceModule = {
       "SELECT * FROM users WHERE username = ? COLLATE NOCASE OR email = ? COLLATE NOCASE ORDER BY id LIMIT 1",
     );
 
-    app.post("/auth/api/token/", async (request) => {
+    const failuresPerAccount = ctx.attemptLimit(FAILURES_PER_ACCOUNT, SIGN_IN_WINDOW_MS);
+    const failuresPerAddress = ctx.attemptLimit(FAILURES_PER_ADDRESS, SIGN_IN_WINDOW_MS);
+    // An unknown name costs a hash check too, so the answer time does not tell which names exist.
+    let unknownUserHash: Promise<string> | null = null;
+
+    app.post("/auth/api/token/", async (request, reply) => {
       const { username, password } = requireText(bodyOf(request), ["username", "password"]);
       const user = findUser.get(username, username) as UserRow | undefined;
-      // An unknown name costs a hash check too, so the answer time does not tell which names exist.
-      const matches = ctx.verifyPassword(password, user?.password_hash ?? demoPasswordHash(ctx));
+      const account = user === undefined ? `name:${username.trim().toLowerCase()}` : `user:${user.id}`;
+      const waitMs = Math.max(
+        failuresPerAccount.retryAfterMs(account),
+        failuresPerAddress.retryAfterMs(request.ip),
+      );
+      if (waitMs > 0) throw tooManyAttempts(reply, waitMs, "percobaan masuk yang gagal");
+      unknownUserHash ??= ctx.hashPassword(DEMO_PASSWORD);
+      const matches = await ctx.verifyPassword(password, user?.password_hash ?? (await unknownUserHash));
       if (user === undefined || !matches) {
-        throw new HttpError(401, "No active account found with the given credentials");
+        failuresPerAccount.record(account);
+        failuresPerAddress.record(request.ip);
+        throw new HttpError(401, WRONG_CREDENTIALS);
       }
+      failuresPerAccount.forget(account);
       return ctx.issueTokens(user.id);
     });
 

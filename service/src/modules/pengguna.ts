@@ -2,7 +2,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bodyOf, HttpError, requireText, ValidationError } from "../http.ts";
-import { userProfile } from "./auth.ts";
+import { tooManyAttempts, userProfile } from "./auth.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 /** Google's user-info endpoint: answers {"email", "email_verified", ...} for a valid access token. */
@@ -13,6 +13,7 @@ export const TEST_GOOGLE_PREFIX = "test-google:";
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DIGITS = /^[0-9]{6,15}$/;
 const TAKEN = "A user with that username already exists.";
+const RESETS_PER_MINUTE = 5;
 
 /** The address a Google access token belongs to, or null when the token is refused. */
 export type GoogleVerifier = (token: string) => Promise<string | null>;
@@ -87,7 +88,10 @@ export const penggunaModule: ServiceModule = {
       const { username, password } = requireText(bodyOf(request), ["username", "password"]);
       if (findByName(ctx.db, username) !== undefined) throw new ValidationError({ username: [TAKEN] });
       const email = EMAIL.test(username) ? username : null;
-      const row = insertUser.get(username, email, ctx.hashPassword(password)) as { id: number };
+      const hash = await ctx.hashPassword(password);
+      // Looked up again after the hash: another registration may have taken the name meanwhile.
+      if (findByName(ctx.db, username) !== undefined) throw new ValidationError({ username: [TAKEN] });
+      const row = insertUser.get(username, email, hash) as { id: number };
       return reply.code(201).send({ id: row.id, username, email, tipe: bodyOf(request)["tipe"] ?? 3 });
     });
 
@@ -106,25 +110,35 @@ export const penggunaModule: ServiceModule = {
         else if (other !== undefined && other.id !== userId) errors["email"] = [TAKEN];
       }
       if (Object.keys(errors).length > 0) throw new ValidationError(errors);
+      const passwordHash = password === undefined ? undefined : await ctx.hashPassword(password);
       const update = ctx.db.transaction(() => {
         if (nama !== undefined) ctx.db.prepare("UPDATE users SET nama = ? WHERE id = ?").run(nama, userId);
         if (noHp !== undefined) ctx.db.prepare("UPDATE users SET no_hp = ? WHERE id = ?").run(noHp, userId);
         if (email !== undefined) ctx.db.prepare("UPDATE users SET email = ? WHERE id = ?").run(email, userId);
-        if (password !== undefined) {
-          ctx.db
-            .prepare("UPDATE users SET password_hash = ? WHERE id = ?")
-            .run(ctx.hashPassword(password), userId);
+        if (passwordHash !== undefined) {
+          ctx.db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(passwordHash, userId);
         }
       });
       update();
       return userProfile(ctx.db, userId);
     });
 
+    const resetsPerAddress = ctx.attemptLimit(RESETS_PER_MINUTE, 60_000);
+    const resetsPerEmail = ctx.attemptLimit(RESETS_PER_MINUTE, 60_000);
+
     // The same answer whether or not the address has an account, so it tells nobody which exist.
-    app.get("/auth/api/forget/", async (request) => {
+    app.get("/auth/api/forget/", async (request, reply) => {
       const query = request.query as Record<string, unknown>;
       const email = typeof query["email"] === "string" ? query["email"].trim() : "";
+      const emailKey = email.toLowerCase();
+      const waitMs = Math.max(
+        resetsPerAddress.retryAfterMs(request.ip),
+        resetsPerEmail.retryAfterMs(emailKey),
+      );
+      if (waitMs > 0) throw tooManyAttempts(reply, waitMs, "permintaan atur ulang kata sandi");
+      resetsPerAddress.record(request.ip);
       if (!EMAIL.test(email)) throw new ValidationError({ email: ["Enter a valid email address."] });
+      resetsPerEmail.record(emailKey);
       const user = findByName(ctx.db, email);
       ctx.db
         .prepare("INSERT INTO password_resets (email, user_id) VALUES (?, ?)")
@@ -140,14 +154,11 @@ export const penggunaModule: ServiceModule = {
       const email = await verify(token);
       if (email === null) throw new HttpError(401, "Token Google tidak valid.");
       const existing = findByName(ctx.db, email);
-      const userId =
-        existing?.id ??
-        (
-          insertUser.get(email, email, ctx.hashPassword(randomBytes(24).toString("base64url"))) as {
-            id: number;
-          }
-        ).id;
-      return ctx.issueTokens(userId);
+      if (existing !== undefined) return ctx.issueTokens(existing.id);
+      // A password nobody knows: the account signs in through Google only.
+      const hash = await ctx.hashPassword(randomBytes(24).toString("base64url"));
+      const created = findByName(ctx.db, email) ?? (insertUser.get(email, email, hash) as { id: number });
+      return ctx.issueTokens(created.id);
     });
 
     ctx.testRoute("POST", "/password-resets", async () => ({

@@ -42,6 +42,7 @@
 import type Database from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from "fastify";
 import type { MultipartFile } from "@fastify/multipart";
+import type { AttemptLimit } from "../throttle.ts";
 
 export type Db = Database.Database;
 
@@ -68,7 +69,7 @@ export interface ParsedForm {
 export interface SeedContext {
   dataDir: string;
   testMode: boolean;
-  /** Salted scrypt hash in the form "scrypt$salt$hash". */
+  /** Salted scrypt hash in the form "scrypt$salt$hash", computed in place (seeds run before requests). */
   hashPassword(password: string): string;
   /** Writes a demo file under uploads/<subdir>/ and returns its /media/ path. */
   writeMedia(subdir: string, fileName: string, data: Buffer | string): string;
@@ -76,8 +77,10 @@ export interface SeedContext {
 
 export type TestMethod = "GET" | "POST" | "PUT" | "DELETE";
 
-export interface ServiceContext extends SeedContext {
+export interface ServiceContext extends Omit<SeedContext, "hashPassword"> {
   db: Db;
+  /** Salted scrypt hash "scrypt$salt$hash", computed off the event loop. */
+  hashPassword(password: string): Promise<string>;
   /** Hook for `onRequest` (or `preHandler`): 401 without a valid access token, else sets request.userId. */
   auth: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   /** The signed-in user's id; only valid behind `ctx.auth`. */
@@ -85,7 +88,12 @@ export interface ServiceContext extends SeedContext {
   issueTokens(userId: number): Promise<TokenPair>;
   /** A new access token for a valid refresh token of an existing user; a 401 HttpError otherwise. */
   refreshAccess(refreshToken: string): Promise<string>;
-  verifyPassword(password: string, stored: string): boolean;
+  verifyPassword(password: string, stored: string): Promise<boolean>;
+  /**
+   * A count of attempts per key over a sliding window (`limit` within `windowMs`), cleared by a test
+   * reset; one that never refuses when the service runs with attempt limits switched off.
+   */
+  attemptLimit(limit: number, windowMs: number): AttemptLimit;
   /** Stores one uploaded file under uploads/<subdir>/ with a random name; returns its /media/ path. */
   saveUpload(part: MultipartFile, subdir: string): Promise<string>;
   /** Reads a whole multipart body, storing its files under uploads/<subdir>/. */
