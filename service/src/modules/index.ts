@@ -5,6 +5,7 @@ import { masterModule } from "./master.ts";
 import { metodeBayarModule } from "./metode_bayar.ts";
 import { notifikasiModule } from "./notifikasi.ts";
 import { payPageModule } from "./pay_page.ts";
+import { pemakaianModule } from "./pemakaian.ts";
 import { pembayaranModule } from "./pembayaran.ts";
 import { pengaduanModule } from "./pengaduan.ts";
 import { penggunaModule } from "./pengguna.ts";
@@ -20,6 +21,7 @@ export const MODULES: readonly ServiceModule[] = [
   masterModule,
   langgananModule,
   tagihanModule,
+  pemakaianModule,
   metodeBayarModule,
   pembayaranModule,
   payPageModule,

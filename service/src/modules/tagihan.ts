@@ -93,7 +93,7 @@ export function markPeriodsPaid(db: Db, ids: readonly number[], paidAt: string):
 }
 
 // Per-month tariff of the demo: a fixed charge plus a price per m³; a period's total adds its fine.
-function amountFor(pemakaian: number): number {
+export function amountFor(pemakaian: number): number {
   return 12_500 + pemakaian * 5_000;
 }
 
