@@ -57,6 +57,7 @@ function build(): RouteEntry[] {
     },
     { name: "/laporan/:id", screen: "RiwayatLaporanDetail", middlewares: guard },
     { name: "/profile", screen: "AkunProfile" },
+    { name: "/pemakaian/:id", screen: "PemakaianScreen", middlewares: guard },
     // The component gallery: development and test builds only.
     ...(config.testMode || config.devMode ? [{ name: "/__gallery", screen: "GalleryScreen" }] : []),
   ];

@@ -31,6 +31,8 @@ describe("route matching", () => {
     ["/sambungan_baru/step2", "SambunganBaruScreen2", {}],
     ["/sambungan_baru/detail/3/", "SambunganBaruDetail", { id: "3" }],
     ["/login/complete_profile", "RegisterPage2Screen", {}],
+    ["/pemakaian/10010002", "PemakaianScreen", { id: "10010002" }],
+    ["/pemakaian/", null, {}],
     ["/tidak-ada", null, {}],
   ])("%s opens %s", (name, screen, params) => {
     const match = matchRoute(AppRoute.flat, name);
@@ -38,7 +40,7 @@ describe("route matching", () => {
     if (match) expect(match.params).toEqual(params);
   });
 
-  it("lists the fourteen top-level entries in order", () => {
+  it("lists the fourteen top-level entries in order, then the usage screen", () => {
     // Development and test builds add the component gallery at the end.
     expect(AppRoute.routes.map((r) => r.name).filter((n) => n !== "/__gallery")).toEqual([
       "/",
@@ -55,12 +57,14 @@ describe("route matching", () => {
       "/pembayaran",
       "/laporan/:id",
       "/profile",
+      "/pemakaian/:id",
     ]);
   });
 
   it("guards children through their parent", () => {
     const guarded = (name: string) => (matchRoute(AppRoute.flat, name)?.route.middlewares.length ?? 0) > 0;
     expect(guarded("/berita/detail/15")).toBe(true);
+    expect(guarded("/pemakaian/10010002")).toBe(true);
     expect(guarded("/profile")).toBe(false);
     expect(guarded("/login/forgot")).toBe(false);
   });

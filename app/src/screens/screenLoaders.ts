@@ -7,6 +7,7 @@ import { loaders as gallery } from "./gallery/loaders";
 import { loaders as login } from "./login/loaders";
 import { loaders as notifikasi } from "./notifikasi/loaders";
 import { loaders as pembayaran } from "./pembayaran/loaders";
+import { loaders as pemakaian } from "./pemakaian/loaders";
 import { loaders as pengaduan } from "./pengaduan/loaders";
 import { loaders as riwayat } from "./riwayat/loaders";
 import { loaders as sambunganBaru } from "./sambungan_baru/loaders";
@@ -27,6 +28,7 @@ export const screenLoaders: ScreenLoaders = {
   ...pengaduan,
   ...riwayat,
   ...pembayaran,
+  ...pemakaian,
   ...akun,
   ...gallery,
 };

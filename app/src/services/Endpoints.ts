@@ -13,6 +13,7 @@ export const Endpoints = {
   addLangganan: "/customer/api/akun_langganan/add_langganan/",
   langganan: "/customer/api/langganan/",
   checkTagihan: "/customer/api/check_tagihan/",
+  pemakaian: "/customer/api/pemakaian/",
   buttonTagihan: "/customer/api/button_tagihan/",
   metodeBayar: "/master/api/metode_bayar/",
   pembayaran: "/customer/api/pembayaran/",

@@ -10,6 +10,8 @@ import { Spinner } from "../../widgets/Spinner";
 import { showAlert } from "../../widgets/StandardAlert";
 import { useObservable } from "../../widgets/useObservable";
 import { openBTListPelanggan } from "../pelanggan/BTListPelanggan";
+import { PemakaianButton, UsageMark } from "../pemakaian/BillUsage";
+import type { UsageMarks } from "../pemakaian/UsageMarks";
 import { openTagihanDetailDialog } from "../tagihan_air/TagihanDetailDialog";
 import type { DashboardState } from "./DashboardState";
 import { greetingText, newsCardWidth, type HomeTabState } from "./HomeTabState";
@@ -94,7 +96,7 @@ function QuickMenu({ nav }: { nav: Navigator }) {
   );
 }
 
-function BillCard({ bill, nav }: { bill: JsonMap; nav: Navigator }) {
+function BillCard({ bill, nav, marks }: { bill: JsonMap; nav: Navigator; marks: UsageMarks }) {
   const enabled = useObservable(dynamicBtntagihan().isEnable);
   const nomor = str(bill, "nomor_sambungan");
   const pay = () => (enabled ? void openTagihanDetailDialog(nav, nomor) : comingSoon(nav));
@@ -110,6 +112,8 @@ function BillCard({ bill, nav }: { bill: JsonMap; nav: Navigator }) {
           <p className="home-bill-amount" data-testid="bill-amount">
             Rp {formatNumber(num(bill, "total_tagihan") ?? bill["total_tagihan"])}
           </p>
+          <UsageMark marks={marks} nomor={nomor} />
+          <PemakaianButton nav={nav} nomor={nomor} />
         </div>
         <button type="button" className="btn home-bill-pay" onClick={pay}>
           Bayar Sekarang
@@ -166,7 +170,7 @@ export function HomeTab({
             {s.bills.map((bill, i) => (
               <div key={str(bill, "id") || i}>
                 {i > 0 && <hr className="home-divider is-inner" />}
-                <BillCard bill={bill} nav={nav} />
+                <BillCard bill={bill} nav={nav} marks={state.usageMarks} />
               </div>
             ))}
           </section>

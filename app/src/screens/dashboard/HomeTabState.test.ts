@@ -89,9 +89,13 @@ describe("loading", () => {
     const home = new HomeTabState(nav);
     expect(home.value.newsLoading).toBe(true);
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+    await vi.waitFor(() => expect(s.calls).toHaveLength(4));
     expect(s.calls.map((r) => [r.path, r.query])).toEqual([
       ["/customer/api/artikel/", { limit: "4" }],
       ["/customer/api/akun_langganan/", { is_tagihan_available: "true" }],
+      // Then the usage of each card, once.
+      ["/customer/api/pemakaian/", { nomor_sambungan: "10010001" }],
+      ["/customer/api/pemakaian/", { nomor_sambungan: "10010002" }],
     ]);
     expect(home.value.newsLoading).toBe(false);
     expect(home.value.news.map((n) => n["id"])).toEqual([1, 2, 3, 4]);
@@ -151,8 +155,43 @@ describe("pull to refresh", () => {
         "/customer/api/button_tagihan/",
         "/customer/api/artikel/",
         "/customer/api/akun_langganan/",
+        "/customer/api/pemakaian/",
+        "/customer/api/pemakaian/",
       ]),
     );
+  });
+});
+
+describe("usage marks of the bill cards", () => {
+  const usage = (values: number[]): Answer => ({
+    body: {
+      results: values.map((pemakaian, i) => ({ periode: `${2020 + i}-01`, pemakaian, total_tagihan: 1 })),
+    },
+  });
+
+  it("marks the card whose newest month rose, after the bills are shown", async () => {
+    serve((req) =>
+      req.path === "/customer/api/pemakaian/"
+        ? req.query["nomor_sambungan"] === "10010002"
+          ? usage([10, 12, 11, 10, 12, 11, 24])
+          : usage([10, 12, 11, 10, 12, 11, 12])
+        : standard()(req),
+    );
+    const home = new HomeTabState(nav);
+    await vi.waitFor(() => expect(home.usageMarks.value.size).toBe(1));
+    expect([...home.usageMarks.value]).toEqual([["10010002", 118]]);
+    expect(home.value.bills).toHaveLength(2);
+  });
+
+  it("marks no card where the usage path answers 404", async () => {
+    const s = serve(standard());
+    const home = new HomeTabState(nav);
+    await vi.waitFor(() =>
+      expect(s.calls.filter((c) => c.path === "/customer/api/pemakaian/")).toHaveLength(2),
+    );
+    await settle();
+    expect(home.usageMarks.value.size).toBe(0);
+    expect(s.calls.map((c) => c.path)).not.toContain("/customer/api/check_tagihan/");
   });
 });
 

@@ -7,6 +7,7 @@ import { ApiServices, type ApiError } from "../../services/ApiServices";
 import type { UserProfile } from "../../services/AuthService";
 import { Endpoints } from "../../services/Endpoints";
 import { dynamicBtntagihan, notifikasiServices } from "../../services/globals";
+import { UsageMarks } from "../pemakaian/UsageMarks";
 
 export const NEWS_LIMIT = 4;
 
@@ -41,8 +42,12 @@ export interface HomeTabSnapshot {
 
 /** The home page: latest news and the current bills of the linked customer numbers. */
 export class HomeTabState extends StateObject<HomeTabSnapshot> {
+  /** The "usage rose" marks of the bill cards, asked for once the cards are shown. */
+  readonly usageMarks = new UsageMarks();
+
   constructor(private readonly nav: Navigator) {
     super({ newsLoading: true, news: [], bills: [] });
+    this.own(() => this.usageMarks.dispose());
     void this.initialize();
   }
 
@@ -87,7 +92,9 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
         debugLog("home bills: not a paged answer");
         return;
       }
-      this.setState({ bills: body.results.map(asMap) });
+      const bills = body.results.map(asMap);
+      this.setState({ bills });
+      void this.usageMarks.load(bills.map((b) => str(b, "nomor_sambungan")).filter((n) => n !== ""));
     } catch (e) {
       debugLog(`home bills failed: ${String(e)}`);
     }

@@ -1,5 +1,5 @@
 import { SheetTitleBar } from "../../widgets/SheetTitleBar";
-import { Trash2 } from "lucide-react";
+import { ChartColumn, Trash2 } from "lucide-react";
 import { str, type JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { assetUrl } from "../../widgets/assets";
@@ -11,6 +11,7 @@ import { openOverlayHandle } from "../../widgets/overlay";
 import { PagedListView } from "../../widgets/PagedListView";
 import { useObservable } from "../../widgets/useObservable";
 import { openErrorPage } from "../shared/ErrorPages";
+import { openPemakaian } from "../pemakaian/BillUsage";
 import { openAddPelanggan } from "./AddPelangganScreen";
 import { BTListPelangganState, DELETED_DIALOG_MS } from "./BTListPelangganState";
 import type { BusyLayer } from "../shared/BusyLayer";
@@ -26,13 +27,21 @@ export function EmptyLinks({ title, text }: { title: string; text: string }) {
   );
 }
 
-function LinkRow({ record, onDelete }: { record: JsonMap; onDelete(): void }) {
+function LinkRow({ record, onUsage, onDelete }: { record: JsonMap; onUsage(): void; onDelete(): void }) {
   return (
     <div className="pelanggan-row">
       <div className="pelanggan-row-text">
         <p className="pelanggan-row-title">{str(record, "nama_lengkap")}</p>
         <p className="pelanggan-row-nomor">{str(record, "nomor_sambungan")}</p>
       </div>
+      <button
+        type="button"
+        className="icon-button pelanggan-usage"
+        aria-label={`Pemakaian Air ${str(record, "nomor_sambungan")}`}
+        onClick={onUsage}
+      >
+        <ChartColumn size={20} aria-hidden="true" />
+      </button>
       <button
         type="button"
         className="icon-button pelanggan-delete"
@@ -79,7 +88,13 @@ function BTListPelangganView({
           emptyView={
             <EmptyLinks title="Data ID Langganan kosong." text="Data ID langgan belum ditambahkan." />
           }
-          renderItem={(record) => <LinkRow record={record} onDelete={() => void confirmDelete(record)} />}
+          renderItem={(record) => (
+            <LinkRow
+              record={record}
+              onUsage={() => void openPemakaian(nav, str(record, "nomor_sambungan"))}
+              onDelete={() => void confirmDelete(record)}
+            />
+          )}
         />
       </div>
       <div className="pelanggan-sheet-foot">

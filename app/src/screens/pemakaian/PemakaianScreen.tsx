@@ -1,0 +1,144 @@
+import { TriangleAlert } from "lucide-react";
+import { formatNumber } from "../../lib/AUtils";
+import { defineScreen } from "../../navigation/defineScreen";
+import type { ScreenContext } from "../../navigation/types";
+import { assetUrl } from "../../widgets/assets";
+import { ScreenBar } from "../../widgets/ScreenBar";
+import { Spinner } from "../../widgets/Spinner";
+import { useObservable } from "../../widgets/useObservable";
+import { CHART_PERIODS, PemakaianState, riseOf, viewOf } from "./PemakaianState";
+import { UsageChart } from "./UsageChart";
+import type { UsagePeriod } from "./usageData";
+import { riseMark, riseWarning } from "./usageRise";
+import "./pemakaian.css";
+
+function Centered({
+  picture,
+  title,
+  text,
+  onRetry,
+}: {
+  picture: string;
+  title: string;
+  text: string;
+  onRetry?: () => void;
+}) {
+  return (
+    <div className="pemakaian-center">
+      <img src={assetUrl(picture)} alt="" />
+      <h2>{title}</h2>
+      <p>{text}</p>
+      {onRetry && (
+        <button type="button" className="btn btn-block" onClick={onRetry}>
+          Coba Lagi
+        </button>
+      )}
+    </div>
+  );
+}
+
+function LeakWarning({ percent }: { percent: number }) {
+  return (
+    <div className="pemakaian-warning" role="alert" data-testid="leak-warning">
+      <TriangleAlert size={22} aria-hidden="true" />
+      <div>
+        <p className="pemakaian-warning-title">{riseMark(percent)}</p>
+        <p className="pemakaian-warning-text">{riseWarning(percent)}</p>
+      </div>
+    </div>
+  );
+}
+
+const m3 = (p: UsagePeriod) => (p.pemakaian === null ? "-" : `${formatNumber(p.pemakaian)} m³`);
+const rupiah = (p: UsagePeriod) => (p.tagihan === null ? "-" : `Rp ${formatNumber(p.tagihan)}`);
+
+/** Every month, newest first, the way a reader looks for the latest bill. */
+function UsageTable({ periods }: { periods: readonly UsagePeriod[] }) {
+  const rows = [...periods].reverse();
+  return (
+    <table className="pemakaian-table" data-testid="usage-table">
+      <caption>Pemakaian per bulan, terbaru di atas</caption>
+      <thead>
+        <tr>
+          <th scope="col">Periode</th>
+          <th scope="col">Pemakaian</th>
+          <th scope="col">Tagihan</th>
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((p, i) => (
+          <tr key={`${p.periode}-${i}`} className={i === 0 ? "is-newest" : undefined}>
+            <th scope="row">{p.periode}</th>
+            <td>{m3(p)}</td>
+            <td>{rupiah(p)}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+function PemakaianView({ state, ctx }: { state: PemakaianState; ctx: ScreenContext }) {
+  const s = useObservable(state);
+  const retry = () => void state.fetch();
+  let body;
+  switch (viewOf(s)) {
+    case "loading":
+      body = (
+        <div className="pemakaian-center">
+          <Spinner size={36} label="Memuat pemakaian air" />
+        </div>
+      );
+      break;
+    case "failed":
+      body = (
+        <Centered
+          picture="assets/images/error_400.svg"
+          title="Gagal Memuat Data"
+          text="Terjadi kesalahan saat mencoba memuat data. Periksa koneksi Anda atau coba lagi nanti."
+          onRetry={retry}
+        />
+      );
+      break;
+    case "empty":
+      body = (
+        <Centered
+          picture="assets/images/data_kosong.svg"
+          title="Data pemakaian kosong."
+          text="Belum ada catatan pemakaian air untuk ID pelanggan ini."
+        />
+      );
+      break;
+    case "periods": {
+      const rise = riseOf(s.periods);
+      const shown = s.periods.slice(-CHART_PERIODS);
+      body = (
+        <div className="pemakaian-body">
+          {rise !== null && <LeakWarning percent={rise} />}
+          <section className="pemakaian-card card" aria-labelledby="pemakaian-chart-title">
+            <h2 id="pemakaian-chart-title" className="text-title-medium">
+              Pemakaian {shown.length} periode terakhir (m³)
+            </h2>
+            <UsageChart periods={shown} />
+            {s.source === "bills" && (
+              <p className="pemakaian-note">Disusun dari tagihan dan riwayat pembayaran Anda.</p>
+            )}
+          </section>
+          <UsageTable periods={s.periods} />
+        </div>
+      );
+      break;
+    }
+  }
+  return (
+    <div className="screen pemakaian-screen" data-testid="pemakaian-screen">
+      <ScreenBar title="Pemakaian Air" onBack={() => ctx.nav.back()} />
+      <p className="pemakaian-nomor">
+        ID Pelanggan <strong>{state.nomor}</strong>
+      </p>
+      {body}
+    </div>
+  );
+}
+
+export default defineScreen((ctx) => new PemakaianState(ctx.params["id"] ?? ""), PemakaianView);
