@@ -2,13 +2,19 @@ import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ScreenFactory } from "../../navigation/types";
-import { fail, ok, stubApi } from "../../testing/apiStub";
-import type { ApiResult } from "../../services/ApiServices";
+import { Preferences } from "../../services/Preferences";
+import { installFakeFetch, type Reply } from "../../testing/fakeService";
 import { renderNavigator } from "../../widgets/testing/navHarness";
 import PemakaianScreen from "./PemakaianScreen";
 import { chartGeometry, yearLabels } from "./UsageChart";
 
+let restore: (() => void) | null = null;
+const ok = (body: unknown): Reply => ({ body });
+const fail = (status: number): Reply => ({ status, body: { detail: "gagal" } });
+
 afterEach(() => {
+  restore?.();
+  restore = null;
   cleanup();
   vi.restoreAllMocks();
 });
@@ -25,9 +31,12 @@ function months(values: Array<number | null>) {
   });
 }
 
-async function open(...answers: ApiResult[]) {
-  stubApi({ "/customer/api/pemakaian/": () => answers.shift() ?? fail(500) });
+async function open(...answers: Reply[]) {
+  restore = installFakeFetch((req) =>
+    req.path === "/customer/api/pemakaian/" ? (answers.shift() ?? fail(500)) : fail(404),
+  ).restore;
   const harness = renderNavigator();
+  await Preferences.instance.setStringValue("token", JSON.stringify({ access: "acc", refresh: "ref" }));
   const factory: ScreenFactory = (ctx) => PemakaianScreen({ ...ctx, params: { id: "10010002" } });
   await act(async () => {
     void harness.nav.open(factory);
@@ -39,7 +48,7 @@ describe("PemakaianScreen", () => {
   it("shows the leak warning, twelve bars with the newest marked, and every month in the table", async () => {
     const values = [12, 13, 12, 14, 13, 12, 13, 14, 12, 13, 14, 12, 13, 26];
     await open(ok({ results: months(values) }));
-    const warning = await screen.findByRole("alert");
+    const warning = await screen.findByTestId("leak-warning");
     expect(warning).toHaveTextContent("Pemakaian naik 100%");
     expect(warning).toHaveTextContent("kebocoran");
     const chart = screen.getByRole("img", { name: /Grafik pemakaian 12 periode terakhir/ });
@@ -64,7 +73,7 @@ describe("PemakaianScreen", () => {
   it("warns of nothing where the newest month is as usual", async () => {
     await open(ok({ results: months([12, 13, 12, 14, 13, 15]) }));
     expect(await screen.findByRole("table")).toBeInTheDocument();
-    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.queryByTestId("leak-warning")).toBeNull();
     expect(screen.getAllByTestId("usage-bar")).toHaveLength(6);
   });
 

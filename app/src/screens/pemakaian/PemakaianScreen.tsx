@@ -4,6 +4,7 @@ import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { assetUrl } from "../../widgets/assets";
 import { ScreenBar } from "../../widgets/ScreenBar";
+import { LoadError } from "../shared/LoadError";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
 import { CHART_PERIODS, PemakaianState, riseOf, viewOf } from "./PemakaianState";
@@ -12,27 +13,12 @@ import type { UsagePeriod } from "./usageData";
 import { riseMark, riseWarning } from "./usageRise";
 import "./pemakaian.css";
 
-function Centered({
-  picture,
-  title,
-  text,
-  onRetry,
-}: {
-  picture: string;
-  title: string;
-  text: string;
-  onRetry?: () => void;
-}) {
+function Empty() {
   return (
     <div className="pemakaian-center">
-      <img src={assetUrl(picture)} alt="" />
-      <h2>{title}</h2>
-      <p>{text}</p>
-      {onRetry && (
-        <button type="button" className="btn btn-block" onClick={onRetry}>
-          Coba Lagi
-        </button>
-      )}
+      <img src={assetUrl("assets/images/data_kosong.svg")} alt="" />
+      <h2>Data pemakaian kosong.</h2>
+      <p>Belum ada catatan pemakaian air untuk ID pelanggan ini.</p>
     </div>
   );
 }
@@ -92,22 +78,13 @@ function PemakaianView({ state, ctx }: { state: PemakaianState; ctx: ScreenConte
       break;
     case "failed":
       body = (
-        <Centered
-          picture="assets/images/error_400.svg"
-          title="Gagal Memuat Data"
-          text="Terjadi kesalahan saat mencoba memuat data. Periksa koneksi Anda atau coba lagi nanti."
-          onRetry={retry}
-        />
+        <div className="pemakaian-center">
+          <LoadError onRetry={retry} />
+        </div>
       );
       break;
     case "empty":
-      body = (
-        <Centered
-          picture="assets/images/data_kosong.svg"
-          title="Data pemakaian kosong."
-          text="Belum ada catatan pemakaian air untuk ID pelanggan ini."
-        />
-      );
+      body = <Empty />;
       break;
     case "periods": {
       const rise = riseOf(s.periods);

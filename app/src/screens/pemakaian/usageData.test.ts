@@ -1,9 +1,31 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { fail, ok, stubApi, type StubCall } from "../../testing/apiStub";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeFetch, signedIn, type Reply, type SeenRequest } from "../../testing/fakeService";
 import { loadUsage, mergePeriods, periodKey, usagePeriod, type UsagePeriod } from "./usageData";
 import { UsageMarks } from "./UsageMarks";
 
-afterEach(() => vi.restoreAllMocks());
+type Route = Reply | ((req: SeenRequest) => Reply | Promise<Reply>);
+let restore: (() => void) | null = null;
+
+/** Answers by path; anything else is a 404. */
+function stubApi(routes: Record<string, Route>) {
+  restore?.();
+  const fake = installFakeFetch((req) => {
+    const route = routes[req.path];
+    if (route === undefined) return { status: 404, body: { detail: "Not found." } };
+    return typeof route === "function" ? route(req) : route;
+  });
+  restore = fake.restore;
+  return fake;
+}
+const ok = (body: unknown): Reply => ({ body });
+const fail = (status: number): Reply => ({ status, body: { detail: "gagal" } });
+
+beforeEach(() => signedIn());
+afterEach(() => {
+  restore?.();
+  restore = null;
+  vi.restoreAllMocks();
+});
 
 const USAGE = "/customer/api/pemakaian/";
 const BILL = "/customer/api/check_tagihan/";
@@ -32,7 +54,7 @@ function payment(nomor: string, periods: unknown[]) {
 
 /** The payment list in pages of `size`, answered by the offset asked for. */
 function paymentPages(records: unknown[], size: number) {
-  return (call: StubCall) => {
+  return (call: SeenRequest) => {
     const offset = Number(call.query["offset"] ?? 0);
     const results = records.slice(offset, offset + size);
     return ok({ count: records.length, next: offset + size < records.length ? "more" : null, results });
@@ -57,17 +79,22 @@ describe("loadUsage from the service's usage list", () => {
         { periode: month(11), pemakaian: 24, tagihan: 136_800 },
       ],
     });
-    expect(api.calls).toEqual([{ method: "GET", path: USAGE, query: { nomor_sambungan: "10010002" } }]);
+    expect(api.calls.map((c) => [c.method, c.path, c.query])).toEqual([
+      ["GET", USAGE, { nomor_sambungan: "10010002" }],
+    ]);
   });
 
   it.each([
     ["a server failure", fail(500)],
     ["a lost session", fail(401)],
-    ["no connection", { error: { error: "offline" } }],
+    ["no connection", "offline" as const],
   ])("fails on %s without building the list elsewhere", async (_label, answer) => {
     const api = stubApi({ [USAGE]: answer, [BILL]: ok({ results: [] }), [PAYMENTS]: ok({ results: [] }) });
     expect((await loadUsage("1")).ok).toBe(false);
-    expect(api.calls.map((c) => c.path)).toEqual([USAGE]);
+    const paths = api.calls.map((c) => c.path);
+    expect(paths).toContain(USAGE);
+    expect(paths).not.toContain(BILL);
+    expect(paths).not.toContain(PAYMENTS);
   });
 });
 
@@ -104,8 +131,8 @@ describe("loadUsage where the service has no usage list", () => {
     const result = await loadUsage("1");
     expect(api.calls.filter((c) => c.path === PAYMENTS).map((c) => c.query)).toEqual([
       {},
-      { offset: 5 },
-      { offset: 10 },
+      { offset: "5" },
+      { offset: "10" },
     ]);
     expect(result.ok && result.periods).toHaveLength(15);
   });
@@ -129,7 +156,7 @@ describe("loadUsage where the service has no usage list", () => {
       [PAYMENTS]: paymentPages([payment("1", [period(11, 2025, 9)]), payment("2", [])], 1),
     });
     const result = await loadUsage("1");
-    expect(api.calls.filter((c) => c.path === PAYMENTS).map((c) => c.query)).toEqual([{}, { offset: 1 }]);
+    expect(api.calls.filter((c) => c.path === PAYMENTS).map((c) => c.query)).toEqual([{}, { offset: "1" }]);
     expect(result.ok && labels(result.periods)).toEqual([month(11, 2025), month(0)]);
   });
 
@@ -249,10 +276,12 @@ describe("UsageMarks", () => {
   });
 
   it("drops the answers of an older load and of a disposed owner", async () => {
-    let answerFirst: (r: ReturnType<typeof ok>) => void = () => {};
+    let answerFirst: (r: Reply) => void = () => {};
     stubApi({
       [USAGE]: (call) =>
-        call.query["nomor_sambungan"] === "slow" ? new Promise((resolve) => (answerFirst = resolve)) : level,
+        call.query["nomor_sambungan"] === "slow"
+          ? new Promise<Reply>((resolve) => (answerFirst = resolve))
+          : level,
     });
     const marks = new UsageMarks();
     const first = marks.load(["slow"]);
