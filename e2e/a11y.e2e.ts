@@ -71,6 +71,15 @@ const SCREENS: Array<{ name: string; open: Opener }> = [
     },
   },
   {
+    name: "water usage with its leak warning",
+    open: async (page, service) => {
+      await openHome(page, service);
+      await page.getByRole("button", { name: "Pemakaian Air 10010002" }).click();
+      await expect(currentRoute(page)).toHaveAttribute("data-route", "/pemakaian/10010002");
+      await expect(page.getByTestId("leak-warning")).toBeVisible();
+    },
+  },
+  {
     name: "notification list",
     open: async (page, service) => {
       await openHome(page, service);

@@ -90,7 +90,8 @@ function PemakaianView({ state, ctx }: { state: PemakaianState; ctx: ScreenConte
       const rise = riseOf(s.periods);
       const shown = s.periods.slice(-CHART_PERIODS);
       body = (
-        <div className="pemakaian-body">
+        // Focusable, so a keyboard can scroll the months too.
+        <div className="pemakaian-body" tabIndex={0} role="region" aria-label="Pemakaian air">
           {rise !== null && <LeakWarning percent={rise} />}
           <section className="pemakaian-card card" aria-labelledby="pemakaian-chart-title">
             <h2 id="pemakaian-chart-title" className="text-title-medium">
