@@ -1,10 +1,14 @@
 import { currentRoute, expect, test } from "./fixtures";
 import {
+  decodePngQr,
   decodeShownQr,
+  inkIn,
+  jakartaDateTime,
   openBillSheet,
   openPaymentMethods,
   paymentRecord,
   pngSize,
+  readAll,
   shownPaymentId,
 } from "./support/pembayaran";
 
@@ -24,12 +28,35 @@ test.describe("paying a bill", () => {
     await expect(page.getByTestId("pay-amount")).toHaveText("Rp 187.500");
     const bayar = page.getByRole("button", { name: "Bayar", exact: true });
     await expect(bayar).toBeDisabled();
+    // Each method says what it adds to the bill of Rp 187.500.
+    await expect(method(page, "BCA Virtual Account").getByTestId("method-fee")).toHaveText(
+      "Biaya layanan Rp 4.000",
+    );
+    await expect(method(page, "QRIS").getByTestId("method-fee")).toHaveText("Biaya layanan Rp 1.313");
     await method(page, "BCA Virtual Account").click();
     await expect(page.getByTestId("pay-amount")).toHaveText("Rp 191.500");
     await bayar.click();
 
     const id = await shownPaymentId(page);
-    await expect(page.getByTestId("va-number")).toHaveText("7001210010001");
+    // The number reads in groups of four; "Salin" gives the plain digits.
+    await expect(page.getByTestId("va-number")).toHaveText("7001 2100 1000 1");
+    await page.getByTestId("va-card").getByRole("button", { name: "Salin" }).click();
+    await expect(page.getByText("berhasil disalin")).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("7001210010001");
+    // The snack bar goes by itself before the next copy.
+    await expect(page.getByText("berhasil disalin")).toHaveCount(0);
+    await expect(page.getByTestId("amount-tagihan")).toHaveText("TagihanRp 187.500");
+    await expect(page.getByTestId("amount-biaya")).toHaveText("Biaya layananRp 4.000");
+    await expect(page.getByTestId("status-amount")).toHaveText("Rp 191.500");
+    const cara = page.getByRole("button", { name: "Cara Pembayaran" });
+    await expect(cara).toHaveAttribute("aria-expanded", "false");
+    await expect(page.getByRole("region", { name: "ATM" })).toBeHidden();
+    await cara.click();
+    for (const channel of ["ATM", "Mobile Banking", "Internet Banking"]) {
+      await expect(page.getByRole("region", { name: channel }).getByRole("listitem").first()).toBeVisible();
+    }
+    await cara.click();
+    await expect(cara).toHaveAttribute("aria-expanded", "false");
     const counter = page.getByTestId("counter-down");
     await expect(counter).toHaveText(/^(30 Menit : 0|29 Menit : \d\d?) Detik$/);
     const first = await counter.textContent();
@@ -40,7 +67,8 @@ test.describe("paying a bill", () => {
     const record = await paymentRecord(service, id);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(record.total_bayar));
 
-    // A refresh of an unpaid payment stays on the status.
+    // A refresh of an unpaid payment stays on the status (once the snack bar no longer covers the button).
+    await expect(page.getByText("berhasil disalin")).toHaveCount(0);
     await page.getByRole("button", { name: "Refresh status pembayaran" }).click();
     await expect(page.getByTestId("busy-overlay")).toBeHidden();
     await expect(currentRoute(page)).toHaveAttribute("data-route", `/pembayaran/status/${id}`);
@@ -49,7 +77,15 @@ test.describe("paying a bill", () => {
     await page.getByRole("button", { name: "Refresh status pembayaran" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", `/pembayaran/selesai/${id}`);
     await expect(page.getByText("Transaksi Berhasil")).toBeVisible();
-    await expect(page.getByTestId("receipt-card").getByText("Rp 191.500")).toBeVisible();
+    const card = page.getByTestId("receipt-card");
+    await expect(card.getByText("Rp 191.500")).toBeVisible();
+    await expect(card.getByTestId("amount-tagihan")).toHaveText("TagihanRp 187.500");
+    await expect(card.getByTestId("amount-biaya")).toHaveText("Biaya layananRp 4.000");
+    const paid = await paymentRecord(service, id);
+    await expect(card.getByTestId("receipt-paid-at")).toHaveText(
+      `Waktu Pembayaran${jakartaDateTime(String(paid.paid_at))}`,
+    );
+    await expect(card.getByTestId("receipt-reference")).toHaveText(`No. Referensi${id}`);
 
     const capture = page.getByTestId("receipt-capture");
     const collapsed = (await capture.boundingBox())?.height ?? 0;
@@ -62,9 +98,23 @@ test.describe("paying a bill", () => {
     }
     const expanded = (await capture.boundingBox())?.height ?? 0;
     expect(expanded).toBeGreaterThan(collapsed + 100);
-    const png = await pngSize(page, await readAll(await file.createReadStream()));
+    const shared = await readAll(await file.createReadStream());
+    const png = await pngSize(page, shared);
     // The capture is taken at twice the size of the expanded card.
     expect(Math.abs(png.height - expanded * 2)).toBeLessThanOrEqual(2);
+    // The time and reference rows are drawn in the shared picture where the card shows them.
+    const origin = await capture.boundingBox();
+    for (const row of ["receipt-paid-at", "receipt-reference"]) {
+      const box = await card.getByTestId(row).boundingBox();
+      if (!origin || !box) throw new Error(`${row} not laid out`);
+      const pixels = {
+        x: Math.round((box.x - origin.x) * 2),
+        y: Math.round((box.y - origin.y) * 2),
+        width: Math.round(box.width * 2),
+        height: Math.round(box.height * 2),
+      };
+      expect(await inkIn(page, shared, pixels)).toBeGreaterThan(200);
+    }
 
     await page.getByRole("button", { name: "Kembali" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
@@ -86,6 +136,15 @@ test.describe("paying a bill", () => {
     await expect(page.locator('[data-testid="qris-code"] canvas')).toBeVisible();
     const record = await paymentRecord(service, id);
     expect(await decodeShownQr(page)).toBe(record.payment_account);
+
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Simpan QR" }).click();
+    const file = await download;
+    await expect(page.getByText("Kode QR disimpan")).toBeVisible();
+    expect(file.suggestedFilename()).toBe(`qris-${id}.png`);
+    const png = await readAll(await file.createReadStream());
+    expect(png.subarray(0, 8).toString("hex")).toBe("89504e470d0a1a0a");
+    expect(await decodePngQr(page, png)).toBe(record.payment_account);
   });
 
   test("by e-wallet: its page opens once, a person pays there, and a refresh shows the receipt", async ({
@@ -97,14 +156,77 @@ test.describe("paying a bill", () => {
     await method(page, "GoPay").click();
     const popup = context.waitForEvent("page");
     await page.getByRole("button", { name: "Bayar", exact: true }).click();
-    const wallet = await popup;
+    const first = await popup;
     const id = await shownPaymentId(page);
+    // Closed without paying, the page opens again from the status screen.
+    await first.close();
+    const again = context.waitForEvent("page");
+    await page.getByRole("button", { name: "Buka Halaman Pembayaran" }).click();
+    const wallet = await again;
     await wallet.getByRole("button", { name: "Bayar" }).click();
     await expect(wallet.getByText("Pembayaran berhasil")).toBeVisible();
     await wallet.close();
     await page.getByRole("button", { name: "Refresh status pembayaran" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", `/pembayaran/selesai/${id}`);
     expect(context.pages()).toHaveLength(1);
+  });
+});
+
+test.describe("a payment left unpaid", () => {
+  test("is found again in the bill history as waiting, and Lanjutkan Pembayaran returns to it", async ({
+    page,
+    service,
+  }) => {
+    await openPaymentMethods(page, service);
+    await method(page, "BCA Virtual Account").click();
+    await page.getByRole("button", { name: "Bayar", exact: true }).click();
+    const id = await shownPaymentId(page);
+    await expect(page.getByTestId("va-number")).toHaveText("7001 2100 1000 1");
+    await page.getByRole("button", { name: "Tutup" }).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
+
+    await page.getByRole("button", { name: "Riwayat" }).click();
+    const item = page.getByTestId("riwayat-tagihan-item").first();
+    await expect(item).toContainText("Menunggu Pembayaran");
+    await expect(item.getByTestId("time-left")).toHaveText(/^Sisa waktu (29|30) menit \d\d? detik$/);
+    const before = await item.getByTestId("time-left").textContent();
+    await expect(item.getByTestId("time-left")).not.toHaveText(before ?? "");
+    // Older unpaid payments whose time is over are not waiting.
+    await expect(page.getByTestId("riwayat-tagihan-item").filter({ hasText: "Menunggu" })).toHaveCount(1);
+
+    await item.click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", `/tagihan/${id}`);
+    await expect(page.getByText("Belum Terbayar")).toBeVisible();
+    await page.getByRole("button", { name: "Lanjutkan Pembayaran" }).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", `/pembayaran/status/${id}`);
+    await expect(page.getByTestId("va-number")).toHaveText("7001 2100 1000 1");
+    await expect(page.getByTestId("counter-down")).toHaveText(/^(29|30) Menit : \d\d? Detik$/);
+  });
+
+  test("once its time is over the status screen says so and offers a new payment", async ({
+    page,
+    service,
+  }) => {
+    await page.clock.install();
+    await openPaymentMethods(page, service);
+    await method(page, "BCA Virtual Account").click();
+    await page.getByRole("button", { name: "Bayar", exact: true }).click();
+    await shownPaymentId(page);
+    await expect(page.getByTestId("va-number")).toBeVisible();
+    await expect(page.getByTestId("payment-ended")).toHaveCount(0);
+
+    await page.clock.fastForward("30:01");
+    const ended = page.getByTestId("payment-ended");
+    await expect(ended).toContainText("Waktu pembayaran telah habis");
+    await expect(page.getByText("Segera lakukan pembayaran")).toHaveCount(0);
+    await expect(page.getByTestId("va-card")).toHaveCount(0);
+    await expect(page.getByTestId("counter-down")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Salin" })).toHaveCount(0);
+    await expect(page.getByTestId("status-amount")).toHaveText("Rp 191.500");
+
+    await ended.getByRole("button", { name: "Buat Pembayaran Baru" }).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/pembayaran/10010001");
+    await expect(page.getByTestId("method-card").first()).toBeVisible();
   });
 });
 
@@ -155,9 +277,3 @@ test.describe("failures", () => {
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
   });
 });
-
-async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(Buffer.from(chunk as Buffer));
-  return Buffer.concat(chunks);
-}

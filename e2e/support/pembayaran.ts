@@ -72,3 +72,74 @@ export async function openPaymentMethods(page: Page, service: ServiceHandle): Pr
   await expect(currentRoute(page)).toHaveAttribute("data-route", "/pembayaran/10010001");
   await expect(page.getByTestId("method-card").first()).toBeVisible();
 }
+
+/** Decodes the QR code in a PNG file, read by the browser. */
+export async function decodePngQr(page: Page, png: Buffer): Promise<string | null> {
+  const image = await page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return null;
+    ctx.drawImage(bitmap, 0, 0);
+    const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    return { width: data.width, height: data.height, pixels: Array.from(data.data) };
+  }, png.toString("base64"));
+  if (!image) return null;
+  return jsQR(Uint8ClampedArray.from(image.pixels), image.width, image.height)?.data ?? null;
+}
+
+/** A box inside a picture, in the picture's pixels. */
+export interface PixelBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** How many pixels of a box in a PNG are dark enough to be text. */
+export async function inkIn(page: Page, png: Buffer, box: PixelBox): Promise<number> {
+  return page.evaluate(
+    async ({ base64, box }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext("2d");
+      if (!ctx) return 0;
+      ctx.drawImage(bitmap, 0, 0);
+      const { data } = ctx.getImageData(box.x, box.y, box.width, box.height);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const opaque = (data[i + 3] ?? 0) > 128;
+        if (opaque && (data[i] ?? 255) + (data[i + 1] ?? 255) + (data[i + 2] ?? 255) < 3 * 140) dark++;
+      }
+      return dark;
+    },
+    { base64: png.toString("base64"), box },
+  );
+}
+
+/** Reads a downloaded file whole. */
+export async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(Buffer.from(chunk as Buffer));
+  return Buffer.concat(chunks);
+}
+
+/** "05 Maret 2024 pukul 10.05": a service time as the app shows it in Jakarta. */
+export function jakartaDateTime(iso: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat("id-ID", {
+      timeZone: "Asia/Jakarta",
+      day: "2-digit",
+      month: "long",
+      year: "numeric",
+      hour: "2-digit",
+      minute: "2-digit",
+      hourCycle: "h23",
+    })
+      .formatToParts(new Date(iso))
+      .map((p) => [p.type, p.value]),
+  );
+  return `${parts.day} ${parts.month} ${parts.year} pukul ${parts.hour}.${parts.minute}`;
+}

@@ -3,7 +3,9 @@ import {
   AUtils,
   DateFormatError,
   formatNumber,
+  formatJam,
   formatTanggal,
+  formatTanggalJam,
   formatTanggalOr,
   parseDateTime,
   rupiah,
@@ -103,6 +105,23 @@ describe("formatTanggalOr", () => {
     [undefined, "-"],
   ])("%j gives %j", (text, expected) => {
     expect(formatTanggalOr(text, "-")).toBe(expected);
+  });
+});
+
+describe("formatTanggalJam", () => {
+  it.each<[string, string]>([
+    ["2024-03-05T10:05:00", "05 Maret 2024 pukul 10.05"],
+    ["2024-03-05 23:59:59", "05 Maret 2024 pukul 23.59"],
+    ["05-03-2024 08:15", "05 Maret 2024 pukul 08.15"],
+    ["2023-12-01T00:00:30.250", "01 Desember 2023 pukul 00.00"],
+  ])("%s gives %s", (text, expected) => {
+    expect(formatTanggalJam(text)).toBe(expected);
+    expect(formatJam(text)).toBe(expected.slice(-5));
+  });
+
+  it("hands an unreadable date to the caller", () => {
+    expect(() => formatTanggalJam("kemarin")).toThrow(DateFormatError);
+    expect(() => formatJam("kemarin")).toThrow(DateFormatError);
   });
 });
 

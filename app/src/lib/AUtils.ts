@@ -95,6 +95,18 @@ export function tryParseDateTime(text: string): Date | null {
   }
 }
 
+/** "HH.mm", the Indonesian way of writing a local time of day; throws for unreadable text. */
+export function formatJam(text: string): string {
+  const date = parseDateTime(text);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(date.getHours())}.${two(date.getMinutes())}`;
+}
+
+/** "dd MMMM yyyy pukul HH.mm" ("05 Maret 2024 pukul 10.05"), local time; throws for unreadable text. */
+export function formatTanggalJam(text: string): string {
+  return `${formatTanggal(text)} pukul ${formatJam(text)}`;
+}
+
 /** "dd MMMM yyyy" with the Indonesian month name; throws `DateFormatError` for unreadable text. */
 export function formatTanggal(text: string): string {
   const date = parseDateTime(text);

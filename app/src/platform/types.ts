@@ -96,6 +96,8 @@ export interface LocationService {
 
 export interface ShareService {
   shareImage(png: Blob, fileName: string, text?: string): Promise<boolean>;
+  /** Keeps a picture on the device: a download in a browser, the share sheet on a phone. */
+  saveImage(png: Blob, fileName: string): Promise<boolean>;
 }
 
 export interface ClipboardService {

@@ -6,4 +6,10 @@ export class FakeShareService implements ShareService {
     this.shared.push({ png, fileName, text });
     return true;
   }
+
+  readonly saved: Array<{ png: Blob; fileName: string }> = [];
+  async saveImage(png: Blob, fileName: string): Promise<boolean> {
+    this.saved.push({ png, fileName });
+    return true;
+  }
 }

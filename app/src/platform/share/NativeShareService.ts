@@ -20,4 +20,9 @@ export class NativeShareService implements ShareService {
     await Share.share({ files: [written.uri], text });
     return true;
   }
+
+  // A phone keeps a picture through the share sheet ("Save image", a gallery, a chat).
+  saveImage(png: Blob, fileName: string): Promise<boolean> {
+    return this.shareImage(png, fileName);
+  }
 }

@@ -13,6 +13,10 @@ export class WebShareService implements ShareService {
         if (e instanceof DOMException && e.name === "AbortError") return false;
       }
     }
+    return this.saveImage(png, fileName);
+  }
+
+  async saveImage(png: Blob, fileName: string): Promise<boolean> {
     const url = URL.createObjectURL(png);
     const a = document.createElement("a");
     a.href = url;

@@ -8,11 +8,22 @@ import { showAlert } from "../../widgets/StandardAlert";
 import { useObservable } from "../../widgets/useObservable";
 import { rupiah } from "../../lib/AUtils";
 import { MethodIcon } from "./MethodIcon";
+import { feeText, serviceFee } from "./paymentRecord";
 import { PembayaranState, sortedGroups } from "./PembayaranState";
 import "./Pembayaran.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
-function MethodCard({ method, chosen, onPress }: { method: JsonMap; chosen: boolean; onPress(): void }) {
+function MethodCard({
+  method,
+  fee,
+  chosen,
+  onPress,
+}: {
+  method: JsonMap;
+  fee: number;
+  chosen: boolean;
+  onPress(): void;
+}) {
   return (
     <button
       type="button"
@@ -22,7 +33,12 @@ function MethodCard({ method, chosen, onPress }: { method: JsonMap; chosen: bool
       data-testid="method-card"
     >
       <MethodIcon src={str(method, "icon")} size={24} />
-      <span className="method-name">{str(method, "name")}</span>
+      <span className="method-text">
+        <span className="method-name">{str(method, "name")}</span>
+        <span className={`method-fee ${fee > 0 ? "" : "is-free"}`} data-testid="method-fee">
+          {feeText(fee)}
+        </span>
+      </span>
       {chosen ? (
         <span className="method-check is-chosen" aria-hidden="true">
           <Check size={14} strokeWidth={3} />
@@ -54,6 +70,7 @@ export function PembayaranScreen({ state, ctx }: { state: PembayaranState; ctx: 
                   <MethodCard
                     key={str(m, "id")}
                     method={m}
+                    fee={serviceFee(num(m, "total_bayar"), num(s.bill, "total_semua_tagihan"))}
                     chosen={(num(m, "id") ?? 0) === s.chosen && s.chosen !== 0}
                     onPress={() => state.choose(m)}
                   />

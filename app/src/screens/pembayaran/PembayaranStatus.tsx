@@ -1,21 +1,28 @@
-import { bool, num, optStr, str } from "../../lib/json";
+import { TimerOff } from "lucide-react";
+import { useRef } from "react";
+import { num, optStr, str } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { assetUrl } from "../../widgets/assets";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
+import { LightButton } from "../../widgets/LightButton";
 import { showSnackBar } from "../../widgets/SnackBar";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
 import { rupiah } from "../../lib/AUtils";
 import { LoadError } from "../shared/LoadError";
+import { CaraPembayaran } from "./CaraPembayaran";
 import { CounterDown } from "./CounterDown";
 import { MethodIcon } from "./MethodIcon";
-import { deadlineOf, PembayaranStatusState } from "./PembayaranStatusState";
-import { QrisCode } from "./QrisCode";
+import { AmountRows } from "./PaymentRows";
+import { deadlineOf, groupDigits } from "./paymentRecord";
+import { opensPage, PembayaranStatusState } from "./PembayaranStatusState";
+import { QrisCode, qrisPng } from "./QrisCode";
 import "./Pembayaran.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
 function PaymentBlock({ state }: { state: PembayaranStatusState }) {
+  const qrHost = useRef<HTMLDivElement>(null);
   const record = state.value.record;
   const kategori = num(record, "metode_bayar_kategori");
   const icon = str(record, "metode_bayar_icon");
@@ -23,28 +30,59 @@ function PaymentBlock({ state }: { state: PembayaranStatusState }) {
     return (
       <div className="status-qris">
         <p className="status-label">Kode QRIS</p>
-        <QrisCode value={str(record, "payment_account")} />
+        <QrisCode value={str(record, "payment_account")} hostRef={qrHost} />
+        <LightButton
+          className="status-action"
+          onPress={() => void state.saveQr(() => qrisPng(qrHost.current))}
+        >
+          Simpan QR
+        </LightButton>
       </div>
     );
   }
-  if (kategori === 2 && bool(record, "metode_bayar_is_open_link")) {
+  if (opensPage(record)) {
     return (
       <div className="status-wallet">
         <MethodIcon src={icon} size="30%" />
+        <LightButton className="status-action" onPress={() => void state.openPaymentPage()}>
+          Buka Halaman Pembayaran
+        </LightButton>
       </div>
     );
   }
+  const account = optStr(record, "payment_account") ?? "-";
   return (
-    <div className="status-card card" data-testid="va-card">
-      <MethodIcon src={icon} size={36} />
-      <div className="status-card-text">
-        <p className="status-small">Nomor virtual account</p>
-        <p className="status-value" data-testid="va-number">
-          {optStr(record, "payment_account") ?? "-"}
-        </p>
+    <>
+      <div className="status-card card" data-testid="va-card">
+        <MethodIcon src={icon} size={36} />
+        <div className="status-card-text">
+          <p className="status-small">Nomor virtual account</p>
+          <p className="status-value" data-testid="va-number">
+            {groupDigits(account)}
+          </p>
+        </div>
+        <button type="button" className="copy-button" onClick={() => void state.copyAccount()}>
+          Salin
+        </button>
       </div>
-      <button type="button" className="copy-button" onClick={() => void state.copyAccount()}>
-        Salin
+      <CaraPembayaran />
+    </>
+  );
+}
+
+/** What an ended payment shows instead of how to pay it. */
+function EndedNotice({ state }: { state: PembayaranStatusState }) {
+  return (
+    <div className="status-ended" data-testid="payment-ended">
+      <span className="status-ended-icon" aria-hidden="true">
+        <TimerOff size={44} />
+      </span>
+      <h2 className="status-title">Waktu pembayaran telah habis</h2>
+      <p className="status-text">
+        Pembayaran ini tidak dapat dibayar lagi. Buat pembayaran baru untuk melunasi tagihan Anda.
+      </p>
+      <button type="button" className="btn btn-block" onClick={() => state.payAgain()}>
+        Buat Pembayaran Baru
       </button>
     </div>
   );
@@ -67,24 +105,35 @@ export function PembayaranStatus({ state, ctx }: { state: PembayaranStatusState;
   } else {
     body = (
       <div className="status-content">
-        <img src={assetUrl("assets/icons/tagihan.svg")} alt="" className="status-icon" width={120} />
-        <h2 className="status-title">Tagihan air Anda siap dibayar</h2>
-        <p className="status-text">
-          Segera lakukan pembayaran sebelum batas waktu habis agar layanan tetap aktif.
-        </p>
-        {deadline && <CounterDown key={deadline.getTime()} deadline={deadline} />}
-        <hr className="bill-divider is-spaced" />
-        <PaymentBlock state={state} />
+        {s.ended ? (
+          <EndedNotice state={state} />
+        ) : (
+          <>
+            <img src={assetUrl("assets/icons/tagihan.svg")} alt="" className="status-icon" width={120} />
+            <h2 className="status-title">Tagihan air Anda siap dibayar</h2>
+            <p className="status-text">
+              Segera lakukan pembayaran sebelum batas waktu habis agar layanan tetap aktif.
+            </p>
+            {deadline && <CounterDown key={deadline.getTime()} deadline={deadline} />}
+            <hr className="bill-divider is-spaced" />
+            <PaymentBlock state={state} />
+          </>
+        )}
         <hr className="bill-divider is-thin is-spaced" />
+        <div className="status-amount-rows">
+          <AmountRows record={s.record} />
+        </div>
         <p className="status-label">Jumlah pembayaran</p>
         <div className="status-card card" data-testid="amount-card">
           <img src={assetUrl("assets/icons/money.svg")} alt="" width={24} />
           <p className="status-value status-amount" data-testid="status-amount">
             {rupiah(num(s.record, "total_bayar") ?? 0)}
           </p>
-          <button type="button" className="copy-button" onClick={() => void state.copyAmount()}>
-            Salin
-          </button>
+          {!s.ended && (
+            <button type="button" className="copy-button" onClick={() => void state.copyAmount()}>
+              Salin
+            </button>
+          )}
         </div>
         <div className="status-refresh">
           <hr className="bill-divider" />
@@ -110,6 +159,7 @@ export default defineScreen(
   (ctx) =>
     new PembayaranStatusState(ctx.params["id"] ?? "", {
       push: (route) => void ctx.nav.push(route),
+      replace: (route) => void ctx.nav.replace(route),
       snack: (message) => showSnackBar(message),
     }),
   PembayaranStatus,

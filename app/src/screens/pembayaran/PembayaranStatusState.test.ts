@@ -11,10 +11,20 @@ import {
   type Reply,
 } from "../../testing/fakeService";
 import { payment, type Overrides } from "../../testing/records";
-import { AFTER_LOAD_MS, COPIED, deadlineOf, PembayaranStatusState } from "./PembayaranStatusState";
+import {
+  AFTER_LOAD_MS,
+  COPIED,
+  PembayaranStatusState,
+  QR_SAVE_FAILED,
+  QR_SAVED,
+} from "./PembayaranStatusState";
 
 const PATH = "GET /customer/api/pembayaran/31";
 const PAGE = "https://pay.example/p/31";
+// The records below are created at 10:00; the deadline is 10:30.
+const CREATED = new Date(2024, 2, 5, 10, 0, 0).getTime();
+const DEADLINE = CREATED + 30 * 60_000;
+const WALLET = { metode_bayar_kategori: 2, metode_bayar_is_open_link: true, payment_account: PAGE };
 
 const record = (over: Overrides = {}) =>
   payment({ id: 31, total_bayar: 900, total_semua_tagihan: 875, payment_account: "7001210010001", ...over });
@@ -25,7 +35,7 @@ let service: FakeFetch | null = null;
 
 function create(...replies: Reply[]) {
   service = installFakeFetch({ [PATH]: replies });
-  const deps = { push: vi.fn(), snack: vi.fn() };
+  const deps = { push: vi.fn(), replace: vi.fn(), snack: vi.fn() };
   const state = new PembayaranStatusState("31", deps);
   return { state, deps, api: service };
 }
@@ -37,7 +47,8 @@ async function loaded() {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers(FAKE_TIMERS);
+  vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake, "Date"] });
+  vi.setSystemTime(CREATED + 60_000);
   vi.spyOn(console, "debug").mockImplementation(() => {});
   await signedIn();
   fake = platform() as FakePlatform;
@@ -130,13 +141,107 @@ describe("copying", () => {
   });
 });
 
-describe("deadlineOf", () => {
+describe("an ended payment", () => {
   it.each([
-    ["an ISO time", "2024-03-05T10:00:00", new Date(2024, 2, 5, 10, 30)],
-    ["a day-month-year time", "05-03-2024 10:00", new Date(2024, 2, 5, 10, 30)],
-    ["no time", null, null],
-    ["unreadable text", "kemarin", null],
-  ])("is 30 minutes after %s", (_label, created, deadline) => {
-    expect(deadlineOf({ created_at: created })).toEqual(deadline);
+    ["the service ended it", CREATED + 60_000, { ended_at: "2024-03-05T10:01:00" }],
+    ["its deadline passed ten minutes ago", DEADLINE + 10 * 60_000, {}],
+    ["its deadline is now", DEADLINE, {}],
+  ])("is shown as ended when %s, and offers no copy and no e-wallet page", async (_label, now, over) => {
+    vi.setSystemTime(now);
+    const { state, deps } = create(answer({ ...WALLET, ...over }));
+    await loaded();
+    expect(state.value).toMatchObject({ loading: false, error: false, ended: true });
+    expect(fake.urlLauncher.opened).toEqual([]);
+    await state.openPaymentPage();
+    await state.copyAccount();
+    await state.copyAmount();
+    expect(fake.urlLauncher.opened).toEqual([]);
+    expect(fake.clipboard.text).toBeNull();
+    expect(deps.snack).not.toHaveBeenCalled();
+  });
+
+  it("ends at the deadline while the screen is open, not a millisecond before", async () => {
+    vi.setSystemTime(DEADLINE - 5_000);
+    const { state } = create(answer());
+    await loaded();
+    expect(state.value.ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(5_000 - AFTER_LOAD_MS - 1);
+    expect(state.value.ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.value.ended).toBe(true);
+  });
+
+  it("a paid payment does not end at the deadline", async () => {
+    vi.setSystemTime(DEADLINE - 5_000);
+    const { state } = create(answer({ paid_at: "2024-03-05T10:29:00" }));
+    await loaded();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(state.value.ended).toBe(false);
+  });
+
+  it("a refresh that finds the payment ended by the service shows it ended, keeping the record", async () => {
+    const { state, deps } = create(answer(), answer({ ended_at: "2024-03-05T10:02:00", total_bayar: 1 }));
+    await loaded();
+    expect(state.value.ended).toBe(false);
+    await state.load();
+    await loaded();
+    expect(state.value).toMatchObject({ ended: true, record: record() });
+    expect(deps.push).not.toHaveBeenCalled();
+  });
+
+  it("a payment that turns out paid after its deadline still opens the receipt", async () => {
+    vi.setSystemTime(DEADLINE + 60_000);
+    const { state, deps } = create(answer(), answer({ paid_at: "2024-03-05T10:29:59" }));
+    await loaded();
+    expect(state.value.ended).toBe(true);
+    await state.load();
+    await loaded();
+    expect(deps.push).toHaveBeenCalledWith("/pembayaran/selesai/31");
+  });
+
+  it("pays again through the payment screen of the same customer number", async () => {
+    vi.setSystemTime(DEADLINE);
+    const { state, deps } = create(answer({ nomor_sambungan: "10010002" }));
+    await loaded();
+    state.payAgain();
+    expect(deps.replace).toHaveBeenCalledWith("/pembayaran/10010002");
+  });
+});
+
+describe("saving the QRIS code", () => {
+  const QRIS = { metode_bayar_kategori: 1, payment_account: "00020101021226..." };
+  const png = new Blob(["png"], { type: "image/png" });
+
+  it("saves the drawn code as a PNG named after the payment", async () => {
+    const { state, deps } = create(answer(QRIS));
+    await loaded();
+    await state.saveQr(async () => png);
+    expect(fake.share.saved).toEqual([{ png, fileName: "qris-31.png" }]);
+    expect(deps.snack).toHaveBeenCalledWith(QR_SAVED);
+  });
+
+  it("says so when the code cannot be drawn", async () => {
+    const { state, deps } = create(answer(QRIS));
+    await loaded();
+    await state.saveQr(() => Promise.reject(new Error("no canvas")));
+    expect(fake.share.saved).toEqual([]);
+    expect(deps.snack).toHaveBeenCalledWith(QR_SAVE_FAILED);
+  });
+
+  it("saves nothing once the payment has ended", async () => {
+    vi.setSystemTime(DEADLINE);
+    const { state } = create(answer(QRIS));
+    await loaded();
+    await state.saveQr(async () => png);
+    expect(fake.share.saved).toEqual([]);
+  });
+});
+
+describe("the e-wallet page", () => {
+  it("opens again on request while the payment can be paid", async () => {
+    const { state } = create(answer(WALLET));
+    await loaded();
+    await state.openPaymentPage();
+    expect(fake.urlLauncher.opened).toEqual([PAGE, PAGE]);
   });
 });

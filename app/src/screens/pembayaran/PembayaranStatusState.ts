@@ -1,16 +1,17 @@
 import { serviceUrl } from "../../config";
-import { tryParseDateTime } from "../../lib/AUtils";
 import { debugLog } from "../../lib/debugLog";
-import { bool, isMap, num, optStr, type JsonMap } from "../../lib/json";
+import { bool, isMap, num, optStr, str, type JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
 import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
 import { openExternalUrl } from "../../services/openExternalUrl";
 import { platform } from "../../platform/current";
-import { PAYMENT_WINDOW_MS } from "./CounterDownState";
 import { recordsChanged } from "../../services/recordChanges";
+import { deadlineOf, isEnded, isPaid } from "./paymentRecord";
 
 export const COPIED = "berhasil disalin";
+export const QR_SAVED = "Kode QR disimpan";
+export const QR_SAVE_FAILED = "Kode QR gagal disimpan";
 export const AFTER_LOAD_MS = 100;
 
 export interface PembayaranStatusSnapshot {
@@ -19,30 +20,36 @@ export interface PembayaranStatusSnapshot {
   record: JsonMap;
   /** The overlay of a refresh over the shown content. */
   refreshing: boolean;
+  /** The payment can no longer be paid: its time is over or the service ended it. */
+  ended: boolean;
 }
 
 export interface PembayaranStatusDeps {
   /** Opens a route on top of this screen. */
   push(route: string): void;
+  /** Replaces this screen by another route. */
+  replace(route: string): void;
   snack(message: string): void;
 }
 
-/** The payment deadline: 30 minutes after "created_at", or null when that cannot be read. */
-export function deadlineOf(record: JsonMap): Date | null {
-  const created = optStr(record, "created_at");
-  const at = created === null ? null : tryParseDateTime(created);
-  return at === null ? null : new Date(at.getTime() + PAYMENT_WINDOW_MS);
+// setTimeout cannot wait longer than this; a deadline further away is not watched.
+const LONGEST_WAIT_MS = 2 ** 31 - 1;
+
+/** Whether the record's method is paid on an external page. */
+export function opensPage(record: JsonMap): boolean {
+  return num(record, "metode_bayar_kategori") === 2 && bool(record, "metode_bayar_is_open_link");
 }
 
 /** A created payment waiting to be paid outside the app. */
 export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot> {
   private firstLoad = true;
+  private deadlineTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly paymentId: string,
     private readonly deps: PembayaranStatusDeps,
   ) {
-    super({ loading: true, error: false, record: {}, refreshing: false });
+    super({ loading: true, error: false, record: {}, refreshing: false, ended: false });
     void this.load();
   }
 
@@ -63,31 +70,65 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
       debugLog(`payment status load failed: ${String(e)}`);
     }
     if (refresh) this.setState({ refreshing: false });
-    else if (fetched) this.setState({ loading: false, error: false, record: fetched });
+    else if (fetched) this.show(fetched);
     else this.setState({ loading: false, error: true });
-    if (fetched) this.afterLoad(fetched);
+    if (fetched) {
+      // A refresh keeps the shown record, but learns that the service ended the payment.
+      if (refresh && isEnded(fetched)) this.setState({ ended: true });
+      this.afterLoad(fetched);
+    }
+  }
+
+  private show(record: JsonMap): void {
+    this.setState({ loading: false, error: false, record, ended: isEnded(record) });
+    if (this.deadlineTimer !== null) clearTimeout(this.deadlineTimer);
+    this.deadlineTimer = null;
+    const deadline = deadlineOf(record);
+    if (this.value.ended || isPaid(record) || deadline === null) return;
+    const wait = deadline.getTime() - Date.now();
+    if (wait > LONGEST_WAIT_MS) return;
+    this.deadlineTimer = this.setTimer(() => this.setState({ ended: true }), wait);
   }
 
   private afterLoad(record: JsonMap): void {
     if (this.firstLoad) {
       this.firstLoad = false;
       this.setTimer(() => {
-        if (num(record, "metode_bayar_kategori") === 2 && bool(record, "metode_bayar_is_open_link")) {
-          void this.openPaymentPage(optStr(record, "payment_account") ?? "");
-        }
+        if (opensPage(record) && !this.value.ended) void this.openPaymentPage();
       }, AFTER_LOAD_MS);
       return;
     }
     this.setTimer(() => {
-      if (record["paid_at"] !== null && record["paid_at"] !== undefined) {
+      if (isPaid(record)) {
         recordsChanged("pembayaran");
         this.deps.push(`/pembayaran/selesai/${this.paymentId}`);
       }
     }, AFTER_LOAD_MS);
   }
 
-  private async openPaymentPage(url: string): Promise<void> {
+  /** Opens the e-wallet's payment page of the shown record, while it can still be paid. */
+  async openPaymentPage(): Promise<void> {
+    if (this.value.ended) return;
+    const url = optStr(this.value.record, "payment_account") ?? "";
     if (!(await openExternalUrl(url))) debugLog("error launch url");
+  }
+
+  /** An ended payment is paid again through a new one, on the payment screen of its number. */
+  payAgain(): void {
+    const nomor = str(this.value.record, "nomor_sambungan");
+    if (nomor !== "") this.deps.replace(`/pembayaran/${nomor}`);
+  }
+
+  /** Keeps the QRIS code as a picture, for paying from another device or app. */
+  async saveQr(png: () => Promise<Blob>): Promise<void> {
+    if (this.value.ended) return;
+    try {
+      const saved = await platform().share.saveImage(await png(), `qris-${this.paymentId}.png`);
+      if (saved) this.deps.snack(QR_SAVED);
+    } catch (e) {
+      debugLog(`qr save failed: ${String(e)}`);
+      this.deps.snack(QR_SAVE_FAILED);
+    }
   }
 
   async copyAccount(): Promise<void> {
@@ -100,6 +141,7 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
   }
 
   private async copy(text: string): Promise<void> {
+    if (this.value.ended) return;
     try {
       await platform().clipboard.writeText(text);
       this.deps.snack(COPIED);

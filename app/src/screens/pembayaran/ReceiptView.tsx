@@ -1,8 +1,8 @@
 // The receipt card of one payment, shared by the receipt after paying and the bill-history detail.
 import { Check, ChevronDown, RefreshCw } from "lucide-react";
 import { Fragment, useId, type ReactNode, type RefObject } from "react";
-import { formatTanggalOr, rupiah } from "../../lib/AUtils";
-import { asMap, listOf, optStr, str } from "../../lib/json";
+import { formatJam, formatTanggal, formatTanggalOr, rupiah, tryParseDateTime } from "../../lib/AUtils";
+import { asMap, listOf, optStr, str, type JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { LightButton } from "../../widgets/LightButton";
 import { PillTipe } from "../../widgets/PillTipe";
@@ -11,15 +11,22 @@ import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
 import { openErrorPage } from "../shared/ErrorPages";
 import { periodRows } from "../../lib/periodRows";
+import { AmountRows, Row } from "./PaymentRows";
+import { deadlineOf, isPaid, isWaiting } from "./paymentRecord";
 import type { ReceiptDeps, ReceiptState } from "./ReceiptState";
+import { useNow } from "../../widgets/useNow";
 import "./Pembayaran.css";
 
-function Row({ label, value }: { label: string; value: string }) {
+/** The long date with hours and minutes of a record's time, "-" when it has none. */
+function waktu(record: JsonMap, key: string): ReactNode {
+  const text = optStr(record, key);
+  if (text === null || tryParseDateTime(text) === null) return "-";
+  // A narrow row breaks between the date and the time, never inside either.
   return (
-    <div className="receipt-row">
-      <span>{label}</span>
-      <strong>{value}</strong>
-    </div>
+    <>
+      <span className="nowrap">{formatTanggal(text)}</span>{" "}
+      <span className="nowrap">pukul {formatJam(text)}</span>
+    </>
   );
 }
 
@@ -64,7 +71,7 @@ export function ReceiptCard({ state }: { state: ReceiptState }) {
   const s = useObservable(state);
   const record = s.record;
   const data = asMap(record["data"]);
-  const paid = record["paid_at"] !== null && record["paid_at"] !== undefined;
+  const paid = isPaid(record);
   return (
     <div className="receipt-card card" data-testid="receipt-card">
       <div
@@ -87,8 +94,11 @@ export function ReceiptCard({ state }: { state: ReceiptState }) {
         )}
       </div>
       <hr className="bill-divider" />
+      <AmountRows record={record} />
       <Row label="Total Pembayaran" value={rupiah(record["total_bayar"] ?? 0)} />
       <Row label="Metode Pembayaran" value={str(record, "metode_bayar_name")} />
+      <Row label="Waktu Pembayaran" value={waktu(record, "paid_at")} testId="receipt-paid-at" />
+      <Row label="No. Referensi" value={orDash(optStr(record, "id"))} testId="receipt-reference" />
       <hr className="bill-divider" />
       <Section title="Detail Tagihan" open={s.detailOpen} onToggle={() => state.toggleDetail()}>
         {listOf(data, "results").map((p, i) => (
@@ -130,14 +140,19 @@ export function ReceiptBody({
   state,
   appBar,
   onKembali,
+  onContinue,
   captureRef,
 }: {
   state: ReceiptState;
   appBar: ReactNode;
   onKembali(): void;
+  /** Offered while the payment can still be paid: back to its status screen. */
+  onContinue?: () => void;
   captureRef: RefObject<HTMLDivElement | null>;
 }) {
   const s = useObservable(state);
+  const mayContinue = onContinue !== undefined && !isPaid(s.record) && deadlineOf(s.record) !== null;
+  const now = useNow(mayContinue);
   if (s.loading) {
     return (
       <div className="screen receipt-loading">
@@ -157,6 +172,11 @@ export function ReceiptBody({
         </div>
       </PullToRefresh>
       <footer className="receipt-actions">
+        {mayContinue && isWaiting(s.record, now) && (
+          <button type="button" className="btn btn-block" onClick={onContinue}>
+            Lanjutkan Pembayaran
+          </button>
+        )}
         <LightButton className="btn-block" onPress={() => void state.share()}>
           Bagikan
         </LightButton>

@@ -20,6 +20,7 @@ function RiwayatTagihanDetail({
       state={state}
       captureRef={captureRef}
       onKembali={() => ctx.nav.pop()}
+      onContinue={() => void ctx.nav.push(`/pembayaran/status/${state.paymentId}`)}
       appBar={<ScreenBar title="Detail" onBack={back} />}
     />
   );

@@ -10,6 +10,8 @@ import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
 import { PagedListView } from "../../widgets/PagedListView";
 import { PillTipe } from "../../widgets/PillTipe";
+import { useNow } from "../../widgets/useNow";
+import { isPaid, timeLeftMs, timeLeftText } from "../pembayaran/paymentRecord";
 import "./RiwayatTagihan.css";
 
 /** The payment list's pager: no page size, so further pages send the count already loaded. */
@@ -21,8 +23,11 @@ export function createRiwayatTagihanPager(): Pager<JsonMap> {
 }
 
 export function RiwayatTagihanItem({ record, onOpen }: { record: JsonMap; onOpen(): void }) {
-  const paid = record["paid_at"] !== null && record["paid_at"] !== undefined;
+  const paid = isPaid(record);
   const name = optStr(asMap(record["data"]), "name");
+  // Only a payment that may still be waiting runs a clock, to count its time down.
+  const now = useNow(!paid && timeLeftMs(record) !== null);
+  const left = timeLeftMs(record, now);
   return (
     <button
       type="button"
@@ -31,13 +36,24 @@ export function RiwayatTagihanItem({ record, onOpen }: { record: JsonMap; onOpen
       data-testid="riwayat-tagihan-item"
     >
       <span className="riwayat-tagihan-top">
-        {paid ? <PillTipe tipe="success" label="Berhasil" /> : <PillTipe tipe="warning" label="Belum" />}
+        {paid ? (
+          <PillTipe tipe="success" label="Berhasil" />
+        ) : left !== null ? (
+          <PillTipe tipe="info" label="Menunggu Pembayaran" />
+        ) : (
+          <PillTipe tipe="warning" label="Belum" />
+        )}
         <span className="riwayat-tagihan-date">{formatTanggalOr(optStr(record, "created_at"), "-")}</span>
       </span>
       <span className="riwayat-tagihan-bottom">
         <span className="riwayat-tagihan-who">
           <span className="riwayat-tagihan-name">{name === null || name === "" ? "-" : name}</span>
           <span className="riwayat-tagihan-number">{str(record, "nomor_sambungan")}</span>
+          {left !== null && (
+            <span className="riwayat-tagihan-left" data-testid="time-left">
+              {timeLeftText(left)}
+            </span>
+          )}
         </span>
         <span className="riwayat-tagihan-amount">{rupiah(record["total_bayar"] ?? 0)}</span>
       </span>

@@ -1,0 +1,64 @@
+// Reading a payment record: whether it can still be paid, what its fee is, how its account reads.
+import { tryParseDateTime } from "../../lib/AUtils";
+import { num, optStr, type JsonMap } from "../../lib/json";
+import { rupiah } from "../../lib/AUtils";
+import { PAYMENT_WINDOW_MS } from "./CounterDownState";
+
+/** The payment deadline: 30 minutes after "created_at", or null when that cannot be read. */
+export function deadlineOf(record: JsonMap): Date | null {
+  const created = optStr(record, "created_at");
+  const at = created === null ? null : tryParseDateTime(created);
+  return at === null ? null : new Date(at.getTime() + PAYMENT_WINDOW_MS);
+}
+
+export function isPaid(record: JsonMap): boolean {
+  return record["paid_at"] !== null && record["paid_at"] !== undefined;
+}
+
+/**
+ * An unpaid payment that can no longer be paid: the service ended it ("ended_at", e.g. a newer
+ * payment of the same number took its place) or its deadline has come.
+ */
+export function isEnded(record: JsonMap, now = Date.now()): boolean {
+  if (isPaid(record)) return false;
+  if (record["ended_at"] !== null && record["ended_at"] !== undefined) return true;
+  const deadline = deadlineOf(record);
+  return deadline !== null && now >= deadline.getTime();
+}
+
+/** Milliseconds until the deadline of a payment still waiting to be paid; null for any other. */
+export function timeLeftMs(record: JsonMap, now = Date.now()): number | null {
+  const deadline = deadlineOf(record);
+  if (deadline === null || isPaid(record) || isEnded(record, now)) return null;
+  return deadline.getTime() - now;
+}
+
+export function isWaiting(record: JsonMap, now = Date.now()): boolean {
+  return timeLeftMs(record, now) !== null;
+}
+
+/** "Sisa waktu 24 menit 5 detik", whole seconds cut toward zero. */
+export function timeLeftText(ms: number): string {
+  const seconds = Math.max(0, Math.trunc(ms / 1000));
+  return `Sisa waktu ${Math.trunc(seconds / 60)} menit ${seconds % 60} detik`;
+}
+
+/** What a method adds to the bill, in whole rupiah; never below 0. */
+export function serviceFee(totalBayar: number | null, billTotal: number | null): number {
+  return Math.max(0, Math.trunc(totalBayar ?? 0) - Math.trunc(billTotal ?? 0));
+}
+
+export function feeText(fee: number): string {
+  return fee > 0 ? `Biaya layanan ${rupiah(fee)}` : "Tanpa biaya layanan";
+}
+
+/** The bill total and the fee that make up a payment's "total_bayar". */
+export function amountsOf(record: JsonMap): { tagihan: number; biaya: number } {
+  const tagihan = num(record, "total_semua_tagihan") ?? 0;
+  return { tagihan, biaya: serviceFee(num(record, "total_bayar"), tagihan) };
+}
+
+/** A virtual-account number in groups of four digits for reading; other text as it is. */
+export function groupDigits(account: string): string {
+  return /^\d+$/.test(account) ? (account.match(/\d{1,4}/g) ?? []).join(" ") : account;
+}
