@@ -10,6 +10,8 @@ const servicePaths = [
   "/pelanggan",
   "/pengaturan",
   "/media",
+  "/drawings",
+  "/dokumen",
   "/pay",
   "/__test__",
 ];

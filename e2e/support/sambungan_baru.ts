@@ -50,8 +50,15 @@ export async function fillStep1(page: Page): Promise<void> {
   await attachPhotoIn(page, page.getByTestId("sb-foto-kk"), "IMG_2.png");
 }
 
-/** An application of the customer still waiting for its letter, sent straight to the service. */
-export async function createApplication(service: ServiceHandle, username: string): Promise<number> {
+/**
+ * An application of the customer still waiting for its letter, sent straight to the service; its three
+ * photos are `photo`, or the start of a JPEG.
+ */
+export async function createApplication(
+  service: ServiceHandle,
+  username: string,
+  photo?: Buffer,
+): Promise<number> {
   const { access } = await service.tokens(username);
   const body = new FormData();
   const texts: Record<string, string> = {
@@ -76,8 +83,10 @@ export async function createApplication(service: ServiceHandle, username: string
     "peruntukan[label]": "Rumah Tinggal",
   };
   for (const [k, v] of Object.entries(texts)) body.append(k, v);
+  // The service types uploads by their content, so the photos must at least start like a JPEG.
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
   for (const k of ["foto_ktp", "foto_kk", "foto_rumah"]) {
-    body.append(k, new Blob([Buffer.from("JPEG")], { type: "image/jpeg" }), `${k}.jpg`);
+    body.append(k, new Blob([new Uint8Array(photo ?? jpeg)]), `${k}.jpg`);
   }
   const res = await fetch(`${service.url}/customer/api/sambung_baru/`, {
     method: "POST",

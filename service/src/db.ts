@@ -1,11 +1,10 @@
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { MODULES } from "./modules/index.ts";
 import type { Db, SeedContext, ServiceModule } from "./modules/types.ts";
+import { UPLOADS_DIR } from "./uploads.ts";
 
 export const DB_FILE = "kalvora.sqlite";
-export const UPLOADS_DIR = "uploads";
 // Remembers which modules have seeded this database, so a module added later gets its demo data.
 const SEEDED_TABLE = "_seeded_modules";
 
@@ -25,7 +24,7 @@ export function removeDataFiles(dataDir: string): void {
 }
 
 /** Creates missing tables and seeds the modules that have not seeded this database yet. */
-export function prepareDatabase(db: Db, ctx: SeedContext, modules: readonly ServiceModule[] = MODULES): void {
+export function prepareDatabase(db: Db, ctx: SeedContext, modules: readonly ServiceModule[]): void {
   db.transaction(() => {
     db.prepare(`CREATE TABLE IF NOT EXISTS ${SEEDED_TABLE} (name TEXT PRIMARY KEY)`).run();
     for (const module of modules) module.schema(db);
@@ -40,7 +39,7 @@ export function prepareDatabase(db: Db, ctx: SeedContext, modules: readonly Serv
 }
 
 /** Drops every table and the uploads, then recreates schema and seed. */
-export function reset(db: Db, ctx: SeedContext, modules: readonly ServiceModule[] = MODULES): void {
+export function reset(db: Db, ctx: SeedContext, modules: readonly ServiceModule[]): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .pluck()

@@ -1,10 +1,6 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import Fastify from "fastify";
-import multipart from "@fastify/multipart";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MAX_UPLOAD_BYTES, page, UploadStore } from "./http.ts";
+import { describe, expect, it } from "vitest";
+import { page } from "./http.ts";
 
 const rows = Array.from({ length: 25 }, (_, i) => i + 1);
 
@@ -55,57 +51,5 @@ describe("page", () => {
 
   it("gives an empty page past the end", async () => {
     expect(await pageOf("/list/?offset=40")).toMatchObject({ next: null, results: [] });
-  });
-});
-
-describe("UploadStore.readForm", () => {
-  let root: string;
-
-  beforeEach(() => {
-    root = mkdtempSync(join(tmpdir(), "kalvora-uploads-"));
-  });
-
-  afterEach(() => {
-    rmSync(root, { recursive: true, force: true });
-  });
-
-  async function send(form: FormData) {
-    const store = new UploadStore(root);
-    const app = Fastify();
-    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
-    app.setErrorHandler((error: { statusCode?: number }, _request, reply) =>
-      reply.code(error.statusCode ?? 500).send({ detail: "failed" }),
-    );
-    app.post("/upload", async (request) => store.readForm(request, "pengaduan"));
-    const request = new Request("http://svc.test/upload", { method: "POST", body: form });
-    const res = await app.inject({
-      method: "POST",
-      url: "/upload",
-      headers: { "content-type": request.headers.get("content-type") ?? "" },
-      payload: Buffer.from(await request.arrayBuffer()),
-    });
-    await app.close();
-    return res;
-  }
-
-  it("stores files under random names and keeps the text fields", async () => {
-    const form = new FormData();
-    form.append("keterangan", "Pipa bocor");
-    form.append("gambar", new Blob(["jpeg-bytes"], { type: "image/jpeg" }), "../../etc/foto.JPG");
-    const res = await send(form);
-    expect(res.statusCode).toBe(200);
-    const { fields, files } = res.json();
-    expect(fields).toEqual({ keterangan: "Pipa bocor" });
-    expect(files.gambar).toMatch(/^\/media\/pengaduan\/[0-9a-f]{32}\.jpg$/);
-    const stored = join(root, files.gambar.slice("/media/".length));
-    expect(readFileSync(stored, "utf8")).toBe("jpeg-bytes");
-  });
-
-  it("refuses a file over the limit and keeps nothing of it", async () => {
-    const form = new FormData();
-    form.append("gambar", new Blob([Buffer.alloc(MAX_UPLOAD_BYTES + 1)], { type: "image/png" }), "big.png");
-    const res = await send(form);
-    expect(res.statusCode).toBe(413);
-    expect(readdirSync(join(root, "pengaduan"))).toEqual([]);
   });
 });

@@ -1,14 +1,5 @@
-import { randomBytes } from "node:crypto";
-import { createWriteStream, mkdirSync, writeFileSync } from "node:fs";
-import { unlink } from "node:fs/promises";
-import { extname, join } from "node:path";
-import { pipeline } from "node:stream/promises";
 import type { FastifyRequest } from "fastify";
-import type { MultipartFile } from "@fastify/multipart";
-import type { Db, Paged, ParsedForm } from "./modules/types.ts";
-
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-export const MEDIA_PREFIX = "/media/";
+import type { Db, Paged } from "./modules/types.ts";
 
 /** An error answered as {"detail": message} with its status. */
 export class HttpError extends Error {
@@ -119,75 +110,4 @@ export function pageQuery<R, T = R>(
   const rows = db.prepare(`${query.sql} LIMIT ? OFFSET ?`).all(...params, window.limit, window.offset) as R[];
   const map = query.map ?? ((row: R) => row as unknown as T);
   return envelope(window, count, rows.map(map));
-}
-
-const SAFE_SUBDIR = /^[a-z0-9_-]+$/i;
-const MIME_EXTENSIONS: Record<string, string> = {
-  "image/jpeg": ".jpg",
-  "image/png": ".png",
-  "image/webp": ".webp",
-  "image/gif": ".gif",
-  "application/pdf": ".pdf",
-};
-
-function checkSubdir(subdir: string): void {
-  if (!SAFE_SUBDIR.test(subdir)) throw new Error(`unsafe upload folder ${subdir}`);
-}
-
-function safeExtension(fileName: string, mimetype: string): string {
-  const ext = extname(fileName).toLowerCase();
-  if (/^\.[a-z0-9]{1,8}$/.test(ext)) return ext;
-  return MIME_EXTENSIONS[mimetype] ?? "";
-}
-
-/** File storage under the data folder; names are random so a client never picks a path. */
-export class UploadStore {
-  constructor(readonly root: string) {}
-
-  async save(part: MultipartFile, subdir: string): Promise<string> {
-    checkSubdir(subdir);
-    const dir = join(this.root, subdir);
-    mkdirSync(dir, { recursive: true });
-    const name = randomBytes(16).toString("hex") + safeExtension(part.filename, part.mimetype);
-    const target = join(dir, name);
-    try {
-      await pipeline(part.file, createWriteStream(target));
-    } catch (error) {
-      await unlink(target).catch(() => undefined);
-      throw error;
-    }
-    if (part.file.truncated) {
-      await unlink(target).catch(() => undefined);
-      throw new HttpError(413, "File too large.");
-    }
-    return `${MEDIA_PREFIX}${subdir}/${name}`;
-  }
-
-  write(subdir: string, fileName: string, data: Buffer | string): string {
-    checkSubdir(subdir);
-    const dir = join(this.root, subdir);
-    mkdirSync(dir, { recursive: true });
-    const name = randomBytes(8).toString("hex") + safeExtension(fileName, "");
-    writeFileSync(join(dir, name), data);
-    return `${MEDIA_PREFIX}${subdir}/${name}`;
-  }
-
-  async readForm(request: FastifyRequest, subdir: string): Promise<ParsedForm> {
-    if (!request.isMultipart())
-      throw new HttpError(415, "Unsupported media type, multipart/form-data expected.");
-    const form: ParsedForm = { fields: {}, files: {} };
-    for await (const part of request.parts()) {
-      if (part.type === "file") {
-        // An empty file input still arrives as a part without a name; it is no upload.
-        if (part.filename === "") {
-          part.file.resume();
-          continue;
-        }
-        form.files[part.fieldname] = await this.save(part, subdir);
-      } else {
-        form.fields[part.fieldname] = String(part.value);
-      }
-    }
-    return form;
-  }
 }

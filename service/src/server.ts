@@ -1,4 +1,4 @@
-import { createHash } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { existsSync, mkdirSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import Fastify, {
@@ -11,18 +11,9 @@ import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
-import { openDatabase, prepareDatabase, removeDataFiles, reset, UPLOADS_DIR } from "./db.ts";
-import {
-  bodyOf,
-  HttpError,
-  MAX_UPLOAD_BYTES,
-  MEDIA_PREFIX,
-  page,
-  pageQuery,
-  publicUrl,
-  UploadStore,
-  ValidationError,
-} from "./http.ts";
+import { openDatabase, prepareDatabase, removeDataFiles, reset } from "./db.ts";
+import { registerDrawings } from "./drawings.ts";
+import { bodyOf, HttpError, page, pageQuery, publicUrl, ValidationError } from "./http.ts";
 import { growForBench } from "./benchSeed.ts";
 import { MODULES } from "./modules/index.ts";
 import type { SeedContext, ServiceContext } from "./modules/types.ts";
@@ -35,6 +26,15 @@ import {
 } from "./security.ts";
 import { AttemptLimiter, NO_LIMIT } from "./throttle.ts";
 import { FaultRegistry, parseFault, TEST_PREFIX } from "./test_controls.ts";
+import {
+  INERT_HEADERS,
+  MAX_UPLOAD_BYTES,
+  MAX_UPLOAD_FILES,
+  MEDIA_PREFIX,
+  MediaSigner,
+  UPLOADS_DIR,
+  UploadStore,
+} from "./uploads.ts";
 
 export interface ServerOptions {
   dataDir: string;
@@ -51,7 +51,7 @@ export interface ServerOptions {
   attemptLimits?: boolean;
 }
 
-const API_PATH = /^\/(auth|pengguna|customer|master|pelanggan|pengaturan|media|__test__)(\/|$)/;
+const API_PATH = /^\/(auth|pengguna|customer|master|pelanggan|pengaturan|media|drawings|__test__)(\/|$)/;
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 const NATIVE_ORIGINS = new Set(["capacitor://localhost", "https://localhost"]);
 
@@ -82,7 +82,9 @@ function parseJson(text: string): unknown {
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(opts.dataDir);
   if (opts.fresh) removeDataFiles(dataDir);
-  const uploads = new UploadStore(join(dataDir, UPLOADS_DIR));
+  // Without a configured secret every start gets its own, so no built-in key can ever sign anything.
+  const secret = process.env["KALVORA_JWT_SECRET"] || randomBytes(32).toString("base64url");
+  const uploads = new UploadStore(join(dataDir, UPLOADS_DIR), new MediaSigner(secret));
   mkdirSync(uploads.root, { recursive: true });
   const db = openDatabase(dataDir);
 
@@ -117,15 +119,21 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Before the routes, which it adds its hooks to; those run after the ETag hook below, which reads the
   // JSON text before it is compressed.
   await app.register(compress, { global: true, encodings: ["br", "gzip"] });
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 10 } });
-  await app.register(fastifyStatic, { root: uploads.root, prefix: MEDIA_PREFIX, index: false });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES } });
+  uploads.register(app);
+  registerDrawings(app, MODULES);
+  // Every SVG this service sends (drawings, method icons) is a picture, never a page.
+  app.addHook("onSend", async (_request, reply, payload) => {
+    if (String(reply.getHeader("content-type") ?? "").startsWith("image/svg+xml"))
+      reply.headers(INERT_HEADERS);
+    return payload;
+  });
   const appDist = opts.appDist === undefined ? undefined : resolve(opts.appDist);
   if (appDist !== undefined) {
     if (!existsSync(join(appDist, "index.html"))) throw new Error(`no index.html in ${appDist}`);
     await app.register(fastifyStatic, {
       root: appDist,
       prefix: "/",
-      decorateReply: false,
       cacheControl: false,
       setHeaders: (reply, filePath) => {
         void reply.header("cache-control", appCacheControl(relative(appDist, filePath)));
@@ -182,7 +190,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(404).send({ detail: "Not found." });
   });
 
-  const tokens = new TokenService(process.env["KALVORA_JWT_SECRET"] || undefined);
+  const tokens = new TokenService(secret);
   const userExists = (userId: number) =>
     db.prepare("SELECT 1 FROM users WHERE id = ?").get(userId) !== undefined;
   const resetHooks: Array<() => void> = [];
@@ -191,7 +199,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     dataDir,
     testMode: opts.testMode,
     hashPassword: hashPasswordSync,
-    writeMedia: (subdir, fileName, data) => uploads.write(subdir, fileName, data),
   };
 
   const ctx: ServiceContext = {
@@ -236,9 +243,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       resetHooks.push(() => limiter.clear());
       return limiter;
     },
-    saveUpload: (part, subdir) => uploads.save(part, subdir),
-    readForm: (request, subdir) => uploads.readForm(request, subdir),
+    readForm: (request, folder, fileFields) => uploads.readForm(request, folder, fileFields),
     publicUrl,
+    mediaUrl: (request, path) => {
+      if (path === null) return null;
+      return publicUrl(request, path.startsWith(MEDIA_PREFIX) ? uploads.signedPath(path) : path);
+    },
     page,
     pageQuery: (request, query) => pageQuery(request, db, query),
     testRoute: (method, path, handler) => {
@@ -249,11 +259,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
   };
 
-  prepareDatabase(db, seedCtx);
+  prepareDatabase(db, seedCtx, MODULES);
   if (opts.benchRecords !== undefined) growForBench(db, opts.benchRecords);
 
   ctx.testRoute("POST", "/reset", async () => {
-    reset(db, seedCtx);
+    reset(db, seedCtx, MODULES);
     faults.clear();
     tokens.setAccessLifetime(null);
     for (const fn of resetHooks) fn();

@@ -26,7 +26,7 @@ describe("news list", () => {
     expect(first.next).toContain("offset=4");
     for (const item of first.results as Item[]) {
       expect(Object.keys(item).sort()).toEqual(["deskripsi", "gambar", "id", "judul"]);
-      expect(item["gambar"]).toMatch(/^http:\/\/kalvora\.test:8000\/media\/berita\/[a-z-]+\.svg$/);
+      expect(item["gambar"]).toMatch(/^http:\/\/kalvora\.test:8000\/drawings\/artikel\/[a-z-]+\.svg$/);
     }
     const ids = (first.results as Item[]).map((r) => r["id"] as number);
     expect([...ids].sort((a, b) => b - a)).toEqual(ids);
@@ -45,9 +45,16 @@ describe("news list", () => {
       const res = await get(new URL(gambar).pathname, false);
       expect(res.statusCode).toBe(200);
       expect(res.headers["content-type"]).toContain("image/svg+xml");
+      expect(res.headers["x-content-type-options"]).toBe("nosniff");
+      expect(res.headers["content-security-policy"]).toBe("default-src 'none'; sandbox");
       expect(res.body).toContain("<svg");
     }
-    for (const path of ["/media/berita/nothing.svg", "/media/berita/..%2f..%2fpackage.json"]) {
+    for (const path of [
+      "/drawings/artikel/nothing.svg",
+      "/drawings/artikel/..%2f..%2fpackage.json",
+      "/drawings/artikel/__proto__",
+      "/drawings/constructor/x.svg",
+    ]) {
       expect((await get(path, false)).statusCode).toBe(404);
     }
   });

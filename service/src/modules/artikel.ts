@@ -1,16 +1,16 @@
 // News articles: /customer/api/artikel/ (paged) and /customer/api/artikel/{id}/, with their pictures.
 //
 // The pictures are drawn for this service and kept in service/assets/berita/; they are served from
-// memory under /media/berita/<name>, so a request never names a file on disk.
+// memory among the service's drawings, so a request never names a file on disk.
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { notFound } from "../http.ts";
+import { drawingPath } from "../drawings.ts";
 import { isoDaysAgo } from "../seed.ts";
 import type { ServiceContext, ServiceModule } from "./types.ts";
 
 const ASSETS_DIR = fileURLToPath(new URL("../../assets/berita/", import.meta.url));
-export const PICTURE_PREFIX = "/media/berita/";
+const NAME = "artikel";
 const DEFAULT_LIMIT = 10;
 
 interface ArtikelSeed {
@@ -209,16 +209,18 @@ interface ArtikelRow {
   created_at: string;
 }
 
-function loadPictures(): Map<string, Buffer> {
-  const pictures = new Map<string, Buffer>();
+function loadPictures(): Record<string, Buffer> {
+  const pictures: Record<string, Buffer> = {};
   for (const name of readdirSync(ASSETS_DIR)) {
-    if (/^[a-z0-9-]+\.svg$/.test(name)) pictures.set(name, readFileSync(ASSETS_DIR + name));
+    if (/^[a-z0-9-]+\.svg$/.test(name)) pictures[name] = readFileSync(ASSETS_DIR + name);
   }
   return pictures;
 }
 
 export const artikelModule: ServiceModule = {
-  name: "artikel",
+  name: NAME,
+
+  drawings: loadPictures(),
 
   schema(db) {
     // News is the utility's own and the same for every signed-in user.
@@ -245,15 +247,8 @@ export const artikelModule: ServiceModule = {
   },
 
   routes(app: FastifyInstance, ctx: ServiceContext) {
-    const pictures = loadPictures();
     const pictureUrl = (request: FastifyRequest, name: string) =>
-      ctx.publicUrl(request, PICTURE_PREFIX + name);
-
-    app.get("/media/berita/:name", async (request, reply) => {
-      const picture = pictures.get((request.params as { name: string }).name);
-      if (picture === undefined) throw notFound();
-      return reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(picture);
-    });
+      ctx.publicUrl(request, drawingPath(NAME, name));
 
     app.get("/customer/api/artikel/", { onRequest: ctx.auth }, async (request) => {
       const rows = ctx.db

@@ -1,6 +1,7 @@
 import { artikelModule } from "./artikel.ts";
 import { authModule } from "./auth.ts";
 import { langgananModule } from "./langganan.ts";
+import { mapModule } from "./map.ts";
 import { masterModule } from "./master.ts";
 import { metodeBayarModule } from "./metode_bayar.ts";
 import { notifikasiModule } from "./notifikasi.ts";
@@ -11,6 +12,7 @@ import { pengaduanModule } from "./pengaduan.ts";
 import { penggunaModule } from "./pengguna.ts";
 import { sambungBaruModule } from "./sambung_baru.ts";
 import { simulasiModule } from "./simulasi.ts";
+import { suratIzinModule } from "./surat_izin.ts";
 import { tagihanModule } from "./tagihan.ts";
 import type { ServiceModule } from "./types.ts";
 
@@ -27,6 +29,8 @@ export const MODULES: readonly ServiceModule[] = [
   payPageModule,
   pengaduanModule,
   sambungBaruModule,
+  suratIzinModule,
+  mapModule,
   artikelModule,
   notifikasiModule,
   simulasiModule,

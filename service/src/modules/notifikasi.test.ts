@@ -52,7 +52,7 @@ describe("notification list", () => {
       expect(Object.keys(item)).toEqual(
         expect.arrayContaining(["id", "judul", "deskripsi", "gambar", "deeplink", "ref_id"]),
       );
-      expect(String(item["gambar"])).toMatch(/^http:\/\/.+\/media\/notifikasi\//);
+      expect(String(item["gambar"])).toMatch(/^http:\/\/.+\/drawings\/notifikasi\/[a-z_]+\.svg$/);
     }
   });
 

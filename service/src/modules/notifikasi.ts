@@ -2,7 +2,8 @@
 import type { FastifyRequest } from "fastify";
 import { bodyOf, ValidationError } from "../http.ts";
 import { BARU_USER_ID, isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
-import type { Db, SeedContext, ServiceModule } from "./types.ts";
+import { drawingPath } from "../drawings.ts";
+import type { Db, ServiceModule } from "./types.ts";
 
 /** The kinds of object a notification refers to; anything else opens an article. */
 export const DEEPLINK = { pembayaran: 1, sambungBaru: 2, pengaduan: 3, artikel: 4 } as const;
@@ -231,16 +232,15 @@ function insertNotifikasi(
   return Number(result.lastInsertRowid);
 }
 
-function seedFor(db: Db, ctx: SeedContext, userId: number, list: readonly SeedNotifikasi[]): void {
-  const banners = new Map<string, string>();
-  const bannerPath = (kind: string) => {
-    let path = banners.get(kind);
-    if (path === undefined) {
-      path = ctx.writeMedia("notifikasi", `${kind}.svg`, bannerSvg(kind));
-      banners.set(kind, path);
-    }
-    return path;
-  };
+const NAME = "notifikasi";
+const bannerFile = (kind: string) => `${kind}.svg`;
+const BANNER_DRAWINGS = Object.fromEntries(
+  Object.keys(BANNERS).map((kind) => [bannerFile(kind), bannerSvg(kind)]),
+);
+
+function seedFor(db: Db, userId: number, list: readonly SeedNotifikasi[]): void {
+  const bannerPath = (kind: string) =>
+    drawingPath(NAME, bannerFile(BANNERS[kind] === undefined ? "info" : kind));
   // Oldest first, so that ids grow with time like real records.
   for (const item of [...list].reverse()) {
     const refs = item.kind === null ? [] : ownRefIds(db, item.kind, userId);
@@ -282,7 +282,7 @@ function isScalar(value: unknown): boolean {
 }
 
 export const notifikasiModule: ServiceModule = {
-  name: "notifikasi",
+  name: NAME,
   schema(db) {
     // "deeplink" and "ref_id" keep whatever type they were given (a test may send the text "1").
     db.prepare(
@@ -298,9 +298,10 @@ export const notifikasiModule: ServiceModule = {
       )`,
     ).run();
   },
-  seed(db, ctx) {
-    seedFor(db, ctx, PELANGGAN_USER_ID, PELANGGAN_NOTIFIKASI);
-    seedFor(db, ctx, BARU_USER_ID, BARU_NOTIFIKASI);
+  drawings: BANNER_DRAWINGS,
+  seed(db) {
+    seedFor(db, PELANGGAN_USER_ID, PELANGGAN_NOTIFIKASI);
+    seedFor(db, BARU_USER_ID, BARU_NOTIFIKASI);
   },
   routes(app, ctx) {
     app.get("/customer/api/notifikasi/", { onRequest: ctx.auth }, async (request) => {

@@ -1,8 +1,7 @@
-import { readdirSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { BARU, PELANGGAN, useTestService } from "../testing/testService.ts";
-import { looksLikeImage } from "./pengaduan.ts";
 
 const svc = useTestService("pengaduan");
 
@@ -109,7 +108,7 @@ describe("filing a complaint", () => {
       jenis_pengaduan_name: "Air Tidak Mengalir",
     });
     const url = new URL(String(created["gambar"]));
-    const photo = await svc.app.inject({ method: "GET", url: url.pathname });
+    const photo = await svc.app.inject({ method: "GET", url: url.pathname + url.search });
     expect(photo.statusCode).toBe(200);
     expect(new Uint8Array(photo.rawPayload)).toEqual(JPEG);
     const list = (await get("/customer/api/pengaduan/", token)).json() as { results: Complaint[] };
@@ -128,20 +127,6 @@ describe("filing a complaint", () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toHaveProperty("detail");
     const folder = join(svc.dataDir, "uploads", "pengaduan");
-    const seeded = readdirSync(folder);
-    expect(seeded).toHaveLength(1);
-  });
-});
-
-describe("looksLikeImage", () => {
-  it.each([
-    ["JPEG", [0xff, 0xd8, 0xff, 0xdb], true],
-    ["PNG", [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], true],
-    ["GIF", [...Buffer.from("GIF89a")], true],
-    ["WebP", [...Buffer.from("RIFF\0\0\0\0WEBP")], true],
-    ["PDF", [...Buffer.from("%PDF-1.7")], false],
-    ["empty", [], false],
-  ])("%s → %s", (_label, bytes, expected) => {
-    expect(looksLikeImage(Buffer.from(bytes))).toBe(expected);
+    expect(existsSync(folder) ? readdirSync(folder) : []).toEqual([]);
   });
 });

@@ -1,9 +1,7 @@
 // Complaints and their categories: /customer/api/pengaduan/ and /customer/api/kategori_pengaduan/.
-import { openSync, readSync, closeSync, rmSync } from "node:fs";
-import { join } from "node:path";
 import type { FastifyRequest } from "fastify";
-import { UPLOADS_DIR } from "../db.ts";
-import { HttpError, MEDIA_PREFIX, notFound } from "../http.ts";
+import { drawingPath } from "../drawings.ts";
+import { HttpError, notFound } from "../http.ts";
 import { isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
@@ -30,7 +28,9 @@ const KATEGORI = [
   "Lainnya",
 ];
 
+const NAME = "pengaduan";
 // The seeded complaints' photo: a drawn burst pipe, so the demo shows a picture.
+const DEMO_PHOTO_NAME = "pipa-bocor.svg";
 const DEMO_PHOTO = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="420" viewBox="0 0 640 420">
   <rect width="640" height="420" fill="#dfe9ee"/>
   <rect y="300" width="640" height="120" fill="#b9a88a"/>
@@ -60,14 +60,14 @@ function schema(db: Db): void {
   `);
 }
 
-function seed(db: Db, ctx: Parameters<ServiceModule["seed"]>[1]): void {
+function seed(db: Db): void {
   const kat = db.prepare("INSERT INTO kategori_pengaduan (id, name) VALUES (?, ?)");
   KATEGORI.forEach((name, i) => kat.run(i + 1, name));
   const insert = db.prepare(
     `INSERT INTO pengaduan (user_id, nomor_sambungan, no_hp, jenis_pengaduan, keterangan, gambar, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const photo = ctx.writeMedia("pengaduan", "foto.svg", DEMO_PHOTO);
+  const photo = drawingPath(NAME, DEMO_PHOTO_NAME);
   const rows: ReadonlyArray<readonly [string, number, string, string | null, number, number]> = [
     ["10010001", 2, "Air keruh berwarna kecoklatan sejak pagi.", photo, 3, 60],
     ["10010001", 5, "Pipa di depan rumah bocor dan menggenang.", photo, 3, 45],
@@ -115,7 +115,7 @@ function record(request: FastifyRequest, ctx: ServiceContext, row: Row) {
   return {
     ...row,
     status_name: STATUS_NAMES[row.status] ?? "Tidak diketahui",
-    gambar: row.gambar === null ? null : ctx.publicUrl(request, row.gambar),
+    gambar: ctx.mediaUrl(request, row.gambar),
   };
 }
 
@@ -128,32 +128,6 @@ export function isLinked(db: Db, userId: number, nomor: string): boolean {
   );
 }
 
-function diskPath(ctx: ServiceContext, mediaPath: string): string {
-  // The media path is one the upload store made itself, never client text.
-  return join(ctx.dataDir, UPLOADS_DIR, mediaPath.slice(MEDIA_PREFIX.length));
-}
-
-/** Sniffs the first bytes: JPEG, PNG, GIF or WebP. */
-export function looksLikeImage(head: Buffer): boolean {
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return true;
-  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return true;
-  if (head.subarray(0, 4).toString("latin1") === "GIF8") return true;
-  return (
-    head.subarray(0, 4).toString("latin1") === "RIFF" && head.subarray(8, 12).toString("latin1") === "WEBP"
-  );
-}
-
-function readHead(path: string): Buffer {
-  const fd = openSync(path, "r");
-  try {
-    const buf = Buffer.alloc(12);
-    const n = readSync(fd, buf, 0, 12, 0);
-    return buf.subarray(0, n);
-  } finally {
-    closeSync(fd);
-  }
-}
-
 function idParam(request: FastifyRequest): number {
   const id = Number((request.params as { id?: string }).id);
   if (!Number.isInteger(id) || id <= 0) throw notFound();
@@ -161,9 +135,10 @@ function idParam(request: FastifyRequest): number {
 }
 
 export const pengaduanModule: ServiceModule = {
-  name: "pengaduan",
+  name: NAME,
   schema,
   seed,
+  drawings: { [DEMO_PHOTO_NAME]: DEMO_PHOTO },
   routes(app, ctx) {
     app.get("/customer/api/kategori_pengaduan/", { onRequest: ctx.auth }, async (request) => {
       const search = (request.query as { search?: unknown }).search;
@@ -190,48 +165,38 @@ export const pengaduanModule: ServiceModule = {
       const userId = ctx.requireUser(request);
       let form;
       try {
-        form = await ctx.readForm(request, "pengaduan");
+        form = await ctx.readForm(request, NAME, { gambar: "Foto" });
       } catch (e) {
-        if (e instanceof HttpError && e.statusCode === 413)
+        if (e instanceof HttpError && e.statusCode === 413 && e.extra["gambar"] === undefined)
           throw new HttpError(400, "Ukuran gambar maksimal 10 MB.");
         throw e;
       }
       const gambar = form.files["gambar"];
-      const discard = () => {
-        if (gambar !== undefined) rmSync(diskPath(ctx, gambar), { force: true });
-      };
-      try {
-        const field = (key: string) => (form.fields[key] ?? "").trim();
-        const nomor = field("nomor_sambungan");
-        const noHp = field("no_hp");
-        const keterangan = field("keterangan");
-        const kategori = Number(field("jenis_pengaduan"));
-        if (nomor === "" || noHp === "" || keterangan === "" || field("jenis_pengaduan") === "") {
-          throw new HttpError(400, "Data pengaduan belum lengkap.");
-        }
-        if (!/^[0-9]+$/.test(noHp)) throw new HttpError(400, "Nomor HP tidak valid.");
-        const known =
-          Number.isInteger(kategori) &&
-          ctx.db.prepare("SELECT 1 FROM kategori_pengaduan WHERE id = ?").get(kategori) !== undefined;
-        if (!known) throw new HttpError(400, "Kategori pengaduan tidak ditemukan.");
-        if (!isLinked(ctx.db, userId, nomor)) {
-          throw new HttpError(400, "ID pelanggan tidak terhubung dengan akun ini.");
-        }
-        if (gambar === undefined) throw new HttpError(400, "Foto harus diupload.");
-        if (!looksLikeImage(readHead(diskPath(ctx, gambar))))
-          throw new HttpError(400, "File harus berupa gambar.");
-        const info = ctx.db
-          .prepare(
-            `INSERT INTO pengaduan (user_id, nomor_sambungan, no_hp, jenis_pengaduan, keterangan, gambar, status, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
-          )
-          .run(userId, nomor, noHp, kategori, keterangan, gambar, new Date().toISOString());
-        const row = ctx.db.prepare(`${SELECT} WHERE p.id = ?`).get(info.lastInsertRowid) as Row;
-        return reply.code(201).send(record(request, ctx, row));
-      } catch (e) {
-        discard();
-        throw e;
+      const field = (key: string) => (form.fields[key] ?? "").trim();
+      const nomor = field("nomor_sambungan");
+      const noHp = field("no_hp");
+      const keterangan = field("keterangan");
+      const kategori = Number(field("jenis_pengaduan"));
+      if (nomor === "" || noHp === "" || keterangan === "" || field("jenis_pengaduan") === "") {
+        throw new HttpError(400, "Data pengaduan belum lengkap.");
       }
+      if (!/^[0-9]+$/.test(noHp)) throw new HttpError(400, "Nomor HP tidak valid.");
+      const known =
+        Number.isInteger(kategori) &&
+        ctx.db.prepare("SELECT 1 FROM kategori_pengaduan WHERE id = ?").get(kategori) !== undefined;
+      if (!known) throw new HttpError(400, "Kategori pengaduan tidak ditemukan.");
+      if (!isLinked(ctx.db, userId, nomor)) {
+        throw new HttpError(400, "ID pelanggan tidak terhubung dengan akun ini.");
+      }
+      if (gambar === undefined) throw new HttpError(400, "Foto harus diupload.");
+      const info = ctx.db
+        .prepare(
+          `INSERT INTO pengaduan (user_id, nomor_sambungan, no_hp, jenis_pengaduan, keterangan, gambar, status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+        )
+        .run(userId, nomor, noHp, kategori, keterangan, gambar, new Date().toISOString());
+      const row = ctx.db.prepare(`${SELECT} WHERE p.id = ?`).get(info.lastInsertRowid) as Row;
+      return reply.code(201).send(record(request, ctx, row));
     });
 
     const findOwn = (request: FastifyRequest): Row => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { APPLICATION_FIELDS as FIELDS, formParts, multipartBody } from "../testing/multipart.ts";
 import { useTestService, PELANGGAN } from "../testing/testService.ts";
-import { permitTemplatePdf } from "./sambung_baru.ts";
 
 const svc = useTestService("sambung_baru");
 
@@ -8,46 +8,9 @@ const token = (username = PELANGGAN) => svc.tokenOf(username);
 
 const auth = (t: string, extra: Record<string, string> = {}) => ({ authorization: `Bearer ${t}`, ...extra });
 
-/** A multipart body built by hand so the test controls every part. */
-function multipart(texts: Record<string, string>, files: Record<string, string>) {
-  const boundary = "----kalvora-test";
-  const chunks: string[] = [];
-  for (const [name, value] of Object.entries(texts)) {
-    chunks.push(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
-  }
-  for (const [name, fileName] of Object.entries(files)) {
-    chunks.push(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${fileName}"\r\nContent-Type: image/jpeg\r\n\r\nJPEGDATA\r\n`,
-    );
-  }
-  chunks.push(`--${boundary}--\r\n`);
-  return {
-    payload: chunks.join(""),
-    headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
-  };
-}
+const multipart = (texts: Record<string, string>, files: Record<string, string>) =>
+  multipartBody(formParts(texts, files));
 
-const FIELDS = {
-  nama_lengkap: "Raka Wibisana",
-  pekerjaan: "Wiraswasta",
-  nik: "3201234567891234",
-  no_hp: "085123456789",
-  alamat: "Jl. Merdeka No. 123",
-  rt: "002",
-  rw: "005",
-  desa: "1",
-  pemilik: "Raka Wibisana",
-  alamat_pemilik: "",
-  nomor_kk: "3201234567891235",
-  daya_listrik: "1",
-  luas_tanah: "200",
-  jumlah_penghuni: "4",
-  latitude: "-7.123456789",
-  longitude: "110.5",
-  luas_rumah: "120",
-  "peruntukan[id]": "3",
-  "peruntukan[label]": "Rumah Tangga",
-};
 const FILES = { foto_ktp: "ktp.jpg", foto_kk: "kk.jpg", foto_rumah: "rumah.jpg" };
 
 describe("applications", () => {
@@ -71,7 +34,7 @@ describe("applications", () => {
       surat_rt: null,
     });
     expect(String(record.foto_rumah)).toMatch(
-      /^http:\/\/localhost(:\d+)?\/media\/sambung_baru\/[0-9a-f]+\.jpg$/,
+      /^http:\/\/localhost(:\d+)?\/media\/sambung_baru\/[0-9a-f]{32}\.jpg\?expires=\d+&signature=[\w-]+$/,
     );
 
     const list = (await svc.app.inject({ url: "/customer/api/sambung_baru/", headers: auth(t) })).json() as {
@@ -163,64 +126,5 @@ describe("applications", () => {
       payload: { status: 9 },
     });
     expect(bad.statusCode).toBe(400);
-  });
-});
-
-describe("map lookups", () => {
-  it.each([
-    ["a word many places share", "Jalan", (n: number) => n > 5],
-    ["a literal percent sign matches nothing", "%", (n: number) => n === 0],
-    ["text with & and #", "Tugu & #1", (n: number) => n === 0],
-    ["a place by part of its name", "beringharjo", (n: number) => n === 1],
-  ])("searches %s", async (_label, text, expectCount) => {
-    const t = await token();
-    const res = await svc.app.inject({
-      url: `/customer/api/map/?search=${encodeURIComponent(text)}`,
-      headers: auth(t),
-    });
-    expect(res.statusCode).toBe(200);
-    const places = res.json() as Array<{ display_name: string; lat: string; lon: string }>;
-    expect(expectCount(places.length)).toBe(true);
-    for (const p of places)
-      expect(Number.isFinite(Number(p.lat)) && Number.isFinite(Number(p.lon))).toBe(true);
-  });
-
-  it("names the nearest place for a position and answers a repeated lookup with 304", async () => {
-    const t = await token();
-    const url = "/customer/api/map/?lat=-7.7986&lon=110.3658";
-    const first = await svc.app.inject({ url, headers: auth(t) });
-    const body = first.json() as { display_name: string; address: Record<string, string> };
-    expect(body.display_name).toContain("Pasar Beringharjo");
-    expect(body.address.country).toBe("Indonesia");
-    const etag = first.headers.etag;
-    expect(typeof etag).toBe("string");
-    const again = await svc.app.inject({ url, headers: auth(t, { "if-none-match": String(etag) }) });
-    expect(again.statusCode).toBe(304);
-  });
-
-  it.each(["/customer/api/map/", "/customer/api/map/?lat=abc&lon=110", "/customer/api/map/?lat=-7.8"])(
-    "refuses %s without a usable query",
-    async (url) => {
-      const res = await svc.app.inject({ url, headers: auth(await token()) });
-      expect(res.statusCode).toBe(400);
-    },
-  );
-
-  it("asks for a session", async () => {
-    expect((await svc.app.inject({ url: "/customer/api/map/?search=Jalan" })).statusCode).toBe(401);
-  });
-});
-
-describe("permit-letter template", () => {
-  it("serves a PDF whose cross-reference offsets point at its objects", async () => {
-    const res = await svc.app.inject({ url: "/dokumen/surat-izin-rt.pdf?permohonan=1" });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers["content-type"]).toBe("application/pdf");
-    const text = permitTemplatePdf().toString("latin1");
-    expect(text.startsWith("%PDF-1.4")).toBe(true);
-    const offsets = [...text.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    offsets.forEach((offset, i) => expect(text.slice(offset, offset + 7)).toBe(`${i + 1} 0 obj`));
-    const startxref = Number(/startxref\n(\d+)/.exec(text)?.[1]);
-    expect(text.slice(startxref, startxref + 4)).toBe("xref");
   });
 });

@@ -1,10 +1,13 @@
-// New connection applications and the permit letter: /customer/api/sambung_baru/, the permit-letter
-// template under /dokumen/, and the place search and reverse lookup of /customer/api/map/, answered
-// from a small gazetteer of the utility's region (the service reaches no outside geocoder).
+// New connection applications: /customer/api/sambung_baru/, with their photos and permit letter.
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { bodyOf, HttpError, notFound, ValidationError } from "../http.ts";
+import { drawingPath } from "../drawings.ts";
+import { bodyOf, notFound, ValidationError } from "../http.ts";
 import { BARU_USER_ID, isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
+import { coordinate } from "./map.ts";
+import { TEMPLATE_PATH } from "./surat_izin.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
+
+const NAME = "sambung_baru";
 
 /** Status codes of an application; 1 is the only one still waiting on the customer. */
 export const STATUS_NAMES: Readonly<Record<number, string>> = {
@@ -14,8 +17,6 @@ export const STATUS_NAMES: Readonly<Record<number, string>> = {
   4: "Proses Pemasangan",
   5: "Selesai Dipasang",
 };
-
-export const TEMPLATE_PATH = "/dokumen/surat-izin-rt.pdf";
 
 interface ApplicationRow {
   id: number;
@@ -46,249 +47,6 @@ interface ApplicationRow {
   surat_rt: string | null;
 }
 
-interface PlaceRow {
-  display_name: string;
-  lat: number;
-  lon: number;
-  road: string | null;
-  suburb: string;
-  city: string;
-  postcode: string;
-}
-
-// Places of the service area around the office; the display names follow the public geocoder's style.
-const GAZETTEER: ReadonlyArray<Omit<PlaceRow, "display_name"> & { name: string }> = [
-  {
-    name: "Kantor Perumda Tirta Kalvora",
-    road: "Jalan Tirta Raharja",
-    suburb: "Gondomanan",
-    city: "Kota Kalvora",
-    postcode: "55122",
-    lat: -7.7956,
-    lon: 110.3695,
-  },
-  {
-    name: "Pasar Beringharjo",
-    road: "Jalan Pabringan",
-    suburb: "Gondomanan",
-    city: "Kota Kalvora",
-    postcode: "55122",
-    lat: -7.7985,
-    lon: 110.3657,
-  },
-  {
-    name: "Stasiun Tugu",
-    road: "Jalan Pasar Kembang",
-    suburb: "Gedongtengen",
-    city: "Kota Kalvora",
-    postcode: "55271",
-    lat: -7.7893,
-    lon: 110.3636,
-  },
-  {
-    name: "Alun-Alun Utara",
-    road: "Jalan Pangurakan",
-    suburb: "Kraton",
-    city: "Kota Kalvora",
-    postcode: "55132",
-    lat: -7.8039,
-    lon: 110.3644,
-  },
-  {
-    name: "Jalan Malioboro",
-    road: "Jalan Malioboro",
-    suburb: "Danurejan",
-    city: "Kota Kalvora",
-    postcode: "55213",
-    lat: -7.7926,
-    lon: 110.3658,
-  },
-  {
-    name: "Jalan Kaliurang",
-    road: "Jalan Kaliurang",
-    suburb: "Depok",
-    city: "Kabupaten Sleman",
-    postcode: "55281",
-    lat: -7.7593,
-    lon: 110.3806,
-  },
-  {
-    name: "Jalan Parangtritis",
-    road: "Jalan Parangtritis",
-    suburb: "Mantrijeron",
-    city: "Kota Kalvora",
-    postcode: "55143",
-    lat: -7.8203,
-    lon: 110.3645,
-  },
-  {
-    name: "Jalan Magelang",
-    road: "Jalan Magelang",
-    suburb: "Mlati",
-    city: "Kabupaten Sleman",
-    postcode: "55284",
-    lat: -7.7611,
-    lon: 110.3615,
-  },
-  {
-    name: "Jalan Solo",
-    road: "Jalan Laksda Adisucipto",
-    suburb: "Depok",
-    city: "Kabupaten Sleman",
-    postcode: "55281",
-    lat: -7.7832,
-    lon: 110.4101,
-  },
-  {
-    name: "Jalan Wates",
-    road: "Jalan Wates",
-    suburb: "Gamping",
-    city: "Kabupaten Sleman",
-    postcode: "55294",
-    lat: -7.8006,
-    lon: 110.3329,
-  },
-  {
-    name: "Jalan Imogiri Timur",
-    road: "Jalan Imogiri Timur",
-    suburb: "Banguntapan",
-    city: "Kabupaten Bantul",
-    postcode: "55198",
-    lat: -7.8352,
-    lon: 110.3897,
-  },
-  {
-    name: "Jalan Godean",
-    road: "Jalan Godean",
-    suburb: "Godean",
-    city: "Kabupaten Sleman",
-    postcode: "55264",
-    lat: -7.7725,
-    lon: 110.3262,
-  },
-  {
-    name: "Jalan Bantul",
-    road: "Jalan Bantul",
-    suburb: "Sewon",
-    city: "Kabupaten Bantul",
-    postcode: "55188",
-    lat: -7.8359,
-    lon: 110.3538,
-  },
-  {
-    name: "Jalan Gejayan",
-    road: "Jalan Affandi",
-    suburb: "Depok",
-    city: "Kabupaten Sleman",
-    postcode: "55281",
-    lat: -7.7712,
-    lon: 110.3893,
-  },
-  {
-    name: "Terminal Giwangan",
-    road: "Jalan Imogiri Timur",
-    suburb: "Umbulharjo",
-    city: "Kota Kalvora",
-    postcode: "55163",
-    lat: -7.8334,
-    lon: 110.3917,
-  },
-  {
-    name: "Taman Pintar",
-    road: "Jalan Panembahan Senopati",
-    suburb: "Gondomanan",
-    city: "Kota Kalvora",
-    postcode: "55122",
-    lat: -7.8007,
-    lon: 110.3675,
-  },
-  {
-    name: "Perumahan Griya Tirta Asri",
-    road: "Jalan Griya Tirta",
-    suburb: "Kasihan",
-    city: "Kabupaten Bantul",
-    postcode: "55181",
-    lat: -7.8211,
-    lon: 110.3398,
-  },
-  {
-    name: "Perumahan Sukamaju Indah",
-    road: "Jalan Sukamaju",
-    suburb: "Ngaglik",
-    city: "Kabupaten Sleman",
-    postcode: "55581",
-    lat: -7.7298,
-    lon: 110.3921,
-  },
-  {
-    name: "Kelurahan Sukamaju",
-    road: null,
-    suburb: "Ngaglik",
-    city: "Kabupaten Sleman",
-    postcode: "55581",
-    lat: -7.7315,
-    lon: 110.3954,
-  },
-  {
-    name: "Puskesmas Umbulharjo",
-    road: "Jalan Veteran",
-    suburb: "Umbulharjo",
-    city: "Kota Kalvora",
-    postcode: "55161",
-    lat: -7.8128,
-    lon: 110.3871,
-  },
-];
-
-function displayName(p: (typeof GAZETTEER)[number]): string {
-  return [
-    p.name,
-    p.road !== p.name ? p.road : null,
-    p.suburb,
-    p.city,
-    "Daerah Istimewa Yogyakarta",
-    p.postcode,
-    "Indonesia",
-  ]
-    .filter((part): part is string => part !== null)
-    .join(", ");
-}
-
-/** A one-page PDF with the letter's text, offsets computed so that readers accept its xref table. */
-export function permitTemplatePdf(): Buffer {
-  const lines = [
-    "SURAT IZIN KETUA RT",
-    "Yang bertanda tangan di bawah ini, Ketua RT ..... / RW .....",
-    "memberikan izin pemasangan sambungan air baru kepada:",
-    "Nama      : ..................................................",
-    "Alamat    : ..................................................",
-    "Demikian surat izin ini dibuat untuk dipergunakan seperlunya.",
-    "Ketua RT,                     ( ..................... )",
-  ];
-  const escape = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`);
-  const text = lines
-    .map((l, i) => `BT /F1 ${i === 0 ? 16 : 11} Tf 60 ${760 - i * 36} Td (${escape(l)}) Tj ET`)
-    .join("\n");
-  const objects = [
-    "<< /Type /Catalog /Pages 2 0 R >>",
-    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
-    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>",
-    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
-    `<< /Length ${Buffer.byteLength(text, "latin1")} >>\nstream\n${text}\nendstream`,
-  ];
-  let out = "%PDF-1.4\n";
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, "latin1"));
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out, "latin1");
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, "0")} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, "latin1");
-}
-
 // The pick lists live in the master module; their names are read where that table exists.
 function masterName(db: Db, table: "desa" | "daya_listrik", id: string): string | null {
   const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
@@ -308,7 +66,7 @@ function record(
   ctx: ServiceContext,
   row: ApplicationRow,
 ): Record<string, unknown> {
-  const media = (path: string | null) => (path === null ? null : ctx.publicUrl(request, path));
+  const media = (path: string | null) => ctx.mediaUrl(request, path);
   let peruntukan: unknown = {};
   try {
     peruntukan = JSON.parse(row.peruntukan);
@@ -366,13 +124,9 @@ const REQUIRED_TEXT = [
   "longitude",
   "luas_rumah",
 ] as const;
-const REQUIRED_FILES = ["foto_ktp", "foto_kk", "foto_rumah"] as const;
-
-function coordinate(text: string, limit: number): number | null {
-  if (!/^-?\d+(\.\d+)?$/.test(text.trim())) return null;
-  const n = Number(text);
-  return Math.abs(n) <= limit ? n : null;
-}
+const APPLICATION_FILES = { foto_ktp: "Foto KTP", foto_kk: "Foto KK", foto_rumah: "Foto rumah" } as const;
+const LETTER_FILE = { surat_rt: "Surat izin RT" } as const;
+const REQUIRED_FILES = Object.keys(APPLICATION_FILES) as Array<keyof typeof APPLICATION_FILES>;
 
 /** Checks a submission; the answer names every missing or malformed part. */
 export function checkSubmission(fields: Record<string, string>, files: Record<string, string>): void {
@@ -409,7 +163,6 @@ function bracketRecord(fields: Record<string, string>, name: string): Record<str
   return out;
 }
 
-// A tiny grey picture for the seeded applications' photos.
 // Drawn stand-ins for the seeded applications' photos, so the detail screen shows pictures.
 const DEMO_KTP_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200"><rect width="320" height="200" rx="14" fill="#2f80ed"/><rect x="0" y="0" width="320" height="36" rx="14" fill="#1c5fc0"/><text x="160" y="24" font-family="sans-serif" font-size="14" font-weight="700" fill="#fff" text-anchor="middle">KARTU TANDA PENDUDUK</text><rect x="226" y="56" width="72" height="92" rx="6" fill="#e8f1fd"/><circle cx="262" cy="88" r="18" fill="#9ab8e8"/><rect x="240" y="112" width="44" height="28" rx="10" fill="#9ab8e8"/><g fill="#e8f1fd"><rect x="22" y="60" width="170" height="10" rx="5"/><rect x="22" y="82" width="140" height="10" rx="5"/><rect x="22" y="104" width="160" height="10" rx="5"/><rect x="22" y="126" width="120" height="10" rx="5"/><rect x="22" y="148" width="150" height="10" rx="5"/></g></svg>`;
 const DEMO_KK_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200"><rect width="320" height="200" rx="10" fill="#fdfaf2" stroke="#d8cfa8" stroke-width="4"/><text x="160" y="30" font-family="sans-serif" font-size="14" font-weight="700" fill="#5a5136" text-anchor="middle">KARTU KELUARGA</text><g stroke="#d8cfa8" stroke-width="2"><line x1="20" y1="52" x2="300" y2="52"/><line x1="20" y1="80" x2="300" y2="80"/><line x1="20" y1="108" x2="300" y2="108"/><line x1="20" y1="136" x2="300" y2="136"/><line x1="20" y1="164" x2="300" y2="164"/><line x1="120" y1="52" x2="120" y2="164"/><line x1="220" y1="52" x2="220" y2="164"/></g></svg>`;
@@ -423,20 +176,24 @@ const SEED_APPLICANTS = [
   ["Dewi Lestari", "Jl. Flamboyan No. 9, Mantrijeron", "Jl. Godean Km 6 No. 15"],
 ] as const;
 
-function seedApplications(
-  db: Db,
-  ctx: { writeMedia(subdir: string, name: string, data: Buffer): string },
-): void {
+const DRAWINGS = {
+  "foto-ktp.svg": DEMO_KTP_SVG,
+  "foto-kk.svg": DEMO_KK_SVG,
+  "foto-rumah.svg": DEMO_RUMAH_SVG,
+  "surat-rt.svg": DEMO_SURAT_SVG,
+} as const;
+
+function seedApplications(db: Db): void {
   const insert = db.prepare(
     `INSERT INTO sambung_baru (user_id, status, created_at, nama_lengkap, pekerjaan, nik, nomor_kk, no_hp, pemilik,
       alamat_pemilik, alamat, rt, rw, desa, daya_listrik, luas_tanah, luas_rumah, jumlah_penghuni, latitude, longitude,
       peruntukan, foto_ktp, foto_kk, foto_rumah, surat_rt)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const ktp = ctx.writeMedia("sambung_baru", "foto_ktp.svg", Buffer.from(DEMO_KTP_SVG));
-  const kk = ctx.writeMedia("sambung_baru", "foto_kk.svg", Buffer.from(DEMO_KK_SVG));
-  const rumah = ctx.writeMedia("sambung_baru", "foto_rumah.svg", Buffer.from(DEMO_RUMAH_SVG));
-  const letter = ctx.writeMedia("sambung_baru", "surat_rt.svg", Buffer.from(DEMO_SURAT_SVG));
+  const ktp = drawingPath(NAME, "foto-ktp.svg");
+  const kk = drawingPath(NAME, "foto-kk.svg");
+  const rumah = drawingPath(NAME, "foto-rumah.svg");
+  const letter = drawingPath(NAME, "surat-rt.svg");
   // Eleven for the customer so the list shows a second page; all of them already carry their letter.
   for (let i = 0; i < 11; i++) {
     const [nama, alamatKtp, alamat] = SEED_APPLICANTS[i % SEED_APPLICANTS.length]!;
@@ -499,7 +256,7 @@ function seedApplications(
 }
 
 export const sambungBaruModule: ServiceModule = {
-  name: "sambung_baru",
+  name: NAME,
 
   schema(db) {
     db.prepare(
@@ -532,28 +289,13 @@ export const sambungBaruModule: ServiceModule = {
         surat_rt TEXT
       )`,
     ).run();
-    db.prepare(
-      `CREATE TABLE IF NOT EXISTS map_places (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        display_name TEXT NOT NULL,
-        lat REAL NOT NULL,
-        lon REAL NOT NULL,
-        road TEXT,
-        suburb TEXT NOT NULL,
-        city TEXT NOT NULL,
-        postcode TEXT NOT NULL
-      )`,
-    ).run();
   },
 
-  seed(db, ctx) {
-    const insertPlace = db.prepare(
-      "INSERT INTO map_places (display_name, lat, lon, road, suburb, city, postcode) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    );
-    for (const p of GAZETTEER)
-      insertPlace.run(displayName(p), p.lat, p.lon, p.road, p.suburb, p.city, p.postcode);
-    seedApplications(db, ctx);
+  seed(db) {
+    seedApplications(db);
   },
+
+  drawings: DRAWINGS,
 
   routes(app: FastifyInstance, ctx: ServiceContext) {
     const { db } = ctx;
@@ -581,7 +323,7 @@ export const sambungBaruModule: ServiceModule = {
 
     app.post("/customer/api/sambung_baru/", { onRequest: ctx.auth }, async (request, reply) => {
       const userId = ctx.requireUser(request);
-      const { fields, files } = await ctx.readForm(request, "sambung_baru");
+      const { fields, files } = await ctx.readForm(request, NAME, APPLICATION_FILES);
       checkSubmission(fields, files);
       const f = (key: string) => (fields[key] ?? "").trim();
       const orNull = (key: string) => (f(key) === "" ? null : f(key));
@@ -634,58 +376,11 @@ export const sambungBaruModule: ServiceModule = {
       { onRequest: ctx.auth },
       async (request) => {
         const row = own(request, request.params.id);
-        const { files } = await ctx.readForm(request, "sambung_baru");
+        const { files } = await ctx.readForm(request, NAME, LETTER_FILE);
         const letter = files.surat_rt;
         if (letter === undefined) throw new ValidationError({ surat_rt: ["No file was submitted."] });
         db.prepare("UPDATE sambung_baru SET surat_rt = ? WHERE id = ?").run(letter, row.id);
         return record(db, request, ctx, { ...row, surat_rt: letter });
-      },
-    );
-
-    const template = permitTemplatePdf();
-    app.get(TEMPLATE_PATH, async (_request, reply) =>
-      reply
-        .header("content-type", "application/pdf")
-        .header("content-disposition", 'inline; filename="surat-izin-rt.pdf"')
-        .send(template),
-    );
-
-    app.get<{ Querystring: Record<string, string | undefined> }>(
-      "/customer/api/map/",
-      { onRequest: ctx.auth },
-      async (request) => {
-        const { search, lat, lon } = request.query;
-        if (typeof search === "string" && search.trim() !== "") {
-          // The text is matched literally: LIKE wildcards typed by the user are escaped.
-          const pattern = `%${search.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-          const rows = db
-            .prepare("SELECT * FROM map_places WHERE display_name LIKE ? ESCAPE '\\' ORDER BY id")
-            .all(pattern) as PlaceRow[];
-          return rows.map((r) => ({ display_name: r.display_name, lat: String(r.lat), lon: String(r.lon) }));
-        }
-        const la = typeof lat === "string" ? coordinate(lat, 90) : null;
-        const lo = typeof lon === "string" ? coordinate(lon, 180) : null;
-        if (la === null || lo === null) {
-          throw new HttpError(400, "Parameter search, atau lat dan lon, diperlukan.");
-        }
-        const nearest = db
-          .prepare("SELECT * FROM map_places ORDER BY (lat - ?) * (lat - ?) + (lon - ?) * (lon - ?) LIMIT 1")
-          .get(la, la, lo, lo) as PlaceRow | undefined;
-        if (nearest === undefined) return { error: "Unable to geocode" };
-        return {
-          display_name: nearest.display_name,
-          lat: String(la),
-          lon: String(lo),
-          address: {
-            road: nearest.road ?? undefined,
-            suburb: nearest.suburb,
-            city: nearest.city,
-            state: "Daerah Istimewa Yogyakarta",
-            postcode: nearest.postcode,
-            country: "Indonesia",
-            country_code: "id",
-          },
-        };
       },
     );
 

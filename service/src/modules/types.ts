@@ -28,21 +28,23 @@
  * Every record belongs to a user: filter by `ctx.requireUser(request)` and answer 404 for another
  * user's record.
  *
- * Multipart bodies: `const form = await ctx.readForm(request, "pengaduan")` gives the text fields and
- * the stored files' `/media/...` paths; store the path and answer `ctx.publicUrl(request, path)`.
+ * Multipart bodies: `const form = await ctx.readForm(request, "pengaduan", { gambar: "Foto" })` gives
+ * the text fields and the `/media/...` paths of the named file fields (pictures only, typed by their
+ * content; other file parts are dropped). Store the path and answer `ctx.mediaUrl(request, path)`,
+ * which signs it. A request answered with a status of 400 or more loses the files it stored.
  *
  * Test controls (only in test mode, under /__test__): `ctx.testRoute("POST", "/pembayaran/:id/paid",
  * handler)`. In-memory state that a reset must clear registers its clearing with `ctx.onReset(fn)`.
  *
- * Seeds: relative dates through `isoDaysAgo(n)` from `seed.ts`; demo pictures through
- * `ctx.writeMedia(subdir, "foto.jpg", bytes)`, which returns the stored /media/ path.
+ * Seeds: relative dates through `isoDaysAgo(n)` from `seed.ts`. The module's own pictures (SVG) go in
+ * its `drawings` map and are addressed by `drawingPath(module.name, name)` from `drawings.ts`.
  *
  * Tests: `buildServer({ dataDir: <temp dir>, testMode: true })` and `app.inject`; see server.test.ts.
  */
 import type Database from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from "fastify";
-import type { MultipartFile } from "@fastify/multipart";
 import type { AttemptLimit } from "../throttle.ts";
+import type { FileFields } from "../uploads.ts";
 
 export type Db = Database.Database;
 
@@ -71,8 +73,6 @@ export interface SeedContext {
   testMode: boolean;
   /** Salted scrypt hash in the form "scrypt$salt$hash", computed in place (seeds run before requests). */
   hashPassword(password: string): string;
-  /** Writes a demo file under uploads/<subdir>/ and returns its /media/ path. */
-  writeMedia(subdir: string, fileName: string, data: Buffer | string): string;
 }
 
 export type TestMethod = "GET" | "POST" | "PUT" | "DELETE";
@@ -94,12 +94,15 @@ export interface ServiceContext extends Omit<SeedContext, "hashPassword"> {
    * reset; one that never refuses when the service runs with attempt limits switched off.
    */
   attemptLimit(limit: number, windowMs: number): AttemptLimit;
-  /** Stores one uploaded file under uploads/<subdir>/ with a random name; returns its /media/ path. */
-  saveUpload(part: MultipartFile, subdir: string): Promise<string>;
-  /** Reads a whole multipart body, storing its files under uploads/<subdir>/. */
-  readForm(request: FastifyRequest, subdir: string): Promise<ParsedForm>;
+  /**
+   * Reads a whole multipart body; the pictures of the named file fields (field -> the name a refusal
+   * calls it by) are stored under uploads/<folder>/.
+   */
+  readForm(request: FastifyRequest, folder: string, fileFields: FileFields): Promise<ParsedForm>;
   /** Absolute URL of a path on this service, as the client addressed it (Host header). */
   publicUrl(request: FastifyRequest, path: string): string;
+  /** Absolute URL of a stored path: /media/ paths signed and expiring, any other path as it is. */
+  mediaUrl(request: FastifyRequest, path: string | null): string | null;
   /** Limit/offset paging of already selected rows: query "limit" and "offset". */
   page<T>(request: FastifyRequest, rows: readonly T[], defaultLimit?: number): Paged<T>;
   /**
@@ -120,6 +123,8 @@ export interface ServiceModule {
   name: string;
   schema(db: Db): void;
   seed(db: Db, ctx: SeedContext): void;
+  /** The module's own SVG pictures by file name, served publicly under /drawings/<name>/. */
+  drawings?: Readonly<Record<string, string | Buffer>>;
   routes(app: FastifyInstance, ctx: ServiceContext): void;
 }
 
