@@ -32,6 +32,9 @@ describe("applications", () => {
       latitude: "-7.123456789",
       peruntukan: { id: "3", label: "Rumah Tangga" },
       surat_rt: null,
+      // The pick lists' names, read from the master tables.
+      desa_name: "Baciro",
+      daya_listrik_name: "450",
     });
     expect(String(record.foto_rumah)).toMatch(
       /^http:\/\/localhost(:\d+)?\/media\/sambung_baru\/[0-9a-f]{32}\.jpg\?expires=\d+&signature=[\w-]+$/,

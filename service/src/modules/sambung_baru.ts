@@ -45,27 +45,17 @@ interface ApplicationRow {
   foto_kk: string;
   foto_rumah: string;
   surat_rt: string | null;
+  desa_name: string | null;
+  daya_listrik_name: number | string | null;
 }
 
-// The pick lists live in the master module; their names are read where that table exists.
-function masterName(db: Db, table: "desa" | "daya_listrik", id: string): string | null {
-  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
-  if (exists === undefined) return null;
-  try {
-    const row = db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(id) as
-      { name?: unknown } | undefined;
-    return row?.name === undefined || row.name === null ? null : String(row.name);
-  } catch {
-    return null;
-  }
-}
+// The pick lists' names come from the master module's tables (listed before this module).
+const SELECT = `SELECT s.*, d.name AS desa_name, l.name AS daya_listrik_name FROM sambung_baru s
+  LEFT JOIN desa d ON d.id = s.desa LEFT JOIN daya_listrik l ON l.id = s.daya_listrik`;
 
-function record(
-  db: Db,
-  request: FastifyRequest,
-  ctx: ServiceContext,
-  row: ApplicationRow,
-): Record<string, unknown> {
+const nameOrNull = (value: string | number | null) => (value === null ? null : String(value));
+
+function record(request: FastifyRequest, ctx: ServiceContext, row: ApplicationRow): Record<string, unknown> {
   const media = (path: string | null) => ctx.mediaUrl(request, path);
   let peruntukan: unknown = {};
   try {
@@ -89,9 +79,9 @@ function record(
     rt: row.rt,
     rw: row.rw,
     desa: row.desa,
-    desa_name: masterName(db, "desa", row.desa),
+    desa_name: nameOrNull(row.desa_name),
     daya_listrik: row.daya_listrik,
-    daya_listrik_name: masterName(db, "daya_listrik", row.daya_listrik) ?? row.daya_listrik,
+    daya_listrik_name: nameOrNull(row.daya_listrik_name) ?? row.daya_listrik,
     luas_tanah: row.luas_tanah,
     luas_rumah: row.luas_rumah,
     jumlah_penghuni: row.jumlah_penghuni,
@@ -302,24 +292,19 @@ export const sambungBaruModule: ServiceModule = {
     const own = (request: FastifyRequest, id: string): ApplicationRow => {
       const userId = ctx.requireUser(request);
       if (!/^\d+$/.test(id)) throw notFound();
-      const row = db
-        .prepare("SELECT * FROM sambung_baru WHERE id = ? AND user_id = ?")
-        .get(Number(id), userId) as ApplicationRow | undefined;
+      const row = db.prepare(`${SELECT} WHERE s.id = ? AND s.user_id = ?`).get(Number(id), userId) as
+        ApplicationRow | undefined;
       if (row === undefined) throw notFound();
       return row;
     };
 
-    app.get("/customer/api/sambung_baru/", { onRequest: ctx.auth }, async (request) => {
-      const userId = ctx.requireUser(request);
-      const rows = db
-        .prepare("SELECT * FROM sambung_baru WHERE user_id = ? ORDER BY created_at DESC, id DESC")
-        .all(userId) as ApplicationRow[];
-      return ctx.page(
-        request,
-        rows.map((r) => record(db, request, ctx, r)),
-        10,
-      );
-    });
+    app.get("/customer/api/sambung_baru/", { onRequest: ctx.auth }, async (request) =>
+      ctx.pageQuery<ApplicationRow, Record<string, unknown>>(request, {
+        sql: `${SELECT} WHERE s.user_id = ? ORDER BY s.created_at DESC, s.id DESC`,
+        params: [ctx.requireUser(request)],
+        map: (row) => record(request, ctx, row),
+      }),
+    );
 
     app.post("/customer/api/sambung_baru/", { onRequest: ctx.auth }, async (request, reply) => {
       const userId = ctx.requireUser(request);
@@ -359,15 +344,13 @@ export const sambungBaruModule: ServiceModule = {
           files.foto_kk!,
           files.foto_rumah!,
         );
-      const row = db
-        .prepare("SELECT * FROM sambung_baru WHERE id = ?")
-        .get(info.lastInsertRowid) as ApplicationRow;
-      return reply.code(201).send(record(db, request, ctx, row));
+      const row = db.prepare(`${SELECT} WHERE s.id = ?`).get(info.lastInsertRowid) as ApplicationRow;
+      return reply.code(201).send(record(request, ctx, row));
     });
 
     for (const path of ["/customer/api/sambung_baru/:id", "/customer/api/sambung_baru/:id/"]) {
       app.get<{ Params: { id: string } }>(path, { onRequest: ctx.auth }, async (request) =>
-        record(db, request, ctx, own(request, request.params.id)),
+        record(request, ctx, own(request, request.params.id)),
       );
     }
 
@@ -380,7 +363,7 @@ export const sambungBaruModule: ServiceModule = {
         const letter = files.surat_rt;
         if (letter === undefined) throw new ValidationError({ surat_rt: ["No file was submitted."] });
         db.prepare("UPDATE sambung_baru SET surat_rt = ? WHERE id = ?").run(letter, row.id);
-        return record(db, request, ctx, { ...row, surat_rt: letter });
+        return record(request, ctx, { ...row, surat_rt: letter });
       },
     );
 
