@@ -1,102 +1,193 @@
-// Scrolling bench of the paged list: 10,000 records in the gallery's bench page, Chromium with
-// the CPU slowed 4x. Prints the frame times (median, 95th percentile) while scrolling to the end
-// and the number of row elements in the page afterwards. Figures only; nothing fails on a time.
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+// Long-list part of `npm run bench`: each real long list of the production build (news, bill history,
+// complaint history, the complaint category picker) holding every record the service has (1,000 with
+// the bench's record count), flung from top to bottom at 120 px a frame with the CPU slowed 4x.
+// Frame intervals come from requestAnimationFrame; a Chromium performance trace of each fling is kept
+// in bench-results/ (open it in a trace viewer) and summed up by the kind of work.
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
-import { ensureInstalled, findChromium, root, run, startService } from "./lib.mjs";
+import { root } from "./lib.mjs";
 
-const RECORDS = 10_000;
-const PX_PER_FRAME = 240;
-const MAX_SECONDS = 60;
+export const FRAME_BUDGET_MS = 1000 / 60;
+const PX_PER_FRAME = 120;
 
-ensureInstalled();
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("No Chromium found: install it or set CHROMIUM_PATH.");
-  process.exit(1);
+/** Signed-in customer: how each list is reached from the dashboard, and where it scrolls. */
+export const LISTS = [
+  {
+    name: "news",
+    title: "News list",
+    open: async (page) => page.getByRole("button", { name: "Lihat Semua" }).click(),
+    list: '.paged-list[aria-label="Daftar berita"]',
+  },
+  {
+    name: "bill-history",
+    title: "Bill history",
+    open: async (page) => page.getByRole("button", { name: "Riwayat", exact: true }).click(),
+    list: '.paged-list[aria-label="Riwayat tagihan"]',
+  },
+  {
+    name: "complaint-history",
+    title: "Complaint history",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Riwayat", exact: true }).click();
+      await page.getByRole("tab", { name: "Laporan" }).click();
+    },
+    list: '.paged-list[aria-label="Riwayat laporan"]',
+  },
+  {
+    name: "category-picker",
+    title: "Category picker",
+    open: async (page) => {
+      await page.getByText("Laporkan Masalah").first().click();
+      await page.getByRole("textbox", { name: "Kategori Keluhan" }).click();
+    },
+    list: ".master-list .paged-list",
+  },
+];
+
+// Main-thread work of a trace, by kind (event names of Chromium's timeline).
+const WORK_KINDS = {
+  script: ["FunctionCall", "EvaluateScript", "v8.callFunction", "TimerFire", "FireAnimationFrame"],
+  style: ["UpdateLayoutTree", "RecalculateStyles"],
+  layout: ["Layout"],
+  paint: ["PrePaint", "Paint", "Layerize", "PaintImage", "UpdateLayer", "CompositeLayers"],
+};
+
+function summariseTrace(buffer, frames) {
+  const { traceEvents = [] } = JSON.parse(buffer.toString("utf8"));
+  const mainThreads = new Set(
+    traceEvents
+      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const totals = Object.fromEntries(Object.keys(WORK_KINDS).map((k) => [k, 0]));
+  for (const event of traceEvents) {
+    if (event.ph !== "X" || typeof event.dur !== "number") continue;
+    if (!mainThreads.has(`${event.pid}:${event.tid}`)) continue;
+    for (const [kind, names] of Object.entries(WORK_KINDS)) {
+      if (names.includes(event.name)) totals[kind] += event.dur / 1000;
+    }
+  }
+  return Object.fromEntries(Object.entries(totals).map(([k, ms]) => [k, ms / Math.max(1, frames)]));
 }
-// The bench page lives in the gallery, which only test and development builds carry.
-run("npm", ["run", "build:test", "-w", "app"], { stdio: ["ignore", "ignore", "inherit"] });
 
-const dataDir = mkdtempSync(join(tmpdir(), "kalvora-bench-list-"));
-const { url, child } = await startService({
-  port: 0,
-  dataDir,
-  testMode: true,
-  appDist: join(root, "app/dist-test"),
-  fresh: true,
-});
-const browser = await chromium.launch({
-  executablePath,
-  args: ["--disable-background-networking", "--no-first-run"],
-});
+/** Scrolls the list to its end until every record is loaded (no CPU slow-down: this only prepares). */
+async function loadEverything(page, selector, records) {
+  return page.evaluate(
+    async ({ selector, records }) => {
+      const list = document.querySelector(selector);
+      const lastIndex = () => {
+        const rows = list.querySelectorAll('[role="listitem"][data-index]');
+        let max = -1;
+        for (const row of rows) max = Math.max(max, Number(row.dataset.index));
+        return max;
+      };
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+      let best = -1;
+      let still = 0;
+      // A list that stops growing for about five seconds holds all there is.
+      while (lastIndex() < records - 1 && still < 300) {
+        list.scrollTop = list.scrollHeight;
+        await frame();
+        const now = lastIndex();
+        still = now > best ? 0 : still + 1;
+        best = Math.max(best, now);
+      }
+      // Back to the top; a list that corrects its offset while it measures rows may move it again.
+      for (let atTop = 0, tries = 0; atTop < 5 && tries < 600; tries++) {
+        if (list.scrollTop !== 0) {
+          list.scrollTop = 0;
+          atTop = 0;
+        } else atTop++;
+        await frame();
+      }
+      return lastIndex() >= 0 ? Math.max(best, lastIndex()) + 1 : 0;
+    },
+    { selector, records },
+  );
+}
 
-try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.goto(`${url}/__gallery?bench=list`);
-  await page.locator('[data-testid="bench-list"] [data-testid="gallery-row"]').first().waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-
-  const result = await page.evaluate(
-    ({ pxPerFrame, maxMs, records }) =>
+async function fling(page, selector) {
+  return page.evaluate(
+    ({ selector, pxPerFrame }) =>
       new Promise((resolve) => {
-        const list = document.querySelector('[data-testid="bench-list"] .paged-list');
+        const list = document.querySelector(selector);
         const frames = [];
-        const started = performance.now();
-        let last = started;
-        const lastId = () => {
-          const rows = list.querySelectorAll('[data-testid="gallery-row"] .gallery-row-end span');
-          return rows.length ? Number(rows[rows.length - 1].textContent.replace("#", "")) : 0;
-        };
+        let last = null;
         const step = (now) => {
-          frames.push(now - last);
+          if (last !== null) frames.push(now - last);
           last = now;
-          list.scrollTop += pxPerFrame;
-          // Reading the rows costs layout work: look only now and then.
-          const check = frames.length % 30 === 0;
-          const atEnd = check && list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-          if ((atEnd && lastId() >= records) || now - started > maxMs) {
-            resolve({ frames: frames.slice(1), reached: lastId(), ms: now - started });
+          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+            resolve({ frames, rows: list.querySelectorAll("[data-index]").length });
             return;
           }
+          list.scrollTop += pxPerFrame;
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    { pxPerFrame: PX_PER_FRAME, maxMs: MAX_SECONDS * 1000, records: RECORDS },
+    { selector, pxPerFrame: PX_PER_FRAME },
   );
-  const rowsInPage = await page.locator('[data-testid="bench-list"] [data-testid="gallery-row"]').count();
-  const elements = await page.evaluate(() => document.querySelectorAll("*").length);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await context.close();
+}
 
-  const sorted = [...result.frames].sort((a, b) => a - b);
+export function frameFigures(frames) {
+  const sorted = [...frames].sort((a, b) => a - b);
   const pick = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-  const figures = {
-    records: RECORDS,
-    lastRecordReached: result.reached,
+  // Frame times come in steps of the display's interval: anything longer than one interval (with a
+  // little clock slack) is a frame that missed its budget.
+  const over = sorted.filter((ms) => ms > FRAME_BUDGET_MS + 1.5).length;
+  return {
     frames: sorted.length,
-    medianMs: pick(0.5),
-    p95Ms: pick(0.95),
-    rowElements: rowsInPage,
-    pageElements: elements,
+    p50: pick(0.5),
+    p95: pick(0.95),
+    overShare: over / Math.max(1, sorted.length),
   };
-  console.log("\n== Long list (10,000 records, CPU 4x slower) ==");
-  console.log(
-    `Frame time while scrolling to record ${figures.lastRecordReached}: median ${figures.medianMs.toFixed(1)} ms, ` +
-      `95th percentile ${figures.p95Ms.toFixed(1)} ms over ${figures.frames} frames (budget 16.7 ms)`,
-  );
-  console.log(
-    `Row elements in the page at the end: ${figures.rowElements} (of ${RECORDS} records; ${figures.pageElements} elements in all)`,
-  );
+}
+
+/**
+ * Flings every list. `newPage()` gives a page of a fresh context with a stored session. Answers one
+ * result per list ({ name, title, error } when a list could not be measured).
+ */
+export async function benchLists({ browser, newPage, url, records }) {
+  const results = [];
   mkdirSync(join(root, "bench-results"), { recursive: true });
-  writeFileSync(join(root, "bench-results/bench-list.json"), `${JSON.stringify(figures, null, 2)}\n`);
-} finally {
-  await browser.close();
-  child.kill("SIGTERM");
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const spec of LISTS) {
+    const page = await newPage();
+    try {
+      await page.goto(url);
+      await page.locator('[data-testid="home-tab"]').waitFor({ timeout: 30_000 });
+      await spec.open(page);
+      await page.locator(`${spec.list} [data-index]`).first().waitFor({ timeout: 30_000 });
+      const loaded = await loadEverything(page, spec.list, records);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const tracePath = join(root, "bench-results", `trace-${spec.name}.json`);
+      await browser.startTracing(page, {
+        path: tracePath,
+        categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute"],
+      });
+      const { frames, rows } = await fling(page, spec.list);
+      const trace = await browser.stopTracing();
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      const figures = frameFigures(frames);
+      results.push({
+        name: spec.name,
+        title: spec.title,
+        loaded,
+        rowsInPage: rows,
+        ...figures,
+        work: summariseTrace(trace, figures.frames),
+        trace: tracePath,
+      });
+    } catch (error) {
+      results.push({
+        name: spec.name,
+        title: spec.title,
+        error: String(error?.message ?? error).split("\n")[0],
+      });
+    } finally {
+      await page.context().close();
+    }
+  }
+  writeFileSync(join(root, "bench-results/bench-list.json"), `${JSON.stringify(results, null, 2)}\n`);
+  return results;
 }

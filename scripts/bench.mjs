@@ -1,114 +1,375 @@
-// npm run bench: figures from a production build, printed, never judged.
-//  - gzip size of the JavaScript and CSS that the first screen loads
-//  - navigation start to the first screen in Chromium with the CPU slowed 4x, next to the same
-//    figure for a static page that holds only the splash picture (the floor)
-//  - further benches (the long list) when their scripts exist
-import { existsSync, mkdtempSync, writeFileSync, rmSync, readFileSync } from "node:fs";
+// npm run bench: figures of the production build as customers get it (served by the demo service,
+// compressed), each printed beside its budget and marked when over. It prints; it never fails.
+//  - time to the first usable screen (onboarding's first page; with a stored session, the bill cards)
+//    next to a static page of the same first content, with Lighthouse's mobile network and CPU profile
+//  - Lighthouse (mobile) score, LCP, CLS and TBT of both starts
+//  - "Lewati" on the profile completion to the bill cards painted (CPU 4x)
+//  - frame times while flinging each real long list with 1,000 records (scripts/bench-list.mjs)
+//  - bytes (gzip): all JavaScript, the first screen's JS and CSS, the signed-in start's
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { ensureInstalled, findChromium, root, run, startService } from "./lib.mjs";
+import { benchLists, FRAME_BUDGET_MS } from "./bench-list.mjs";
+import { buildApp, ensureInstalled, findChromium, root, startService } from "./lib.mjs";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const RECORDS = 1000;
+const DEMO = { username: "pelanggan@kalvora.test", password: "Kalvora#2026" };
+// Lighthouse's mobile profile ("slow 4G" and a CPU 4x slower), as its own devtools throttling applies it.
+const MOBILE = { latencyMs: 562.5, downloadKbps: 1474.56, uploadKbps: 675, cpu: 4 };
+const ONBOARDING = '.boarding[data-boarding="0"] .boarding-title';
+const BILL_CARD = '[data-testid="bill-card"]';
 
 ensureInstalled();
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error("No Chromium found: install it or set CHROMIUM_PATH.");
-  process.exit(1);
+  console.log("No Chromium found: install it or set CHROMIUM_PATH. Nothing measured.");
+  process.exit(0);
 }
-run("npm", ["run", "build", "-w", "app"]);
+const dist = buildApp("production");
+
+// The floor: onboarding's first page as plain HTML (same picture, texts and font), no script.
+const FLOOR = "bench-floor.html";
+writeFileSync(
+  join(dist, FLOOR),
+  `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Kalvora</title><style>html,body{margin:0;font-family:system-ui,sans-serif;background:#fff}
+main{display:flex;flex-direction:column;min-height:100vh;padding:24px;box-sizing:border-box}
+img{width:100%;max-height:50vh;object-fit:contain}h1{font-size:24px;text-align:center}p{text-align:center;color:#555}
+button{margin-top:auto;height:48px;border:0;border-radius:12px;background:#00A58E;color:#fff;font-size:16px}</style></head>
+<body><main><img src="/assets/images/Onboarding%201.svg" alt=""><h1 class="floor-title">Cek Tagihan Lebih Mudah</h1>
+<p>Cek tagihan air kapan saja langsung dari aplikasi. Mudah, cepat, dan tanpa antre!</p><button>Selanjutnya</button></main></body></html>`,
+);
 
 const dataDir = mkdtempSync(join(tmpdir(), "kalvora-bench-"));
-const dist = join(root, "app/dist");
-// The floor: a page with nothing but the splash picture on the primary colour.
-writeFileSync(
-  join(dist, "bench-floor.html"),
-  `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>html,body{margin:0;height:100%;background:#00A58E}img{width:100%;height:100%;object-fit:cover}</style></head><body><img src="/assets/images/splash_screen.svg" alt=""></body></html>`,
-);
-const { url, child } = await startService({ port: 0, dataDir, appDist: dist, fresh: true });
+const { url, child } = await startService({
+  port: 0,
+  dataDir,
+  appDist: dist,
+  fresh: true,
+  benchRecords: RECORDS,
+});
 const browser = await chromium.launch({
   executablePath,
   args: ["--disable-background-networking", "--no-first-run"],
 });
 
-async function measure(path) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  const assets = [];
-  page.on("response", async (res) => {
-    const type = res.request().resourceType();
-    if (type === "script" || type === "stylesheet") assets.push(res);
+async function tokens() {
+  const res = await fetch(`${url}/auth/api/token/`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(DEMO),
   });
-  await page.goto(url + path);
-  const fcp = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const read = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
-        const now = read();
-        if (now !== undefined) return resolve(now);
-        new PerformanceObserver(() => {
-          const t = read();
-          if (t !== undefined) resolve(t);
-        }).observe({ type: "paint", buffered: true });
-      }),
-  );
-  const mounted = await page.evaluate(async () => {
-    for (let i = 0; i < 200; i++) {
-      const mark = performance.getEntriesByName("kalvora:first-screen")[0];
-      if (mark) return mark.startTime;
-      await new Promise((r) => setTimeout(r, 25));
-    }
-    return null;
-  });
-  let gzip = 0;
-  for (const res of assets) {
+  if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
+  return res.json();
+}
+
+// The same keys as the browser tests' stored session (e2e/fixtures.ts).
+function storeSessionScript(pair) {
+  return `(() => {
+    if (sessionStorage.getItem("bench-seeded")) return;
+    sessionStorage.setItem("bench-seeded", "1");
+    localStorage.setItem("cst_token", ${JSON.stringify(`s:${JSON.stringify(pair)}`)});
+    localStorage.setItem("cst_auth", "b:true");
+    localStorage.setItem("cst_isBoard", "b:true");
+  })();`;
+}
+
+// Notes the first animation frame in which the selector's element has a box on screen.
+function watchFor(selector) {
+  return `(() => {
+    const look = () => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      const box = el && el.getBoundingClientRect();
+      if (box && box.height > 0 && box.bottom > 0 && box.top < innerHeight) {
+        window.__benchUsableAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`;
+}
+
+async function newContext() {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+}
+
+async function gzipBytes(responses) {
+  let total = 0;
+  for (const res of responses) {
     try {
-      gzip += gzipSync(await res.body(), { level: 9 }).length;
+      total += gzipSync(await res.body(), { level: 9 }).length;
     } catch {
       // a response without a body (a redirect) adds nothing
     }
   }
-  await context.close();
-  return { fcp, mounted, gzip, files: assets.length };
+  return total;
+}
+
+/** One cold start with the mobile profile: ms to the usable screen, and the JS + CSS it loaded. */
+async function start(path, selector, session) {
+  const context = await newContext();
+  const page = await context.newPage();
+  if (session) await page.addInitScript({ content: storeSessionScript(await tokens()) });
+  await page.addInitScript({ content: watchFor(selector) });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: MOBILE.latencyMs,
+    downloadThroughput: (MOBILE.downloadKbps * 1024) / 8,
+    uploadThroughput: (MOBILE.uploadKbps * 1024) / 8,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: MOBILE.cpu });
+  const assets = [];
+  page.on("response", (res) => {
+    const type = res.request().resourceType();
+    if (type === "script" || type === "stylesheet") assets.push(res);
+  });
+  try {
+    await page.goto(url + path);
+    await page.waitForFunction(() => window.__benchUsableAt !== undefined, null, { timeout: 60_000 });
+    const ms = await page.evaluate(() => window.__benchUsableAt);
+    return { ms, bytes: await gzipBytes(assets), files: assets.length };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function starts() {
+  const kinds = {
+    floor: () => start(`/${FLOOR}`, ".floor-title", false),
+    onboarding: () => start("/", ONBOARDING, false),
+    session: () => start("/", BILL_CARD, true),
+  };
+  const runs = { floor: [], onboarding: [], session: [] };
+  for (let i = 0; i < RUNS; i++)
+    for (const [kind, run] of Object.entries(kinds)) runs[kind].push(await run());
+  return Object.fromEntries(
+    Object.entries(runs).map(([kind, list]) => [
+      kind,
+      { ms: median(list.map((r) => r.ms)), bytes: list[0].bytes, files: list[0].files },
+    ]),
+  );
+}
+
+/** "Lewati" on the profile completion after a sign-in, to the bill cards painted (CPU 4x). */
+async function lewati() {
+  const results = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await newContext();
+    const page = await context.newPage();
+    try {
+      await page.addInitScript(() => localStorage.setItem("cst_isBoard", "b:true"));
+      await page.goto(url);
+      await page.getByLabel("Email", { exact: true }).fill(DEMO.username);
+      await page.getByLabel("Kata Sandi", { exact: true }).fill(DEMO.password);
+      await page.getByRole("button", { name: "Masuk", exact: true }).click();
+      const skip = page.getByRole("button", { name: "Lewati" });
+      await skip.waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await page.evaluate((selector) => {
+        document.addEventListener("click", (e) => (window.__benchClickAt = e.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const look = () => {
+          const el = document.querySelector(selector);
+          if (window.__benchClickAt !== undefined && el && el.getBoundingClientRect().height > 0) {
+            window.__benchUsableAt = performance.now();
+            return;
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }, BILL_CARD);
+      await skip.click();
+      await page.waitForFunction(() => window.__benchUsableAt !== undefined, null, { timeout: 60_000 });
+      results.push(await page.evaluate(() => window.__benchUsableAt - window.__benchClickAt));
+    } finally {
+      await context.close();
+    }
+  }
+  return median(results);
+}
+
+/** Lighthouse's mobile run (simulated throttling) of a start, the median of a few runs by score. */
+async function lighthouseRuns(session) {
+  const { default: lighthouse } = await import("lighthouse");
+  const chromeLauncher = await import("chrome-launcher");
+  const { default: puppeteer } = await import("puppeteer-core");
+  const chrome = await chromeLauncher.launch({
+    chromePath: executablePath,
+    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--disable-background-networking"],
+  });
+  const runs = [];
+  try {
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      if (session) {
+        // Stored session, cold HTTP cache: Lighthouse must keep the storage, so it is prepared here.
+        const pb = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+        const page = await pb.newPage();
+        await page.goto(`${url}/assets/tos.html`);
+        await page.evaluate(storeSessionScript(await tokens()));
+        const cdp = await page.createCDPSession();
+        await cdp.send("Network.clearBrowserCache");
+        await page.close();
+        await pb.disconnect();
+      }
+      const result = await lighthouse(`${url}/`, {
+        port: chrome.port,
+        output: "json",
+        logLevel: "error",
+        onlyCategories: ["performance"],
+        disableStorageReset: session,
+      });
+      const { lhr } = result;
+      const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+      runs.push({
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        lcp: audit("largest-contentful-paint"),
+        cls: audit("cumulative-layout-shift"),
+        tbt: audit("total-blocking-time"),
+      });
+    }
+  } finally {
+    await chrome.kill();
+  }
+  return {
+    score: median(runs.map((r) => r.score)),
+    lcp: median(runs.map((r) => r.lcp)),
+    cls: median(runs.map((r) => r.cls)),
+    tbt: median(runs.map((r) => r.tbt)),
+  };
+}
+
+function allJsBytes() {
+  const dir = join(dist, "assets");
+  return readdirSync(dir)
+    .filter((name) => name.endsWith(".js"))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
+}
+
+// --- printing -------------------------------------------------------------------------------------
+const rows = [];
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const s = (value) => `${(value / 1000).toFixed(2)} s`;
+/** A figure with its budget; `over` says whether it misses it (null: a figure without a budget). */
+function row(figure, value, budget = "", over = null) {
+  rows.push({ figure, value, budget, mark: over === null ? "" : over ? "OVER" : "ok" });
+}
+function failed(figure, error) {
+  rows.push({
+    figure,
+    value: `not measured: ${String(error?.message ?? error).split("\n")[0]}`,
+    budget: "",
+    mark: "",
+  });
+}
+async function section(name, body) {
+  try {
+    await body();
+  } catch (error) {
+    failed(name, error);
+  }
 }
 
 try {
-  const runs = 5;
-  const app = [];
-  const floor = [];
-  for (let i = 0; i < runs; i++) {
-    app.push(await measure("/"));
-    floor.push(await measure("/bench-floor.html"));
-  }
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const appMs = median(app.map((r) => r.fcp));
-  const floorMs = median(floor.map((r) => r.fcp));
-  const first = app[0];
-  const mountedMs = median(app.map((r) => r.mounted ?? Infinity));
-  console.log("\n== First screen ==");
-  console.log(
-    `JS + CSS loaded by the first screen: ${(first.gzip / 1024).toFixed(1)} KB gzip in ${first.files} files (budget 150 KB)`,
-  );
-  console.log(
-    `Navigation start to first screen, CPU 4x slower (median of ${runs}): app ${appMs.toFixed(0)} ms, splash-only page ${floorMs.toFixed(0)} ms, ratio ${(appMs / floorMs).toFixed(2)} (budget 2)`,
-  );
-  console.log(
-    `Navigation start to the app's first screen mounted (median): ${mountedMs.toFixed(0)} ms, ratio to the floor ${(mountedMs / floorMs).toFixed(2)}`,
-  );
+  await section("Start-up", async () => {
+    const t = await starts();
+    row("Static floor (onboarding's first page as plain HTML), to visible", ms(t.floor.ms));
+    const onboardingRatio = t.onboarding.ms / t.floor.ms;
+    row(
+      "Onboarding's first page visible",
+      `${ms(t.onboarding.ms)}, ${onboardingRatio.toFixed(2)} x floor`,
+      "≤ 2 x floor",
+      onboardingRatio > 2,
+    );
+    const sessionRatio = t.session.ms / t.floor.ms;
+    row("Stored session: bill cards visible", `${ms(t.session.ms)}, ${sessionRatio.toFixed(2)} x floor`);
+    row(
+      "First screen JS + CSS (gzip)",
+      `${kb(t.onboarding.bytes)} in ${t.onboarding.files} files`,
+      "≤ 150 KB",
+      t.onboarding.bytes > 150 * 1024,
+    );
+    row(
+      "Signed-in start JS + CSS (gzip)",
+      `${kb(t.session.bytes)} in ${t.session.files} files`,
+      "≤ 120 KB",
+      t.session.bytes > 120 * 1024,
+    );
+  });
+  await section("All JS", async () => row("All JS (gzip)", kb(allJsBytes()), "keep (319 KB before)"));
+  await section("Lighthouse, onboarding", async () => {
+    const lh = await lighthouseRuns(false);
+    row("Lighthouse, onboarding: score", String(lh.score), "keep (99)", lh.score < 99);
+    row("Lighthouse, onboarding: LCP", s(lh.lcp), "≤ 2.0 s", lh.lcp > 2000);
+    row("Lighthouse, onboarding: CLS", lh.cls.toFixed(3), "", null);
+    row("Lighthouse, onboarding: TBT", ms(lh.tbt), "", null);
+  });
+  await section("Lighthouse, stored session", async () => {
+    const lh = await lighthouseRuns(true);
+    row("Lighthouse, stored session: score", String(lh.score), "≥ 90", lh.score < 90);
+    row("Lighthouse, stored session: LCP", s(lh.lcp), "≤ 2.5 s", lh.lcp > 2500);
+    row("Lighthouse, stored session: CLS", lh.cls.toFixed(3), "≤ 0.1", lh.cls > 0.1);
+    row("Lighthouse, stored session: TBT", ms(lh.tbt), "≤ 200 ms", lh.tbt > 200);
+  });
+  await section('"Lewati" to bills painted', async () => {
+    const t = await lewati();
+    row('"Lewati" on profile completion → bill cards painted (CPU 4x)', ms(t), "≤ 400 ms", t > 400);
+  });
+  await section("Long lists", async () => {
+    const pair = await tokens();
+    const lists = await benchLists({
+      browser,
+      url,
+      records: RECORDS,
+      newPage: async () => {
+        const context = await newContext();
+        await context.addInitScript({ content: storeSessionScript(pair) });
+        return context.newPage();
+      },
+    });
+    for (const l of lists) {
+      if (l.error) {
+        failed(`${l.title}, fling`, l.error);
+        continue;
+      }
+      row(
+        `${l.title}, ${l.loaded} records, fling 120 px a frame (CPU 4x)`,
+        `p50 ${l.p50.toFixed(1)} ms, p95 ${l.p95.toFixed(1)} ms, ${(l.overShare * 100).toFixed(0)} % of ${l.frames} frames over`,
+        `p95 ≤ ${FRAME_BUDGET_MS.toFixed(1)} ms`,
+        l.p95 > FRAME_BUDGET_MS + 1.5,
+      );
+      const w = l.work;
+      row(
+        `  main thread a frame (trace ${l.trace.replace(root, "")})`,
+        `script ${w.script.toFixed(1)}, style ${w.style.toFixed(1)}, layout ${w.layout.toFixed(1)}, paint ${w.paint.toFixed(1)} ms; ${l.rowsInPage} rows in the page`,
+      );
+    }
+  });
 } finally {
   await browser.close();
   child.kill("SIGTERM");
   rmSync(dataDir, { recursive: true, force: true });
-  rmSync(join(dist, "bench-floor.html"), { force: true });
+  rmSync(join(dist, FLOOR), { force: true });
 }
 
-const listBench = join(root, "scripts/bench-list.mjs");
-if (existsSync(listBench) && readFileSync(listBench, "utf8").length > 0) {
-  run(process.execPath, [listBench], { env: { ...process.env, CHROMIUM_PATH: executablePath } });
+const width = Math.max(...rows.map((r) => r.figure.length));
+const valueWidth = Math.max(...rows.map((r) => r.value.length));
+console.log(`\n== Kalvora bench (production build served by the demo service; budgets beside) ==`);
+for (const r of rows) {
+  const tail = r.budget ? `  [${r.budget}${r.mark ? `: ${r.mark}` : ""}]` : "";
+  console.log(`${r.figure.padEnd(width)}  ${r.value.padEnd(valueWidth)}${tail}`);
 }
 
 // The demo service under sign-in load, and a burst of payments for one bill.
