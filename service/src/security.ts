@@ -1,4 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { SignJWT, jwtVerify } from "jose";
 import type { TokenPair } from "./modules/types.ts";
 
@@ -57,14 +59,43 @@ export const REFRESH_SECONDS = 7 * 24 * 60 * 60;
 
 export class InvalidTokenError extends Error {}
 
+/** What a valid token says: whose it is and which sign-in it belongs to. */
+export interface TokenClaims {
+  userId: number;
+  /** The sign-in (session) id, shared by its refresh token and every access token renewed from it. */
+  sessionId: string;
+  /** When that sign-in happened, in milliseconds. */
+  sessionStart: number;
+}
+
+const SECRET_FILE = "jwt-secret";
+
+/**
+ * The token secret kept in the data folder, made on first start, so a restart signs nobody out.
+ * Readable by the service's user only.
+ */
+export function persistedSecret(dataDir: string): string {
+  const path = join(dataDir, SECRET_FILE);
+  mkdirSync(dataDir, { recursive: true });
+  try {
+    writeFileSync(path, randomBytes(32).toString("base64url"), { mode: 0o600, flag: "wx" });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+  }
+  chmodSync(path, 0o600);
+  const secret = readFileSync(path, "utf8").trim();
+  if (secret.length < 32) throw new Error(`the token secret in ${path} is too short`);
+  return secret;
+}
+
 /** Issues and checks the HS256 bearer tokens; the type claim keeps the two kinds apart. */
 export class TokenService {
   private readonly key: Uint8Array;
   private accessSeconds = DEFAULT_ACCESS_SECONDS;
 
-  constructor(secret: string | undefined) {
-    // Without a configured secret every start gets its own, so no built-in key can ever sign a token.
-    this.key = secret ? new TextEncoder().encode(secret) : randomBytes(32);
+  constructor(secret: string) {
+    if (secret === "") throw new Error("empty token secret");
+    this.key = new TextEncoder().encode(secret);
   }
 
   /** Lifetime of access tokens issued from now on. */
@@ -72,32 +103,49 @@ export class TokenService {
     this.accessSeconds = seconds ?? DEFAULT_ACCESS_SECONDS;
   }
 
+  /** A token pair of a new sign-in. */
   async issue(userId: number): Promise<TokenPair> {
+    const session = { userId, sessionId: randomBytes(12).toString("hex"), sessionStart: Date.now() };
     return {
-      access: await this.sign(userId, "access", this.accessSeconds),
-      refresh: await this.sign(userId, "refresh", REFRESH_SECONDS),
+      access: await this.sign(session, "access", this.accessSeconds),
+      refresh: await this.sign(session, "refresh", REFRESH_SECONDS),
     };
   }
 
-  async issueAccess(userId: number): Promise<string> {
-    return this.sign(userId, "access", this.accessSeconds);
+  /** A new access token of the same sign-in. */
+  async issueAccess(session: TokenClaims): Promise<string> {
+    return this.sign(session, "access", this.accessSeconds);
   }
 
-  /** The user id of a valid token of the given type; InvalidTokenError otherwise. */
-  async verify(token: string, type: TokenType): Promise<number> {
+  /** The claims of a valid token of the given type; InvalidTokenError otherwise. */
+  async verify(token: string, type: TokenType): Promise<TokenClaims> {
     try {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ["HS256"] });
       const userId = payload["user_id"];
-      if (payload["token_type"] !== type || typeof userId !== "number") throw new InvalidTokenError();
-      return userId;
+      const sessionId = payload["sid"];
+      const sessionStart = payload["sst"];
+      if (
+        payload["token_type"] !== type ||
+        typeof userId !== "number" ||
+        typeof sessionId !== "string" ||
+        typeof sessionStart !== "number"
+      ) {
+        throw new InvalidTokenError();
+      }
+      return { userId, sessionId, sessionStart };
     } catch {
       throw new InvalidTokenError();
     }
   }
 
-  private sign(userId: number, type: TokenType, seconds: number): Promise<string> {
+  private sign(session: TokenClaims, type: TokenType, seconds: number): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
-    return new SignJWT({ token_type: type, user_id: userId })
+    return new SignJWT({
+      token_type: type,
+      user_id: session.userId,
+      sid: session.sessionId,
+      sst: session.sessionStart,
+    })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setIssuedAt(now)
       .setExpirationTime(now + seconds)

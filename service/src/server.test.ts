@@ -106,12 +106,30 @@ describe("token refresh", () => {
     expect(res.json()).toEqual({ detail: "Token is invalid or expired", code: "token_not_valid" });
   });
 
-  it("refuses a refresh token from another server process's key", async () => {
-    const { refresh } = await login();
+  it("keeps the tokens valid when the service restarts on the same data", async () => {
+    const { access, refresh } = await login();
     await app.close();
     await start();
-    const res = await post("/auth/api/token/refresh/", { refresh });
-    expect(res.statusCode).toBe(401);
+    expect((await get("/auth/api/user/info/", access)).statusCode).toBe(200);
+    expect((await post("/auth/api/token/refresh/", { refresh })).statusCode).toBe(200);
+  });
+
+  it("refuses tokens of a service with another data folder, whose secret is its own", async () => {
+    const otherDir = mkdtempSync(join(tmpdir(), "kalvora-other-"));
+    const other = await buildServer({ dataDir: otherDir, testMode: true });
+    try {
+      const res = await other.inject({
+        method: "POST",
+        url: "/auth/api/token/",
+        payload: { username: PELANGGAN, password: DEMO_PASSWORD },
+      });
+      const { access, refresh } = res.json() as { access: string; refresh: string };
+      expect((await get("/auth/api/user/info/", access)).statusCode).toBe(401);
+      expect((await post("/auth/api/token/refresh/", { refresh })).statusCode).toBe(401);
+    } finally {
+      await other.close();
+      rmSync(otherDir, { recursive: true, force: true });
+    }
   });
 });
 

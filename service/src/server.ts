@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from "node:crypto";
+import { createHash } from "node:crypto";
 import { existsSync, mkdirSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import Fastify, {
@@ -21,6 +21,8 @@ import {
   hashPassword,
   hashPasswordSync,
   InvalidTokenError,
+  persistedSecret,
+  type TokenClaims,
   TokenService,
   verifyPassword,
 } from "./security.ts";
@@ -82,8 +84,9 @@ function parseJson(text: string): unknown {
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(opts.dataDir);
   if (opts.fresh) removeDataFiles(dataDir);
-  // Without a configured secret every start gets its own, so no built-in key can ever sign anything.
-  const secret = process.env["KALVORA_JWT_SECRET"] || randomBytes(32).toString("base64url");
+  // Without a configured secret the service makes its own on first start and keeps it, so no built-in
+  // key can ever sign anything and a restart signs nobody out.
+  const secret = process.env["KALVORA_JWT_SECRET"] || persistedSecret(dataDir);
   const uploads = new UploadStore(join(dataDir, UPLOADS_DIR), new MediaSigner(secret));
   mkdirSync(uploads.root, { recursive: true });
   const db = openDatabase(dataDir);
@@ -94,6 +97,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   app.addHook("onClose", () => db.close());
   app.decorateRequest("userId", null);
+  app.decorateRequest("sessionId", null);
 
   // The app sends "Content-type: application/json" on every request, also on a DELETE without a body.
   app.removeContentTypeParser("application/json");
@@ -191,8 +195,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   const tokens = new TokenService(secret);
-  const userExists = (userId: number) =>
-    db.prepare("SELECT 1 FROM users WHERE id = ?").get(userId) !== undefined;
+  /** "ok" for a sign-in still valid, else why not. */
+  const sessionCheck = (claims: TokenClaims): "ok" | "no_user" | "ended" => {
+    const row = db
+      .prepare("SELECT sessions_ended_at, session_kept FROM users WHERE id = ?")
+      .get(claims.userId) as { sessions_ended_at: number | null; session_kept: string | null } | undefined;
+    if (row === undefined) return "no_user";
+    const ended =
+      row.sessions_ended_at !== null &&
+      claims.sessionStart < row.sessions_ended_at &&
+      claims.sessionId !== row.session_kept;
+    return ended ? "ended" : "ok";
+  };
   const resetHooks: Array<() => void> = [];
 
   const seedCtx: SeedContext = {
@@ -208,17 +222,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     auth: async (request: FastifyRequest, _reply: FastifyReply) => {
       const match = /^Bearer (.*)$/i.exec(request.headers.authorization ?? "");
       if (match === null) throw new HttpError(401, NOT_PROVIDED);
-      let userId: number;
+      let claims: TokenClaims;
       try {
-        userId = await tokens.verify((match[1] ?? "").trim(), "access");
+        claims = await tokens.verify((match[1] ?? "").trim(), "access");
       } catch (error) {
         if (error instanceof InvalidTokenError) {
           throw new HttpError(401, TOKEN_NOT_VALID, { code: "token_not_valid" });
         }
         throw error;
       }
-      if (!userExists(userId)) throw new HttpError(401, "User not found", { code: "user_not_found" });
-      request.userId = userId;
+      const check = sessionCheck(claims);
+      if (check === "no_user") throw new HttpError(401, "User not found", { code: "user_not_found" });
+      if (check === "ended") throw new HttpError(401, TOKEN_NOT_VALID, { code: "token_not_valid" });
+      request.userId = claims.userId;
+      request.sessionId = claims.sessionId;
     },
     requireUser: (request) => {
       if (request.userId === null) throw new HttpError(401, NOT_PROVIDED);
@@ -226,15 +243,23 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
     issueTokens: (userId) => tokens.issue(userId),
     refreshAccess: async (refreshToken) => {
-      let userId: number;
+      const refused = () => new HttpError(401, "Token is invalid or expired", { code: "token_not_valid" });
+      let claims: TokenClaims;
       try {
-        userId = await tokens.verify(refreshToken, "refresh");
+        claims = await tokens.verify(refreshToken, "refresh");
       } catch {
-        throw new HttpError(401, "Token is invalid or expired", { code: "token_not_valid" });
+        throw refused();
       }
-      if (!userExists(userId))
-        throw new HttpError(401, "Token is invalid or expired", { code: "token_not_valid" });
-      return tokens.issueAccess(userId);
+      if (sessionCheck(claims) !== "ok") throw refused();
+      return tokens.issueAccess(claims);
+    },
+    endOtherSessions: (request) => {
+      if (request.userId === null || request.sessionId === null) throw new HttpError(401, NOT_PROVIDED);
+      db.prepare("UPDATE users SET sessions_ended_at = ?, session_kept = ? WHERE id = ?").run(
+        Date.now(),
+        request.sessionId,
+        request.userId,
+      );
     },
     verifyPassword,
     attemptLimit: (limit, windowMs) => {

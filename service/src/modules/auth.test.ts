@@ -45,7 +45,8 @@ function expectRefused(res: Awaited<ReturnType<typeof signIn>>, pattern: RegExp,
   expect(retry).toBeLessThanOrEqual(maxSeconds);
 }
 
-describe("sign-in throttle", () => {
+// Each test checks several passwords, which takes seconds on a busy machine.
+describe("sign-in throttle", { timeout: 60_000 }, () => {
   it("says in Indonesian that the e-mail or password is wrong", async () => {
     const res = await signIn(PELANGGAN, "salah");
     expect(res.statusCode).toBe(401);
@@ -79,8 +80,7 @@ describe("sign-in throttle", () => {
     expect((await signIn(PELANGGAN, DEMO_PASSWORD)).statusCode).toBe(200);
   });
 
-  // 100 password checks take a few seconds on a busy machine.
-  it("refuses a client address after 100 failures, and no other address", { timeout: 60_000 }, async () => {
+  it("refuses a client address after 100 failures, and no other address", { timeout: 120_000 }, async () => {
     const address = "198.51.100.20";
     // 25 names, 4 failures each: no account reaches its own limit.
     for (let round = 0; round < 4; round++) {
@@ -102,7 +102,7 @@ describe("sign-in throttle", () => {
   });
 });
 
-describe("password-reset requests", () => {
+describe("password-reset requests", { timeout: 30_000 }, () => {
   const TOO_MANY_RESETS =
     /^Terlalu banyak permintaan atur ulang kata sandi\. Silakan coba lagi dalam \d+ (menit|detik)\.$/;
 

@@ -45,9 +45,18 @@ export const authModule: ServiceModule = {
         password_hash TEXT NOT NULL,
         nama TEXT,
         no_hp TEXT,
-        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+        -- Sign-ins that started before this moment (ms) are ended, except the one kept.
+        sessions_ended_at INTEGER,
+        session_kept TEXT
       )`,
     ).run();
+    // Databases made before sign-ins could be ended lack the columns.
+    const columns = db.prepare("SELECT name FROM pragma_table_info('users')").pluck().all();
+    if (!columns.includes("sessions_ended_at")) {
+      db.prepare("ALTER TABLE users ADD COLUMN sessions_ended_at INTEGER").run();
+      db.prepare("ALTER TABLE users ADD COLUMN session_kept TEXT").run();
+    }
   },
 
   seed(db, ctx) {

@@ -117,6 +117,8 @@ export const penggunaModule: ServiceModule = {
         if (email !== undefined) ctx.db.prepare("UPDATE users SET email = ? WHERE id = ?").run(email, userId);
         if (passwordHash !== undefined) {
           ctx.db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(passwordHash, userId);
+          // Whoever knew the old password is signed out; this device stays signed in.
+          ctx.endOtherSessions(request);
         }
       });
       update();

@@ -86,8 +86,13 @@ export interface ServiceContext extends Omit<SeedContext, "hashPassword"> {
   /** The signed-in user's id; only valid behind `ctx.auth`. */
   requireUser(request: FastifyRequest): number;
   issueTokens(userId: number): Promise<TokenPair>;
-  /** A new access token for a valid refresh token of an existing user; a 401 HttpError otherwise. */
+  /**
+   * A new access token of the same sign-in for a valid refresh token of an existing user whose
+   * sign-in has not been ended; a 401 HttpError otherwise.
+   */
   refreshAccess(refreshToken: string): Promise<string>;
+  /** Ends every other sign-in of the request's user; the request's own stays valid. Behind ctx.auth. */
+  endOtherSessions(request: FastifyRequest): void;
   verifyPassword(password: string, stored: string): Promise<boolean>;
   /**
    * A count of attempts per key over a sliding window (`limit` within `windowMs`), cleared by a test
@@ -132,5 +137,7 @@ declare module "fastify" {
   interface FastifyRequest {
     /** Set by ctx.auth. */
     userId: number | null;
+    /** The sign-in the request's token belongs to; set by ctx.auth. */
+    sessionId: string | null;
   }
 }
