@@ -100,10 +100,15 @@ export const PROFILE = {
   no_hp: "81234567890",
 };
 
+/** A signed-in session on the platform in use. */
+export async function storeSession(): Promise<void> {
+  await Preferences.instance.setStringValue("token", JSON.stringify({ access: "acc", refresh: "ref" }));
+}
+
 /** A fresh fake platform with a signed-in session. */
 export async function signedIn(): Promise<void> {
   setPlatform(createFakePlatform());
-  await Preferences.instance.setStringValue("token", JSON.stringify({ access: "acc", refresh: "ref" }));
+  await storeSession();
 }
 
 /**

@@ -1,12 +1,25 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { ApiServices, type ApiResult } from "../../services/ApiServices";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  detail,
+  installFakeFetch,
+  storeSession,
+  type FakeFetch,
+  type Reply,
+} from "../../testing/fakeService";
 import { renderNavigator } from "../../widgets/testing/navHarness";
 import DetailBeritaScreen from "./DetailBeritaScreen";
 
+let service: FakeFetch | null = null;
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
 afterEach(() => {
   cleanup();
+  service?.restore();
+  service = null;
   vi.restoreAllMocks();
 });
 
@@ -20,9 +33,10 @@ const ARTIKEL = {
     '<a href="javascript:alert(1)">ini</a> dan <a href="#atas">ke atas</a>.</p>',
 };
 
-async function openDetail(answers: ApiResult[]) {
-  vi.spyOn(ApiServices, "getData").mockImplementation(async () => answers.shift() ?? { results: {} });
+async function openDetail(answers: Reply[]) {
+  service = installFakeFetch(() => answers.shift() ?? { body: {} });
   const harness = renderNavigator();
+  await storeSession();
   await act(async () => {
     void harness.nav.open(DetailBeritaScreen, { args: {} });
   });
@@ -30,10 +44,10 @@ async function openDetail(answers: ApiResult[]) {
 }
 
 describe("DetailBeritaScreen", () => {
-  it.each<[string, ApiResult, string]>([
-    ["a failure", { error: { error: "status", kode: 500, body: "x" } }, "Gagal Memuat Data"],
-    ["an empty record", { results: {} }, "Data tidak di temukan"],
-    ["an article", { results: ARTIKEL }, "Tarif baru"],
+  it.each<[string, Reply, string]>([
+    ["a failure", detail(500), "Gagal Memuat Data"],
+    ["an empty record", { body: {} }, "Data tidak di temukan"],
+    ["an article", { body: ARTIKEL }, "Tarif baru"],
   ])("shows %s under the title Detail Berita", async (_label, answer, text) => {
     await openDetail([answer]);
     expect(await screen.findByText(text)).toBeInTheDocument();
@@ -41,18 +55,18 @@ describe("DetailBeritaScreen", () => {
   });
 
   it("shows the article's date the Indonesian way", async () => {
-    await openDetail([{ results: ARTIKEL }]);
+    await openDetail([{ body: ARTIKEL }]);
     expect(await screen.findByText("05 Maret 2026")).toBeInTheDocument();
   });
 
   it("retries from the failed view into the article", async () => {
-    await openDetail([{ error: { error: "offline", body: "x" } }, { results: ARTIKEL }]);
+    await openDetail(["offline", { body: ARTIKEL }]);
     await userEvent.click(await screen.findByRole("button", { name: "Coba Lagi" }));
     expect(await screen.findByText("Tarif baru")).toBeInTheDocument();
   });
 
   it("opens web links through the launcher and nothing else", async () => {
-    const { platform } = await openDetail([{ results: ARTIKEL }]);
+    const { platform } = await openDetail([{ body: ARTIKEL }]);
     await userEvent.click(await screen.findByText("rincian tarif"));
     await userEvent.click(screen.getByText("ini"));
     await userEvent.click(screen.getByText("ke atas"));

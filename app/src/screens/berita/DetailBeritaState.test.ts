@@ -1,8 +1,25 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { ApiServices, type ApiResult } from "../../services/ApiServices";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  deferred,
+  detail,
+  installFakeFetch,
+  signedIn,
+  type FakeFetch,
+  type Reply,
+} from "../../testing/fakeService";
 import { DetailBeritaState, viewOf, type DetailBeritaView } from "./DetailBeritaState";
 
-afterEach(() => vi.restoreAllMocks());
+let service: FakeFetch | null = null;
+
+beforeEach(async () => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  await signedIn();
+});
+afterEach(() => {
+  service?.restore();
+  service = null;
+  vi.restoreAllMocks();
+});
 
 /** Resolves once the state has left the first loading view or changed after a retry. */
 function nextChange(state: DetailBeritaState): Promise<void> {
@@ -21,20 +38,28 @@ const ARTIKEL = {
   created_at: "2026-03-05T08:00:00Z",
   konten: '<p>Isi <b>penting</b></p><script>alert(1)</script><img src="x" onerror="alert(2)">',
 };
+const PATH = "GET /customer/api/artikel/3/";
 
 describe("DetailBeritaState", () => {
-  it.each<[string, ApiResult | (() => Promise<ApiResult>), DetailBeritaView]>([
-    ["an article", { results: ARTIKEL }, "article"],
-    ["an empty map", { results: {} }, "notFound"],
-    ["a 404", { error: { error: "status", kode: 404, body: "Halaman tidak ditemukan" } }, "failed"],
-    ["being offline", { error: { error: "offline", body: "Koneksi terputus / offline" } }, "failed"],
-    ["a list instead of a record", { results: [ARTIKEL] }, "failed"],
-    ["null", { results: null }, "failed"],
-    ["a thrown failure", () => Promise.reject(new Error("boom")), "failed"],
+  it.each<[string, Reply | (() => never), DetailBeritaView]>([
+    ["an article", { body: ARTIKEL }, "article"],
+    ["an empty map", { body: {} }, "notFound"],
+    ["a 404", detail(404, "Not found."), "failed"],
+    ["being offline", "offline", "failed"],
+    ["a list instead of a record", { body: [ARTIKEL] }, "failed"],
+    ["null", { text: "null", status: 200 }, "failed"],
+    [
+      "a broken connection",
+      () => {
+        throw new Error("boom");
+      },
+      "failed",
+    ],
   ])("shows %s as %s after the spinner", async (_label, answer, view) => {
-    vi.spyOn(ApiServices, "getData").mockImplementation(
-      typeof answer === "function" ? answer : () => Promise.resolve(answer),
-    );
+    service = installFakeFetch((req) => {
+      if (`${req.method} ${req.path}` !== PATH) return { status: 404 };
+      return typeof answer === "function" ? answer() : answer;
+    });
     const state = new DetailBeritaState("3");
     expect(viewOf(state.value)).toBe("loading");
     await nextChange(state);
@@ -42,32 +67,32 @@ describe("DetailBeritaState", () => {
   });
 
   it("asks for the article of its route id", async () => {
-    const getData = vi.spyOn(ApiServices, "getData").mockResolvedValue({ results: {} });
+    service = installFakeFetch({ "GET /customer/api/artikel/42/": { body: {} } });
     const state = new DetailBeritaState("42");
     await nextChange(state);
-    expect(getData.mock.calls[0]?.[0]).toMatch(/\/customer\/api\/artikel\/42\/$/);
+    expect(service.paths()).toEqual(["GET /customer/api/artikel/42/"]);
+    expect(viewOf(state.value)).toBe("notFound");
   });
 
   it("keeps the article's body only in its sanitised form", async () => {
-    vi.spyOn(ApiServices, "getData").mockResolvedValue({ results: ARTIKEL });
+    service = installFakeFetch({ [PATH]: { body: ARTIKEL } });
     const state = new DetailBeritaState("3");
     await nextChange(state);
     expect(state.value.konten).toBe('<p>Isi <b>penting</b></p><img src="x">');
   });
 
   it("keeps the failed view during a retry until the answer arrives", async () => {
-    let release: (r: ApiResult) => void = () => {};
-    vi.spyOn(ApiServices, "getData")
-      .mockResolvedValueOnce({ error: { error: "timeout", body: "Koneksi timeout" } })
-      .mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const held = deferred<Reply>();
+    const replies: Array<Reply | Promise<Reply>> = [detail(504, "timeout"), held.promise];
+    service = installFakeFetch(() => replies.shift() ?? { status: 404 });
     const state = new DetailBeritaState("3");
     await nextChange(state);
     expect(viewOf(state.value)).toBe("failed");
     const changed = nextChange(state);
     void state.fetch();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(service?.calls).toHaveLength(2));
     expect(viewOf(state.value)).toBe("failed");
-    release({ results: ARTIKEL });
+    held.resolve({ body: ARTIKEL });
     await changed;
     expect(viewOf(state.value)).toBe("article");
     expect(state.value.artikel["judul"]).toBe("Pemeliharaan pipa");

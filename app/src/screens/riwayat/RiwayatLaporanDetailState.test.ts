@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from "vitest";
-import { ApiServices, type ApiResult } from "../../services/ApiServices";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { installFakeFetch, paged, signedIn, type FakeFetch, type Reply } from "../../testing/fakeService";
+import { complaint } from "../../testing/records";
 import { laporanPillKind, canCancel } from "./laporanStatus";
 import { RiwayatLaporanDetailState, type LaporanDetailPorts } from "./RiwayatLaporanDetailState";
 import { RiwayatLaporanState } from "./RiwayatLaporanState";
@@ -18,18 +19,20 @@ describe("status pills", () => {
   });
 });
 
-let get: MockInstance<typeof ApiServices.getData>;
-let answers: Record<string, ApiResult>;
+let service: FakeFetch;
+let answers: Record<string, Reply>;
 
-beforeEach(() => {
+beforeEach(async () => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  await signedIn();
   answers = {};
-  get = vi.spyOn(ApiServices, "getData").mockImplementation(async (url) => {
-    const path = new URL(url, "http://x").pathname;
-    return answers[path] ?? { error: { error: "status", kode: 404 } };
-  });
+  service = installFakeFetch((req) => answers[req.path] ?? { status: 404, body: { detail: "Not found." } });
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  service.restore();
+  vi.restoreAllMocks();
+});
 
 function ports(confirm: boolean): { [K in keyof LaporanDetailPorts]: Mock<LaporanDetailPorts[K]> } {
   return {
@@ -41,15 +44,15 @@ function ports(confirm: boolean): { [K in keyof LaporanDetailPorts]: Mock<Lapora
   };
 }
 
-const requested = () => get.mock.calls.map(([url]) => new URL(url, "http://x").pathname);
+const requested = () => service.calls.map((c) => c.path);
 
 describe("RiwayatLaporanDetailState", () => {
   it("loads the complaint, or opens the error page without data", async () => {
-    answers["/customer/api/pengaduan/7"] = { results: { id: 7, status: 1 } };
+    answers["/customer/api/pengaduan/7"] = { body: complaint({ id: 7, status: 1 }) };
     const p = ports(true);
     const ok = new RiwayatLaporanDetailState("7", p);
     await ok.load();
-    expect(ok.value).toMatchObject({ loading: false, record: { id: 7, status: 1 } });
+    expect(ok.value).toMatchObject({ loading: false, record: complaint({ id: 7, status: 1 }) });
     const missing = new RiwayatLaporanDetailState("8", p);
     await missing.load();
     expect(missing.value.record).toEqual({});
@@ -65,7 +68,7 @@ describe("RiwayatLaporanDetailState", () => {
   });
 
   it("cancels, shows the dialog and then closes once with refresh", async () => {
-    answers["/customer/api/pengaduan/7/cancel/"] = { results: { detail: "ok" } };
+    answers["/customer/api/pengaduan/7/cancel/"] = { body: { detail: "Laporan berhasil dibatalkan." } };
     const p = ports(true);
     const state = new RiwayatLaporanDetailState("7", p);
     await state.batalkan();
@@ -90,12 +93,14 @@ describe("RiwayatLaporanState", () => {
     ["refresh", 2],
     [undefined, 1],
   ])("after the detail closes with %j asks the first page %i time(s)", async (result, pages) => {
-    answers["/customer/api/pengaduan/"] = { results: { results: [{ id: 7 }], next: null } };
+    answers["/customer/api/pengaduan/"] = paged([{ id: 7 }]);
     const state = new RiwayatLaporanState(async () => result);
     await state.pager.fetchNextPage();
     await state.open("7");
     await vi.waitFor(() => expect(state.pager.value.loading).toBe(false));
-    expect(get.mock.calls.map(([, filter]) => filter)).toEqual(Array.from({ length: pages }, () => ({})));
+    expect(service.calls.map((c) => [c.path, c.query])).toEqual(
+      Array.from({ length: pages }, () => ["/customer/api/pengaduan/", {}]),
+    );
     expect(state.pager.items).toEqual([{ id: 7 }]);
   });
 });

@@ -1,10 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ApiServices, type ApiError } from "../../services/ApiServices";
+import type { ApiError } from "../../services/ApiServices";
+import { detail, installFakeFetch, signedIn, type FakeFetch } from "../../testing/fakeService";
+import { application } from "../../testing/records";
 import { errorPageFor, type ErrorPageKind } from "../shared/failurePages";
 import { DETAIL_FAILURE_PAGES, SambunganBaruDetailState, shown } from "./SambunganBaruDetailState";
 import { needsLetter, statusKind } from "./SambunganBaruListState";
 
-afterEach(() => vi.restoreAllMocks());
+let service: FakeFetch | null = null;
+
+afterEach(() => {
+  service?.restore();
+  service = null;
+  vi.restoreAllMocks();
+});
 
 describe("the detail's error page", () => {
   it.each<[ApiError, ErrorPageKind]>([
@@ -18,15 +26,19 @@ describe("the detail's error page", () => {
   ])("%j → %s", (error, kind) => expect(errorPageFor(error, DETAIL_FAILURE_PAGES)).toBe(kind));
 
   it("loads the record without a slash after the id, or hands the failure to its page", async () => {
-    const get = vi
-      .spyOn(ApiServices, "getData")
-      .mockResolvedValueOnce({ results: { nama_lengkap: "Raka" } })
-      .mockResolvedValueOnce({ error: { error: "status", kode: 401 } });
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    await signedIn();
+    // 12 is the customer's own; 13 is refused, and so is the session's renewal.
+    service = installFakeFetch({
+      "GET /customer/api/sambung_baru/12": { body: application({ id: 12, nama_lengkap: "Raka" }) },
+      "GET /customer/api/sambung_baru/13": detail(401, "Token tidak valid."),
+      "POST /auth/api/token/refresh/": detail(401, "Token tidak valid."),
+    });
     const showError = vi.fn();
     const ok = new SambunganBaruDetailState("12", { showError });
     await vi.waitFor(() => expect(ok.value.loading).toBe(false));
-    expect(ok.value.record).toEqual({ nama_lengkap: "Raka" });
-    expect(get.mock.calls[0]![0]).toMatch(/\/customer\/api\/sambung_baru\/12$/);
+    expect(ok.value.record).toEqual(application({ id: 12, nama_lengkap: "Raka" }));
+    expect(service.paths()).toEqual(["GET /customer/api/sambung_baru/12"]);
     const failed = new SambunganBaruDetailState("13", { showError });
     await vi.waitFor(() => expect(showError).toHaveBeenCalledWith("session", "13"));
     expect(failed.value.loading).toBe(true);

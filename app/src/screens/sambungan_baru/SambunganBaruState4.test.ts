@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiServices } from "../../services/ApiServices";
 import { resetRegistry } from "../../services/registry";
 import { FORM_KEYS, sambungBaruService, type FormKey, type FormMap } from "../../services/SambungBaruService";
+import {
+  detail,
+  FAKE_TIMERS,
+  installFakeFetch,
+  signedIn,
+  type FakeFetch,
+  type Reply,
+} from "../../testing/fakeService";
+import { application } from "../../testing/records";
 import { buildSubmission, contentTypeFor, round9, SambunganBaruState4 } from "./SambunganBaruState4";
 
 function formOf(overrides: Partial<Record<FormKey, unknown>> = {}): FormMap {
@@ -113,11 +121,21 @@ describe("the submission's parts", () => {
 });
 
 describe("Kirim", () => {
-  beforeEach(() => {
+  let service: FakeFetch | null = null;
+  const serve = (reply: Reply) => {
+    service = installFakeFetch({ "POST /customer/api/sambung_baru/": reply });
+    return service;
+  };
+
+  beforeEach(async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    await signedIn();
     resetRegistry();
-    vi.useFakeTimers();
+    vi.useFakeTimers(FAKE_TIMERS);
   });
   afterEach(() => {
+    service?.restore();
+    service = null;
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -141,10 +159,11 @@ describe("Kirim", () => {
   }
 
   it("sends once and returns to the dashboard once, on Oke or after 3 seconds", async () => {
-    const post = vi.spyOn(ApiServices, "postData").mockResolvedValue({ results: { id: 9 } });
+    const api = serve({ status: 201, body: application({ id: 9 }) });
     const { state, nav, deps } = step4();
     await Promise.all([state.simpan(), state.simpan()]);
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(api.paths()).toEqual(["POST /customer/api/sambung_baru/"]);
+    expect(api.calls[0]?.body).toBeInstanceOf(FormData);
     expect(deps.showSuccess).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(2999);
     expect(nav.popUntil).not.toHaveBeenCalled();
@@ -153,11 +172,12 @@ describe("Kirim", () => {
     expect(nav.popUntil.mock.calls).toEqual([["/dashboard"]]);
   });
 
-  it.each([
-    ["an offline answer", { error: { error: "offline", body: "x" } }],
-    ["a refusal", { error: { error: "status", kode: 400, body: "x" } }],
-  ])("ends on the server-error page after %s, whose retry reopens step 4", async (_label, result) => {
-    vi.spyOn(ApiServices, "postData").mockResolvedValue(result);
+  it.each<[string, Reply]>([
+    ["an offline answer", "offline"],
+    ["a refusal", { status: 400, body: { nik: ["NIK sudah terdaftar."] } }],
+    ["a server error", detail(500)],
+  ])("ends on the server-error page after %s, whose retry reopens step 4", async (_label, reply) => {
+    serve(reply);
     const { state, nav, deps } = step4();
     await state.simpan();
     expect(nav.popUntil).toHaveBeenCalledWith("/dashboard");

@@ -1,22 +1,21 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { ApiServices, type ApiResult } from "../../services/ApiServices";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeFetch, paged, signedIn, type FakeFetch } from "../../testing/fakeService";
 import { MasterListScreen } from "./MasterListScreen";
 import { MasterListState } from "./MasterListState";
 import { PICKERS, type PickerKind } from "./pickers";
 
-let answer: ApiResult;
-let get: Mock<typeof ApiServices.getData>;
+let service: FakeFetch;
 
-beforeEach(() => {
-  answer = { results: { results: [], next: null } };
-  get = vi.fn<typeof ApiServices.getData>(async () => answer);
-  vi.spyOn(ApiServices, "getData").mockImplementation(get);
+beforeEach(async () => {
+  await signedIn();
+  service = installFakeFetch(() => paged([]));
 });
 
 afterEach(() => {
   cleanup();
+  service.restore();
   vi.restoreAllMocks();
 });
 
@@ -33,16 +32,15 @@ describe("MasterListScreen", () => {
     expect(screen.getByRole("heading", { name: member.title })).toBeInTheDocument();
     expect(await screen.findByText(member.emptyTitle)).toBeInTheDocument();
     expect(screen.getByText(member.emptyText)).toBeInTheDocument();
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(get.mock.calls[0]?.[0]).toMatch(new RegExp(`${member.endpoint}$`));
+    expect(service.calls.map((c) => c.path)).toEqual([member.endpoint]);
   });
 
   it("asks page 1 again for each keystroke with the typed text", async () => {
     show("kecamatan");
     await screen.findByText("Data Kecamatan kosong.");
     await userEvent.type(screen.getByRole("textbox", { name: "cari" }), "ke");
-    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(3));
-    expect(get.mock.calls.map((c) => c[1])).toEqual([{ search: "" }, { search: "k" }, { search: "ke" }]);
+    await vi.waitFor(() => expect(service.calls).toHaveLength(3));
+    expect(service.calls.map((c) => c.query)).toEqual([{ search: "" }, { search: "k" }, { search: "ke" }]);
   });
 
   it("closes without a pick from its cross", async () => {

@@ -1,29 +1,49 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ApiResult } from "../../services/ApiServices";
-import { ApiServices } from "../../services/ApiServices";
+import {
+  deferred,
+  installFakeFetch,
+  paged,
+  signedIn,
+  type Answer,
+  type FakeFetch,
+  type Reply,
+  type SeenRequest,
+} from "../../testing/fakeService";
 import { MasterListState } from "./MasterListState";
 import { PICKERS } from "./pickers";
 
+// Every request waits until the test answers it.
 interface Call {
-  url: string;
-  filter: Record<string, unknown>;
-  answer(result: ApiResult): void;
+  path: string;
+  filter: Record<string, string>;
+  answer(reply: Reply): void;
 }
 
 let calls: Call[];
+let service: FakeFetch;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await signedIn();
   calls = [];
-  vi.spyOn(ApiServices, "getData").mockImplementation(
-    (url, filter = {}) => new Promise<ApiResult>((resolve) => calls.push({ url, filter, answer: resolve })),
+  service = installFakeFetch((req: SeenRequest) => {
+    const held = deferred<Reply>();
+    calls.push({ path: req.path, filter: req.query, answer: held.resolve });
+    return held.promise;
+  });
+});
+
+afterEach(() => {
+  service.restore();
+  vi.restoreAllMocks();
+});
+
+const page = (names: string[], next = false): Answer =>
+  paged(
+    names.map((name, i) => ({ id: i + 1, name })),
+    next,
   );
-});
 
-afterEach(() => vi.restoreAllMocks());
-
-const page = (names: string[], next: string | null = null): ApiResult => ({
-  results: { results: names.map((name, i) => ({ id: i + 1, name })), next },
-});
+const asked = (n: number) => vi.waitFor(() => expect(calls).toHaveLength(n));
 
 // Lets every already-resolved answer reach the pager.
 const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -34,35 +54,40 @@ describe("MasterListState", () => {
   it("asks page 1 with the search text and later pages with the offset", async () => {
     const state = new MasterListState("kecamatan");
     void state.pager.fetchNextPage();
-    expect(calls[0]?.url).toMatch(/\/master\/api\/kecamatan\/$/);
+    await asked(1);
+    expect(calls[0]?.path).toBe("/master/api/kecamatan/");
     expect(calls[0]?.filter).toEqual({ search: "" });
-    calls[0]?.answer(page(["Jetis", "Kraton"], "next"));
+    calls[0]?.answer(page(["Jetis", "Kraton"], true));
     await vi.waitFor(() => expect(names(state)).toEqual(["Jetis", "Kraton"]));
     void state.pager.fetchNextPage();
-    expect(calls[1]?.filter).toEqual({ search: "", offset: 2 });
+    await asked(2);
+    expect(calls[1]?.filter).toEqual({ search: "", offset: "2" });
   });
 
   it("reloads from page 1 on every keystroke and drops answers for older texts", async () => {
     const state = new MasterListState("jenisPengaduan");
     void state.pager.fetchNextPage();
-    calls[0]?.answer(page(["Air Keruh", "Pipa Bocor"], "next"));
+    await asked(1);
+    calls[0]?.answer(page(["Air Keruh", "Pipa Bocor"], true));
     await vi.waitFor(() => expect(names(state)).toHaveLength(2));
     state.setSearch("a");
     expect(state.pager.items).toEqual([]);
     state.setSearch("ai");
+    await asked(3);
     expect(calls.slice(1).map((c) => c.filter)).toEqual([{ search: "a" }, { search: "ai" }]);
     calls[2]?.answer(page(["Air Keruh"]));
-    calls[1]?.answer(page(["Air Keruh", "Tagihan Tidak Sesuai"], "next"));
+    calls[1]?.answer(page(["Air Keruh", "Tagihan Tidak Sesuai"], true));
     await vi.waitFor(() => expect(state.pager.value.loading).toBe(false));
     await settled();
     expect(names(state)).toEqual(["Air Keruh"]);
     expect(state.pager.value.hasNextPage).toBe(false);
   });
 
-  it("sends the extra query with every page", () => {
+  it("sends the extra query with every page", async () => {
     const state = new MasterListState("kelurahan", { extraQuery: { district: "7" } });
     void state.pager.fetchNextPage();
     state.setSearch("wo");
+    await asked(2);
     expect(calls.map((c) => c.filter)).toEqual([
       { district: "7", search: "" },
       { district: "7", search: "wo" },
