@@ -8,7 +8,7 @@ import { createPlatform } from "./platform/createPlatform";
 import { setPlatform, platform } from "./platform/current";
 import { notifikasiServices, registerGlobalServices } from "./services/globals";
 import { AppRoute } from "./navigation/AppRoute";
-import { Navigator, setAppNavigator } from "./navigation/Navigator";
+import { Navigator } from "./navigation/Navigator";
 import { screenLoaders } from "./screens/screenLoaders";
 import { MyApp } from "./MyApp";
 import { debugLog } from "./lib/debugLog";
@@ -33,7 +33,6 @@ async function main(): Promise<void> {
     };
   }
   const nav = new Navigator(() => AppRoute.flat, screenLoaders);
-  setAppNavigator(nav);
   watchSession(nav);
   // Development and test builds open the component gallery straight from the address bar.
   const gallery = (config.testMode || config.devMode) && location.pathname === "/__gallery";

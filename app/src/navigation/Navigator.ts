@@ -207,15 +207,3 @@ export class Navigator {
     return done;
   }
 }
-
-let appNavigator: Navigator | null = null;
-
-export function setAppNavigator(nav: Navigator): void {
-  appNavigator = nav;
-}
-
-/** The navigator of the running app, for the few places outside screens (push routing). */
-export function getAppNavigator(): Navigator {
-  if (!appNavigator) throw new Error("navigator not set up");
-  return appNavigator;
-}

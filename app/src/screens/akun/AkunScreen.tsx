@@ -1,71 +1,16 @@
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { Info, LogOut } from "lucide-react";
-import { useState } from "react";
-import { asMap, optStr, parseJson, type JsonMap } from "../../lib/json";
-import { StateObject } from "../../lib/Observable";
-import { getAppNavigator, type Navigator } from "../../navigation/Navigator";
-import { platform } from "../../platform/current";
-import { authService, homePageController } from "../../services/globals";
-import { Preferences } from "../../services/Preferences";
+import { optStr } from "../../lib/json";
+import { authService } from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
-import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
-import AkunBantuan from "./AkunBantuan";
-import AkunTos from "./AkunTos";
-import { endSession } from "./endSession";
+import type { AkunScreenState } from "./AkunScreenState";
 import { initials, MenuRow } from "./parts";
 import "./akun.css";
 
-interface AkunView {
-  stored: JsonMap;
-  version: string;
-}
-
-export class AkunScreenState extends StateObject<AkunView> {
-  constructor(private readonly nav: Navigator) {
-    super({ stored: {}, version: "1.0.0" });
-    // The tab follows the dashboard's page controller, which must exist.
-    homePageController();
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    const text = await Preferences.instance.getStringValue("profile");
-    if (text !== "") this.setState({ stored: asMap(parseJson(text)) });
-    try {
-      this.setState({ version: (await platform().appInfo.version()).version });
-    } catch {
-      // The start value stays.
-    }
-  }
-
-  async keluar(): Promise<void> {
-    const yes = await showConfrimationDialog(this.nav, {
-      title: "Yakin ingin keluar?",
-      message: "Anda harus login lagi untuk menggunakan aplikasi. Pastikan semua data sudah disimpan.",
-      cancelLabel: "Batal",
-      confirmLabel: "Ya, Setuju",
-    });
-    if (yes) await endSession(this.nav, "signOut");
-  }
-
-  openProfile(): void {
-    void this.nav.push("/profile");
-  }
-
-  openBantuan(): void {
-    void this.nav.open(AkunBantuan);
-  }
-
-  openTos(): void {
-    void this.nav.open(AkunTos);
-  }
-}
-
 /** The dashboard's account tab. */
-export function AkunScreen({ nav }: { nav?: Navigator }) {
-  const [state] = useState(() => new AkunScreenState(nav ?? getAppNavigator()));
+export function AkunScreen({ state }: { state: AkunScreenState }) {
   const s = useObservable(state);
   const profile = useObservable(authService().profile);
   if (Object.keys(s.stored).length === 0) {

@@ -49,20 +49,25 @@ function BottomBar({ state }: { state: DashboardState }) {
 function DashboardView({ state, ctx }: { state: DashboardState; ctx: ScreenContext }) {
   const index = useObservable(state.controller.currentIndex);
   const busy = useObservable(state.busyCount) > 0;
-  const { ref, animateTo } = usePageView(index, (swipedTo) => {
-    if (swipedTo !== state.controller.currentIndex.value) state.controller.animateToPage(swipedTo);
-  });
+  const shown = useObservable(state.pages);
+  // A swipe came to rest: the strip is already there, only the index follows it.
+  const { ref, animateTo } = usePageView(
+    index,
+    (swipedTo) => state.controller.goToPage(swipedTo),
+    (i) => state.show(i),
+  );
 
   useEffect(() => {
     state.controller.bind(animateTo);
     return () => state.controller.bind(null);
   }, [state, animateTo]);
 
+  // A page not shown yet has no state and draws nothing.
   const pages = [
     <HomeTab key="home" state={state.home} dashboard={state} nav={ctx.nav} />,
-    <RiwayatTab key="riwayat" />,
-    <SimulationTab key="simulasi" nav={ctx.nav} />,
-    <AkunScreen key="akun" />,
+    shown.riwayat && <RiwayatTab key="riwayat" state={shown.riwayat} />,
+    shown.simulation && <SimulationTab key="simulasi" state={shown.simulation} nav={ctx.nav} />,
+    shown.akun && <AkunScreen key="akun" state={shown.akun} />,
   ];
 
   return (

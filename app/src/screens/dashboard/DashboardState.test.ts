@@ -1,15 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../navigation/Navigator";
 import { homePageController, registerGlobalServices } from "../../services/globals";
+import { recordsChanged } from "../../services/recordChanges";
 import { resetRegistry } from "../../services/registry";
-import { installFakeFetch, paged, signedIn } from "../../testing/fakeService";
+import { deferred, installFakeFetch, paged, settle, signedIn, type Answer } from "../../testing/fakeService";
 import { DashboardState } from "./DashboardState";
 
 let service: ReturnType<typeof installFakeFetch>;
+const made: DashboardState[] = [];
+const nav = {
+  push: vi.fn(async () => undefined),
+  open: vi.fn(async () => undefined),
+} as unknown as Navigator;
 
 function dashboard() {
-  const nav = { push: vi.fn() } as unknown as Navigator;
-  return new DashboardState({ name: "/dashboard", params: {}, args: undefined, nav });
+  const d = new DashboardState({ name: "/dashboard", params: {}, args: undefined, nav });
+  made.push(d);
+  return d;
 }
 
 beforeEach(async () => {
@@ -19,7 +26,10 @@ beforeEach(async () => {
   registerGlobalServices();
   service = installFakeFetch(() => paged([]));
 });
-afterEach(() => {
+afterEach(async () => {
+  // Whatever a test made is closed and its requests answered before the fake service goes.
+  for (const d of made.splice(0)) d.dispose();
+  await settle();
   service.restore();
   vi.restoreAllMocks();
 });
@@ -64,5 +74,81 @@ describe("the dashboard's pages", () => {
     d.busy.hide();
     d.busy.hide();
     expect(d.busyCount.value).toBe(0);
+  });
+});
+
+describe("page states", () => {
+  it("only the home page exists at the start; each other page's state comes with its first showing", () => {
+    const d = dashboard();
+    expect(d.pages.value).toEqual({ riwayat: null, simulation: null, akun: null });
+    d.controller.goToPage(2);
+    expect(d.pages.value.simulation).not.toBeNull();
+    expect(d.pages.value.riwayat).toBeNull();
+    expect(d.pages.value.akun).toBeNull();
+    // A swipe that moves the history page in shows it too.
+    d.show(1);
+    expect(d.pages.value.riwayat).not.toBeNull();
+    expect(d.pages.value.akun).toBeNull();
+  });
+
+  it("a page shown again keeps the state it got the first time", () => {
+    const d = dashboard();
+    d.controller.goToPage(3);
+    const akun = d.pages.value.akun;
+    d.controller.goToPage(0);
+    d.controller.goToPage(3);
+    expect(d.pages.value.akun).toBe(akun);
+  });
+
+  it("the history page's lists are made as their tabs are shown, and get the dashboard's navigator", async () => {
+    const d = dashboard();
+    d.controller.goToPage(1);
+    const riwayat = d.pages.value.riwayat;
+    expect(riwayat?.value.tagihan).not.toBeNull();
+    expect(riwayat?.value.laporan).toBeNull();
+    expect(riwayat?.value.sambungan).toBeNull();
+    riwayat?.select(1);
+    expect(riwayat?.value.laporan).not.toBeNull();
+    expect(riwayat?.value.sambungan).toBeNull();
+    riwayat?.openApplication("7");
+    expect(nav.push).toHaveBeenCalledWith("/sambungan_baru/detail/7");
+  });
+
+  it("closing the dashboard closes its pages: a later record change loads nothing", async () => {
+    const d = dashboard();
+    await settle();
+    d.controller.goToPage(1);
+    const riwayat = d.pages.value.riwayat;
+    riwayat?.select(1);
+    riwayat?.select(2);
+    const before = service.calls.length;
+    recordsChanged("pembayaran");
+    recordsChanged("pengaduan");
+    recordsChanged("sambung_baru");
+    await settle();
+    expect(service.paths().slice(before).sort()).toEqual([
+      "GET /customer/api/pembayaran/",
+      "GET /customer/api/pengaduan/",
+      "GET /customer/api/sambung_baru/",
+    ]);
+    d.dispose();
+    const after = service.calls.length;
+    recordsChanged("pembayaran");
+    recordsChanged("pengaduan");
+    recordsChanged("sambung_baru");
+    await settle();
+    expect(service.calls.length).toBe(after);
+  });
+
+  it("a dashboard closed while its news loads asks for no bills", async () => {
+    const news = deferred<Answer>();
+    service.restore();
+    service = installFakeFetch((req) => (req.path === "/customer/api/artikel/" ? news.promise : paged([])));
+    const d = dashboard();
+    await settle();
+    d.dispose();
+    news.resolve(paged([]));
+    await settle();
+    expect(service.paths()).not.toContain("GET /customer/api/akun_langganan/");
   });
 });

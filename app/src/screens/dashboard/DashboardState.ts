@@ -2,15 +2,31 @@ import { Observable } from "../../lib/Observable";
 import type { ScreenContext } from "../../navigation/types";
 import type { HomePageController } from "../../services/HomePageController";
 import { homePageController } from "../../services/globals";
+import { AkunScreenState } from "../akun/AkunScreenState";
 import type { BusyLayer } from "../shared/BusyLayer";
 import { HomeTabState } from "./HomeTabState";
+import { RiwayatTabState } from "./RiwayatTabState";
+import { SimulationHasilScreen } from "./SimulationHasilScreen";
+import { SimulationTabState } from "./SimulationTabState";
 
 export const PAGE_COUNT = 4;
 
-/** The dashboard: its page controller, the home page's state and the loading layer over all pages. */
+export interface DashboardPages {
+  riwayat: RiwayatTabState | null;
+  simulation: SimulationTabState | null;
+  akun: AkunScreenState | null;
+}
+
+/**
+ * The dashboard: its page controller, the loading layer over all pages and the state of each page.
+ * A page's state is created when the page is first shown (nothing loads for a page nobody opened)
+ * and lives until the dashboard closes.
+ */
 export class DashboardState {
   readonly controller: HomePageController = homePageController();
   readonly home: HomeTabState;
+  /** The other pages' states, each null until its page was shown. */
+  readonly pages = new Observable<DashboardPages>({ riwayat: null, simulation: null, akun: null });
   /** How many requests currently want the layer shown. */
   readonly busyCount = new Observable(0);
   /** Sheets opened from the home tab show the dashboard's loading layer through this. */
@@ -22,11 +38,30 @@ export class DashboardState {
       this.busyCount.value = Math.max(0, this.busyCount.value - 1);
     },
   };
+  private readonly stopFollowing: () => void;
+  private disposed = false;
 
   constructor(readonly ctx: ScreenContext) {
     // A new dashboard always starts on the home page.
     this.controller.goToPage(0);
     this.home = new HomeTabState(ctx.nav);
+    this.stopFollowing = this.controller.currentIndex.subscribe(() =>
+      this.show(this.controller.currentIndex.value),
+    );
+  }
+
+  /** A page on screen (the current one, or one a swipe moves in): its state exists from now on. */
+  show(index: number): void {
+    if (this.disposed) return;
+    const p = this.pages.value;
+    const nav = this.ctx.nav;
+    if (index === 1 && !p.riwayat) this.pages.value = { ...p, riwayat: new RiwayatTabState(nav) };
+    else if (index === 2 && !p.simulation) {
+      const simulation = new SimulationTabState((args) => {
+        void nav.open(SimulationHasilScreen, { args: { ...args } });
+      });
+      this.pages.value = { ...p, simulation };
+    } else if (index === 3 && !p.akun) this.pages.value = { ...p, akun: new AkunScreenState(nav) };
   }
 
   /** The back action on the other pages returns to the home page instead of leaving. */
@@ -37,7 +72,13 @@ export class DashboardState {
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.stopFollowing();
     this.home.dispose();
+    const { riwayat, simulation, akun } = this.pages.value;
+    riwayat?.dispose();
+    simulation?.dispose();
+    akun?.dispose();
     this.controller.bind(null);
   }
 }

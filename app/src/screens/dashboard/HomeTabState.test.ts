@@ -50,7 +50,9 @@ beforeEach(async () => {
   registerGlobalServices();
   push.mockClear();
 });
-afterEach(() => {
+afterEach(async () => {
+  // A test's requests are answered before the fake service goes: none reaches the real network.
+  await settle();
   service?.restore();
   service = null;
   vi.restoreAllMocks();

@@ -54,7 +54,8 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   /** News first, then the bills. */
   async initialize(): Promise<void> {
     await this.loadNews();
-    await this.loadBills();
+    // A closed dashboard starts nothing more.
+    if (!this.disposed) await this.loadBills();
   }
 
   async loadNews(): Promise<void> {

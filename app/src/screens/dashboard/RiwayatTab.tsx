@@ -1,25 +1,28 @@
 import { ScreenBar } from "../../widgets/ScreenBar";
-import { useState } from "react";
 import { PillTab } from "../../widgets/PillTab";
+import { useObservable } from "../../widgets/useObservable";
 import { RiwayatLaporanScreen } from "../riwayat/RiwayatLaporanScreen";
 import { RiwayatTagihanScreen } from "../riwayat/RiwayatTagihanScreen";
 import { SambunganBaruList } from "../sambungan_baru/SambunganBaruList";
+import { RIWAYAT_TABS, type RiwayatTabState } from "./RiwayatTabState";
 import { usePageView } from "./usePageView";
-
-export const RIWAYAT_TABS = ["Tagihan", "Laporan", "Sambungan Baru"] as const;
 
 /**
  * The history page: three lists under pill headers; tapping a header or swiping moves between
- * them. The lists are created once with the page and keep their own paging. The back action on
- * this page returns to the home page (DashboardState.canGoBack).
+ * them. Each list appears (and loads) when its tab is first shown. The back action on this page
+ * returns to the home page (DashboardState.canGoBack).
  */
-export function RiwayatTab() {
-  const [selected, setSelected] = useState(0);
-  const { ref } = usePageView(selected, setSelected);
+export function RiwayatTab({ state }: { state: RiwayatTabState }) {
+  const s = useObservable(state);
+  const { ref } = usePageView(
+    s.selected,
+    (i) => state.select(i),
+    (i) => state.show(i),
+  );
   const contents = [
-    <RiwayatTagihanScreen key="0" />,
-    <RiwayatLaporanScreen key="1" />,
-    <SambunganBaruList key="2" />,
+    s.tagihan && <RiwayatTagihanScreen key="0" pager={s.tagihan} onOpen={(r) => state.openPayment(r)} />,
+    s.laporan && <RiwayatLaporanScreen key="1" state={s.laporan} />,
+    s.sambungan && <SambunganBaruList key="2" pager={s.sambungan} actions={state} />,
   ];
   return (
     <div className="riwayat-tab">
@@ -27,7 +30,7 @@ export function RiwayatTab() {
         <ScreenBar title="Riwayat" flat />
         <div className="riwayat-pills" role="tablist" aria-label="Jenis riwayat">
           {RIWAYAT_TABS.map((label, i) => (
-            <PillTab key={label} label={label} selected={i === selected} onClick={() => setSelected(i)} />
+            <PillTab key={label} label={label} selected={i === s.selected} onClick={() => state.select(i)} />
           ))}
         </div>
       </div>
@@ -38,7 +41,7 @@ export function RiwayatTab() {
             className="riwayat-page"
             role="tabpanel"
             aria-label={RIWAYAT_TABS[i]}
-            aria-hidden={i !== selected ? true : undefined}
+            aria-hidden={i !== s.selected ? true : undefined}
           >
             {content}
           </div>

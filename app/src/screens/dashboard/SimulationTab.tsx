@@ -1,45 +1,22 @@
 // The dashboard's third page: a monthly bill estimate from a customer class, a pipe diameter and a
 // usage. The result opens on top as SimulationHasilScreen.
 import { ScreenBar } from "../../widgets/ScreenBar";
-import { useEffect, useRef, useState } from "react";
-import { getAppNavigator, type Navigator } from "../../navigation/Navigator";
+import { useEffect, useRef } from "react";
+import type { Navigator } from "../../navigation/Navigator";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { digitsOnly } from "../../widgets/inputFilters";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { openPicker } from "../shared/MasterListScreen";
-import { SimulationHasilScreen } from "./SimulationHasilScreen";
-import { SimulationTabState, type SimulasiField } from "./SimulationTabState";
+import type { SimulationTabState, SimulasiField } from "./SimulationTabState";
 import "./simulasi.css";
 import { PickerField } from "../../widgets/PickerField";
 import { useFocusRequest } from "../../widgets/useFocusRequest";
 
 type FieldRef = HTMLInputElement & HTMLTextAreaElement;
 
-/** The tab's state lives as long as the tab; React's development double mount must not end it. */
-function useTabState(nav: Navigator): SimulationTabState {
-  const [state] = useState(
-    () =>
-      new SimulationTabState((args) => {
-        void nav.open(SimulationHasilScreen, { args: { ...args } });
-      }),
-  );
-  const mounted = useRef(0);
-  useEffect(() => {
-    mounted.current += 1;
-    return () => {
-      mounted.current -= 1;
-      queueMicrotask(() => {
-        if (mounted.current === 0) state.dispose();
-      });
-    };
-  }, [state]);
-  return state;
-}
-
-export function SimulationTab({ nav = getAppNavigator() }: { nav?: Navigator }) {
-  const state = useTabState(nav);
+export function SimulationTab({ state, nav }: { state: SimulationTabState; nav: Navigator }) {
   const s = useObservable(state);
   const refs: Record<SimulasiField, React.RefObject<FieldRef | null>> = {
     golongan: useRef<FieldRef>(null),

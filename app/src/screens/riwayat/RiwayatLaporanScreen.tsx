@@ -1,13 +1,10 @@
 // The "Laporan" list of the history tab: the user's complaints, newest first, opened by a tap.
-import { useEffect, useState } from "react";
-import { onRecordsChanged } from "../../services/recordChanges";
 import { formatTanggalOr } from "../../lib/AUtils";
 import { optStr, str, type JsonMap } from "../../lib/json";
-import { getAppNavigator, type Navigator } from "../../navigation/Navigator";
 import { PagedListView } from "../../widgets/PagedListView";
 import { PillTipe } from "../../widgets/PillTipe";
 import { laporanPillKind } from "./laporanStatus";
-import { RiwayatLaporanState } from "./RiwayatLaporanState";
+import type { RiwayatLaporanState } from "./RiwayatLaporanState";
 import "./laporan.css";
 
 function LaporanCard({ record, onOpen }: { record: JsonMap; onOpen(): void }) {
@@ -28,13 +25,7 @@ function LaporanCard({ record, onOpen }: { record: JsonMap; onOpen(): void }) {
   );
 }
 
-export function RiwayatLaporanScreen({ nav }: { nav?: Navigator } = {}) {
-  // Created once for the tab's lifetime; the pager holds no timers, so nothing needs releasing.
-  const [state] = useState(() => {
-    const navigator = nav ?? getAppNavigator();
-    return new RiwayatLaporanState((id) => navigator.push(`/laporan/${id}`));
-  });
-  useEffect(() => onRecordsChanged("pengaduan", () => void state.pager.refresh()), [state]);
+export function RiwayatLaporanScreen({ state }: { state: RiwayatLaporanState }) {
   return (
     <PagedListView
       pager={state.pager}

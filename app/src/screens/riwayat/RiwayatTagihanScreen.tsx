@@ -1,26 +1,12 @@
 // The "Tagihan" list of the history page: every payment, paid or not, newest first.
-import { useEffect, useState } from "react";
-import { onRecordsChanged } from "../../services/recordChanges";
-import { serviceUrl } from "../../config";
 import { formatTanggalOr, rupiah } from "../../lib/AUtils";
 import { asMap, optStr, str, type JsonMap } from "../../lib/json";
-import { Pager } from "../../lib/Pager";
-import { getAppNavigator } from "../../navigation/Navigator";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
+import type { Pager } from "../../lib/Pager";
 import { PagedListView } from "../../widgets/PagedListView";
 import { PillTipe } from "../../widgets/PillTipe";
 import { useNow } from "../../widgets/useNow";
 import { isPaid, timeLeftMs, timeLeftText } from "../pembayaran/paymentRecord";
 import "./RiwayatTagihan.css";
-
-/** The payment list's pager: no page size, so further pages send the count already loaded. */
-export function createRiwayatTagihanPager(): Pager<JsonMap> {
-  return new Pager<JsonMap>({
-    fetchPage: (paging) => ApiServices.getData(serviceUrl(Endpoints.pembayaran), paging),
-    parse: asMap,
-  });
-}
 
 export function RiwayatTagihanItem({ record, onOpen }: { record: JsonMap; onOpen(): void }) {
   const paid = isPaid(record);
@@ -61,9 +47,13 @@ export function RiwayatTagihanItem({ record, onOpen }: { record: JsonMap; onOpen
   );
 }
 
-export function RiwayatTagihanScreen() {
-  const [pager] = useState(createRiwayatTagihanPager);
-  useEffect(() => onRecordsChanged("pembayaran", () => void pager.refresh()), [pager]);
+export function RiwayatTagihanScreen({
+  pager,
+  onOpen,
+}: {
+  pager: Pager<JsonMap>;
+  onOpen(record: JsonMap): void;
+}) {
   return (
     <PagedListView
       pager={pager}
@@ -73,12 +63,7 @@ export function RiwayatTagihanScreen() {
       keyOf={(r) => str(r, "id")}
       onRefresh
       separator={<hr className="riwayat-tagihan-separator" />}
-      renderItem={(record) => (
-        <RiwayatTagihanItem
-          record={record}
-          onOpen={() => void getAppNavigator().push(`/tagihan/${str(record, "id")}`)}
-        />
-      )}
+      renderItem={(record) => <RiwayatTagihanItem record={record} onOpen={() => onOpen(record)} />}
     />
   );
 }

@@ -1,12 +1,10 @@
 // The "Sambungan Baru" list of the history tab: the customer's applications, newest first.
-import { useEffect, useState } from "react";
-import { onRecordsChanged } from "../../services/recordChanges";
 import { formatTanggal } from "../../lib/AUtils";
 import { str, type JsonMap } from "../../lib/json";
-import { getAppNavigator } from "../../navigation/Navigator";
+import type { Pager } from "../../lib/Pager";
 import { PagedListView } from "../../widgets/PagedListView";
 import { PillTipe } from "../../widgets/PillTipe";
-import { applicationId, createApplicationPager, needsLetter, statusKind } from "./SambunganBaruListState";
+import { applicationId, needsLetter, statusKind } from "./SambunganBaruListState";
 import "./sambungan_baru.css";
 
 function dateText(record: JsonMap): string {
@@ -17,18 +15,19 @@ function dateText(record: JsonMap): string {
   }
 }
 
-function ApplicationCard({ record, onLetterUploaded }: { record: JsonMap; onLetterUploaded(): void }) {
+/** What the list's cards do; the host gives them its navigator. */
+export interface ApplicationActions {
+  openApplication(id: string): void;
+  openLetter(id: string): void;
+}
+
+function ApplicationCard({ record, actions }: { record: JsonMap; actions: ApplicationActions }) {
   const id = applicationId(record);
-  const nav = getAppNavigator();
   const name =
     record.nama_lengkap === null || record.nama_lengkap === undefined ? "-" : str(record, "nama_lengkap");
   return (
     <div className="sb-list-card" data-testid="sb-application">
-      <button
-        type="button"
-        className="sb-list-open"
-        onClick={() => void nav.push(`/sambungan_baru/detail/${id}`)}
-      >
+      <button type="button" className="sb-list-open" onClick={() => actions.openApplication(id)}>
         <div className="sb-list-row">
           <PillTipe tipe={statusKind(record)} label={str(record, "status_pengajuan_name")} />
           <span className="sb-list-date">{dateText(record)}</span>
@@ -41,14 +40,7 @@ function ApplicationCard({ record, onLetterUploaded }: { record: JsonMap; onLett
         <p className="sb-list-address">{str(record, "alamat")}</p>
       </button>
       {needsLetter(record) && (
-        <button
-          type="button"
-          className="btn btn-block btn-outline"
-          onClick={async () => {
-            const uploaded = await nav.push(`/sambungan_baru/surat_izin/${id}`);
-            if (uploaded === true) onLetterUploaded();
-          }}
-        >
+        <button type="button" className="btn btn-block btn-outline" onClick={() => actions.openLetter(id)}>
           Dokumen Surat Izin RT
         </button>
       )}
@@ -56,10 +48,13 @@ function ApplicationCard({ record, onLetterUploaded }: { record: JsonMap; onLett
   );
 }
 
-export function SambunganBaruList() {
-  // The pager keeps its pages while the history tab lives; it holds no timers to release.
-  const [pager] = useState(createApplicationPager);
-  useEffect(() => onRecordsChanged("sambung_baru", () => void pager.refresh()), [pager]);
+export function SambunganBaruList({
+  pager,
+  actions,
+}: {
+  pager: Pager<JsonMap>;
+  actions: ApplicationActions;
+}) {
   return (
     <div className="sb-list" data-testid="sb-list">
       <PagedListView
@@ -69,7 +64,7 @@ export function SambunganBaruList() {
         keyOf={(r) => applicationId(r)}
         separator={<hr className="sb-divider sb-list-sep" />}
         onRefresh
-        renderItem={(r) => <ApplicationCard record={r} onLetterUploaded={() => void pager.refresh()} />}
+        renderItem={(r) => <ApplicationCard record={r} actions={actions} />}
       />
     </div>
   );

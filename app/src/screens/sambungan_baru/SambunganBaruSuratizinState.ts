@@ -5,6 +5,7 @@ import { serviceUrl } from "../../config";
 import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
 import { openExternalUrl } from "../../services/openExternalUrl";
+import { recordsChanged } from "../../services/recordChanges";
 import type { CaptureOutcome } from "../../widgets/photo/photoCapture";
 import { filePart } from "./SambunganBaruState4";
 
@@ -90,6 +91,8 @@ export class SambunganBaruSuratizinState extends StateObject<SuratizinSnapshot> 
       else this.deps.errorAlert("Gagal", UPLOAD_FAILED_TEXT);
       return;
     }
+    // Every list of applications loads again, whichever way this screen was reached.
+    recordsChanged("sambung_baru");
     await this.deps.successAlert("Berhasil", UPLOADED_TEXT);
     this.deps.close(true);
   }

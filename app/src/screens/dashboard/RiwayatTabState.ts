@@ -1,0 +1,70 @@
+import type { JsonMap } from "../../lib/json";
+import { StateObject } from "../../lib/Observable";
+import type { Pager } from "../../lib/Pager";
+import type { Navigator } from "../../navigation/Navigator";
+import { onRecordsChanged, type RecordKind } from "../../services/recordChanges";
+import { RiwayatLaporanState } from "../riwayat/RiwayatLaporanState";
+import { createRiwayatTagihanPager } from "../riwayat/RiwayatTagihanPager";
+import { createApplicationPager } from "../sambungan_baru/SambunganBaruListState";
+
+export const RIWAYAT_TABS = ["Tagihan", "Laporan", "Sambungan Baru"] as const;
+
+export interface RiwayatTabSnapshot {
+  selected: number;
+  /** The lists created so far, by tab; a list exists from its tab's first showing on. */
+  tagihan: Pager<JsonMap> | null;
+  laporan: RiwayatLaporanState | null;
+  sambungan: Pager<JsonMap> | null;
+}
+
+/**
+ * The history page: three lists under pill headers. A list is created, and so loads, when its tab
+ * is first shown; it then keeps its pages, and loads again when its records change elsewhere.
+ */
+export class RiwayatTabState extends StateObject<RiwayatTabSnapshot> {
+  constructor(private readonly nav: Navigator) {
+    super({ selected: 0, tagihan: null, laporan: null, sambungan: null });
+    this.show(0);
+  }
+
+  select(index: number): void {
+    if (index === this.value.selected) return;
+    this.setState({ selected: index });
+    this.show(index);
+  }
+
+  /** A tab on screen, also while a swipe moves it in. */
+  show(index: number): void {
+    if (this.disposed) return;
+    const s = this.value;
+    if (index === 0 && !s.tagihan) {
+      this.setState({ tagihan: this.follow("pembayaran", createRiwayatTagihanPager()) });
+    } else if (index === 1 && !s.laporan) {
+      const laporan = new RiwayatLaporanState((id) => this.nav.push(`/laporan/${id}`));
+      this.own(onRecordsChanged("pengaduan", () => void laporan.pager.refresh()));
+      this.own(() => laporan.dispose());
+      this.setState({ laporan });
+    } else if (index === 2 && !s.sambungan) {
+      this.setState({ sambungan: this.follow("sambung_baru", createApplicationPager()) });
+    }
+  }
+
+  openPayment(record: JsonMap): void {
+    void this.nav.push(`/tagihan/${String(record["id"] ?? "")}`);
+  }
+
+  openApplication(id: string): void {
+    void this.nav.push(`/sambungan_baru/detail/${id}`);
+  }
+
+  /** The letter screen; the list reloads through the record-change signal once a letter is saved. */
+  openLetter(id: string): void {
+    void this.nav.push(`/sambungan_baru/surat_izin/${id}`);
+  }
+
+  private follow(kind: RecordKind, pager: Pager<JsonMap>): Pager<JsonMap> {
+    this.own(onRecordsChanged(kind, () => void pager.refresh()));
+    this.own(() => pager.dispose());
+    return pager;
+  }
+}
