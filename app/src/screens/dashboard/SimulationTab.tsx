@@ -1,7 +1,7 @@
 // The dashboard's third page: a monthly bill estimate from a customer class, a pipe diameter and a
 // usage. The result opens on top as SimulationHasilScreen.
 import { ScreenBar } from "../../widgets/ScreenBar";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import type { Navigator } from "../../navigation/Navigator";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { digitsOnly } from "../../widgets/inputFilters";
