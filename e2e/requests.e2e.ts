@@ -4,10 +4,13 @@ import { currentRoute, expect, PELANGGAN, storeSession, test } from "./fixtures"
 import { openLogin, signIn } from "./support/login";
 import { recordRequests, sorted, type RequestLine } from "./support/requests";
 
+// The demo customer's two bill cards each ask for their usage mark.
 const HOME: RequestLine[] = [
   "GET /customer/api/button_tagihan/",
   "GET /customer/api/artikel/?limit=4",
   "GET /customer/api/akun_langganan/?is_tagihan_available=true",
+  "GET /customer/api/pemakaian/?nomor_sambungan=10010001",
+  "GET /customer/api/pemakaian/?nomor_sambungan=10010002",
 ];
 
 test.describe("requests of each flow", () => {
@@ -54,11 +57,13 @@ test.describe("requests of each flow", () => {
     service,
   }) => {
     await storeSession(page, service);
+    const log = recordRequests(page, service.url);
     await page.goto("/");
     const card = page.getByTestId("bill-card").first();
     await expect(card).toContainText("10010001");
     await expect(page.getByTestId("news-card")).toHaveCount(4);
-    const log = recordRequests(page, service.url);
+    await log.settle();
+    log.take();
     await card.getByRole("button", { name: "Bayar Sekarang" }).click();
     await expect(page.getByRole("button", { name: "Pilih Metode" })).toBeVisible();
     await log.settle();
@@ -78,12 +83,14 @@ test.describe("requests of each flow", () => {
 
   test("Riwayat and each of its tabs ask for that tab's first page, once", async ({ page, service }) => {
     await storeSession(page, service);
+    const log = recordRequests(page, service.url);
     await page.goto("/");
     await expect(page.getByTestId("bill-card")).toHaveCount(2);
     await expect(page.getByTestId("news-card")).toHaveCount(4);
-    const log = recordRequests(page, service.url);
     await log.settle();
-    expect(log.take()).toEqual([]);
+    expect(sorted(log.take())).toEqual(
+      sorted(["GET /auth/api/user/info", "GET /auth/api/user/info", ...HOME]),
+    );
 
     const steps: Array<[string, RequestLine[]]> = [
       ["Riwayat", ["GET /customer/api/pembayaran/"]],
