@@ -1,42 +1,49 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { ApiServices } from "../../services/ApiServices";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeFetch, paged, signedIn, type FakeFetch } from "../../testing/fakeService";
 import { BeritaState } from "./BeritaState";
 
-afterEach(() => vi.restoreAllMocks());
+const LIST = "GET /customer/api/artikel/";
+let service: FakeFetch | null = null;
+
+beforeEach(async () => {
+  await signedIn();
+});
+afterEach(() => {
+  service?.restore();
+  service = null;
+  vi.restoreAllMocks();
+});
+
+const queries = () => service?.calls.map((c) => [`${c.method} ${c.path}`, c.query]);
 
 const articles = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, judul: `Berita ${from + i}` }));
 
 describe("BeritaState", () => {
   it("asks for 10 a page with the offsets 0, 10 and 20 and ends at a null next", async () => {
-    const getData = vi
-      .spyOn(ApiServices, "getData")
-      .mockResolvedValueOnce({ results: { next: "p2", results: articles(1, 10) } })
-      .mockResolvedValueOnce({ results: { next: "p3", results: articles(11, 10) } })
-      .mockResolvedValueOnce({ results: { next: null, results: articles(21, 3) } });
+    service = installFakeFetch({
+      [LIST]: [paged(articles(1, 10), true), paged(articles(11, 10), true), paged(articles(21, 3))],
+    });
     const state = new BeritaState({ push: vi.fn() });
     while (state.pager.value.hasNextPage) await state.pager.fetchNextPage();
-    expect(getData.mock.calls.map((c) => c[1])).toEqual([
-      { limit: 10, offset: 0 },
-      { limit: 10, offset: 10 },
-      { limit: 10, offset: 20 },
+    expect(queries()).toEqual([
+      [LIST, { limit: "10", offset: "0" }],
+      [LIST, { limit: "10", offset: "10" }],
+      [LIST, { limit: "10", offset: "20" }],
     ]);
-    expect(getData.mock.calls.every((c) => c[0].endsWith("/customer/api/artikel/"))).toBe(true);
     expect(state.pager.items).toHaveLength(23);
   });
 
   it("starts over from offset 0 on a pull", async () => {
-    const getData = vi
-      .spyOn(ApiServices, "getData")
-      .mockResolvedValue({ results: { next: "more", results: articles(1, 10) } });
+    service = installFakeFetch({ [LIST]: paged(articles(1, 10), true) });
     const state = new BeritaState({ push: vi.fn() });
     await state.pager.fetchNextPage();
     await state.pager.fetchNextPage();
     await state.pager.refresh();
-    expect(getData.mock.calls.map((c) => c[1])).toEqual([
-      { limit: 10, offset: 0 },
-      { limit: 10, offset: 10 },
-      { limit: 10, offset: 0 },
+    expect(queries()).toEqual([
+      [LIST, { limit: "10", offset: "0" }],
+      [LIST, { limit: "10", offset: "10" }],
+      [LIST, { limit: "10", offset: "0" }],
     ]);
     expect(state.pager.items).toHaveLength(10);
   });

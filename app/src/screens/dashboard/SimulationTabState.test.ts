@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiServices, type ApiResult } from "../../services/ApiServices";
+import {
+  deferred,
+  detail,
+  FAKE_TIMERS,
+  installFakeFetch,
+  signedIn,
+  type FakeFetch,
+  type Handler,
+  type Reply,
+} from "../../testing/fakeService";
 import { REVALIDATE_MS } from "../shared/FormState";
 import { SimulationTabState, type SimulasiHasilArgs } from "./SimulationTabState";
 
@@ -10,20 +19,28 @@ const HASIL = { detail: [{ name: "Blok I", biaya: 25_000 }], total: 37_500 };
 let opened: SimulasiHasilArgs[];
 let state: SimulationTabState;
 
-beforeEach(() => {
-  vi.useFakeTimers();
+let service: FakeFetch | null = null;
+
+beforeEach(async () => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  await signedIn();
+  vi.useFakeTimers(FAKE_TIMERS);
   opened = [];
   state = new SimulationTabState((args) => opened.push(args));
 });
 
 afterEach(() => {
   state.dispose();
+  service?.restore();
+  service = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-function postReturns(answer: ApiResult) {
-  return vi.spyOn(ApiServices, "postData").mockResolvedValue(answer);
+/** The simulation service, answering every request with `reply`. */
+function serve(reply: Reply | Handler) {
+  service = installFakeFetch(typeof reply === "function" ? reply : () => reply);
+  return service;
 }
 
 describe("the Cek button", () => {
@@ -74,19 +91,19 @@ describe("the usage field", () => {
   });
 
   it("a pick shows the name and removes only that field's error at once", async () => {
-    const post = postReturns({ results: HASIL });
+    const post = serve({ body: HASIL });
     await state.cek();
     expect(Object.keys(state.value.errors)).toEqual(["golongan", "diameter", "pemakaian"]);
     state.pick("golongan", GOLONGAN);
     expect(state.value.text.golongan).toBe("Rumah Tangga A");
     expect(Object.keys(state.value.errors)).toEqual(["diameter", "pemakaian"]);
-    expect(post).not.toHaveBeenCalled();
+    expect(post.calls).toEqual([]);
   });
 });
 
 describe("pressing Cek", () => {
   it("with a class missing and a cleared usage shows both errors, focuses the usage, sends nothing", async () => {
-    const post = postReturns({ results: HASIL });
+    const post = serve({ body: HASIL });
     state.pick("diameter", DIAMETER);
     state.changePemakaian("5");
     state.changePemakaian("");
@@ -99,7 +116,7 @@ describe("pressing Cek", () => {
     });
     expect(state.value.focus?.field).toBe("pemakaian");
     expect(state.value.valid).toBe(false);
-    expect(post).not.toHaveBeenCalled();
+    expect(post.calls).toEqual([]);
   });
 
   it.each<[string, number]>([
@@ -107,7 +124,7 @@ describe("pressing Cek", () => {
     ["once the re-check of the field it left is due", REVALIDATE_MS],
     ["long after", 10 * REVALIDATE_MS],
   ])("with the usage emptied keeps Cek off %s, though the press left the usage field", async (_l, ms) => {
-    const post = postReturns({ results: HASIL });
+    const post = serve({ body: HASIL });
     state.pick("golongan", GOLONGAN);
     state.pick("diameter", DIAMETER);
     state.changePemakaian("5");
@@ -119,14 +136,14 @@ describe("pressing Cek", () => {
     vi.advanceTimersByTime(ms);
     expect(state.value.valid).toBe(false);
     expect(state.value.errors.pemakaian).toBe("Jumlah pemakaian air harus diisi");
-    expect(post).not.toHaveBeenCalled();
+    expect(post.calls).toEqual([]);
   });
 
   it.each([
     ["only the class", ["golongan"], "golongan"],
     ["the class and the diameter", ["golongan", "diameter"], "diameter"],
   ] as const)("with %s empty focuses the last empty field", async (_label, missing, focused) => {
-    postReturns({ results: HASIL });
+    serve({ body: HASIL });
     if (!missing.includes("golongan" as never)) state.pick("golongan", GOLONGAN);
     if (!(missing as readonly string[]).includes("diameter")) state.pick("diameter", DIAMETER);
     state.changePemakaian("50");
@@ -137,18 +154,17 @@ describe("pressing Cek", () => {
   });
 
   it("sends the ids and the usage under the busy overlay and opens the result", async () => {
-    let release: (r: ApiResult) => void = () => {};
-    const post = vi
-      .spyOn(ApiServices, "postData")
-      .mockImplementation(() => new Promise((r) => (release = r)));
+    const held = deferred<Reply>();
+    const post = serve(() => held.promise);
     state.pick("golongan", GOLONGAN);
     state.pick("diameter", DIAMETER);
     state.changePemakaian("50");
     const done = state.cek();
     expect(state.value.busy).toBe(true);
-    expect(post.mock.calls[0]?.[0]).toEqual({ golongan: 3, diameter: 1, qty: "50" });
-    expect(post.mock.calls[0]?.[1]).toMatch(/\/customer\/api\/simulasi\/$/);
-    release({ results: HASIL });
+    await vi.waitFor(() => expect(post.calls).toHaveLength(1));
+    expect(post.paths()).toEqual(["POST /customer/api/simulasi/"]);
+    expect(post.calls[0]?.body).toEqual({ golongan: 3, diameter: 1, qty: "50" });
+    held.resolve({ body: HASIL });
     await done;
     expect(state.value.busy).toBe(false);
     expect(opened).toEqual([
@@ -156,12 +172,13 @@ describe("pressing Cek", () => {
     ]);
   });
 
-  it.each<[string, ApiResult]>([
-    ["an error answer", { error: { error: "status", kode: 400, body: { qty: ["x"] } } }],
-    ["being offline", { error: { error: "offline", body: "Koneksi terputus / offline" } }],
-    ["a body that is no record", { results: "ok" }],
+  it.each<[string, Reply]>([
+    ["an error answer", { status: 400, body: { qty: ["Pemakaian tidak valid."] } }],
+    ["a server error", detail(500)],
+    ["being offline", "offline"],
+    ["a body that is no record", { text: "ok" }],
   ])("after %s only hides the overlay", async (_label, answer) => {
-    postReturns(answer);
+    serve(answer);
     state.pick("golongan", GOLONGAN);
     state.pick("diameter", DIAMETER);
     state.changePemakaian("50");
@@ -172,14 +189,15 @@ describe("pressing Cek", () => {
   });
 
   it("opens nothing when the tab is gone before the answer", async () => {
-    let release: (r: ApiResult) => void = () => {};
-    vi.spyOn(ApiServices, "postData").mockImplementation(() => new Promise((r) => (release = r)));
+    const held = deferred<Reply>();
+    const post = serve(() => held.promise);
     state.pick("golongan", GOLONGAN);
     state.pick("diameter", DIAMETER);
     state.changePemakaian("50");
     const done = state.cek();
+    await vi.waitFor(() => expect(post.calls).toHaveLength(1));
     state.dispose();
-    release({ results: HASIL });
+    held.resolve({ body: HASIL });
     await done;
     expect(opened).toEqual([]);
   });

@@ -1,9 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../lib/json";
-import { ApiServices } from "../../services/ApiServices";
+import { installFakeFetch, paged, settle, signedIn, type FakeFetch } from "../../testing/fakeService";
 import { NotifikasiState, routeForNotifikasi } from "./NotifikasiState";
 
-afterEach(() => vi.restoreAllMocks());
+let service: FakeFetch | null = null;
+
+afterEach(() => {
+  service?.restore();
+  service = null;
+  vi.restoreAllMocks();
+});
 
 describe("routeForNotifikasi", () => {
   it.each<[string, JsonMap, string | null]>([
@@ -22,25 +28,29 @@ describe("routeForNotifikasi", () => {
 });
 
 describe("NotifikasiState", () => {
-  const page = (ids: number[], next: string | null) => ({
-    results: { next, results: ids.map((id) => ({ id, deeplink: 3, ref_id: id * 10 })) },
-  });
+  const page = (ids: number[], next: boolean) =>
+    paged(
+      ids.map((id) => ({ id, deeplink: 3, ref_id: id * 10 })),
+      next,
+    );
 
   it("pages with limit 10 from offset 0 and stops at a null next", async () => {
-    const getData = vi
-      .spyOn(ApiServices, "getData")
-      .mockResolvedValueOnce(page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], "more"))
-      .mockResolvedValueOnce(page([11, 12], null));
+    await signedIn();
+    service = installFakeFetch({
+      "GET /customer/api/notifikasi/": [page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], true), page([11, 12], false)],
+    });
     const state = new NotifikasiState({ push: vi.fn() });
     await state.pager.fetchNextPage();
     await state.pager.fetchNextPage();
-    expect(getData.mock.calls.map((c) => [new URL(c[0], "http://x").pathname, c[1]])).toEqual([
-      ["/customer/api/notifikasi/", { limit: 10, offset: 0 }],
-      ["/customer/api/notifikasi/", { limit: 10, offset: 10 }],
+    expect(service.calls.map((c) => [c.path, c.query])).toEqual([
+      ["/customer/api/notifikasi/", { limit: "10", offset: "0" }],
+      ["/customer/api/notifikasi/", { limit: "10", offset: "10" }],
     ]);
+    expect(state.pager.items).toHaveLength(12);
     expect(state.pager.value.hasNextPage).toBe(false);
     state.pager.onRowShown(11);
-    expect(getData).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(service.calls).toHaveLength(2);
   });
 
   it.each<[JsonMap, string[]]>([

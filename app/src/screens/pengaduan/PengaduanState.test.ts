@@ -1,7 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Observable } from "../../lib/Observable";
 import type { JsonMap } from "../../lib/json";
-import { ApiServices, type ApiResult } from "../../services/ApiServices";
+import {
+  deferred,
+  detail,
+  FAKE_TIMERS,
+  installFakeFetch,
+  signedIn,
+  type FakeFetch,
+  type Handler,
+} from "../../testing/fakeService";
+import { complaint } from "../../testing/records";
 import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/FormState";
 import { PengaduanState, type PengaduanPorts } from "./PengaduanState";
 
@@ -24,16 +33,21 @@ function ports(overrides: Partial<PengaduanPorts> = {}) {
   };
 }
 
-let post: MockInstance<typeof ApiServices.postData>;
-let answer: ApiResult;
+const SEND = "POST /customer/api/pengaduan/";
+let service: FakeFetch;
+let handler: Handler;
+const sent = () => service.calls.filter((c) => `${c.method} ${c.path}` === SEND);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  answer = { results: { id: 1 } };
-  post = vi.spyOn(ApiServices, "postData").mockImplementation(async () => answer);
+beforeEach(async () => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  await signedIn();
+  vi.useFakeTimers(FAKE_TIMERS);
+  handler = () => ({ status: 201, body: complaint({ id: 1 }) });
+  service = installFakeFetch((req) => handler(req));
 });
 
 afterEach(() => {
+  service.restore();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -114,7 +128,7 @@ describe("Kirim", () => {
     expect(state.value.focus?.field).toBe("keterangan");
     await vi.advanceTimersByTimeAsync(FINAL_CHECK_MS);
     await sent;
-    expect(post).not.toHaveBeenCalled();
+    expect(service.calls).toEqual([]);
     expect(state.value.submitting).toBe(false);
   });
 
@@ -126,28 +140,26 @@ describe("Kirim", () => {
     await vi.advanceTimersByTimeAsync(FINAL_CHECK_MS);
     await sent;
     expect(state.value.errors.foto).toBe("Foto belum diupload");
-    expect(post).not.toHaveBeenCalled();
+    expect(service.calls).toEqual([]);
   });
 
   it("sends the multipart form once however often it is pressed", async () => {
-    let release: (r: ApiResult) => void = () => {};
-    post.mockImplementation(() => new Promise((r) => (release = r)));
+    const held = deferred<{ status: number; body: unknown }>();
+    handler = () => held.promise;
     const { state, p } = make();
     await fillAll(state);
     const first = state.kirim();
     void state.kirim();
     await vi.advanceTimersByTimeAsync(FINAL_CHECK_MS - 1);
-    expect(post).not.toHaveBeenCalled();
+    expect(service.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.value).toMatchObject({ sending: true, sendEnabled: false });
     void state.kirim();
     await vi.advanceTimersByTimeAsync(FINAL_CHECK_MS);
-    release({ results: { id: 9 } });
+    held.resolve({ status: 201, body: complaint({ id: 9 }) });
     await first;
-    expect(post).toHaveBeenCalledTimes(1);
-    const [body, url] = post.mock.calls[0] ?? [];
-    expect(url).toMatch(/\/customer\/api\/pengaduan\/$/);
-    const form = body as FormData;
+    expect(service.paths()).toEqual([SEND]);
+    const form = sent()[0]?.body as FormData;
     expect(Object.fromEntries([...form.entries()].filter(([k]) => k !== "gambar"))).toEqual({
       nomor_sambungan: "10010001",
       no_hp: "81234567890",
@@ -159,11 +171,13 @@ describe("Kirim", () => {
     expect(p.backToDashboard).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => Promise<ApiResult>]>([
-    ["an error answer", async () => ({ error: { error: "status", kode: 400, body: { detail: "x" } } })],
-    ["a thrown failure", () => Promise.reject(new Error("boom"))],
+  it.each<[string, Handler]>([
+    ["an error answer", () => detail(400, "Foto tidak valid.")],
+    ["a server error", () => detail(500)],
+    ["a lost connection", () => "offline"],
+    ["a broken connection", () => Promise.reject(new Error("boom"))],
   ])("on %s opens the server-error page and keeps every input", async (_label, impl) => {
-    post.mockImplementation(impl);
+    handler = impl;
     const { state, p } = make();
     await fillAll(state);
     const before = { ...state.value };
@@ -185,15 +199,16 @@ describe("Kirim", () => {
   });
 
   it("does nothing more once the screen is gone when the answer arrives", async () => {
-    let release: (r: ApiResult) => void = () => {};
-    post.mockImplementation(() => new Promise((r) => (release = r)));
+    const held = deferred<{ status: number; body: unknown }>();
+    handler = () => held.promise;
     const { state, p } = make();
     await fillAll(state);
-    const sent = state.kirim();
+    const sending = state.kirim();
     await vi.advanceTimersByTimeAsync(FINAL_CHECK_MS);
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
     state.dispose();
-    release({ results: {} });
-    await sent;
+    held.resolve({ status: 201, body: complaint() });
+    await sending;
     expect(p.showSuccess).not.toHaveBeenCalled();
     expect(p.backToDashboard).not.toHaveBeenCalled();
   });
