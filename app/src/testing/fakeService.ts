@@ -1,7 +1,8 @@
 // A stand-in service for unit tests: fetch is replaced, every request is recorded and answered by a
 // route table ("METHOD /path") or by a handler.
+import { afterEach, beforeEach, vi } from "vitest";
 import { setPlatform } from "../platform/current";
-import { createFakePlatform } from "../platform/fakePlatform";
+import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
 import { Preferences } from "../services/Preferences";
 import { customerNumber } from "./records";
 
@@ -106,9 +107,39 @@ export async function storeSession(): Promise<void> {
 }
 
 /** A fresh fake platform with a signed-in session. */
-export async function signedIn(): Promise<void> {
-  setPlatform(createFakePlatform());
+export async function signedIn(): Promise<FakePlatform> {
+  const platform = createFakePlatform();
+  setPlatform(platform);
   await storeSession();
+  return platform;
+}
+
+/**
+ * The usual frame of a test against the fake service: before each test a signed-in fake platform
+ * and a quiet debug log, after it the real fetch again. `serve` installs the service's answers.
+ */
+export function fakeServicePerTest() {
+  let service: FakeFetch | null = null;
+  let device: FakePlatform | null = null;
+  beforeEach(async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    device = await signedIn();
+  });
+  afterEach(() => {
+    service?.restore();
+    service = null;
+  });
+  return {
+    serve(routes: Record<string, Reply | Reply[]> | Handler): FakeFetch {
+      service?.restore();
+      service = installFakeFetch(routes);
+      return service;
+    },
+    get platform(): FakePlatform {
+      if (!device) throw new Error("no test is running");
+      return device;
+    },
+  };
 }
 
 /**

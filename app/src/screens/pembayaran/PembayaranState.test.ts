@@ -1,12 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  detail,
-  installFakeFetch,
-  paged,
-  signedIn,
-  type FakeFetch,
-  type Reply,
-} from "../../testing/fakeService";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { detail, fakeServicePerTest, paged, type Reply } from "../../testing/fakeService";
 import { bill, method } from "../../testing/records";
 import { LOAD_FAILED, PAY_FAILED, PembayaranState, sortedGroups } from "./PembayaranState";
 
@@ -21,26 +14,18 @@ const billOf = (total: number) => ({
   body: bill({ nomor_sambungan: "10010001", total_semua_tagihan: total }),
 });
 
-let service: FakeFetch | null = null;
+const service = fakeServicePerTest();
 
 function create(routes: Record<string, Reply | Reply[]> = {}) {
-  service = installFakeFetch({ [BILL]: billOf(87500), [METODE]: paged(METHODS), ...routes });
+  const api = service.serve({ [BILL]: billOf(87500), [METODE]: paged(METHODS), ...routes });
   const deps = { errorAlert: vi.fn(), replace: vi.fn() };
   const state = new PembayaranState("10010001", deps);
-  return { state, deps, api: service };
+  return { state, deps, api };
 }
 
 const loaded = (state: PembayaranState) => vi.waitFor(() => expect(state.methods.length).toBeGreaterThan(0));
 
-beforeEach(async () => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  await signedIn();
-});
-afterEach(() => {
-  service?.restore();
-  service = null;
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("loading", () => {
   it("groups methods by category and lists the groups in ascending order, unknown ones without heading", async () => {

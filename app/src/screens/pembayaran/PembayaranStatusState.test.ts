@@ -1,15 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakePlatform } from "../../platform/fakePlatform";
-import { platform } from "../../platform/current";
-import {
-  detail,
-  FAKE_TIMERS,
-  installFakeFetch,
-  settle,
-  signedIn,
-  type FakeFetch,
-  type Reply,
-} from "../../testing/fakeService";
+import { detail, FAKE_TIMERS, fakeServicePerTest, settle, type Reply } from "../../testing/fakeService";
 import { payment, type Overrides } from "../../testing/records";
 import {
   AFTER_LOAD_MS,
@@ -30,14 +20,13 @@ const record = (over: Overrides = {}) =>
   payment({ id: 31, total_bayar: 900, total_semua_tagihan: 875, payment_account: "7001210010001", ...over });
 const answer = (over: Overrides = {}): Reply => ({ body: record(over) });
 
-let fake: FakePlatform;
-let service: FakeFetch | null = null;
+const service = fakeServicePerTest();
 
 function create(...replies: Reply[]) {
-  service = installFakeFetch({ [PATH]: replies });
+  const api = service.serve({ [PATH]: replies });
   const deps = { push: vi.fn(), replace: vi.fn(), snack: vi.fn() };
   const state = new PembayaranStatusState("31", deps);
-  return { state, deps, api: service };
+  return { state, deps, api };
 }
 
 /** Lets the answer arrive, then runs the screen's wait after a load. */
@@ -46,16 +35,11 @@ async function loaded() {
   await vi.advanceTimersByTimeAsync(AFTER_LOAD_MS);
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake, "Date"] });
   vi.setSystemTime(CREATED + 60_000);
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  await signedIn();
-  fake = platform() as FakePlatform;
 });
 afterEach(() => {
-  service?.restore();
-  service = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -79,10 +63,10 @@ describe("the first load", () => {
     await loaded();
     expect(api.paths()).toEqual([PATH]);
     expect(state.value).toMatchObject({ loading: false, error: false });
-    expect(fake.urlLauncher.opened).toEqual(opened);
+    expect(service.platform.urlLauncher.opened).toEqual(opened);
     await state.load();
     await loaded();
-    expect(fake.urlLauncher.opened).toEqual(opened);
+    expect(service.platform.urlLauncher.opened).toEqual(opened);
   });
 
   it("does not move to the receipt for a payment already paid; a refresh does", async () => {
@@ -136,7 +120,7 @@ describe("copying", () => {
     const { state, deps } = create(answer(over));
     await loaded();
     await (what === "amount" ? state.copyAmount() : state.copyAccount());
-    expect(fake.clipboard.text).toBe(text);
+    expect(service.platform.clipboard.text).toBe(text);
     expect(deps.snack).toHaveBeenCalledWith(COPIED);
   });
 });
@@ -151,12 +135,12 @@ describe("an ended payment", () => {
     const { state, deps } = create(answer({ ...WALLET, ...over }));
     await loaded();
     expect(state.value).toMatchObject({ loading: false, error: false, ended: true });
-    expect(fake.urlLauncher.opened).toEqual([]);
+    expect(service.platform.urlLauncher.opened).toEqual([]);
     await state.openPaymentPage();
     await state.copyAccount();
     await state.copyAmount();
-    expect(fake.urlLauncher.opened).toEqual([]);
-    expect(fake.clipboard.text).toBeNull();
+    expect(service.platform.urlLauncher.opened).toEqual([]);
+    expect(service.platform.clipboard.text).toBeNull();
     expect(deps.snack).not.toHaveBeenCalled();
   });
 
@@ -216,7 +200,7 @@ describe("saving the QRIS code", () => {
     const { state, deps } = create(answer(QRIS));
     await loaded();
     await state.saveQr(async () => png);
-    expect(fake.share.saved).toEqual([{ png, fileName: "qris-31.png" }]);
+    expect(service.platform.share.saved).toEqual([{ png, fileName: "qris-31.png" }]);
     expect(deps.snack).toHaveBeenCalledWith(QR_SAVED);
   });
 
@@ -224,7 +208,7 @@ describe("saving the QRIS code", () => {
     const { state, deps } = create(answer(QRIS));
     await loaded();
     await state.saveQr(() => Promise.reject(new Error("no canvas")));
-    expect(fake.share.saved).toEqual([]);
+    expect(service.platform.share.saved).toEqual([]);
     expect(deps.snack).toHaveBeenCalledWith(QR_SAVE_FAILED);
   });
 
@@ -233,7 +217,7 @@ describe("saving the QRIS code", () => {
     const { state } = create(answer(QRIS));
     await loaded();
     await state.saveQr(async () => png);
-    expect(fake.share.saved).toEqual([]);
+    expect(service.platform.share.saved).toEqual([]);
   });
 });
 
@@ -242,6 +226,6 @@ describe("the e-wallet page", () => {
     const { state } = create(answer(WALLET));
     await loaded();
     await state.openPaymentPage();
-    expect(fake.urlLauncher.opened).toEqual([PAGE, PAGE]);
+    expect(service.platform.urlLauncher.opened).toEqual([PAGE, PAGE]);
   });
 });

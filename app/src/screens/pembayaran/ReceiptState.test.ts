@@ -1,42 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakePlatform } from "../../platform/fakePlatform";
-import { platform } from "../../platform/current";
-import {
-  detail,
-  FAKE_TIMERS,
-  installFakeFetch,
-  settle,
-  signedIn,
-  type FakeFetch,
-  type Reply,
-} from "../../testing/fakeService";
+import { detail, FAKE_TIMERS, fakeServicePerTest, settle, type Reply } from "../../testing/fakeService";
 import { payment } from "../../testing/records";
 import { EXPAND_WAIT_MS, ReceiptState } from "./ReceiptState";
 
 const PATH = "GET /customer/api/pembayaran/31/";
 const RECORD = payment({ id: 31, nomor_sambungan: "10010002", paid_at: "2024-03-05T10:05:00" });
 
-let fake: FakePlatform;
-let service: FakeFetch | null = null;
+const service = fakeServicePerTest();
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers(FAKE_TIMERS);
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  await signedIn();
-  fake = platform() as FakePlatform;
 });
 afterEach(() => {
-  service?.restore();
-  service = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 function create(reply: Reply) {
-  service = installFakeFetch({ [PATH]: reply });
+  const api = service.serve({ [PATH]: reply });
   const png = new Blob(["png"], { type: "image/png" });
   const deps = { loadFailed: vi.fn(), capture: vi.fn(async () => png) };
-  return { state: new ReceiptState("31", deps), deps, png, api: service };
+  return { state: new ReceiptState("31", deps), deps, png, api };
 }
 
 describe("ReceiptState", () => {
@@ -63,7 +47,7 @@ describe("ReceiptState", () => {
     expect(deps.capture).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(await sharing).toBe(true);
-    expect(fake.share.shared).toEqual([
+    expect(service.platform.share.shared).toEqual([
       { png, fileName: "tagihan-air-10010002.png", text: "Tagihan Air (10010002)" },
     ]);
     expect(state.value).toMatchObject({ detailOpen: true, infoOpen: true });
@@ -76,7 +60,7 @@ describe("ReceiptState", () => {
     const sharing = state.share();
     await vi.advanceTimersByTimeAsync(EXPAND_WAIT_MS);
     expect(await sharing).toBe(false);
-    expect(fake.share.shared).toEqual([]);
+    expect(service.platform.share.shared).toEqual([]);
     expect(state.value.record).toEqual(RECORD);
   });
 });

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakePlatform } from "../../platform/fakePlatform";
-import { platform } from "../../platform/current";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   deferred,
   detail,
-  installFakeFetch,
+  fakeServicePerTest,
   paged,
-  signedIn,
   type Answer,
-  type FakeFetch,
   type Handler,
   type Reply,
 } from "../../testing/fakeService";
@@ -21,15 +17,10 @@ const BILL = "GET /customer/api/check_tagihan/";
 const billOf = (nomor: string, name = "Siti Rahayu") =>
   bill({ name, nomor_sambungan: nomor, total_semua_tagihan: 82500, results: [] });
 
-let fake: FakePlatform;
-let service: FakeFetch | null = null;
-const stored = () => JSON.parse(fake.preferences.data.get("cst_cekTagihan") as string);
-
-function serve(routes: Record<string, Reply | Reply[]> | Handler) {
-  service?.restore();
-  service = installFakeFetch(routes);
-  return service;
-}
+const service = fakeServicePerTest();
+const serve = (routes: Record<string, Reply | Reply[]> | Handler) => service.serve(routes);
+const prefs = () => service.platform.preferences.data;
+const stored = () => JSON.parse(prefs().get("cst_cekTagihan") as string);
 
 function create(args?: Record<string, unknown>) {
   const openSheet = vi.fn(async () => undefined);
@@ -37,17 +28,7 @@ function create(args?: Record<string, unknown>) {
   return { state, openSheet };
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-  await signedIn();
-  fake = platform() as FakePlatform;
-});
-
-afterEach(() => {
-  service?.restore();
-  service = null;
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("the customer-number field", () => {
   it("enables the check while it holds text and clears a shown error", async () => {
@@ -110,7 +91,7 @@ describe("checking a number", () => {
     ["the bill check fails", { [LINKS]: { body: {} }, [BILL]: detail(404, "Not found.") }, NO_BILL],
     ["the bill is no record", { [LINKS]: { body: {} }, [BILL]: { text: "<html>" } }, CHECK_FAILED],
   ])("shows an error under the field when %s", async (_label, routes, message) => {
-    fake.preferences.data.set("cst_cekTagihan", JSON.stringify([billOf("10010001")]));
+    prefs().set("cst_cekTagihan", JSON.stringify([billOf("10010001")]));
     serve(routes);
     const { state, openSheet } = create();
     await state.check("10010002");
@@ -121,15 +102,15 @@ describe("checking a number", () => {
 
   it("stores nothing when the screen closed while the request ran", async () => {
     const held = deferred<Reply>();
-    serve((req) => (`${req.method} ${req.path}` === BILL ? held.promise : { body: {} }));
+    const api = serve((req) => (`${req.method} ${req.path}` === BILL ? held.promise : { body: {} }));
     const { state, openSheet } = create();
     const running = state.check("10010002");
     await vi.waitFor(() => expect(state.value.loading).toBe(true));
-    await vi.waitFor(() => expect(service?.paths()).toContain(BILL));
+    await vi.waitFor(() => expect(api.paths()).toContain(BILL));
     state.dispose();
     held.resolve({ body: billOf("10010002") });
     await running;
-    expect(fake.preferences.data.has("cst_cekTagihan")).toBe(false);
+    expect(prefs().has("cst_cekTagihan")).toBe(false);
     expect(openSheet).not.toHaveBeenCalled();
   });
 });
