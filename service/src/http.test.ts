@@ -1,18 +1,35 @@
+import Database from "better-sqlite3";
 import Fastify from "fastify";
-import { describe, expect, it } from "vitest";
-import { page } from "./http.ts";
+import { afterAll, describe, expect, it } from "vitest";
+import { pageQuery } from "./http.ts";
 
-const rows = Array.from({ length: 25 }, (_, i) => i + 1);
+const db = new Database(":memory:");
+db.prepare("CREATE TABLE n (v INTEGER NOT NULL)").run();
+for (let v = 25; v >= 1; v--) db.prepare("INSERT INTO n (v) VALUES (?)").run(v);
+afterAll(() => db.close());
+
+let mapped = 0;
 
 async function pageOf(url: string, defaultLimit?: number) {
   const app = Fastify();
-  app.get("/list/", async (request) => page(request, rows, defaultLimit));
+  app.get("/list/", async (request) =>
+    pageQuery(request, db, {
+      sql: "SELECT v FROM n WHERE v > ? ORDER BY v",
+      params: [0],
+      defaultLimit,
+      map: (row: { v: number }) => {
+        mapped += 1;
+        return row.v;
+      },
+    }),
+  );
+  mapped = 0;
   const res = await app.inject({ url, headers: { host: "svc.test:8000" } });
   await app.close();
   return res.json();
 }
 
-describe("page", () => {
+describe("pageQuery", () => {
   it.each([
     ["/list/", 10, null, "http://svc.test:8000/list/?limit=10&offset=10", 1, 10],
     [
@@ -38,6 +55,8 @@ describe("page", () => {
     expect(body).toMatchObject({ count: 25, previous, next });
     expect(body.results[0]).toBe(first);
     expect(body.results).toHaveLength(length);
+    // Only the page's rows are read from the database.
+    expect(mapped).toBe(length);
   });
 
   it("keeps other query keys in the links", async () => {

@@ -89,12 +89,6 @@ function envelope<T>({ url, limit, offset }: PageWindow, count: number, results:
   };
 }
 
-/** Limit/offset paging of rows already in memory. */
-export function page<T>(request: FastifyRequest, rows: readonly T[], defaultLimit = 10): Paged<T> {
-  const window = pageWindow(request, defaultLimit);
-  return envelope(window, rows.length, rows.slice(window.offset, window.offset + window.limit));
-}
-
 /** Limit/offset paging done by the database: one count and one page of rows of `query`. */
 export function pageQuery<R, T = R>(
   request: FastifyRequest,

@@ -13,7 +13,7 @@ import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import { openDatabase, prepareDatabase, removeDataFiles, reset } from "./db.ts";
 import { registerDrawings } from "./drawings.ts";
-import { bodyOf, HttpError, page, pageQuery, publicUrl, ValidationError } from "./http.ts";
+import { bodyOf, HttpError, pageQuery, publicUrl, ValidationError } from "./http.ts";
 import { growForBench } from "./benchSeed.ts";
 import { MODULES } from "./modules/index.ts";
 import type { SeedContext, ServiceContext } from "./modules/types.ts";
@@ -274,7 +274,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       if (path === null) return null;
       return publicUrl(request, path.startsWith(MEDIA_PREFIX) ? uploads.signedPath(path) : path);
     },
-    page,
     pageQuery: (request, query) => pageQuery(request, db, query),
     testRoute: (method, path, handler) => {
       if (opts.testMode) app.route({ method, url: `${TEST_PREFIX}${path}`, handler });

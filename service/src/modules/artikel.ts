@@ -251,14 +251,14 @@ export const artikelModule: ServiceModule = {
       ctx.publicUrl(request, drawingPath(NAME, name));
 
     app.get("/customer/api/artikel/", { onRequest: ctx.auth }, async (request) => {
-      const rows = ctx.db
-        .prepare("SELECT id, judul, deskripsi, gambar FROM artikel ORDER BY created_at DESC, id DESC")
-        .all() as Array<Pick<ArtikelRow, "id" | "judul" | "deskripsi" | "gambar">>;
-      const paged = ctx.page(request, rows, DEFAULT_LIMIT);
-      return {
-        ...paged,
-        results: paged.results.map((r) => ({ ...r, gambar: pictureUrl(request, r.gambar) })),
-      };
+      return ctx.pageQuery(request, {
+        sql: "SELECT id, judul, deskripsi, gambar FROM artikel ORDER BY created_at DESC, id DESC",
+        defaultLimit: DEFAULT_LIMIT,
+        map: (r: Pick<ArtikelRow, "id" | "judul" | "deskripsi" | "gambar">) => ({
+          ...r,
+          gambar: pictureUrl(request, r.gambar),
+        }),
+      });
     });
 
     // An unknown article answers an empty record, which the detail page shows as nothing found.

@@ -199,12 +199,15 @@ function queryText(request: FastifyRequest, key: string): string | null {
   return typeof value === "string" ? value : null;
 }
 
+type LinkFilter = { tagihanAvailable?: boolean | null; nomor?: string | null };
+
 /** The links of one user, optionally only those with an open bill or with one number. */
-export function linksOf(
-  db: Db,
-  userId: number,
-  filter: { tagihanAvailable?: boolean | null; nomor?: string | null } = {},
-): LinkRow[] {
+export function linksOf(db: Db, userId: number, filter: LinkFilter = {}): LinkRow[] {
+  const { sql, params } = linksQuery(userId, filter);
+  return db.prepare(sql).all(...params) as LinkRow[];
+}
+
+function linksQuery(userId: number, filter: LinkFilter): { sql: string; params: Array<string | number> } {
   let sql = LINK_SELECT;
   const params: Array<string | number> = [userId];
   if (filter.tagihanAvailable === true) sql += " AND c.total_tagihan > 0";
@@ -214,7 +217,7 @@ export function linksOf(
     params.push(filter.nomor);
   }
   sql += " ORDER BY l.id";
-  return db.prepare(sql).all(...params) as LinkRow[];
+  return { sql, params };
 }
 
 function booleanQuery(text: string | null): boolean | null {
@@ -267,11 +270,11 @@ export const langgananModule: ServiceModule = {
 
     app.get("/customer/api/akun_langganan/", { onRequest: ctx.auth }, async (request) => {
       const userId = ctx.requireUser(request);
-      const rows = linksOf(db, userId, {
+      const query = linksQuery(userId, {
         tagihanAvailable: booleanQuery(queryText(request, "is_tagihan_available")),
         nomor: queryText(request, "nomor_sambungan"),
       });
-      return ctx.page(request, rows, DEFAULT_LIMIT);
+      return ctx.pageQuery(request, { ...query, defaultLimit: DEFAULT_LIMIT });
     });
 
     app.post(
@@ -306,16 +309,13 @@ export const langgananModule: ServiceModule = {
     // The utility's customers, looked up by number; without a number nobody is listed, so the
     // endpoint cannot be used to page through other people's names and addresses.
     app.get("/customer/api/langganan/", { onRequest: ctx.auth }, async (request) => {
-      const nomor = queryText(request, "nomor_sambungan");
-      const rows =
-        nomor === null || nomor === ""
-          ? []
-          : db
-              .prepare(
-                "SELECT nomor_sambungan, nama_lengkap, golongan FROM customers WHERE nomor_sambungan = ?",
-              )
-              .all(nomor);
-      return ctx.page(request, rows, DEFAULT_LIMIT);
+      const nomor = queryText(request, "nomor_sambungan") ?? "";
+      return ctx.pageQuery(request, {
+        sql: `SELECT nomor_sambungan, nama_lengkap, golongan FROM customers
+          WHERE nomor_sambungan = ? AND nomor_sambungan <> '' ORDER BY nomor_sambungan`,
+        params: [nomor],
+        defaultLimit: DEFAULT_LIMIT,
+      });
     });
   },
 };

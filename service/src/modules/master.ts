@@ -190,10 +190,10 @@ function listRoute(app: FastifyInstance, ctx: ServiceContext, def: ListDef): voi
       where.push(`${def.filters?.[key] ?? ""} = ?`);
       params.push(value);
     }
-    const rows = ctx.db
-      .prepare(`SELECT ${def.columns.join(", ")} FROM ${def.table} WHERE ${where.join(" AND ")} ORDER BY id`)
-      .all(...params);
-    return ctx.page(request, rows, 10);
+    return ctx.pageQuery(request, {
+      sql: `SELECT ${def.columns.join(", ")} FROM ${def.table} WHERE ${where.join(" AND ")} ORDER BY id`,
+      params,
+    });
   });
 }
 

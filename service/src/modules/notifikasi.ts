@@ -20,41 +20,19 @@ interface NotifikasiRow {
   created_at: string;
 }
 
-// Where the other modules keep the objects a notification points at. Looked up defensively: a
-// module that has no table (yet) simply leaves its notifications without a reference.
-const REF_TABLES: Record<RefKind, { tables: readonly string[]; preferColumn?: string }> = {
-  pembayaran: { tables: ["pembayaran", "payments"], preferColumn: "paid_at" },
-  sambungBaru: { tables: ["sambung_baru", "sambungan_baru", "applications"] },
-  pengaduan: { tables: ["pengaduan", "complaints"] },
-  artikel: { tables: ["artikel", "articles"] },
+// The user's own records a notification of each kind may point at, newest first (paid payments
+// before unpaid ones); news articles belong to nobody. The modules owning these tables come first.
+const REF_QUERIES: Record<RefKind, string> = {
+  pembayaran: "SELECT id FROM pembayaran WHERE user_id = ? ORDER BY (paid_at IS NULL), id DESC",
+  sambungBaru: "SELECT id FROM sambung_baru WHERE user_id = ? ORDER BY id DESC",
+  pengaduan: "SELECT id FROM pengaduan WHERE user_id = ? ORDER BY id DESC",
+  artikel: "SELECT id FROM artikel ORDER BY id DESC",
 };
 
-function columnsOf(db: Db, table: string): Set<string> {
-  const rows = db.prepare("SELECT name FROM pragma_table_info(?)").pluck().all(table) as string[];
-  return new Set(rows);
-}
-
-/** Ids of the user's own records of one kind, newest first; empty when the table is not there. */
+/** Ids of the user's own records of one kind (of any article), newest first. */
 export function ownRefIds(db: Db, kind: RefKind, userId: number): number[] {
-  const { tables, preferColumn } = REF_TABLES[kind];
-  for (const table of tables) {
-    const columns = columnsOf(db, table);
-    if (!columns.has("id")) continue;
-    // Table and column names come from the list above, never from a request.
-    const quoted = `"${table}"`;
-    const owned = columns.has("user_id");
-    const where = owned ? "WHERE user_id = ?" : "";
-    const order =
-      preferColumn !== undefined && columns.has(preferColumn)
-        ? `ORDER BY ("${preferColumn}" IS NULL), id DESC`
-        : "ORDER BY id DESC";
-    const params = owned ? [userId] : [];
-    return db
-      .prepare(`SELECT id FROM ${quoted} ${where} ${order}`)
-      .pluck()
-      .all(...params) as number[];
-  }
-  return [];
+  const query = db.prepare(REF_QUERIES[kind]).pluck();
+  return (kind === "artikel" ? query.all() : query.all(userId)) as number[];
 }
 
 // Small banner pictures drawn here, one per kind, so the list never depends on outside images.
@@ -306,17 +284,12 @@ export const notifikasiModule: ServiceModule = {
   routes(app, ctx) {
     app.get("/customer/api/notifikasi/", { onRequest: ctx.auth }, async (request) => {
       const userId = ctx.requireUser(request);
-      const rows = ctx.db
-        .prepare(
-          `SELECT id, judul, deskripsi, gambar, deeplink, ref_id, created_at FROM notifikasi
+      return ctx.pageQuery(request, {
+        sql: `SELECT id, judul, deskripsi, gambar, deeplink, ref_id, created_at FROM notifikasi
            WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-        )
-        .all(userId) as NotifikasiRow[];
-      return ctx.page(
-        request,
-        rows.map((row) => toRecord(request, row, ctx.publicUrl)),
-        10,
-      );
+        params: [userId],
+        map: (row: NotifikasiRow) => toRecord(request, row, ctx.publicUrl),
+      });
     });
 
     // Pushes one notification record into the named account's list, newest.

@@ -143,22 +143,19 @@ export const pengaduanModule: ServiceModule = {
     app.get("/customer/api/kategori_pengaduan/", { onRequest: ctx.auth }, async (request) => {
       const search = (request.query as { search?: unknown }).search;
       const text = typeof search === "string" ? search : "";
-      const rows = ctx.db
-        .prepare("SELECT id, name FROM kategori_pengaduan WHERE name LIKE ? ESCAPE '\\' ORDER BY id")
-        .all(`%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
-      return ctx.page(request, rows, 10);
+      return ctx.pageQuery(request, {
+        sql: "SELECT id, name FROM kategori_pengaduan WHERE name LIKE ? ESCAPE '\\' ORDER BY id",
+        params: [`%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`],
+      });
     });
 
     app.get("/customer/api/pengaduan/", { onRequest: ctx.auth }, async (request) => {
       const userId = ctx.requireUser(request);
-      const rows = ctx.db
-        .prepare(`${SELECT} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`)
-        .all(userId) as Row[];
-      return ctx.page(
-        request,
-        rows.map((r) => record(request, ctx, r)),
-        10,
-      );
+      return ctx.pageQuery(request, {
+        sql: `${SELECT} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`,
+        params: [userId],
+        map: (r: Row) => record(request, ctx, r),
+      });
     });
 
     app.post("/customer/api/pengaduan/", { onRequest: ctx.auth }, async (request, reply) => {

@@ -108,11 +108,9 @@ export interface ServiceContext extends Omit<SeedContext, "hashPassword"> {
   publicUrl(request: FastifyRequest, path: string): string;
   /** Absolute URL of a stored path: /media/ paths signed and expiring, any other path as it is. */
   mediaUrl(request: FastifyRequest, path: string | null): string | null;
-  /** Limit/offset paging of already selected rows: query "limit" and "offset". */
-  page<T>(request: FastifyRequest, rows: readonly T[], defaultLimit?: number): Paged<T>;
   /**
-   * Limit/offset paging in SQL: counts the rows of `sql` and selects one page of them (LIMIT/OFFSET
-   * appended), each row passed through `map`.
+   * Limit/offset paging in SQL (query "limit" and "offset"): counts the rows of `sql` and selects one
+   * page of them (LIMIT/OFFSET appended), each row passed through `map`.
    */
   pageQuery<R, T = R>(
     request: FastifyRequest,
