@@ -82,6 +82,17 @@ test.describe("sign-in", () => {
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/login/register");
   });
 
+  test("a password under 8 characters is refused with the service's detail", async ({ page }) => {
+    await openRegister(page);
+    const form = currentRoute(page);
+    await form.getByLabel("Email", { exact: true }).fill("pendek@kalvora.test");
+    await form.getByLabel("Kata Sandi", { exact: true }).fill("Abc#123");
+    await form.getByLabel("Konfirmasi Kata Sandi", { exact: true }).fill("Abc#123");
+    await form.getByRole("button", { name: "Lanjutkan" }).click();
+    await expect(overlay(page).getByText("Kata sandi minimal 8 karakter.")).toBeVisible();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/login/register");
+  });
+
   test("the customer signs in, skips the completion and back leaves nothing to return to", async ({
     page,
   }) => {

@@ -49,6 +49,53 @@ export function requireText<K extends string>(
   return values as Record<K, string>;
 }
 
+/** An id as plain decimal digits ("12"); null for anything else ("0x1", "7.0", "1e3", " 7"). */
+export function plainId(text: unknown): number | null {
+  return typeof text === "string" && /^[0-9]{1,15}$/.test(text) ? Number(text) : null;
+}
+
+/** The route's id parameter as plain decimal digits; a 404 for anything else. */
+export function idParam(request: FastifyRequest, name = "id"): number {
+  const id = plainId((request.params as Record<string, unknown>)[name]);
+  if (id === null) throw notFound();
+  return id;
+}
+
+/** Longest texts the forms take, in characters; enough for any customer of a utility. */
+export const MAX_LENGTH = {
+  name: 100,
+  email: 254,
+  address: 255,
+  shortText: 100,
+  freeText: 1000,
+  password: 128,
+} as const;
+
+export const PASSWORD_MIN_LENGTH = 8;
+
+/** Adds the field's message to `errors` when `value` is longer than `max` characters. */
+export function checkLength(
+  errors: Record<string, string[]>,
+  key: string,
+  value: string | undefined,
+  max: number,
+): void {
+  if (value !== undefined && [...value].length > max) {
+    errors[key] = [`Pastikan isian ini tidak lebih dari ${max} karakter.`];
+  }
+}
+
+/** A new password: at least PASSWORD_MIN_LENGTH characters, at most MAX_LENGTH.password. */
+export function checkNewPassword(password: string): void {
+  const length = [...password].length;
+  if (length < PASSWORD_MIN_LENGTH) {
+    throw new HttpError(400, `Kata sandi minimal ${PASSWORD_MIN_LENGTH} karakter.`);
+  }
+  if (length > MAX_LENGTH.password) {
+    throw new HttpError(400, `Kata sandi maksimal ${MAX_LENGTH.password} karakter.`);
+  }
+}
+
 export function publicUrl(request: FastifyRequest, path: string): string {
   return `${request.protocol}://${request.host}${path}`;
 }

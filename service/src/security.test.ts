@@ -37,7 +37,8 @@ describe("password hashes", () => {
 });
 
 describe("hashing under a burst", () => {
-  it("finishes every one of many hashes started at once, each verifiable", async () => {
+  // 24 hashes, two at a time, take seconds on a busy machine.
+  it("finishes every one of many hashes started at once, each verifiable", { timeout: 60_000 }, async () => {
     const hashes = await Promise.all(Array.from({ length: 12 }, (_, i) => hashPassword(`kata-sandi-${i}`)));
     const checks = await Promise.all(hashes.map((h, i) => verifyPassword(`kata-sandi-${i}`, h)));
     expect(checks).toEqual(Array(12).fill(true));

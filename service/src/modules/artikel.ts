@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { drawingPath } from "../drawings.ts";
+import { plainId } from "../http.ts";
 import { isoDaysAgo } from "../seed.ts";
 import type { ServiceContext, ServiceModule } from "./types.ts";
 
@@ -263,11 +264,11 @@ export const artikelModule: ServiceModule = {
 
     // An unknown article answers an empty record, which the detail page shows as nothing found.
     app.get("/customer/api/artikel/:id/", { onRequest: ctx.auth }, async (request) => {
-      const id = (request.params as { id: string }).id;
-      if (!/^\d+$/.test(id)) return {};
+      const id = plainId((request.params as { id: string }).id);
+      if (id === null) return {};
       const row = ctx.db
         .prepare("SELECT id, judul, gambar, konten, created_at FROM artikel WHERE id = ?")
-        .get(Number(id)) as Omit<ArtikelRow, "deskripsi"> | undefined;
+        .get(id) as Omit<ArtikelRow, "deskripsi"> | undefined;
       return row === undefined ? {} : { ...row, gambar: pictureUrl(request, row.gambar) };
     });
   },

@@ -17,7 +17,7 @@
 //     nomor_sambungan    TEXT NOT NULL -> customers(nomor_sambungan); UNIQUE per user
 //     created_at         TEXT NOT NULL: ISO time of linking
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { bodyOf, HttpError, notFound, requireText } from "../http.ts";
+import { bodyOf, HttpError, idParam, notFound, requireText } from "../http.ts";
 import { isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
@@ -297,11 +297,9 @@ export const langgananModule: ServiceModule = {
 
     app.delete("/customer/api/akun_langganan/:id/", { onRequest: ctx.auth }, async (request, reply) => {
       const userId = ctx.requireUser(request);
-      const id = (request.params as { id: string }).id;
-      if (!/^\d+$/.test(id)) throw notFound();
       const result = db
         .prepare("DELETE FROM akun_langganan WHERE id = ? AND user_id = ?")
-        .run(Number(id), userId);
+        .run(idParam(request), userId);
       if (result.changes === 0) throw notFound();
       return reply.code(204).send();
     });

@@ -5,7 +5,7 @@
 // same number ends the older live one, so a bill period belongs to at most one live payment.
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { bodyOf, HttpError, notFound, ValidationError } from "../http.ts";
+import { bodyOf, HttpError, idParam, notFound, ValidationError } from "../http.ts";
 import { isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
 import { iconPath, KATEGORI, METODE, metodeById, totalBayar } from "./metode_bayar.ts";
 import { qrisPayload } from "./qris.ts";
@@ -97,12 +97,6 @@ export function paymentRecord(
     nomor_sambungan: row.nomor_sambungan,
     data: JSON.parse(row.data) as unknown,
   };
-}
-
-function idParam(request: FastifyRequest): number {
-  const raw = (request.params as Record<string, string>)["id"] ?? "";
-  if (!/^\d{1,12}$/.test(raw)) throw notFound();
-  return Number(raw);
 }
 
 function historyData(nomor: string, periods: Array<Record<string, unknown>>, db: Db) {

@@ -1,7 +1,7 @@
 // Complaints and their categories: /customer/api/pengaduan/ and /customer/api/kategori_pengaduan/.
 import type { FastifyRequest } from "fastify";
 import { drawingPath } from "../drawings.ts";
-import { HttpError, notFound } from "../http.ts";
+import { HttpError, idParam, MAX_LENGTH, notFound, plainId } from "../http.ts";
 import { isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
@@ -128,12 +128,6 @@ export function isLinked(db: Db, userId: number, nomor: string): boolean {
   );
 }
 
-function idParam(request: FastifyRequest): number {
-  const id = Number((request.params as { id?: string }).id);
-  if (!Number.isInteger(id) || id <= 0) throw notFound();
-  return id;
-}
-
 export const pengaduanModule: ServiceModule = {
   name: NAME,
   schema,
@@ -173,13 +167,16 @@ export const pengaduanModule: ServiceModule = {
       const nomor = field("nomor_sambungan");
       const noHp = field("no_hp");
       const keterangan = field("keterangan");
-      const kategori = Number(field("jenis_pengaduan"));
+      const kategori = plainId(field("jenis_pengaduan"));
       if (nomor === "" || noHp === "" || keterangan === "" || field("jenis_pengaduan") === "") {
         throw new HttpError(400, "Data pengaduan belum lengkap.");
       }
-      if (!/^[0-9]+$/.test(noHp)) throw new HttpError(400, "Nomor HP tidak valid.");
+      if (!/^[0-9]{6,15}$/.test(noHp)) throw new HttpError(400, "Nomor HP tidak valid.");
+      if ([...keterangan].length > MAX_LENGTH.freeText) {
+        throw new HttpError(400, `Keterangan maksimal ${MAX_LENGTH.freeText} karakter.`);
+      }
       const known =
-        Number.isInteger(kategori) &&
+        kategori !== null &&
         ctx.db.prepare("SELECT 1 FROM kategori_pengaduan WHERE id = ?").get(kategori) !== undefined;
       if (!known) throw new HttpError(400, "Kategori pengaduan tidak ditemukan.");
       if (!isLinked(ctx.db, userId, nomor)) {

@@ -1,7 +1,15 @@
 // Account creation, profile changes, password-reset requests and the Google sign-up.
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { bodyOf, HttpError, requireText, ValidationError } from "../http.ts";
+import {
+  bodyOf,
+  checkLength,
+  checkNewPassword,
+  HttpError,
+  MAX_LENGTH,
+  requireText,
+  ValidationError,
+} from "../http.ts";
 import { tooManyAttempts, userProfile } from "./auth.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
@@ -86,7 +94,11 @@ export const penggunaModule: ServiceModule = {
 
     app.post("/pengguna/api/pengguna/", async (request, reply) => {
       const { username, password } = requireText(bodyOf(request), ["username", "password"]);
+      const errors: Record<string, string[]> = {};
+      checkLength(errors, "username", username, MAX_LENGTH.email);
+      if (Object.keys(errors).length > 0) throw new ValidationError(errors);
       if (findByName(ctx.db, username) !== undefined) throw new ValidationError({ username: [TAKEN] });
+      checkNewPassword(password);
       const email = EMAIL.test(username) ? username : null;
       const hash = await ctx.hashPassword(password);
       // Looked up again after the hash: another registration may have taken the name meanwhile.
@@ -103,15 +115,23 @@ export const penggunaModule: ServiceModule = {
       const noHp = optionalText(body, "no_hp", errors);
       const email = optionalText(body, "email", errors);
       const password = optionalText(body, "password", errors);
+      checkLength(errors, "nama", nama, MAX_LENGTH.name);
       if (noHp !== undefined && !DIGITS.test(noHp)) errors["no_hp"] = ["Enter a valid phone number."];
-      if (email !== undefined) {
-        const other = findByName(ctx.db, email);
+      checkLength(errors, "email", email, MAX_LENGTH.email);
+      const emailTaken = () => {
+        const other = email === undefined ? undefined : findByName(ctx.db, email);
+        return other !== undefined && other.id !== userId;
+      };
+      if (email !== undefined && errors["email"] === undefined) {
         if (!EMAIL.test(email)) errors["email"] = ["Enter a valid email address."];
-        else if (other !== undefined && other.id !== userId) errors["email"] = [TAKEN];
+        else if (emailTaken()) errors["email"] = [TAKEN];
       }
       if (Object.keys(errors).length > 0) throw new ValidationError(errors);
+      if (password !== undefined) checkNewPassword(password);
       const passwordHash = password === undefined ? undefined : await ctx.hashPassword(password);
       const update = ctx.db.transaction(() => {
+        // Looked up again after the hash: another account may have taken the address meanwhile.
+        if (emailTaken()) throw new ValidationError({ email: [TAKEN] });
         if (nama !== undefined) ctx.db.prepare("UPDATE users SET nama = ? WHERE id = ?").run(nama, userId);
         if (noHp !== undefined) ctx.db.prepare("UPDATE users SET no_hp = ? WHERE id = ?").run(noHp, userId);
         if (email !== undefined) ctx.db.prepare("UPDATE users SET email = ? WHERE id = ?").run(email, userId);
@@ -139,7 +159,9 @@ export const penggunaModule: ServiceModule = {
       );
       if (waitMs > 0) throw tooManyAttempts(reply, waitMs, "permintaan atur ulang kata sandi");
       resetsPerAddress.record(request.ip);
-      if (!EMAIL.test(email)) throw new ValidationError({ email: ["Enter a valid email address."] });
+      if (!EMAIL.test(email) || email.length > MAX_LENGTH.email) {
+        throw new ValidationError({ email: ["Enter a valid email address."] });
+      }
       resetsPerEmail.record(emailKey);
       const user = findByName(ctx.db, email);
       ctx.db

@@ -1,7 +1,7 @@
 // New connection applications: /customer/api/sambung_baru/, with their photos and permit letter.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { drawingPath } from "../drawings.ts";
-import { bodyOf, notFound, ValidationError } from "../http.ts";
+import { bodyOf, checkLength, idParam, MAX_LENGTH, notFound, plainId, ValidationError } from "../http.ts";
 import { BARU_USER_ID, isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
 import { coordinate } from "./map.ts";
 import { TEMPLATE_PATH } from "./surat_izin.ts";
@@ -114,6 +114,13 @@ const REQUIRED_TEXT = [
   "longitude",
   "luas_rumah",
 ] as const;
+// Longest text each field takes; "peruntukan[...]" parts and anything else get the short limit.
+const TEXT_LIMITS: Record<string, number> = {
+  nama_lengkap: MAX_LENGTH.name,
+  pemilik: MAX_LENGTH.name,
+  alamat: MAX_LENGTH.address,
+  alamat_pemilik: MAX_LENGTH.address,
+};
 const APPLICATION_FILES = { foto_ktp: "Foto KTP", foto_kk: "Foto KK", foto_rumah: "Foto rumah" } as const;
 const LETTER_FILE = { surat_rt: "Surat izin RT" } as const;
 const REQUIRED_FILES = Object.keys(APPLICATION_FILES) as Array<keyof typeof APPLICATION_FILES>;
@@ -126,6 +133,9 @@ export function checkSubmission(fields: Record<string, string>, files: Record<st
   }
   for (const key of REQUIRED_FILES) {
     if (files[key] === undefined) errors[key] = ["No file was submitted."];
+  }
+  for (const [key, value] of Object.entries(fields)) {
+    checkLength(errors, key, value, TEXT_LIMITS[key] ?? MAX_LENGTH.shortText);
   }
   for (const key of ["nik", "nomor_kk"] as const) {
     const v = fields[key];
@@ -289,10 +299,11 @@ export const sambungBaruModule: ServiceModule = {
 
   routes(app: FastifyInstance, ctx: ServiceContext) {
     const { db } = ctx;
-    const own = (request: FastifyRequest, id: string): ApplicationRow => {
+    const own = (request: FastifyRequest, text: string): ApplicationRow => {
       const userId = ctx.requireUser(request);
-      if (!/^\d+$/.test(id)) throw notFound();
-      const row = db.prepare(`${SELECT} WHERE s.id = ? AND s.user_id = ?`).get(Number(id), userId) as
+      const id = plainId(text);
+      if (id === null) throw notFound();
+      const row = db.prepare(`${SELECT} WHERE s.id = ? AND s.user_id = ?`).get(id, userId) as
         ApplicationRow | undefined;
       if (row === undefined) throw notFound();
       return row;
@@ -368,14 +379,14 @@ export const sambungBaruModule: ServiceModule = {
     );
 
     ctx.testRoute("POST", "/applications/:id/status", async (request) => {
-      const { id } = request.params as { id: string };
+      const id = idParam(request);
       const status = bodyOf(request)["status"];
       if (typeof status !== "number" || STATUS_NAMES[status] === undefined) {
         throw new ValidationError({ status: [`One of ${Object.keys(STATUS_NAMES).join(", ")}.`] });
       }
-      const changed = db.prepare("UPDATE sambung_baru SET status = ? WHERE id = ?").run(status, Number(id));
+      const changed = db.prepare("UPDATE sambung_baru SET status = ? WHERE id = ?").run(status, id);
       if (changed.changes === 0) throw notFound();
-      return { id: Number(id), status_pengajuan: status, status_pengajuan_name: STATUS_NAMES[status] };
+      return { id, status_pengajuan: status, status_pengajuan_name: STATUS_NAMES[status] };
     });
   },
 };
