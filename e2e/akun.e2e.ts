@@ -122,4 +122,14 @@ test.describe("account tab", () => {
       await page.evaluate(() => (window.__kalvora?.google as { disconnected: number }).disconnected),
     ).toBe(1);
   });
+
+  test("Buka Google Map says in a browser that the maps app cannot be opened", async ({ page, service }) => {
+    await openAkunTab(page, service);
+    await page.getByTestId("akun-screen").getByRole("button", { name: "Bantuan" }).click();
+    await page.getByRole("button", { name: "Buka Google Map" }).click();
+    const alert = page.getByRole("alertdialog");
+    await expect(alert).toContainText("Tidak bisa membuka google maps / google navigation");
+    // The page stays where it was: nothing navigated away to the maps app's address.
+    expect(new URL(page.url()).protocol).toBe("http:");
+  });
 });

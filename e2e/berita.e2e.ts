@@ -1,4 +1,4 @@
-import { currentRoute, expect, test } from "./fixtures";
+import { currentRoute, expect, expectPolicyRefusals, test } from "./fixtures";
 import { listOf, openDashboard, systemBack, tapPush } from "./support/berita";
 
 test.describe("news", () => {
@@ -116,6 +116,8 @@ test("hostile article bodies run nothing and links leave through the launcher", 
     body: { id: 777, judul: "Berita uji", gambar: "", created_at: "2026-03-05T08:00:00Z", konten },
     count: 5,
   });
+  // The sanitiser parses the body in a scratch document, where the policy refuses the hostile <style>.
+  expectPolicyRefusals(page, /^Applying inline style violates/);
   await page.addInitScript(() => {
     const w = window as unknown as { __pwned: string[]; __opened: string[] };
     w.__pwned = [];

@@ -73,6 +73,18 @@ export const test = base.extend<{ resetService: void }, { service: ServiceHandle
     { auto: true },
   ],
   baseURL: async ({ service }, use) => use(service.url),
+  // The app runs under its Content Security Policy; anything the policy refuses fails the test.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error" && message.text().includes("Content Security Policy"))
+        violations.push(message.text());
+    });
+    await use(page);
+    const expected = expectedRefusals.get(page);
+    const unexpected = violations.filter((text) => expected === undefined || !expected.test(text));
+    expect(unexpected, "Content Security Policy violations").toEqual([]);
+  },
   context: async ({ context, service }, use) => {
     await context.route(
       (url) => !url.href.startsWith(service.url),
@@ -86,6 +98,13 @@ export const test = base.extend<{ resetService: void }, { service: ServiceHandle
 });
 
 export { expect };
+
+const expectedRefusals = new WeakMap<Page, RegExp>();
+
+/** For a test that feeds the app hostile content: the policy's refusals matching `pattern` are expected. */
+export function expectPolicyRefusals(page: Page, pattern: RegExp): void {
+  expectedRefusals.set(page, pattern);
+}
 
 /** Puts a signed-in session into the app's store before the app starts. */
 export async function storeSession(page: Page, service: ServiceHandle, username = PELANGGAN): Promise<void> {

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from "react";
 import { Toaster } from "sonner";
+// The snack bar's stylesheet as a file (the build stops the library adding it as an inline <style>).
+import "sonner/dist/styles.css";
 import type { Navigator } from "./navigation/Navigator";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { DeeplinkParser, initPlatform } from "./services/pushRouting";

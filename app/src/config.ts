@@ -1,6 +1,8 @@
 // Deployment settings, read once from Vite's environment (VITE_* variables at build time).
 // Every setting is listed in the README with its variable and default.
 
+import { DEFAULT_TILE_URL_TEMPLATE } from "./settingsDefaults";
+
 const env = import.meta.env;
 
 function text(value: string | undefined, fallback: string): string {
@@ -10,6 +12,36 @@ function text(value: string | undefined, fallback: string): string {
 function num(value: string | undefined, fallback: number): number {
   const n = Number(value);
   return value !== undefined && value !== "" && Number.isFinite(n) ? n : fallback;
+}
+
+// Schemes that reach into the device or run script; never opened, whatever the setting lists.
+const NEVER_OPENED = new Set([
+  "javascript",
+  "data",
+  "vbscript",
+  "file",
+  "blob",
+  "intent",
+  "content",
+  "filesystem",
+  "view-source",
+]);
+
+/** Scheme names from a list separated by commas or spaces ("gojek, dana://" gives gojek and dana). */
+export function schemeList(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const names = value === undefined || value.trim() === "" ? fallback : value.split(/[\s,]+/);
+  return [
+    ...new Set(
+      names
+        .map((name) =>
+          name
+            .trim()
+            .toLowerCase()
+            .replace(/:(\/\/)?$/, ""),
+        )
+        .filter((name) => /^[a-z][a-z0-9+.-]*$/.test(name) && !NEVER_OPENED.has(name)),
+    ),
+  ];
 }
 
 export const config = {
@@ -30,7 +62,15 @@ export const config = {
   contactAddress: text(env.VITE_CONTACT_ADDRESS, "Jl. Tirta Raharja No. 1, Kota Kalvora"),
   officeLat: num(env.VITE_OFFICE_LAT, -7.7956),
   officeLng: num(env.VITE_OFFICE_LNG, 110.3695),
-  tileUrlTemplate: text(env.VITE_TILE_URL_TEMPLATE, "https://tile.openstreetmap.org/{z}/{x}/{y}.png"),
+  tileUrlTemplate: text(env.VITE_TILE_URL_TEMPLATE, DEFAULT_TILE_URL_TEMPLATE),
+  /** App schemes an address from the service may open besides http and https (e-wallet apps). */
+  externalAppSchemes: schemeList(env.VITE_EXTERNAL_APP_SCHEMES, [
+    "gojek",
+    "shopeeid",
+    "dana",
+    "ovo",
+    "linkaja",
+  ]),
   /** Sent in the User-Agent of tile requests where the platform lets us set it. */
   applicationId: text(env.VITE_APPLICATION_ID, "id.kalvora.app"),
   /** Test builds wire the platform fakes that browser tests drive. */

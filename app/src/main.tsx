@@ -15,7 +15,7 @@ import { debugLog } from "./lib/debugLog";
 import { watchSession } from "./watchSession";
 
 async function main(): Promise<void> {
-  setPlatform(await createPlatform({ testMode: config.testMode }));
+  setPlatform(await createPlatform({ testMode: config.testMode, appSchemes: config.externalAppSchemes }));
   registerLicense({
     name: "DM Sans",
     load: async () => (await import("@fontsource/dm-sans/LICENSE?raw")).default,

@@ -411,6 +411,38 @@ describe("served build", () => {
   });
 });
 
+describe("the built app's Content Security Policy", () => {
+  const policy = "default-src 'self'; script-src 'self'; img-src 'self' blob: data:";
+
+  beforeEach(async () => {
+    const dist = join(dataDir, "dist");
+    mkdirSync(join(dist, "assets"), { recursive: true });
+    writeFileSync(
+      join(dist, "index.html"),
+      `<!doctype html><html><head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />\n<title>Kalvora</title></head></html>`,
+    );
+    writeFileSync(join(dist, "assets/index-Ab12_x-Z.js"), "export {};\n");
+    await app.close();
+    await start(true, dist);
+  });
+
+  it.each(["/", "/index.html", "/pembayaran/status/12"])(
+    "GET %s sends the page's own policy as a header",
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-security-policy"]).toBe(policy);
+    },
+  );
+
+  it.each(["/assets/index-Ab12_x-Z.js", "/customer/api/missing/"])(
+    "GET %s carries no page policy",
+    async (url) => {
+      expect((await get(url)).headers["content-security-policy"]).toBeUndefined();
+    },
+  );
+});
+
 describe("appCacheControl", () => {
   it.each([
     ["assets/index-DchitOLN.js", true],

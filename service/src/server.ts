@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import Fastify, {
   type FastifyError,
@@ -76,6 +76,14 @@ export function appCacheControl(pathInDist: string): string {
     : "no-cache";
 }
 
+// The build writes the app's Content Security Policy into index.html (app/build/csp.ts); the same text
+// goes out as a header with every answer that is index.html.
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/;
+
+export function appPolicy(indexHtml: string): string | null {
+  return POLICY_META.exec(indexHtml)?.[1] ?? null;
+}
+
 function parseJson(text: string): unknown {
   // Drops "__proto__" keys so a body can never reach an object's prototype when merged.
   return JSON.parse(text, (key, value: unknown) => (key === "__proto__" ? undefined : value));
@@ -135,12 +143,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const appDist = opts.appDist === undefined ? undefined : resolve(opts.appDist);
   if (appDist !== undefined) {
     if (!existsSync(join(appDist, "index.html"))) throw new Error(`no index.html in ${appDist}`);
+    const policy = appPolicy(readFileSync(join(appDist, "index.html"), "utf8"));
     await app.register(fastifyStatic, {
       root: appDist,
       prefix: "/",
       cacheControl: false,
       setHeaders: (reply, filePath) => {
-        void reply.header("cache-control", appCacheControl(relative(appDist, filePath)));
+        const inDist = relative(appDist, filePath);
+        void reply.header("cache-control", appCacheControl(inDist));
+        if (policy !== null && inDist === "index.html") void reply.header("content-security-policy", policy);
       },
     });
   }

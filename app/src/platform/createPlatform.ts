@@ -34,7 +34,11 @@ declare global {
  * Picks the platform the app runs on: Capacitor's plugins inside the native shell, the browser's
  * own APIs elsewhere. Test builds swap the push and Google services for fakes a test can drive.
  */
-export async function createPlatform(options: { testMode: boolean }): Promise<Platform> {
+export async function createPlatform(options: {
+  testMode: boolean;
+  /** App schemes a browser may hand to the system (see WebUrlLauncher). */
+  appSchemes: readonly string[];
+}): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import("./createNativePlatform");
     return createNativePlatform();
@@ -54,7 +58,7 @@ export async function createPlatform(options: { testMode: boolean }): Promise<Pl
     secureStore: null,
     push,
     links: new WebIncomingLinks(),
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher: new WebUrlLauncher(options.appSchemes),
     appInfo: new WebAppInfo(),
     statusBar: new WebStatusBar(),
     systemBack: new WebSystemBack(),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
 import { setPlatform } from "../platform/current";
-import { openAppUrl, openExternalUrl } from "./openExternalUrl";
+import { isSafeExternalUrl, openAppUrl, openExternalUrl } from "./openExternalUrl";
 
 let fake: FakePlatform;
 
@@ -23,12 +23,30 @@ describe("openExternalUrl", () => {
     ["file", "file:///etc/passwd", false],
     ["blob", "blob:https://app/1", false],
     ["no scheme", "/relative/path", false],
-  ])("%s: opens only safe schemes", async (_label, url, opens) => {
+    ["ShopeePay's app scheme", "shopeeid://main", true],
+    ["DANA's app scheme", "dana://pay", true],
+    ["OVO's app scheme", "ovo://pay", true],
+    ["LinkAja's app scheme", "linkaja://pay", true],
+    ["intent", "intent://pay#Intent;scheme=gojek;package=com.gojek.app;end", false],
+    ["content", "content://com.android.contacts/contacts", false],
+    ["filesystem", "filesystem:https://app/temporary/x.html", false],
+    ["view-source", "view-source:https://app/", false],
+    ["an app scheme that is not on the list", "market://details?id=com.example", false],
+    ["the maps app's scheme, which only the app itself opens", "google.navigation:q=-7.79,110.36", false],
+  ])("%s: opens only the allowed schemes", async (_label, url, opens) => {
     const log = vi.spyOn(console, "debug").mockImplementation(() => {});
     expect(await openExternalUrl(url)).toBe(opens);
     expect(fake.urlLauncher.opened).toEqual(opens ? [url] : []);
     if (!opens) expect(log).toHaveBeenCalledWith(expect.stringContaining("could not launch"));
     log.mockRestore();
+  });
+
+  it.each([
+    ["a scheme of the list", "tokopedia://pay", ["tokopedia"], true],
+    ["a default scheme missing from the list", "gojek://pay", ["tokopedia"], false],
+    ["http with an empty list", "https://pay.example", [], true],
+  ])("follows the configured list: %s", (_label, url, schemes, safe) => {
+    expect(isSafeExternalUrl(url, schemes)).toBe(safe);
   });
 
   it("reports an address the platform could not open", async () => {

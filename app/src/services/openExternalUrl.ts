@@ -1,17 +1,18 @@
+import { config } from "../config";
 import { debugLog } from "../lib/debugLog";
 import { platform } from "../platform/current";
+import { isWebScheme, urlScheme } from "../platform/launcher/urlScheme";
 
-// Schemes that could run script inside the app; an address from the service never opens with them.
-const REFUSED = new Set(["javascript:", "data:", "vbscript:", "file:", "blob:"]);
-
-/** Whether an address that came from the service may be opened (http, https, app schemes). */
-export function isSafeExternalUrl(url: string): boolean {
-  // Browsers ignore leading spaces and control characters and embedded tabs/newlines in a scheme.
-  // eslint-disable-next-line no-control-regex
-  const cleaned = url.replace(/[\u0000-\u0020]+/g, "").replace(/^[\s\u00a0]+/, "");
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
-  if (!m) return false;
-  return !REFUSED.has(`${m[1]!.toLowerCase()}:`);
+/**
+ * Whether an address that came from the service may be opened: http, https and the configured app
+ * schemes only; every other scheme (intent:, content:, javascript:, ...) is refused.
+ */
+export function isSafeExternalUrl(
+  url: string,
+  appSchemes: readonly string[] = config.externalAppSchemes,
+): boolean {
+  const scheme = urlScheme(url);
+  return isWebScheme(scheme) || (scheme !== null && appSchemes.includes(scheme));
 }
 
 /**

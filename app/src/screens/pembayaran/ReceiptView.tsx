@@ -130,8 +130,8 @@ export function receiptDeps(nav: Navigator, captureTarget: () => HTMLElement | n
     capture: async () => {
       const el = captureTarget();
       if (!el) throw new Error("receipt not shown");
-      const { domToBlob } = await import("modern-screenshot");
-      return domToBlob(el, { scale: 2, type: "image/png", backgroundColor: "#ffffff" });
+      const { captureViewAsPng } = await import("../../widgets/captureView");
+      return captureViewAsPng(el, { scale: 2, backgroundColor: "#ffffff" });
     },
   };
 }
