@@ -1,5 +1,5 @@
 import { Trash2 } from "lucide-react";
-import { useEffect, useMemo, useRef, type RefObject } from "react";
+import { useRef, type RefObject } from "react";
 import { str } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { defineScreen } from "../../navigation/defineScreen";
@@ -23,6 +23,7 @@ import "./pengaduan.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { PickerField } from "../../widgets/PickerField";
 import { useFocusRequest } from "../../widgets/useFocusRequest";
+import { useObjectUrl } from "../../widgets/useObjectUrl";
 
 export const SUCCESS_SECONDS = 3;
 
@@ -62,8 +63,7 @@ function PengaduanView({ state, ctx }: { state: PengaduanState; ctx: ScreenConte
   const photoButton = useRef<HTMLButtonElement>(null);
   useFocusRequest(s.focus, (field) => refs[field].current);
 
-  const photoUrl = useMemo(() => (s.photo ? URL.createObjectURL(s.photo.file) : null), [s.photo]);
-  useEffect(() => () => void (photoUrl && URL.revokeObjectURL(photoUrl)), [photoUrl]);
+  const photoUrl = useObjectUrl(s.photo?.file);
 
   const takePhoto = () =>
     void openPhotoCapture(ctx.nav, (photo) => state.photoTaken(photo)).then((p) => {

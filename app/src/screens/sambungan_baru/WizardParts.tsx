@@ -1,6 +1,6 @@
 // Pieces the wizard's screens share: app bar, step header, photo box, and the real dependencies.
 import { Camera, Trash2 } from "lucide-react";
-import { useEffect, useMemo, type ReactNode, type RefObject } from "react";
+import type { ReactNode, RefObject } from "react";
 import type { JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { openPicker } from "../shared/MasterListScreen";
@@ -8,6 +8,7 @@ import { DashedBorderPainter, DashedLinePainter } from "../../widgets/DashedPain
 import { ErrorAlert } from "../../widgets/ErrorAlert";
 import { openPhotoCapture } from "../../widgets/photo/PhotoSourceSheet";
 import type { CaptureOutcome } from "../../widgets/photo/photoCapture";
+import { useObjectUrl } from "../../widgets/useObjectUrl";
 import { openSambunganBaruMap } from "./SambunganBaruMapScreen";
 import { SambunganBaruIndikator } from "./SambunganBaruIndikator";
 import type { PickerKind, WizardDeps } from "./wizardDeps";
@@ -54,9 +55,8 @@ export function StepHeader({ title, text }: { title: string; text: string }) {
 
 /** Shows a picture file while it is held, releasing its address afterwards. */
 export function FilePicture({ file, alt, className }: { file: Blob; alt: string; className?: string }) {
-  const url = useMemo(() => URL.createObjectURL(file), [file]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return <img className={className ?? "sb-photo-img"} src={url} alt={alt} />;
+  const url = useObjectUrl(file);
+  return url === null ? null : <img className={className ?? "sb-photo-img"} src={url} alt={alt} />;
 }
 
 export function PhotoBox(props: {
