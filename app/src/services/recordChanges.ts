@@ -1,6 +1,7 @@
-// Lets the history lists know that records they show changed elsewhere (a complaint filed, a
-// payment created or paid, an application sent), so they load again instead of showing stale pages.
-export type RecordKind = "pembayaran" | "pengaduan" | "sambung_baru";
+// Lets the lists know that records they show changed elsewhere (a complaint filed, a payment
+// created or paid, an application sent or its letter saved, a customer number linked or removed),
+// so they load again instead of showing stale pages.
+export type RecordKind = "pembayaran" | "pengaduan" | "sambung_baru" | "akun_langganan";
 
 const listeners = new Map<RecordKind, Set<() => void>>();
 

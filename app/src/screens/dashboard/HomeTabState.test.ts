@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../navigation/Navigator";
 import { dynamicBtntagihan, notifikasiServices, registerGlobalServices } from "../../services/globals";
+import { recordsChanged } from "../../services/recordChanges";
 import { resetRegistry } from "../../services/registry";
 import {
   deferred,
@@ -18,6 +19,14 @@ import { greetingText, HomeTabState, newsCardWidth } from "./HomeTabState";
 let service: ReturnType<typeof installFakeFetch> | null = null;
 const push = vi.fn(async () => undefined);
 const nav = { push } as unknown as Navigator;
+
+const made: HomeTabState[] = [];
+/** A home tab that the test's end closes, so none of them follows later tests' signals. */
+function homeTab(): HomeTabState {
+  const home = new HomeTabState(nav);
+  made.push(home);
+  return home;
+}
 
 function serve(handler: Handler) {
   service = installFakeFetch(handler);
@@ -52,6 +61,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // A test's requests are answered before the fake service goes: none reaches the real network.
+  for (const home of made.splice(0)) home.dispose();
   await settle();
   service?.restore();
   service = null;
@@ -88,7 +98,7 @@ describe("news card width", () => {
 describe("loading", () => {
   it("asks for four news items first, then the links with a bill, and keeps both in order", async () => {
     const s = serve(standard());
-    const home = new HomeTabState(nav);
+    const home = homeTab();
     expect(home.value.newsLoading).toBe(true);
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
     await vi.waitFor(() => expect(s.calls).toHaveLength(4));
@@ -107,7 +117,7 @@ describe("loading", () => {
   it("does not ask for the bills before the news has answered", async () => {
     const news = deferred<Reply>();
     const s = serve((req) => (req.path === "/customer/api/artikel/" ? news.promise : standard()(req)));
-    const home = new HomeTabState(nav);
+    const home = homeTab();
     await settle();
     expect(s.calls.map((r) => r.path)).toEqual(["/customer/api/artikel/"]);
     news.resolve(paged([]));
@@ -119,7 +129,7 @@ describe("loading", () => {
     ["an answer that is not a page", { body: { detail: "ok" } }],
   ])("keeps the lists as they were on %s", async (_label, failure) => {
     serve(standard());
-    const home = new HomeTabState(nav);
+    const home = homeTab();
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
     service?.restore();
     serve(
@@ -135,13 +145,52 @@ describe("loading", () => {
   });
 });
 
+describe("a change of the links", () => {
+  it("loads the bill cards again, once, and nothing else", async () => {
+    const s = serve(standard());
+    const home = homeTab();
+    await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+    await settle();
+    s.calls.length = 0;
+    service?.restore();
+    const after = serve((req) =>
+      req.path === "/customer/api/akun_langganan/" ? paged([BILLS[0]]) : standard()(req),
+    );
+    recordsChanged("akun_langganan");
+    await vi.waitFor(() => expect(home.value.bills).toHaveLength(1));
+    await settle();
+    expect(after.calls.map((r) => r.path).filter((p) => p !== "/customer/api/pemakaian/")).toEqual([
+      "/customer/api/akun_langganan/",
+    ]);
+    home.dispose();
+    recordsChanged("akun_langganan");
+    await settle();
+    expect(after.calls.filter((r) => r.path === "/customer/api/akun_langganan/")).toHaveLength(1);
+  });
+
+  it.each(["pembayaran", "pengaduan", "sambung_baru"] as const)(
+    "a change of %s records leaves the home tab as it is",
+    async (kind) => {
+      const s = serve(standard());
+      const home = homeTab();
+      await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+      await settle();
+      const before = s.calls.length;
+      recordsChanged(kind);
+      await settle();
+      expect(s.calls.length).toBe(before);
+      home.dispose();
+    },
+  );
+});
+
 describe("pull to refresh", () => {
   it("waits for the pay switch, then reloads news and bills", async () => {
     const switchAnswer = deferred<Reply>();
     const s = serve((req) =>
       req.path === "/customer/api/button_tagihan/" ? switchAnswer.promise : standard()(req),
     );
-    const home = new HomeTabState(nav);
+    const home = homeTab();
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
     s.calls.length = 0;
     let done = false;
@@ -179,7 +228,7 @@ describe("usage marks of the bill cards", () => {
           : usage([10, 12, 11, 10, 12, 11, 12])
         : standard()(req),
     );
-    const home = new HomeTabState(nav);
+    const home = homeTab();
     await vi.waitFor(() => expect(home.usageMarks.value.size).toBe(1));
     expect([...home.usageMarks.value]).toEqual([["10010002", 118]]);
     expect(home.value.bills).toHaveLength(2);
@@ -187,7 +236,7 @@ describe("usage marks of the bill cards", () => {
 
   it("marks no card where the usage path answers 404", async () => {
     const s = serve(standard());
-    const home = new HomeTabState(nav);
+    const home = homeTab();
     await vi.waitFor(() =>
       expect(s.calls.filter((c) => c.path === "/customer/api/pemakaian/")).toHaveLength(2),
     );
@@ -200,7 +249,7 @@ describe("usage marks of the bill cards", () => {
 describe("taps", () => {
   it("the bell clears the unread mark before the notification list opens", () => {
     serve(standard());
-    const home = new HomeTabState(nav);
+    const home = homeTab();
     notifikasiServices().updateMessage(true);
     push.mockImplementation(async () => {
       expect(notifikasiServices().message.value).toBe(false);
@@ -217,7 +266,7 @@ describe("taps", () => {
     [{ judul: "no id" }, null],
   ])("a news card %j opens %s", (item, route) => {
     serve(standard());
-    const home = new HomeTabState(nav);
+    const home = homeTab();
     home.openNews(item);
     if (route === null) expect(push).not.toHaveBeenCalled();
     else expect(push).toHaveBeenCalledWith(route);

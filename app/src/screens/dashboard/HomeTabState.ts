@@ -7,6 +7,7 @@ import { ApiServices, type ApiError } from "../../services/ApiServices";
 import type { UserProfile } from "../../services/AuthService";
 import { Endpoints } from "../../services/Endpoints";
 import { dynamicBtntagihan, notifikasiServices } from "../../services/globals";
+import { onRecordsChanged } from "../../services/recordChanges";
 import { UsageMarks } from "../pemakaian/UsageMarks";
 
 export const NEWS_LIMIT = 4;
@@ -48,6 +49,8 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   constructor(private readonly nav: Navigator) {
     super({ newsLoading: true, news: [], bills: [] });
     this.own(() => this.usageMarks.dispose());
+    // A customer number linked or removed changes the bill cards: they load again, once.
+    this.own(onRecordsChanged("akun_langganan", () => void this.loadBills()));
     void this.initialize();
   }
 

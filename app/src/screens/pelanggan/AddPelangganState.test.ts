@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiServices } from "../../services/ApiServices";
+import { onRecordsChanged } from "../../services/recordChanges";
 import {
   AddPelangganState,
   ALREADY_LINKED_TEXT,
@@ -221,6 +222,36 @@ describe("saving", () => {
     expect(ui.backToDashboard).toHaveBeenCalledTimes(backs);
     expect(dialog.close).toHaveBeenCalledTimes(closes);
     expect(screen.value.text).toBe("10010004");
+  });
+
+  it("after a save in picker mode Simpan waits for a new text: a second press sends nothing", async () => {
+    vi.useFakeTimers(FAKE_TIMERS);
+    const s = serve(utility);
+    const { screen, ui } = makeScreen(true);
+    await screen.onChanged("10010004");
+    await screen.simpan();
+    await vi.advanceTimersByTimeAsync(SAVED_DIALOG_MS);
+    expect(screen.value).toMatchObject({ text: "10010004", valid: false, error: null });
+    await screen.simpan();
+    expect(s.calls.filter((r) => r.method === "POST")).toHaveLength(1);
+    expect(ui.saveFailed).not.toHaveBeenCalled();
+    // A new text is checked afresh and can be saved again.
+    await screen.onChanged("10010005");
+    expect(screen.value.valid).toBe(true);
+  });
+
+  it.each<{ what: string; postReply: Reply | null; times: number }>([
+    { what: "a save", postReply: null, times: 1 },
+    { what: "a refused save", postReply: { status: 400, body: { detail: "x" } }, times: 0 },
+  ])("$what tells the lists of links $times time(s) that they changed", async ({ postReply, times }) => {
+    const changed = vi.fn();
+    const stop = onRecordsChanged("akun_langganan", changed);
+    const { screen } = makeScreen();
+    await screen.onChanged("10010004");
+    if (postReply) serve((req) => (req.method === "POST" ? postReply : utility(req)));
+    await screen.simpan();
+    stop();
+    expect(changed).toHaveBeenCalledTimes(times);
   });
 
   it("'Oke' goes back to the dashboard in either mode", async () => {

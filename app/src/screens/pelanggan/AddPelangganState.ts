@@ -4,6 +4,7 @@ import { asMap, listOf } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
 import { ApiServices, type ApiResult } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
+import { recordsChanged } from "../../services/recordChanges";
 import { digitsOnly } from "../../widgets/inputFilters";
 import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/failurePages";
 
@@ -123,6 +124,9 @@ export class AddPelangganState extends StateObject<AddPelangganSnapshot> {
       this.ui.saveFailed(errorPageFor(result.error, SAVE_FAILURE_PAGES));
       return;
     }
+    // The saved number is linked now: "Simpan" waits for a new text, which is checked afresh.
+    this.setState({ valid: false });
+    recordsChanged("akun_langganan");
     const dialog = this.ui.showSaved(() => this.ui.backToDashboard());
     this.own(() => dialog.close());
     this.setTimer(() => {

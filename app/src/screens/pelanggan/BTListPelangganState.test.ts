@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { onRecordsChanged } from "../../services/recordChanges";
 import { BTListPelangganState, DELETE_COVER_MS, DELETED_DIALOG_MS } from "./BTListPelangganState";
 import {
   FAKE_TIMERS,
@@ -95,6 +96,8 @@ describe("deleting", () => {
     await vi.waitFor(() => expect(sheet.pager.items).toHaveLength(6));
     const target = links[2];
     if (!target) throw new Error("fixture");
+    const changed = vi.fn();
+    const stop = onRecordsChanged("akun_langganan", changed);
     const deleting = sheet.hapus(target);
     expect(sheet.value.deleting).toBe(true);
     expect(busy.show).toHaveBeenCalledTimes(1);
@@ -112,6 +115,9 @@ describe("deleting", () => {
       `/customer/api/akun_langganan/${target.id}/`,
     ]);
     expect(ui.showDeleted).toHaveBeenCalledTimes(1);
+    // The home tab's bill cards hear of it at once.
+    expect(changed).toHaveBeenCalledTimes(1);
+    stop();
 
     const before = listQueries().length;
     await vi.advanceTimersByTimeAsync(DELETED_DIALOG_MS - 1);
@@ -132,9 +138,13 @@ describe("deleting", () => {
     );
     const { sheet, ui } = makeSheet();
     await vi.waitFor(() => expect(sheet.pager.items).toHaveLength(6));
+    const changed = vi.fn();
+    const stop = onRecordsChanged("akun_langganan", changed);
     const deleting = sheet.hapus(links[0] ?? {});
     await vi.advanceTimersByTimeAsync(DELETE_COVER_MS);
     await deleting;
+    stop();
+    expect(changed).not.toHaveBeenCalled();
     expect(ui.showDeleteFailed).toHaveBeenCalledTimes(1);
     expect(ui.showDeleted).not.toHaveBeenCalled();
     expect(sheet.pager.items).toHaveLength(6);

@@ -5,6 +5,7 @@ import { StateObject } from "../../lib/Observable";
 import { Pager } from "../../lib/Pager";
 import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
+import { recordsChanged } from "../../services/recordChanges";
 import type { BusyLayer } from "../shared/BusyLayer";
 
 export const PELANGGAN_PAGE_SIZE = 6;
@@ -62,6 +63,7 @@ export class BTListPelangganState extends StateObject<BTListPelangganSnapshot> {
       await this.ui.showDeleteFailed();
       return;
     }
+    recordsChanged("akun_langganan");
     const dialog = this.ui.showDeleted();
     this.own(() => dialog.close());
     this.setTimer(() => {
