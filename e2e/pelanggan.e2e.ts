@@ -144,6 +144,8 @@ test.describe("customer numbers", () => {
     await expect(dialog).toHaveCount(0, { timeout: 6000 });
     await expect(screen).toBeVisible();
     await expect(screen.getByRole("textbox", { name: "ID Pelanggan" })).toHaveValue("10010006");
+    // The saved number cannot be saved a second time: Simpan waits for a new text.
+    await expect(screen.getByRole("button", { name: "Simpan" })).toBeDisabled();
 
     // Back on the pick list, the new number is there to pick.
     await screen.getByRole("button", { name: "Batal" }).click();

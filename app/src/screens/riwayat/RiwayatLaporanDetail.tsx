@@ -45,14 +45,16 @@ function ports(ctx: ScreenContext): LaporanDetailPorts {
       }).result;
     },
     showLoadError: () =>
+      // The page takes the failed detail's place: its retry puts one fresh detail there, its back
+      // closes everything above the dashboard, and the system back never finds a dead detail.
       void openErrorPage(
         nav,
         "400",
         {
           onRetry: (n) => void n.replace(`/laporan/${id}`),
-          onBack: (n) => void n.replace("/dashboard"),
+          onBack: (n) => n.popUntil("/dashboard"),
         },
-        "push",
+        "replace",
       ),
     showCancelError: () => void openErrorPage(nav, "400", {}, "push"),
     close: (result) => {

@@ -4,6 +4,7 @@ import { complaint } from "../../testing/records";
 import { laporanPillKind, canCancel } from "./laporanStatus";
 import { RiwayatLaporanDetailState, type LaporanDetailPorts } from "./RiwayatLaporanDetailState";
 import { RiwayatLaporanState } from "./RiwayatLaporanState";
+import { onRecordsChanged } from "../../services/recordChanges";
 
 describe("status pills", () => {
   it.each([
@@ -70,18 +71,27 @@ describe("RiwayatLaporanDetailState", () => {
   it("cancels, shows the dialog and then closes once with refresh", async () => {
     answers["/customer/api/pengaduan/7/cancel/"] = { body: { detail: "Laporan berhasil dibatalkan." } };
     const p = ports(true);
+    const changed = vi.fn();
+    const stop = onRecordsChanged("pengaduan", changed);
     const state = new RiwayatLaporanDetailState("7", p);
     await state.batalkan();
+    stop();
     expect(requested()).toEqual(["/customer/api/pengaduan/7/cancel/"]);
     expect(p.showCancelled).toHaveBeenCalledTimes(1);
     expect(p.close.mock.calls).toEqual([["refresh"]]);
+    // The complaint lists hear of it however this detail was reached.
+    expect(changed).toHaveBeenCalledTimes(1);
     expect(state.value.busy).toBe(false);
   });
 
   it("keeps the screen open under the error page when the cancellation fails", async () => {
     const p = ports(true);
+    const changed = vi.fn();
+    const stop = onRecordsChanged("pengaduan", changed);
     const state = new RiwayatLaporanDetailState("7", p);
     await state.batalkan();
+    stop();
+    expect(changed).not.toHaveBeenCalled();
     expect(p.showCancelError).toHaveBeenCalledTimes(1);
     expect(p.showCancelled).not.toHaveBeenCalled();
     expect(p.close).not.toHaveBeenCalled();
@@ -89,8 +99,9 @@ describe("RiwayatLaporanDetailState", () => {
 });
 
 describe("RiwayatLaporanState", () => {
+  // The list reloads on the record-change signal only, so a cancelled complaint is not loaded twice.
   it.each([
-    ["refresh", 2],
+    ["refresh", 1],
     [undefined, 1],
   ])("after the detail closes with %j asks the first page %i time(s)", async (result, pages) => {
     answers["/customer/api/pengaduan/"] = paged([{ id: 7 }]);

@@ -4,6 +4,7 @@ import { isMap, type JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
 import { ApiServices, type ApiResult } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
+import { recordsChanged } from "../../services/recordChanges";
 
 export interface LaporanDetailPorts {
   /** The cancellation question; true on "Ya, Batal". */
@@ -71,6 +72,8 @@ export class RiwayatLaporanDetailState extends StateObject<Snapshot> {
       this.ports.showCancelError();
       return;
     }
+    // Every complaint list loads again, also when this detail was reached through a retry.
+    recordsChanged("pengaduan");
     await this.ports.showCancelled();
     if (!this.disposed) this.ports.close("refresh");
   }

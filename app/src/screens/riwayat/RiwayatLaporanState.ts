@@ -13,10 +13,9 @@ export class RiwayatLaporanState {
 
   constructor(private readonly openDetail: (id: string) => Promise<unknown>) {}
 
-  /** Opens a complaint; after a cancellation there the list starts again from page 1. */
+  /** Opens a complaint. A cancellation there reloads the list through the record-change signal. */
   async open(id: string): Promise<void> {
-    const result = await this.openDetail(id);
-    if (result === "refresh") void this.pager.refresh();
+    await this.openDetail(id);
   }
 
   dispose(): void {
