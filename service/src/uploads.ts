@@ -2,7 +2,7 @@
 // are stored under names the service makes and served from /media/ as pictures only, each address
 // signed and expiring, because they are identity documents and photos of customers' houses.
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
@@ -194,17 +194,6 @@ export class UploadStore {
       form.files[file.field] = path;
     }
     return form;
-  }
-
-  /** Writes a file outside of a request (tests and tools); answers its /media/ path. */
-  writePicture(folder: string, data: Buffer): string {
-    checkFolder(folder);
-    const type = imageTypeOf(data);
-    if (type === null) throw new Error("not a JPEG, PNG or WebP picture");
-    mkdirSync(join(this.root, folder), { recursive: true });
-    const name = randomBytes(16).toString("hex") + EXTENSIONS[type];
-    writeFileSync(join(this.root, folder, name), data);
-    return `${MEDIA_PREFIX}${folder}/${name}`;
   }
 
   /** The signed address of a stored file's path. */
