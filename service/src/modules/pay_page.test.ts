@@ -1,21 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { bearer, PELANGGAN, useTestService } from "../testing/testService.ts";
+import { customerRequests } from "../testing/customer.ts";
+import { PELANGGAN, useTestService } from "../testing/testService.ts";
 
 const svc = useTestService("pay-page", "all");
 let pelanggan: string;
 
-function get(url: string, access = pelanggan) {
-  return svc.app.inject({ method: "GET", url, headers: bearer(access) });
-}
-
-function pay(body: unknown, access = pelanggan) {
-  return svc.app.inject({
-    method: "POST",
-    url: "/customer/api/pembayaran/",
-    headers: bearer(access),
-    payload: body as Record<string, unknown>,
-  });
-}
+const { get, pay } = customerRequests(svc, () => pelanggan);
 
 const pressBayar = (path: string) =>
   svc.app.inject({

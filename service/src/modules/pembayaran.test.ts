@@ -2,24 +2,14 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DB_FILE } from "../db.ts";
-import { bearer, BARU, PELANGGAN, useTestService } from "../testing/testService.ts";
+import { customerRequests } from "../testing/customer.ts";
+import { BARU, PELANGGAN, useTestService } from "../testing/testService.ts";
 
 const svc = useTestService("pembayaran", "all");
 let pelanggan: string;
 let baru: string;
 
-function get(url: string, access = pelanggan) {
-  return svc.app.inject({ method: "GET", url, headers: bearer(access) });
-}
-
-function pay(body: unknown, access = pelanggan) {
-  return svc.app.inject({
-    method: "POST",
-    url: "/customer/api/pembayaran/",
-    headers: bearer(access),
-    payload: body as Record<string, unknown>,
-  });
-}
+const { get, pay } = customerRequests(svc, () => pelanggan);
 
 const control = (path: string, payload?: Record<string, unknown>) =>
   svc.app.inject({ method: "POST", url: `/__test__/${path}`, ...(payload ? { payload } : {}) });

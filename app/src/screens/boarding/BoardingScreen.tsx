@@ -12,7 +12,7 @@ interface Slide {
   sentence: string;
 }
 
-export const SLIDES: readonly Slide[] = [
+const SLIDES: readonly Slide[] = [
   {
     picture: "assets/images/Onboarding 1.svg",
     title: "Cek Tagihan Lebih Mudah",
@@ -81,7 +81,7 @@ function Boarding({ ctx, index }: { ctx: ScreenContext; index: number }) {
 
 const screens = new Map<number, ScreenFactory>();
 
-export function boardingScreen(index: number): ScreenFactory {
+function boardingScreen(index: number): ScreenFactory {
   let factory = screens.get(index);
   if (!factory) {
     factory = viewScreen(({ ctx }) => <Boarding ctx={ctx} index={index} />);
@@ -90,8 +90,7 @@ export function boardingScreen(index: number): ScreenFactory {
   return factory;
 }
 
+// The later slides are opened from the first, never by a route.
 export const BoardingFirstScreen = boardingScreen(0);
-export const BoardingSecondScreen = boardingScreen(1);
-export const BoardingThirdScreen = boardingScreen(2);
 
 export default BoardingFirstScreen;

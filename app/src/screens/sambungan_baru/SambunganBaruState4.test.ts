@@ -10,7 +10,7 @@ import {
   type Reply,
 } from "../../testing/fakeService";
 import { application } from "../../testing/records";
-import { buildSubmission, contentTypeFor, round9, SambunganBaruState4 } from "./SambunganBaruState4";
+import { buildSubmission, contentTypeFor, SambunganBaruState4 } from "./SambunganBaruState4";
 
 function formOf(overrides: Partial<Record<FormKey, unknown>> = {}): FormMap {
   const base: Partial<Record<FormKey, unknown>> = {
@@ -117,7 +117,10 @@ describe("the submission's parts", () => {
   it.each([
     [1.0000000005, "1.000000001"],
     [110, "110"],
-  ])("round9(%d) = %s", (n, s) => expect(round9(n)).toBe(s));
+  ])("sends the coordinate %d as %s", (n, s) => {
+    const body = buildSubmission(formOf({ koordinat: { latitude: n, longitude: n } }));
+    expect([body.get("latitude"), body.get("longitude")]).toEqual([s, s]);
+  });
 });
 
 describe("Kirim", () => {

@@ -1,3 +1,4 @@
+import { toPrecision } from "../../lib/AUtils";
 import { debugLog } from "../../lib/debugLog";
 import { isMap, str } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
@@ -26,11 +27,6 @@ export function contentTypeFor(fileName: string): string {
   const dot = fileName.lastIndexOf(".");
   const ext = dot >= 0 ? fileName.slice(dot + 1).toLowerCase() : "";
   return CONTENT_TYPES[ext] ?? "application/octet-stream";
-}
-
-/** Written with exactly 9 decimals and read back: -6.1234567891234 → "-6.123456789", -6.5 → "-6.5". */
-export function round9(value: number): string {
-  return String(Number(value.toFixed(9)));
 }
 
 /** One file part: the photo under its own base name and the type of its extension. */
@@ -67,8 +63,9 @@ export function buildSubmission(form: FormMap): FormData {
   body.append("daya_listrik", recordId(form.daya_listrik));
   text("luas_tanah", form.luas_tanah);
   text("jumlah_penghuni", form.jumlah_penghuni);
-  body.append("latitude", round9(position.latitude));
-  body.append("longitude", round9(position.longitude));
+  // At most 9 decimals and no trailing zeros: -6.1234567891234 → "-6.123456789", -6.5 → "-6.5".
+  body.append("latitude", String(toPrecision(position.latitude)));
+  body.append("longitude", String(toPrecision(position.longitude)));
   body.append("foto_rumah", filePart(form.foto_rumah, "foto_rumah"));
   text("luas_rumah", form.luas_rumah);
   const purpose = isMap(form.peruntukan) ? form.peruntukan : {};
