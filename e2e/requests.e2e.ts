@@ -1,6 +1,7 @@
 // What each flow asks of the service: every request of the app is recorded and held against the
 // flow's table, in any order, none twice, none missing.
 import { currentRoute, expect, PELANGGAN, storeSession, test } from "./fixtures";
+import { listOf } from "./support/berita";
 import { openLogin, signIn } from "./support/login";
 import { recordRequests, sorted, type RequestLine } from "./support/requests";
 
@@ -112,5 +113,61 @@ test.describe("requests of each flow", () => {
       await log.settle();
       expect(log.take(), label).toEqual(expected);
     }
+  });
+
+  test("a picker search of three keystrokes asks for one first page per keystroke, no second page", async ({
+    page,
+    service,
+  }) => {
+    await storeSession(page, service);
+    await page.goto("/");
+    await page.getByText("Laporkan Masalah").first().click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/pengaduan");
+    const log = recordRequests(page, service.url);
+    await page.getByRole("textbox", { name: "Kategori Keluhan" }).click();
+    const picker = page.getByTestId("JenisPengaduanListScreen");
+    await expect(picker.getByRole("button", { name: "Air Tidak Mengalir" })).toBeVisible();
+    await log.settle();
+    // The first page holds 10 of 12; whether its last rows fit the sheet decides on the second page,
+    // which is asked for at most once.
+    const opening = log.take();
+    expect(opening[0]).toBe("GET /customer/api/kategori_pengaduan/?search=");
+    expect(
+      opening.slice(1).filter((l) => l !== "GET /customer/api/kategori_pengaduan/?search=&offset=10"),
+    ).toEqual([]);
+    expect(opening.length).toBeLessThanOrEqual(2);
+
+    await picker.getByRole("textbox", { name: "cari" }).pressSequentially("bau");
+    await expect(picker.getByRole("listitem")).toHaveText(["Air Berbau"]);
+    await log.settle();
+    expect(sorted(log.take())).toEqual(
+      sorted(["b", "ba", "bau"].map((q) => `GET /customer/api/kategori_pengaduan/?search=${q}`)),
+    );
+  });
+
+  test("scrolling the news list to its end asks for each page once, in order", async ({ page, service }) => {
+    const all = await listOf(service, "/customer/api/artikel/?limit=100&offset=0");
+    const pageCount = Math.ceil(all.length / 10);
+    expect(pageCount).toBeGreaterThan(1);
+    await storeSession(page, service);
+    const log = recordRequests(page, service.url);
+    await page.goto("/");
+    await expect(page.getByTestId("news-card")).toHaveCount(4);
+    await log.settle();
+    log.take();
+    await page.getByRole("button", { name: "Lihat Semua" }).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/berita");
+    const list = currentRoute(page).getByRole("list");
+    const last = String(all[all.length - 1]?.["judul"]);
+    await expect(list.getByText(String(all[0]?.["judul"]))).toBeVisible();
+    // Each scroll to the bottom brings the next page, until the last record is there.
+    await expect(async () => {
+      await list.evaluate((el) => el.parentElement?.scrollTo(0, el.parentElement.scrollHeight));
+      await expect(list.getByText(last)).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    await log.settle();
+    expect(log.take()).toEqual(
+      Array.from({ length: pageCount }, (_, i) => `GET /customer/api/artikel/?limit=10&offset=${i * 10}`),
+    );
   });
 });
