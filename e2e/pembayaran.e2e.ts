@@ -230,6 +230,56 @@ test.describe("a payment left unpaid", () => {
   });
 });
 
+test.describe("a payment replaced or run out", () => {
+  test("a newer payment ends the older one; a back-dated one says its time is over", async ({
+    page,
+    service,
+  }) => {
+    const pay = async (name: string) => {
+      await method(page, name).click();
+      await page.getByRole("button", { name: "Bayar", exact: true }).click();
+      const id = await shownPaymentId(page);
+      await expect(page.getByTestId("va-number")).toBeVisible();
+      return id;
+    };
+    await openPaymentMethods(page, service);
+    const older = await pay("BCA Virtual Account");
+    await page.getByRole("button", { name: "Tutup" }).click();
+    await page.getByRole("button", { name: "Bayar Sekarang" }).first().click();
+    await page.getByTestId("bill-sheet").getByRole("button", { name: "Pilih Metode" }).click();
+    const newer = await pay("BNI Virtual Account");
+    await page.getByRole("button", { name: "Tutup" }).click();
+
+    await page.getByRole("button", { name: "Riwayat" }).click();
+    const items = page.getByTestId("riwayat-tagihan-item");
+    await expect(items.first()).toContainText("Menunggu Pembayaran");
+    await expect(items.filter({ hasText: "Menunggu" })).toHaveCount(1);
+    await expect(items.nth(1)).toContainText("Belum");
+    await items.nth(1).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", `/tagihan/${older}`);
+    await expect(page.getByText("Belum Terbayar")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Lanjutkan Pembayaran" })).toHaveCount(0);
+    await page.goBack();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
+
+    await items.first().click();
+    await page.getByRole("button", { name: "Lanjutkan Pembayaran" }).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", `/pembayaran/status/${newer}`);
+    await expect(page.getByTestId("va-card")).toBeVisible();
+    await service.control(`payments/${newer}/age`, { minutes: 31 });
+    await page.getByRole("button", { name: "Refresh status pembayaran" }).click();
+    const ended = page.getByTestId("payment-ended");
+    await expect(ended).toContainText("Waktu pembayaran telah habis");
+    await expect(page.getByTestId("va-card")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Salin" })).toHaveCount(0);
+    // The service will not take it either.
+    await expect(service.control(`payments/${newer}/pay`)).rejects.toThrow(/409/);
+    await ended.getByRole("button", { name: "Buat Pembayaran Baru" }).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/pembayaran/10010001");
+    await expect(page.getByTestId("method-card").first()).toBeVisible();
+  });
+});
+
 test.describe("failures", () => {
   for (const [label, path, amount] of [
     ["the bill", "/customer/api/check_tagihan/", "Rp 0"],
