@@ -13,6 +13,8 @@ export const UPLOADS_DIR = "uploads";
 export const MEDIA_PREFIX = "/media/";
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const MAX_UPLOAD_FILES = 10;
+/** The "code" of the refusal of a file over MAX_UPLOAD_BYTES. */
+export const FILE_TOO_LARGE = "file_too_large";
 
 /** Headers of everything served that a browser could otherwise take for a page of the app. */
 export const INERT_HEADERS: Readonly<Record<string, string>> = {
@@ -181,8 +183,10 @@ export class UploadStore {
       const status = (error as { statusCode?: unknown }).statusCode;
       const code = (error as { code?: unknown }).code;
       if (status === 413 && code === "FST_FILES_LIMIT")
-        throw refusal(413, `Paling banyak ${MAX_UPLOAD_FILES} file dalam satu kiriman.`);
-      if (status === 413) throw refusal(413, "Ukuran file maksimal 10 MB.");
+        throw new HttpError(413, `Paling banyak ${MAX_UPLOAD_FILES} file dalam satu kiriman.`, {
+          code: "too_many_files",
+        });
+      if (status === 413) throw new HttpError(413, "Ukuran file maksimal 10 MB.", { code: FILE_TOO_LARGE });
       // A missing boundary, a body cut short or a malformed part header.
       throw refusal(400, "Isi formulir tidak terbaca (multipart rusak atau terpotong).");
     }

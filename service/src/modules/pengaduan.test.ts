@@ -97,6 +97,19 @@ describe("complaint list and detail", () => {
 });
 
 describe("filing a complaint", () => {
+  it.each([
+    ["an 11 MB photo", 1, 11 * 1024 * 1024, 400, "Ukuran gambar maksimal 10 MB."],
+    ["11 photos", 11, JPEG.length, 413, "Paling banyak 10 file dalam satu kiriman."],
+  ])("refuses %s, saying why", async (_label, count, size, status, detail) => {
+    const photo = new Uint8Array(size);
+    photo.set(JPEG);
+    const form = complaintForm({}, new Blob([photo]));
+    for (let i = 1; i < count; i++) form.append("gambar", new Blob([photo]), `IMG_${i}.jpg`);
+    const res = await post(form, await pelanggan());
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ detail });
+  });
+
   it("stores the complaint with its photo and serves the photo back", async () => {
     const token = await pelanggan();
     const res = await post(complaintForm(), token);

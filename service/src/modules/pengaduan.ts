@@ -3,6 +3,7 @@ import type { FastifyRequest } from "fastify";
 import { drawingPath } from "../drawings.ts";
 import { HttpError, idParam, MAX_LENGTH, notFound, plainId } from "../http.ts";
 import { isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
+import { FILE_TOO_LARGE } from "../uploads.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 export const STATUS_NAMES: Readonly<Record<number, string>> = {
@@ -158,7 +159,7 @@ export const pengaduanModule: ServiceModule = {
       try {
         form = await ctx.readForm(request, NAME, { gambar: "Foto" });
       } catch (e) {
-        if (e instanceof HttpError && e.statusCode === 413 && e.extra["gambar"] === undefined)
+        if (e instanceof HttpError && e.extra["code"] === FILE_TOO_LARGE)
           throw new HttpError(400, "Ukuran gambar maksimal 10 MB.");
         throw e;
       }
