@@ -9,5 +9,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "build/**/*.test.ts"],
     environment: "jsdom",
     setupFiles: ["./vitest.setup.ts"],
+    // Typing and rendering in jsdom slow down many times on a busy machine; the limit only catches a hang.
+    testTimeout: 30_000,
   },
 });
