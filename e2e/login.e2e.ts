@@ -243,4 +243,20 @@ test.describe("password reset", () => {
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/login");
     expect(await page.locator(".nav-page").count()).toBe(1);
   });
+
+  test("a sixth request within a minute is refused and shows the server page", async ({ page, service }) => {
+    for (let i = 0; i < 5; i++) {
+      const res = await fetch(`${service.url}/auth/api/forget/?email=${encodeURIComponent(PELANGGAN)}`);
+      expect(res.status).toBe(200);
+    }
+    await openLogin(page);
+    await currentRoute(page).getByRole("button", { name: "Lupa kata sandi?" }).click();
+    const forgot = currentRoute(page);
+    await expect(forgot).toHaveAttribute("data-route", "/login/forgot");
+    await forgot.getByLabel("Email", { exact: true }).fill(PELANGGAN);
+    await forgot.getByRole("button", { name: "Kirim" }).click();
+    await expect(page.getByTestId("error-page-500")).toBeVisible();
+    const recorded = (await service.control("password-resets")) as { results: unknown[] };
+    expect(recorded.results).toHaveLength(5);
+  });
 });
