@@ -3,9 +3,18 @@ import type { Page } from "@playwright/test";
 import { currentRoute, expect, test, type ServiceHandle } from "./fixtures";
 import { openDashboard } from "./support/dashboard";
 import { openLogin } from "./support/login";
-import { openPaymentMethods, openTagihanAir } from "./support/pembayaran";
+import { openPaymentMethods, openTagihanAir, shownPaymentId } from "./support/pembayaran";
 
 type Opener = (page: Page, service: ServiceHandle) => Promise<void>;
+
+/** Pays the first bill by a bank and waits for its status screen. */
+async function payByBank(page: Page, service: ServiceHandle): Promise<void> {
+  await openPaymentMethods(page, service);
+  await page.getByTestId("method-card").filter({ hasText: "BCA Virtual Account" }).click();
+  await page.getByRole("button", { name: "Bayar", exact: true }).click();
+  await shownPaymentId(page);
+  await expect(page.getByTestId("va-number")).toBeVisible();
+}
 
 async function openHome(page: Page, service: ServiceHandle): Promise<void> {
   await openDashboard(page, service);
@@ -56,6 +65,33 @@ const SCREENS: Array<{ name: string; open: Opener }> = [
     },
   },
   { name: "payment methods", open: openPaymentMethods },
+  {
+    name: "payment status with its payment steps open",
+    open: async (page, service) => {
+      await payByBank(page, service);
+      await page.getByRole("button", { name: "Cara Pembayaran" }).click();
+      await expect(page.getByRole("region", { name: "ATM" })).toBeVisible();
+    },
+  },
+  {
+    name: "payment status once its time is over",
+    open: async (page, service) => {
+      await page.clock.install();
+      await payByBank(page, service);
+      await page.clock.fastForward("30:01");
+      await expect(page.getByTestId("payment-ended")).toBeVisible();
+    },
+  },
+  {
+    name: "a waiting payment's detail",
+    open: async (page, service) => {
+      await payByBank(page, service);
+      await page.getByRole("button", { name: "Tutup" }).click();
+      await page.getByRole("button", { name: "Riwayat" }).click();
+      await page.getByTestId("riwayat-tagihan-item").first().click();
+      await expect(page.getByRole("button", { name: "Lanjutkan Pembayaran" })).toBeVisible();
+    },
+  },
   { name: "complaint form", open: fromHome((p) => p.getByText("Laporkan Masalah").first(), "/pengaduan") },
   {
     name: "new connection step 1",
