@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
 import { setPlatform } from "../platform/current";
+import { installFakeFetch, type FakeFetch } from "../testing/fakeService";
 import { Preferences } from "./Preferences";
 import { resetRegistry } from "./registry";
 import { authService, dynamicBtntagihan, registerGlobalServices } from "./globals";
@@ -50,23 +51,26 @@ describe.each([
 
 describe("session services", () => {
   let fake: FakePlatform;
-  const originalFetch = globalThis.fetch;
+  let service: FakeFetch | null = null;
   beforeEach(async () => {
     fake = createFakePlatform();
     setPlatform(fake);
     resetRegistry();
     registerGlobalServices();
-    globalThis.fetch = originalFetch;
+  });
+  afterEach(() => {
+    service?.restore();
+    service = null;
   });
 
-  const answer = (body: unknown, status = 200) => {
-    globalThis.fetch = async () =>
-      new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
+  /** The service answers `path` with `body`; any other request gets a 404. */
+  const answer = (path: string, body: unknown, status = 200) => {
+    service = installFakeFetch({ [`GET ${path}`]: { status, body } });
   };
 
   it("a fetched profile identifies the push user and is stored", async () => {
     await prefs.setStringValue("token", '{"access":"a","refresh":"r"}');
-    answer({ id: 42, nama: "Sekar Andini", email: "s@x.id" });
+    answer("/auth/api/user/info", { id: 42, nama: "Sekar Andini", email: "s@x.id" });
     expect(await authService().getProfile()).toBe(true);
     expect(fake.push.externalId).toBe("user_42");
     expect(JSON.parse(await prefs.getStringValue("profile"))).toMatchObject({ id: 42 });
@@ -85,7 +89,7 @@ describe("session services", () => {
   ])("the pay switch %s", async (_name, body, status, expected) => {
     await prefs.setStringValue("token", '{"access":"a","refresh":"r"}');
     dynamicBtntagihan().isEnable.value = !expected;
-    answer(body, status);
+    answer("/customer/api/button_tagihan/", body, status);
     await dynamicBtntagihan().iniData();
     expect(dynamicBtntagihan().isEnable.value).toBe(expected);
   });
