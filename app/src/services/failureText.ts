@@ -27,3 +27,11 @@ export function detailText(error: ApiError): string | null {
   if (isMap(body) && typeof body.detail === "string" && body.detail.trim() !== "") return body.detail;
   return null;
 }
+
+/**
+ * A screen's own text for the service's refusal of what was asked (400, 404); any other failure
+ * says what really happened, so a broken connection never reads as a wrong number.
+ */
+export function refusalOr(error: ApiError, refusal: string): string {
+  return error.kode === 400 || error.kode === 404 ? refusal : failureText(error);
+}

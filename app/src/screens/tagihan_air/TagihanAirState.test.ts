@@ -9,6 +9,8 @@ import {
   type Reply,
 } from "../../testing/fakeService";
 import { bill } from "../../testing/records";
+import { OFFLINE_MESSAGE } from "../../services/ApiServices";
+import { SERVER_FAILED } from "../../services/failureText";
 import { CHECK_FAILED, NO_BILL, NOT_LINKED, TagihanAirState } from "./TagihanAirState";
 
 const LINKS = "GET /customer/api/akun_langganan/";
@@ -87,8 +89,22 @@ describe("checking a number", () => {
       { [LINKS]: detail(404, "Not found."), [BILL]: { body: billOf("1") } },
       NOT_LINKED,
     ],
-    ["the link check is offline", { [LINKS]: "offline", [BILL]: { body: billOf("1") } }, NOT_LINKED],
+    ["the link check is refused", { [LINKS]: detail(400, "Nomor tidak valid.") }, NOT_LINKED],
+    ["the link check is offline", { [LINKS]: "offline", [BILL]: { body: billOf("1") } }, OFFLINE_MESSAGE],
+    ["the link check meets a server error", { [LINKS]: { status: 500, text: "Internal" } }, SERVER_FAILED],
     ["the bill check fails", { [LINKS]: { body: {} }, [BILL]: detail(404, "Not found.") }, NO_BILL],
+    ["the bill check is refused", { [LINKS]: { body: {} }, [BILL]: detail(400, "Nomor salah.") }, NO_BILL],
+    ["the bill check is offline", { [LINKS]: { body: {} }, [BILL]: "offline" }, OFFLINE_MESSAGE],
+    [
+      "the bill check meets a 500",
+      { [LINKS]: { body: {} }, [BILL]: detail(500, "Server Error") },
+      SERVER_FAILED,
+    ],
+    [
+      "the bill check meets a 503",
+      { [LINKS]: { body: {} }, [BILL]: { status: 503, text: "" } },
+      SERVER_FAILED,
+    ],
     ["the bill is no record", { [LINKS]: { body: {} }, [BILL]: { text: "<html>" } }, CHECK_FAILED],
   ])("shows an error under the field when %s", async (_label, routes, message) => {
     prefs().set("cst_cekTagihan", JSON.stringify([billOf("10010001")]));

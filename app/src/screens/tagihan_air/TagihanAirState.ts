@@ -5,6 +5,7 @@ import { StateObject } from "../../lib/Observable";
 import type { RouteArgs } from "../../navigation/types";
 import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
+import { refusalOr } from "../../services/failureText";
 import { Preferences } from "../../services/Preferences";
 
 export const RECENT_KEY = "cekTagihan";
@@ -83,9 +84,9 @@ export class TagihanAirState extends StateObject<TagihanAirSnapshot> {
       const linked = await ApiServices.getData(serviceUrl(Endpoints.akunLangganan), {
         nomor_sambungan: nomor,
       });
-      if (linked.error) return this.fail(NOT_LINKED);
+      if (linked.error) return this.fail(refusalOr(linked.error, NOT_LINKED));
       const bill = await ApiServices.getData(serviceUrl(Endpoints.checkTagihan), { nomor_sambungan: nomor });
-      if (bill.error) return this.fail(NO_BILL);
+      if (bill.error) return this.fail(refusalOr(bill.error, NO_BILL));
       if (!isMap(bill.results)) throw new TypeError("bill record is not a map");
       const record = bill.results;
       const recent = await readRecent();
