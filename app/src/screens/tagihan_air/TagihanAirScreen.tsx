@@ -56,6 +56,7 @@ export function TagihanAirScreen({ state, ctx }: { state: TagihanAirState; ctx: 
         </button>
         <hr className="bill-divider is-spaced" />
         <h2 className="recent-heading">ID Pelanggan Terakhir</h2>
+        {s.recent.length === 0 && <p className="recent-empty">{RECENT_EMPTY}</p>}
         <ul className="recent-list" aria-label="ID Pelanggan Terakhir">
           {s.recent.map((entry, i) => (
             <Fragment key={`${str(entry, "nomor_sambungan")}-${i}`}>
@@ -77,6 +78,8 @@ export function TagihanAirScreen({ state, ctx }: { state: TagihanAirState; ctx: 
     </div>
   );
 }
+
+export const RECENT_EMPTY = "ID pelanggan yang sudah Anda cek akan muncul di sini.";
 
 export default defineScreen(
   (ctx) => new TagihanAirState(ctx.args, { openSheet: (record) => openHasilTagihan(ctx.nav, record) }),
