@@ -123,6 +123,26 @@ function BillCard({ bill, nav, marks }: { bill: JsonMap; nav: Navigator; marks: 
   );
 }
 
+/** A bill card's frame with bars for its lines: the same elements, so the same height. */
+function BillCardPlaceholder() {
+  const bar = <span className="skeleton-bar">{"\u00a0"}</span>;
+  return (
+    <div className="home-bill card is-placeholder" data-testid="bill-placeholder" aria-hidden="true">
+      <p className="home-bill-title">{bar}</p>
+      <p className="home-bill-nomor">{bar}</p>
+      <p className="home-bill-alamat">{bar}</p>
+      <hr className="home-thin-divider" />
+      <div className="home-bill-footer">
+        <div>
+          <p className="home-bill-label">{bar}</p>
+          <p className="home-bill-amount">{bar}</p>
+        </div>
+        <span className="btn home-bill-pay skeleton-block">Bayar Sekarang</span>
+      </div>
+    </div>
+  );
+}
+
 function NewsCard({ item, width, onOpen }: { item: JsonMap; width: number; onOpen(): void }) {
   const [broken, setBroken] = useState(false);
   const gambar = str(item, "gambar");
@@ -165,6 +185,26 @@ export function HomeTab({
         <Greeting state={state} />
         <QuickMenu nav={nav} />
         <hr className="home-divider" />
+        {s.billsFailure !== null && (
+          <section className="home-bills" aria-label="Tagihan">
+            <div className="home-bills-failure card" role="alert" data-testid="bills-failure">
+              <p>{s.billsFailure}</p>
+              <button type="button" className="btn btn-light-primary" onClick={() => void state.loadBills()}>
+                Coba Lagi
+              </button>
+            </div>
+          </section>
+        )}
+        {s.billPlaceholders > 0 && (
+          <section className="home-bills" aria-label="Tagihan" aria-busy="true">
+            {Array.from({ length: s.billPlaceholders }, (_, i) => (
+              <div key={i}>
+                {i > 0 && <hr className="home-divider is-inner" />}
+                <BillCardPlaceholder />
+              </div>
+            ))}
+          </section>
+        )}
         {s.bills.length > 0 && (
           <section className="home-bills" aria-label="Tagihan">
             {s.bills.map((bill, i) => (
@@ -175,7 +215,9 @@ export function HomeTab({
             ))}
           </section>
         )}
-        {s.bills.length > 0 && <hr className="home-divider" />}
+        {(s.bills.length > 0 || s.billPlaceholders > 0 || s.billsFailure !== null) && (
+          <hr className="home-divider" />
+        )}
         <section className="home-add card">
           <img src={assetUrl("assets/icons/tambah_pelanggan.svg")} alt="" width={64} height={64} />
           <h3 className="text-title-medium">Tambahkan ID Pelanggan Anda</h3>

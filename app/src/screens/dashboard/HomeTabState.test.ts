@@ -14,6 +14,8 @@ import {
   type Reply,
   type Handler,
 } from "../../testing/fakeService";
+import { OFFLINE_MESSAGE } from "../../services/ApiServices";
+import { SERVER_FAILED } from "../../services/failureText";
 import { greetingText, HomeTabState, newsCardWidth } from "./HomeTabState";
 
 let service: ReturnType<typeof installFakeFetch> | null = null;
@@ -182,6 +184,58 @@ describe("a change of the links", () => {
       home.dispose();
     },
   );
+});
+
+describe("the bill area", () => {
+  const billsHeld = () => {
+    const bills = deferred<Reply>();
+    serve((req) => (req.path === "/customer/api/akun_langganan/" ? bills.promise : standard()(req)));
+    return bills;
+  };
+
+  it("holds one placeholder at first, then as many as the last load showed since the start", async () => {
+    const first = billsHeld();
+    const home = new HomeTabState(nav);
+    await vi.waitFor(() => expect(home.value.billPlaceholders).toBe(1));
+    first.resolve(paged([...BILLS, link(3, "10010003")]));
+    await vi.waitFor(() => expect(home.value.bills).toHaveLength(3));
+    expect(home.value.billPlaceholders).toBe(0);
+    home.dispose();
+
+    service?.restore();
+    const second = billsHeld();
+    const again = new HomeTabState(nav);
+    await vi.waitFor(() => expect(again.value.billPlaceholders).toBe(3));
+    second.resolve(paged([]));
+    await vi.waitFor(() => expect(again.value.billPlaceholders).toBe(0));
+    expect(again.value.billsFailure).toBeNull();
+  });
+
+  it.each<[string, Reply, string]>([
+    ["a server error", { status: 500, body: { detail: "boom" } }, SERVER_FAILED],
+    ["a refusal with a detail", { status: 400, body: { detail: "Bad request." } }, SERVER_FAILED],
+    ["a body that is not JSON", { status: 200, text: "<html>" }, SERVER_FAILED],
+    ["a dropped connection", "offline", OFFLINE_MESSAGE],
+  ])("says what failed on %s, never looking like a customer without numbers", async (_l, reply, text) => {
+    serve(standard({ "/customer/api/akun_langganan/": reply }));
+    const home = new HomeTabState(nav);
+    await vi.waitFor(() => expect(home.value.billsFailure).toBe(text));
+    expect(home.value).toMatchObject({ bills: [], billPlaceholders: 0 });
+  });
+
+  it("loads again from the failure row's Coba Lagi, with placeholders meanwhile", async () => {
+    serve(standard({ "/customer/api/akun_langganan/": { status: 503, text: "" } }));
+    const home = new HomeTabState(nav);
+    await vi.waitFor(() => expect(home.value.billsFailure).toBe(SERVER_FAILED));
+    service?.restore();
+    const bills = billsHeld();
+    const retry = home.loadBills();
+    expect(home.value).toMatchObject({ billsFailure: null, billPlaceholders: 1 });
+    bills.resolve(paged(BILLS));
+    await retry;
+    expect(home.value).toMatchObject({ billsFailure: null, billPlaceholders: 0 });
+    expect(home.value.bills).toHaveLength(2);
+  });
 });
 
 describe("pull to refresh", () => {

@@ -6,7 +6,8 @@ import type { Navigator } from "../../navigation/Navigator";
 import { ApiServices, type ApiError } from "../../services/ApiServices";
 import type { UserProfile } from "../../services/AuthService";
 import { Endpoints } from "../../services/Endpoints";
-import { dynamicBtntagihan, notifikasiServices } from "../../services/globals";
+import { failureText } from "../../services/failureText";
+import { dynamicBtntagihan, homePageController, notifikasiServices } from "../../services/globals";
 import { onRecordsChanged } from "../../services/recordChanges";
 import { UsageMarks } from "../pemakaian/UsageMarks";
 
@@ -39,6 +40,10 @@ export interface HomeTabSnapshot {
   newsLoading: boolean;
   news: JsonMap[];
   bills: JsonMap[];
+  /** Placeholder cards while the bills load with none shown yet; 0 once they are in. */
+  billPlaceholders: number;
+  /** What the last failed bill load says, in the bill area with "Coba Lagi"; null otherwise. */
+  billsFailure: string | null;
 }
 
 /** The home page: latest news and the current bills of the linked customer numbers. */
@@ -47,7 +52,7 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   readonly usageMarks = new UsageMarks();
 
   constructor(private readonly nav: Navigator) {
-    super({ newsLoading: true, news: [], bills: [] });
+    super({ newsLoading: true, news: [], bills: [], billPlaceholders: 0, billsFailure: null });
     this.own(() => this.usageMarks.dispose());
     // A customer number linked or removed changes the bill cards: they load again, once.
     this.own(onRecordsChanged("akun_langganan", () => void this.loadBills()));
@@ -83,24 +88,33 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   }
 
   async loadBills(): Promise<void> {
+    const controller = homePageController();
+    this.setState({
+      billPlaceholders: this.value.bills.length === 0 ? controller.billCount : 0,
+      billsFailure: null,
+    });
+    const failed = (text: string) => this.setState({ billPlaceholders: 0, billsFailure: text });
     try {
       const result = await ApiServices.getData(serviceUrl(Endpoints.akunLangganan), {
         is_tagihan_available: "true",
       });
       if (result.error) {
         debugLog(`home bills failed: ${describeError(result.error)}`);
-        return;
+        // A failed list must not look like a customer without numbers.
+        return failed(failureText(result.error));
       }
       const body = result.results;
       if (!isMap(body) || !Array.isArray(body.results)) {
         debugLog("home bills: not a paged answer");
-        return;
+        return failed(failureText({ error: "other" }));
       }
       const bills = body.results.map(asMap);
-      this.setState({ bills });
+      controller.billCount = bills.length;
+      this.setState({ bills, billPlaceholders: 0 });
       void this.usageMarks.load(bills.map((b) => str(b, "nomor_sambungan")).filter((n) => n !== ""));
     } catch (e) {
       debugLog(`home bills failed: ${String(e)}`);
+      failed(failureText({ error: "other" }));
     }
   }
 
