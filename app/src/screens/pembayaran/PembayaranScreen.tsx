@@ -50,6 +50,21 @@ function MethodCard({
   );
 }
 
+/** Rows of the method list that is still loading. */
+export const METHOD_PLACEHOLDERS = 4;
+
+function MethodCardPlaceholder() {
+  return (
+    <div className="method-card is-placeholder" data-testid="method-placeholder" aria-hidden="true">
+      <span className="method-icon skeleton-block" style={{ width: 24, height: 24 }} />
+      <span className="method-name">
+        <span className="skeleton-bar">{"\u00a0"}</span>
+      </span>
+      <Circle className="method-check" size={22} />
+    </div>
+  );
+}
+
 export function PembayaranScreen({ state, ctx }: { state: PembayaranState; ctx: ScreenContext }) {
   const s = useObservable(state);
   return (
@@ -58,6 +73,15 @@ export function PembayaranScreen({ state, ctx }: { state: PembayaranState; ctx: 
       <PullToRefresh onRefresh={() => state.load()}>
         <div className="screen-body pay-body">
           <h2 className="pay-heading">Bayar Dengan</h2>
+          {s.methodsLoading && s.groups.size === 0 && (
+            <div className="method-group" aria-busy="true">
+              <div className="method-list">
+                {Array.from({ length: METHOD_PLACEHOLDERS }, (_, i) => (
+                  <MethodCardPlaceholder key={i} />
+                ))}
+              </div>
+            </div>
+          )}
           {sortedGroups(s.groups).map((group) => (
             <section
               key={String(group.kategori)}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { detail, fakeServicePerTest, paged, type Reply } from "../../testing/fakeService";
+import { deferred, detail, fakeServicePerTest, paged, type Reply } from "../../testing/fakeService";
 import { bill, method } from "../../testing/records";
 import { LOAD_FAILED, PAY_FAILED, PembayaranState, sortedGroups } from "./PembayaranState";
 
@@ -60,8 +60,20 @@ describe("loading", () => {
   ])("alerts when %s cannot be loaded", async (_label, routes, amount) => {
     const { state, deps } = create(routes);
     await vi.waitFor(() => expect(deps.errorAlert).toHaveBeenCalledWith("error", LOAD_FAILED));
-    expect(state.value).toMatchObject({ busy: false, amount, chosen: 0 });
+    expect(state.value).toMatchObject({ busy: false, amount, chosen: 0, methodsLoading: false });
     expect(state.methods).toEqual([]);
+  });
+
+  it("holds the method rows as placeholders until the list is in, past the bill's overlay", async () => {
+    const held = deferred<Reply>();
+    service.serve((req) => (req.path === "/master/api/metode_bayar/" ? held.promise : billOf(87500)));
+    const state = new PembayaranState("10010001", { errorAlert: vi.fn(), replace: vi.fn() });
+    expect(state.value.methodsLoading).toBe(true);
+    await vi.waitFor(() => expect(state.value.amount).toBe(87500));
+    expect(state.value).toMatchObject({ busy: false, methodsLoading: true });
+    held.resolve(paged(METHODS));
+    await loaded(state);
+    expect(state.value.methodsLoading).toBe(false);
   });
 });
 

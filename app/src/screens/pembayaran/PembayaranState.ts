@@ -25,6 +25,8 @@ export interface PembayaranSnapshot {
   chosen: number;
   amount: number;
   busy: boolean;
+  /** The method list is on its way: its rows show as placeholders. */
+  methodsLoading: boolean;
 }
 
 export interface PembayaranDeps {
@@ -59,7 +61,7 @@ export class PembayaranState extends StateObject<PembayaranSnapshot> {
     readonly nomorSambungan: string,
     private readonly deps: PembayaranDeps,
   ) {
-    super({ bill: {}, groups: new Map(), chosen: 0, amount: 0, busy: false });
+    super({ bill: {}, groups: new Map(), chosen: 0, amount: 0, busy: false, methodsLoading: true });
     void this.load();
   }
 
@@ -72,13 +74,13 @@ export class PembayaranState extends StateObject<PembayaranSnapshot> {
   }
 
   async load(): Promise<void> {
-    this.setState({ busy: true });
+    this.setState({ busy: true, methodsLoading: true });
     try {
       const bill = await ApiServices.getData(serviceUrl(Endpoints.checkTagihan), {
         nomor_sambungan: this.nomorSambungan,
       });
       if (bill.error) {
-        this.setState({ busy: false });
+        this.setState({ busy: false, methodsLoading: false });
         this.deps.errorAlert("error", LOAD_FAILED);
         return;
       }
@@ -87,16 +89,17 @@ export class PembayaranState extends StateObject<PembayaranSnapshot> {
       this.setState({ busy: false, bill: record, amount: total });
       const methods = await ApiServices.getData(serviceUrl(Endpoints.metodeBayar), { total_tagihan: total });
       if (methods.error) {
+        this.setState({ methodsLoading: false });
         this.deps.errorAlert("error", LOAD_FAILED);
         return;
       }
       const list = listOf(asMap(methods.results), "results").map(asMap);
       const groups = Iterables.groupBy(list, (m) => num(m, "kategori"));
-      this.setState({ groups });
+      this.setState({ groups, methodsLoading: false });
       this.reapplyChoice(list);
     } catch (e) {
       debugLog(`payment methods load failed: ${String(e)}`);
-      this.setState({ busy: false });
+      this.setState({ busy: false, methodsLoading: false });
       this.deps.errorAlert("error", LOAD_FAILED);
     }
   }
