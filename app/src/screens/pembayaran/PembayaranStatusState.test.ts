@@ -4,6 +4,7 @@ import { payment, type Overrides } from "../../testing/records";
 import {
   AFTER_LOAD_MS,
   COPIED,
+  NOT_PAID_YET,
   PembayaranStatusState,
   QR_SAVE_FAILED,
   QR_SAVED,
@@ -107,6 +108,26 @@ describe("later loads", () => {
     await loaded();
     expect(state.value).toMatchObject({ refreshing: false, error: false, loading: false, record: record() });
     expect(deps.push).not.toHaveBeenCalled();
+  });
+});
+
+describe("the refresh's answer", () => {
+  it.each<[string, Reply, string[], string[]]>([
+    ["a payment still unpaid says it has not arrived yet", answer(), [NOT_PAID_YET], []],
+    [
+      "a paid payment moves on without a snack bar",
+      answer({ paid_at: "2024-03-05T10:05:00" }),
+      [],
+      ["/pembayaran/selesai/31"],
+    ],
+  ])("%s", async (_label, later, snacks, pushed) => {
+    const { state, deps } = create(answer(), later);
+    await loaded();
+    expect(deps.snack).not.toHaveBeenCalled();
+    await state.load();
+    await loaded();
+    expect(deps.snack.mock.calls.map(([m]) => m)).toEqual(snacks);
+    expect(deps.push.mock.calls.map(([r]) => r)).toEqual(pushed);
   });
 });
 

@@ -12,6 +12,7 @@ import { deadlineOf, isEnded, isPaid } from "./paymentRecord";
 export const COPIED = "berhasil disalin";
 export const QR_SAVED = "Kode QR disimpan";
 export const QR_SAVE_FAILED = "Kode QR gagal disimpan";
+export const NOT_PAID_YET = "Pembayaran belum kami terima. Selesaikan pembayaran, lalu cek lagi.";
 export const AFTER_LOAD_MS = 100;
 
 export interface PembayaranStatusSnapshot {
@@ -102,6 +103,9 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
       if (isPaid(record)) {
         recordsChanged("pembayaran");
         this.deps.push(`/pembayaran/selesai/${this.paymentId}`);
+      } else if (!this.value.ended) {
+        // A refresh that changes nothing on screen must still answer the press.
+        this.deps.snack(NOT_PAID_YET);
       }
     }, AFTER_LOAD_MS);
   }
