@@ -6,6 +6,7 @@ import { AuthService } from "../../services/AuthService";
 import { DynamicBtntagihan } from "../../services/DynamicBtntagihan";
 import { notifikasiServices, registerGlobalServices } from "../../services/globals";
 import { registerLazy, resetRegistry } from "../../services/registry";
+import { SERVER_FAILED } from "../../services/failureText";
 import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing/fakeService";
 
 const openErrorPage = vi.fn();
@@ -66,20 +67,57 @@ describe("login screen reactions", () => {
   it.each<[string, Reply, string | null]>([
     ["a lost connection", "offline", "lost"],
     ["a 500 with a text body", { status: 500, text: "Internal Server Error" }, "500"],
-    ["a 503 with a text body", { status: 503, text: "busy" }, null],
+    ["a 200 whose body is not JSON", { status: 200, text: '{"access": "unterminated' }, "500"],
   ])("%s opens the error page %s in place of the login", async (_l, reply, page) => {
     const { nav } = await signIn({ "POST /auth/api/token/": reply });
     expect(openErrorPage.mock.calls.map((c) => [c[1], c[3]])).toEqual(page ? [[page, "replace"]] : []);
-    // Every action of those pages leads to a fresh login.
-    if (page) {
-      const actions = Object.values(
-        openErrorPage.mock.calls[0]![2] as Record<string, (n: Navigator) => void>,
-      );
-      expect(actions).toHaveLength(3);
-      for (const action of actions) action(nav as unknown as Navigator);
-      expect(nav.replaceAll.mock.calls).toEqual([["/login"], ["/login"], ["/login"]]);
-    }
+    // Every action of those pages leads to a fresh login that still holds the typed address.
+    const actions = Object.values(openErrorPage.mock.calls[0]![2] as Record<string, (n: Navigator) => void>);
+    expect(actions).toHaveLength(3);
+    for (const action of actions) action(nav as unknown as Navigator);
+    const fresh = ["/login", { email: "pelanggan@kalvora.test" }];
+    expect(nav.replaceAll.mock.calls).toEqual([fresh, fresh, fresh]);
     expect(errorAlert).not.toHaveBeenCalled();
+  });
+
+  it("a fresh login opened with an address starts with it typed, Masuk still off", () => {
+    const state = new LoginScreenState({
+      name: "/login",
+      params: {},
+      args: { email: "pelanggan@kalvora.test" },
+      nav: navStub() as unknown as Navigator,
+    });
+    expect(state.value).toMatchObject({ email: "pelanggan@kalvora.test", password: "", canSubmit: false });
+  });
+
+  it.each<[string, Record<string, Reply>]>([
+    ["a 502 with a text body", { "POST /auth/api/token/": { status: 502, text: "Bad Gateway" } }],
+    ["a 503 with a text body", { "POST /auth/api/token/": { status: 503, text: "busy" } }],
+    ["a 503 with an empty body", { "POST /auth/api/token/": { status: 503, text: "" } }],
+    ["a refusal whose map has no detail", { "POST /auth/api/token/": { status: 400, body: { x: ["y"] } } }],
+    [
+      "a profile fetch that fails with a 503",
+      {
+        "POST /auth/api/token/": { body: TOKEN_PAIR },
+        "GET /auth/api/user/info/": { status: 503, body: { detail: "Service Unavailable" } },
+      },
+    ],
+    [
+      "a profile fetch that fails with a 404",
+      {
+        "POST /auth/api/token/": { body: TOKEN_PAIR },
+        "GET /auth/api/user/info/": { status: 404, text: "" },
+      },
+    ],
+  ])("%s shows the Gagal alert with the server-error text and keeps the form", async (_l, routes) => {
+    const { state } = await signIn(routes);
+    expect(errorAlert.mock.calls.map((c) => c[1])).toEqual([SERVER_FAILED]);
+    expect(openErrorPage).not.toHaveBeenCalled();
+    expect(state.value).toMatchObject({
+      email: "pelanggan@kalvora.test",
+      password: "rahasia",
+      loading: false,
+    });
   });
 
   it("shows the service's detail in the Gagal alert and keeps the form", async () => {

@@ -1,8 +1,9 @@
 import { config } from "../../config";
 import { StateObject } from "../../lib/Observable";
-import { isMap, str } from "../../lib/json";
+import { asMap, isMap, str } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
+import { SERVER_FAILED } from "../../services/failureText";
 import { authService, notifikasiServices } from "../../services/globals";
 import { errorAlert } from "../../widgets/StandardAlert";
 import { LoginBloc, type LoginState } from "./bloc/LoginBloc";
@@ -38,15 +39,16 @@ const SIGN_IN_FAILURE_PAGES: FailurePages = {
   otherwise: "500",
 };
 
-/** Every action of the sign-in's error pages starts again from a fresh login. */
-const toFreshLogin = (nav: Navigator) => void nav.replaceAll("/login");
+/** Every action of the sign-in's error pages starts again from a fresh login, the address still typed. */
+const toFreshLogin = (email: string) => (nav: Navigator) =>
+  void nav.replaceAll("/login", email === "" ? undefined : { email });
 
 export class LoginScreenState extends StateObject<LoginView> {
   private bloc: LoginBloc | null = null;
 
   constructor(private readonly ctx: ScreenContext) {
     super({
-      email: "",
+      email: str(asMap(ctx.args), "email"),
       password: "",
       errorText: null,
       showPassword: false,
@@ -101,14 +103,20 @@ export class LoginScreenState extends StateObject<LoginView> {
     const nav = this.ctx.nav;
     if (state.type === "LoginFail") {
       const { error, fieldErrors } = state;
-      if (typeof error.body === "string") {
-        if (Object.keys(fieldErrors).length > 0)
-          this.setState({ errorText: fieldErrors.username?.[0] ?? null });
-        const page = errorPageFor(error, SIGN_IN_FAILURE_PAGES);
-        if (page) void openErrorPage(nav, page, everyAction(toFreshLogin), "replace");
-      } else if (isMap(error.body) && "detail" in error.body) {
-        void errorAlert(nav, str(error.body, "detail"));
+      if (Object.keys(fieldErrors).length > 0) {
+        this.setState({ errorText: fieldErrors.username?.[0] ?? null });
+        return;
       }
+      // The transport's other failures carry nothing to tell: only the loading layer goes.
+      if (error.error === undefined && error.kode === undefined) return;
+      if (isMap(error.body) && "detail" in error.body) {
+        void errorAlert(nav, str(error.body, "detail"));
+        return;
+      }
+      const page = typeof error.body === "string" ? errorPageFor(error, SIGN_IN_FAILURE_PAGES) : null;
+      if (page) void openErrorPage(nav, page, everyAction(toFreshLogin(this.value.email)), "replace");
+      // A 502, a 503, an empty body, a failed profile fetch: say so, the form stays filled in.
+      else void errorAlert(nav, SERVER_FAILED);
       return;
     }
     if (state.type === "Loged") {
