@@ -10,7 +10,7 @@ import { SERVER_FAILED } from "../../services/failureText";
 import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing/fakeService";
 
 const openErrorPage = vi.fn();
-const errorAlert = vi.fn(async () => undefined);
+const errorAlert = vi.fn(async (_nav: unknown, _text: string) => undefined);
 vi.mock("../shared/ErrorPages", () => ({ openErrorPage }));
 vi.mock("../../widgets/StandardAlert", () => ({ errorAlert }));
 const { LoginScreenState } = await import("./LoginScreenState");
