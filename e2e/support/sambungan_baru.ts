@@ -96,3 +96,31 @@ export async function createApplication(
   if (res.status !== 201) throw new Error(`application not created: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { id: number }).id;
 }
+
+/** Fills steps 1 to 3 of a new application (the map at the browser's position) and opens the review. */
+export async function walkToReview(page: Page): Promise<void> {
+  const next = async (route: string) => {
+    await page.getByRole("button", { name: "Selanjutnya" }).click();
+    await expect(page.locator(".nav-page:not([hidden])").last()).toHaveAttribute("data-route", route);
+  };
+  await fillStep1(page);
+  await next("/sambungan_baru/step2");
+  await pickFrom(page, "Kecamatan", "KecamatanListScreen", "Gondokusuman");
+  await pickFrom(page, "kelurahaan", "KelurahanListScreen", "Kotabaru");
+  await page.getByRole("textbox", { name: "Rt", exact: true }).fill("002");
+  await page.getByRole("textbox", { name: "Rw", exact: true }).fill("005");
+  await page.getByRole("textbox", { name: "Alamat Lengkap", exact: true }).fill("Jl. Melati No. 3");
+  await page.getByRole("textbox", { name: "Koordinat Lokasi", exact: true }).click();
+  const map = page.getByTestId("sb-map-dialog");
+  await expect(map.getByRole("searchbox", { name: "Search Location" })).not.toHaveValue("");
+  await map.getByRole("button", { name: "Set Current Location" }).click();
+  await expect(map).toHaveCount(0);
+  await next("/sambungan_baru/step3");
+  await page.getByRole("textbox", { name: "Luas Tanah (m²)" }).fill("200");
+  await page.getByRole("textbox", { name: "Luas Rumah (m²)" }).fill("120");
+  await page.getByRole("textbox", { name: "Jumlah Penghuni" }).fill("4");
+  await pickFrom(page, "Daya Listrik", "DayaListrikListScreen", "1300 VA");
+  await pickFrom(page, "Peruntukan", "PeruntukanListScreen", "Rumah Tinggal");
+  await attachPhotoIn(page, page.getByTestId("sb-foto-rumah"), "IMG_3.png");
+  await next("/sambungan_baru/step4");
+}

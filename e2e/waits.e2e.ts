@@ -1,0 +1,90 @@
+// Waits and empty places: what shows while a list loads, and what an empty or unchanged answer says.
+import { currentRoute, expect, storeSession, test } from "./fixtures";
+import { openPaymentMethods, openSignedIn, openTagihanAir, shownPaymentId } from "./support/pembayaran";
+import { fillStep1 } from "./support/sambungan_baru";
+import { shot } from "./support/shots";
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.describe("while lists load", () => {
+  test("the home tab holds a placeholder of a bill card's height above the add-number card", async ({
+    page,
+    service,
+  }) => {
+    await storeSession(page, service);
+    await service.control("faults", { path: "/customer/api/akun_langganan/", method: "GET", delayMs: 2_500 });
+    await page.goto("/");
+    const placeholder = page.getByTestId("bill-placeholder");
+    // One at first: nothing has been shown since the app started.
+    await expect(placeholder).toHaveCount(1);
+    await expect(page.getByText("Tambahkan ID Pelanggan Anda")).toBeVisible();
+    await shot(page, "home-bill-placeholder");
+    const held = await placeholder.boundingBox();
+    await expect(page.getByTestId("bill-card")).toHaveCount(2);
+    await expect(placeholder).toHaveCount(0);
+    const card = await page.getByTestId("bill-card").first().boundingBox();
+    expect(held && card && Math.abs(held.height - card.height)).toBeLessThan(1);
+    expect(held?.y).toBe(card?.y);
+  });
+
+  test("the payment methods show placeholder rows, not an empty screen", async ({ page, service }) => {
+    await openSignedIn(page, service);
+    await service.control("faults", { path: "/master/api/metode_bayar/", method: "GET", delayMs: 2_500 });
+    await page.getByRole("button", { name: "Bayar Sekarang" }).first().click();
+    await page.getByTestId("bill-sheet").getByRole("button", { name: "Pilih Metode" }).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/pembayaran/10010001");
+    await expect(page.getByTestId("method-placeholder").first()).toBeVisible();
+    await shot(page, "payment-method-placeholders");
+    await expect(page.getByTestId("method-card").first()).toBeVisible();
+    await expect(page.getByTestId("method-placeholder")).toHaveCount(0);
+  });
+});
+
+test.describe("empty and unchanged answers", () => {
+  test("the bill check without checked numbers says they will appear there", async ({ page, service }) => {
+    await openTagihanAir(page, service);
+    const line = page.getByText("ID pelanggan yang sudah Anda cek akan muncul di sini.");
+    await expect(line).toBeVisible();
+    await shot(page, "bill-check-empty-recent");
+    await page.getByRole("textbox", { name: "ID Pelanggan" }).fill("10010002");
+    await page.getByRole("button", { name: "Cek Tagihan" }).first().click();
+    await expect(page.getByTestId("bill-sheet")).toBeVisible();
+    await expect(line).toHaveCount(0);
+  });
+
+  test("a refresh of a payment still unpaid says it has not arrived yet", async ({ page, service }) => {
+    await openPaymentMethods(page, service);
+    await page.getByTestId("method-card").last().click();
+    await page.getByRole("button", { name: "Bayar", exact: true }).click();
+    await shownPaymentId(page);
+    await page.getByRole("button", { name: "Refresh status pembayaran" }).click();
+    await expect(
+      page.getByText("Pembayaran belum kami terima. Selesaikan pembayaran, lalu cek lagi."),
+    ).toBeVisible();
+    await shot(page, "payment-refresh-unpaid");
+    await expect(currentRoute(page)).toHaveAttribute("data-route", /^\/pembayaran\/status\/\d+$/);
+  });
+
+  test("the map without a device position opens at the office and asks to move the pin", async ({
+    page,
+    context,
+    service,
+  }) => {
+    // No permission granted: the browser refuses the position.
+    await context.clearPermissions();
+    await storeSession(page, service);
+    await page.goto("/");
+    await page.getByText("Sambungan Baru", { exact: true }).first().click();
+    await fillStep1(page);
+    await page.getByRole("button", { name: "Selanjutnya" }).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/sambungan_baru/step2");
+    await page.getByRole("textbox", { name: "Koordinat Lokasi", exact: true }).click();
+    const map = page.getByTestId("sb-map-dialog");
+    const line = map.getByText(
+      "Lokasi perangkat tidak aktif atau tidak diizinkan. Geser peta hingga pin tepat di rumah Anda.",
+    );
+    await expect(line).toBeVisible();
+    await expect(map.getByRole("button", { name: "Set Current Location" })).toBeVisible();
+    await shot(page, "map-no-position");
+  });
+});
