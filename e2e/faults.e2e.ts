@@ -2,7 +2,7 @@
 // says what happened, keeps what the user typed or chose, and a refused session renewal ends on the
 // session page alone.
 import type { Page } from "@playwright/test";
-import { currentRoute, expect, storeSession, test, type ServiceHandle } from "./fixtures";
+import { currentRoute, expect, storeSession, test } from "./fixtures";
 import {
   clearFaults,
   expectSessionPageAlone,
