@@ -176,7 +176,9 @@ test.describe("sign-in", () => {
     await expect(lost).toBeVisible();
     await lost.getByRole("button", { name: "Coba Lagi" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/login");
-    await expect(currentRoute(page).getByLabel("Email", { exact: true })).toHaveValue("");
+    // A fresh login, with the typed address kept and the password not.
+    await expect(currentRoute(page).getByLabel("Email", { exact: true })).toHaveValue(PELANGGAN);
+    await expect(currentRoute(page).getByLabel("Kata Sandi", { exact: true })).toHaveValue("");
     expect(await page.locator(".nav-page").count()).toBe(1);
   });
 

@@ -58,16 +58,17 @@ test.describe("bill check", () => {
     await expect(sheet(page).getByRole("button", { name: "Pilih Metode" })).toBeEnabled();
   });
 
-  for (const [label, path, message] of [
-    ["the link check", "/customer/api/akun_langganan/", "ID Pelanggan tidak ditemukan"],
-    ["the bill check", "/customer/api/check_tagihan/", "Tagihan tidak ditemukan."],
+  // A refusal of the number keeps the screen's own texts; other failures are in the fault table.
+  for (const [label, path, status, message] of [
+    ["the link check", "/customer/api/akun_langganan/", 404, "ID Pelanggan tidak ditemukan"],
+    ["the bill check", "/customer/api/check_tagihan/", 400, "Tagihan tidak ditemukan."],
   ] as const) {
-    test(`shows the field error when ${label} fails, and keeps the recent list`, async ({
+    test(`shows the field error when ${label} refuses the number, and keeps the recent list`, async ({
       page,
       service,
     }) => {
       await openTagihanAir(page, service);
-      await service.control("faults", { path, status: 500 });
+      await service.control("faults", { path, status });
       const field = page.getByRole("textbox", { name: "Masukkan ID pelanggan anda" });
       await field.fill("10010001");
       await page.getByRole("button", { name: "Cek Tagihan", exact: true }).first().click();

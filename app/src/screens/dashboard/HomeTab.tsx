@@ -136,6 +136,9 @@ function BillCardPlaceholder() {
         <div>
           <p className="home-bill-label">{bar}</p>
           <p className="home-bill-amount">{bar}</p>
+          <button type="button" className="pemakaian-open" tabIndex={-1} disabled>
+            {bar}
+          </button>
         </div>
         <span className="btn home-bill-pay skeleton-block">Bayar Sekarang</span>
       </div>
