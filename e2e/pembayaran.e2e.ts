@@ -72,6 +72,11 @@ test.describe("paying a bill", () => {
     await page.getByRole("button", { name: "Refresh status pembayaran" }).click();
     await expect(page.getByTestId("busy-overlay")).toBeHidden();
     await expect(currentRoute(page)).toHaveAttribute("data-route", `/pembayaran/status/${id}`);
+    const notYet = page.getByText("Pembayaran belum kami terima. Selesaikan pembayaran, lalu cek lagi.");
+    await expect(notYet).toBeVisible();
+    // A snack bar under the pointer waits for it to leave (there is no pointer on a phone).
+    await page.mouse.move(0, 0);
+    await expect(notYet).toHaveCount(0);
 
     await service.control(`payments/${id}/pay`);
     await page.getByRole("button", { name: "Refresh status pembayaran" }).click();

@@ -195,6 +195,19 @@ describe("ApiServices", () => {
       expect(lostWhenAnswered).toBe(1);
     });
 
+    it("leaves a newer session alone when an older one's renewal is refused", async () => {
+      const newer = JSON.stringify({ access: "a-2", refresh: "r-2" });
+      handlers.set("/me/", (_q, _b, res) => json(res, 401, {}));
+      handlers.set("/auth/api/token/refresh/", (_q, _b, res) => {
+        // A sign-in stores its session while the old token's renewal is on its way.
+        void Preferences.instance.setStringValue("token", newer).then(() => json(res, 401, {}));
+      });
+      const result = await ApiServices.getData(`${base}/me/`);
+      expect(result).toMatchObject({ error: { kode: 401 } });
+      expect(await storedToken()).toBe(newer);
+      expect(lost).toBe(0);
+    });
+
     it("stays silent for a renewal that works and for a call without a session", async () => {
       let calls = 0;
       handlers.set("/me/", (_q, _b, res) => (calls++ === 0 ? json(res, 401, {}) : json(res, 200, {})));

@@ -142,7 +142,21 @@ async function buildRequest(
   return { method, url, headers, body };
 }
 
-async function dropSession(): Promise<void> {
+/**
+ * Ends the session whose renewal was refused, unless a newer one took its place while the renewal
+ * ran (a sign-in during a slow start): a stale refresh token must not end the new session.
+ */
+async function dropSession(refused: JsonMap): Promise<void> {
+  let stored: JsonMap | null;
+  try {
+    stored = await readTokenPair();
+  } catch {
+    stored = null;
+  }
+  if (stored && stored.refresh !== refused.refresh) {
+    debugLog("a refused renewal of an older session; the newer one stays");
+    return;
+  }
   await Preferences.instance.removeValue();
   reportSessionLost();
 }
@@ -168,13 +182,13 @@ async function refreshAndRepeat(req: Request, first: Outcome): Promise<Outcome> 
       : undefined;
   if (typeof access !== "string" || access === "") {
     debugLog("token refresh refused; the session is removed");
-    await dropSession();
+    await dropSession(pair);
     return first;
   }
   void Preferences.instance.setStringValue("token", JSON.stringify({ ...pair, access }));
   const repeated = await send(req, { Authorization: `Bearer ${access}` });
   if (repeated.kind === "answer" && repeated.status === 401) {
-    await dropSession();
+    await dropSession(pair);
     return first;
   }
   return preprocess(repeated);
