@@ -5,21 +5,54 @@ import globals from "globals";
 
 // The app's layers, top to bottom: imports may only point further down this list.
 const layers = ["screens", "widgets", "navigation", "services", "lib", "platform"];
+
+// Test doubles and harnesses are for tests only.
+const testingOnly = {
+  group: ["**/testing", "**/testing/*"],
+  message: "testing/ holds test doubles and harnesses: only tests import it.",
+};
+const appCode = { ignores: ["app/src/**/*.test.{ts,tsx}", "app/src/**/testing/**"] };
+
 const layerRules = layers.map((layer, i) => ({
   files: [`app/src/${layer}/**/*.{ts,tsx}`],
-  ignores: ["app/src/**/*.test.{ts,tsx}"],
+  ...appCode,
   rules: {
     "no-restricted-imports": [
       "error",
       {
-        patterns: layers.slice(0, i).map((above) => ({
-          group: [`**/${above}/*`, `**/${above}`],
-          message: `${layer}/ sits below ${above}/ and must not import from it.`,
-        })),
+        patterns: [
+          ...layers.slice(0, i).map((above) => ({
+            group: [`**/${above}/*`, `**/${above}`],
+            message: `${layer}/ sits below ${above}/ and must not import from it.`,
+          })),
+          testingOnly,
+        ],
       },
     ],
   },
 }));
+
+// One screen area reaches another only through the other's opening functions: the area's index
+// module ("../pelanggan", never "../pelanggan/BTListPelanggan"). Pieces used by several areas live in
+// screens/shared. `up` is how many folders a file sits below screens/.
+const areaRule = (up) => ({
+  files: [`app/src/screens/${"*/".repeat(up)}*.{ts,tsx}`],
+  ...appCode,
+  rules: {
+    "no-restricted-imports": [
+      "error",
+      {
+        patterns: [
+          {
+            regex: `^${"\\.\\./".repeat(up)}(?!shared/|\\.\\./)[^/]+/`,
+            message: "Another screen area is reached through its index module (its opening functions) only.",
+          },
+          testingOnly,
+        ],
+      },
+    ],
+  },
+});
 
 export default tseslint.config(
   {
@@ -51,4 +84,11 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  areaRule(1),
+  areaRule(2),
+  {
+    files: ["app/src/*.{ts,tsx}"],
+    ...appCode,
+    rules: { "no-restricted-imports": ["error", { patterns: [testingOnly] }] },
+  },
 );

@@ -7,7 +7,7 @@ import { Spinner } from "../../widgets/Spinner";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
-import { emailInputFilter } from "../login/formRules";
+import { emailInputFilter } from "../shared/accountRules";
 import { ubahEmailCheck, type FieldErrors } from "./formRules";
 import { showKonfirmasiKeamanan } from "./KonfirmasiKeamanan";
 import { saveChange } from "./saveChange";

@@ -4,7 +4,7 @@ import type { ScreenContext } from "../../navigation/types";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
-import { PasswordField } from "../login/parts";
+import { PasswordField } from "../shared/accountParts";
 import { confirmPassword } from "./confirmPassword";
 import {
   ubahPasswordCheck,

@@ -13,6 +13,7 @@ import { ShowFullscreenImage } from "../../widgets/ShowFullscreenImage";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
 import { DetailBeritaState, viewOf } from "./DetailBeritaState";
+import "../shared/BeritaCard.css";
 import "./berita.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
@@ -125,7 +126,7 @@ function DetailBeritaView({ state, ctx }: { state: DetailBeritaState; ctx: Scree
             disabled={gambar === ""}
             onClick={() => openPicture(ctx.nav, gambar)}
           >
-            <ACachedImageNetwork className="detail-berita-picture" url={gambar} alt="" />
+            <ACachedImageNetwork className="berita-picture detail-berita-picture" url={gambar} alt="" />
           </button>
           <hr className="detail-berita-divider" />
           <h2 className="detail-berita-title">{str(s.artikel, "judul") || "-"}</h2>

@@ -4,7 +4,7 @@ import type { ScreenContext } from "../../navigation/types";
 import { assetUrl } from "../../widgets/assets";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { useObservable } from "../../widgets/useObservable";
-import { AkunScreen } from "../akun/AkunScreen";
+import { AkunScreen } from "../akun";
 import { DashboardState } from "./DashboardState";
 import { HomeTab } from "./HomeTab";
 import { RiwayatTab } from "./RiwayatTab";

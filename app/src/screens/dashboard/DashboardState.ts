@@ -2,7 +2,7 @@ import { Observable } from "../../lib/Observable";
 import type { ScreenContext } from "../../navigation/types";
 import type { HomePageController } from "../../services/HomePageController";
 import { homePageController } from "../../services/globals";
-import { AkunScreenState } from "../akun/AkunScreenState";
+import { AkunScreenState } from "../akun";
 import type { BusyLayer } from "../shared/BusyLayer";
 import { HomeTabState } from "./HomeTabState";
 import { RiwayatTabState } from "./RiwayatTabState";

@@ -9,10 +9,9 @@ import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { Spinner } from "../../widgets/Spinner";
 import { showAlert } from "../../widgets/StandardAlert";
 import { useObservable } from "../../widgets/useObservable";
-import { openBTListPelanggan } from "../pelanggan/BTListPelanggan";
-import { PemakaianButton, UsageMark } from "../pemakaian/BillUsage";
-import type { UsageMarks } from "../pemakaian/UsageMarks";
-import { openTagihanDetailDialog } from "../tagihan_air/TagihanDetailDialog";
+import { openBTListPelanggan } from "../pelanggan";
+import { PemakaianButton, UsageMark, type UsageMarks } from "../pemakaian";
+import { openTagihanDetailDialog } from "../tagihan_air";
 import type { DashboardState } from "./DashboardState";
 import { greetingText, newsCardWidth, type HomeTabState } from "./HomeTabState";
 

@@ -9,7 +9,7 @@ import { Endpoints } from "../../services/Endpoints";
 import { failureText } from "../../services/failureText";
 import { dynamicBtntagihan, homePageController, notifikasiServices } from "../../services/globals";
 import { onRecordsChanged } from "../../services/recordChanges";
-import { UsageMarks } from "../pemakaian/UsageMarks";
+import { UsageMarks } from "../pemakaian";
 
 export const NEWS_LIMIT = 4;
 

@@ -1,9 +1,8 @@
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { PillTab } from "../../widgets/PillTab";
 import { useObservable } from "../../widgets/useObservable";
-import { RiwayatLaporanScreen } from "../riwayat/RiwayatLaporanScreen";
-import { RiwayatTagihanScreen } from "../riwayat/RiwayatTagihanScreen";
-import { SambunganBaruList } from "../sambungan_baru/SambunganBaruList";
+import { RiwayatLaporanScreen, RiwayatTagihanScreen } from "../riwayat";
+import { SambunganBaruList } from "../sambungan_baru";
 import { RIWAYAT_TABS, type RiwayatTabState } from "./RiwayatTabState";
 import { usePageView } from "./usePageView";
 

@@ -3,9 +3,8 @@ import { StateObject } from "../../lib/Observable";
 import type { Pager } from "../../lib/Pager";
 import type { Navigator } from "../../navigation/Navigator";
 import { onRecordsChanged, type RecordKind } from "../../services/recordChanges";
-import { RiwayatLaporanState } from "../riwayat/RiwayatLaporanState";
-import { createRiwayatTagihanPager } from "../riwayat/RiwayatTagihanPager";
-import { createApplicationPager } from "../sambungan_baru/SambunganBaruListState";
+import { createRiwayatTagihanPager, RiwayatLaporanState } from "../riwayat";
+import { createApplicationPager } from "../sambungan_baru";
 
 export const RIWAYAT_TABS = ["Tagihan", "Laporan", "Sambungan Baru"] as const;
 

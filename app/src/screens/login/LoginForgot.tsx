@@ -6,9 +6,10 @@ import { showCustomDialog } from "../../widgets/CustomDialog";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
-import { emailInputFilter } from "./formRules";
+import { emailInputFilter } from "../shared/accountRules";
 import { LoginForgotState } from "./LoginForgotState";
-import { MailIcon } from "./parts";
+import { MailIcon } from "../shared/accountParts";
+import "./login.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
 function showSent(ctx: ScreenContext): void {

@@ -5,7 +5,15 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { assetUrl } from "../../widgets/assets";
 import { LoginScreenState } from "./LoginScreenState";
-import { FieldError, FieldLabel, GoogleButton, MailIcon, OrDivider, PasswordField } from "./parts";
+import {
+  FieldError,
+  FieldLabel,
+  GoogleButton,
+  MailIcon,
+  OrDivider,
+  PasswordField,
+} from "../shared/accountParts";
+import "./login.css";
 
 function LoginView({ state }: { state: LoginScreenState }) {
   const s = useObservable(state);

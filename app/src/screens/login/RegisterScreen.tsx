@@ -3,8 +3,16 @@ import type { ScreenContext } from "../../navigation/types";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
-import { emailInputFilter } from "./formRules";
-import { FieldError, FieldLabel, GoogleButton, MailIcon, OrDivider, PasswordField } from "./parts";
+import { emailInputFilter } from "../shared/accountRules";
+import {
+  FieldError,
+  FieldLabel,
+  GoogleButton,
+  MailIcon,
+  OrDivider,
+  PasswordField,
+} from "../shared/accountParts";
+import "./login.css";
 import { RegisterScreenState } from "./RegisterScreenState";
 import { ScreenBar } from "../../widgets/ScreenBar";
 

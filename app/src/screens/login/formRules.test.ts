@@ -1,15 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { applyFilters } from "../../widgets/inputFilters";
-import {
-  EMAIL_EMPTY,
-  EMAIL_FORMAT,
-  emailInputFilter,
-  forgotCheck,
-  loginCanSubmit,
-  PASSWORD_MISMATCH,
-  profileCanSave,
-  registerCheck,
-} from "./formRules";
+import { EMAIL_FORMAT, PASSWORD_MISMATCH } from "../shared/accountRules";
+import { EMAIL_EMPTY, forgotCheck, loginCanSubmit, profileCanSave, registerCheck } from "./formRules";
 
 describe("address check of the reset request", () => {
   it.each([
@@ -25,16 +16,6 @@ describe("address check of the reset request", () => {
     ["budi@-kalvora.test", EMAIL_FORMAT, false],
   ])("%j gives %j", (email, error, canSend) => {
     expect(forgotCheck(email)).toEqual({ error, canSend });
-  });
-});
-
-describe("e-mail input filter", () => {
-  it.each([
-    ["Pelanggan+Air_1-x@kalvora.test", "Pelanggan+Air_1-x@kalvora.test"],
-    ["budi santoso@kalvora.test", "budisantoso@kalvora.test"],
-    ["budi,@kalvora.test;", "budi@kalvora.test"],
-  ])("keeps %j as %j", (typed, kept) => {
-    expect(applyFilters(typed, [emailInputFilter])).toBe(kept);
   });
 });
 

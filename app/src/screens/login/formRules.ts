@@ -1,21 +1,7 @@
 // The sign-in forms' checks, kept free of views so that each rule can be tested on its own.
-import { allow, type InputFilter } from "../../widgets/inputFilters";
-
-/** The address pattern, searched anywhere in the text (not anchored). */
-export const EMAIL_PATTERN =
-  /[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/;
-
-/** Every character the pattern accepts can be typed, capitals included. */
-export const emailInputFilter: InputFilter = allow(/[0-9a-zA-Z@.!#$%&'*+/=?^_`{|}~-]/);
+import { EMAIL_FORMAT, isEmail, PASSWORD_MISMATCH } from "../shared/accountRules";
 
 export const EMAIL_EMPTY = "Email tidak boleh kosong.";
-export const EMAIL_FORMAT = "Masukkan email dengan format yang benar.";
-export const PASSWORD_MISMATCH = "Kata sandi tidak cocok.";
-
-/** Capitals are allowed: the address is checked lower-cased and sent as typed. */
-export function isEmail(text: string): boolean {
-  return EMAIL_PATTERN.test(text.toLowerCase());
-}
 
 /** "Masuk" follows the password field only: both fields must be filled when it changes. */
 export function loginCanSubmit(email: string, password: string): boolean {

@@ -2,9 +2,8 @@ import { str, type JsonMap } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { PagedListView } from "../../widgets/PagedListView";
-import { BeritaCard } from "../berita/BeritaCard";
+import { BeritaCard } from "../shared/BeritaCard";
 import { NotifikasiState, routeForNotifikasi } from "./NotifikasiState";
-import "../berita/berita.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
 function NotifikasiView({ state, ctx }: { state: NotifikasiState; ctx: ScreenContext }) {

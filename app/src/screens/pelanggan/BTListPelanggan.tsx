@@ -11,7 +11,7 @@ import { openOverlayHandle } from "../../widgets/overlay";
 import { PagedListView } from "../../widgets/PagedListView";
 import { useObservable } from "../../widgets/useObservable";
 import { openErrorPage } from "../shared/ErrorPages";
-import { openPemakaian } from "../pemakaian/BillUsage";
+import { openPemakaian } from "../pemakaian";
 import { openAddPelanggan } from "./AddPelangganScreen";
 import { BTListPelangganState, DELETED_DIALOG_MS } from "./BTListPelangganState";
 import type { BusyLayer } from "../shared/BusyLayer";

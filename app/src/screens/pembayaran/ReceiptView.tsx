@@ -4,6 +4,7 @@ import { Fragment, useId, type ReactNode, type RefObject } from "react";
 import { formatJam, formatTanggal, formatTanggalOr, rupiah, tryParseDateTime } from "../../lib/AUtils";
 import { asMap, listOf, optStr, str, type JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
+import type { OpenedScreen, ScreenContext, ScreenFactory } from "../../navigation/types";
 import { LightButton } from "../../widgets/LightButton";
 import { PillTipe } from "../../widgets/PillTipe";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
@@ -13,7 +14,7 @@ import { openErrorPage } from "../shared/ErrorPages";
 import { periodRows } from "../../lib/periodRows";
 import { AmountRows, Row } from "./PaymentRows";
 import { deadlineOf, isPaid, isWaiting } from "./paymentRecord";
-import type { ReceiptDeps, ReceiptState } from "./ReceiptState";
+import { ReceiptState, type ReceiptDeps } from "./ReceiptState";
 import { useNow } from "../../widgets/useNow";
 import "./Pembayaran.css";
 
@@ -186,4 +187,30 @@ export function ReceiptBody({
       </footer>
     </div>
   );
+}
+
+/** A receipt screen for the route's ":id"; the screen that shows it says where its ways out lead. */
+export function receiptScreen(options: {
+  appBar(ctx: ScreenContext): ReactNode;
+  onKembali(ctx: ScreenContext): void;
+  /** Offered while the payment can still be paid. */
+  onContinue?(ctx: ScreenContext, state: ReceiptState): void;
+}): ScreenFactory {
+  return (ctx): OpenedScreen => {
+    const captureRef: RefObject<HTMLDivElement | null> = { current: null };
+    const state = new ReceiptState(
+      ctx.params["id"] ?? "",
+      receiptDeps(ctx.nav, () => captureRef.current),
+    );
+    const element = (
+      <ReceiptBody
+        state={state}
+        captureRef={captureRef}
+        onKembali={() => options.onKembali(ctx)}
+        onContinue={options.onContinue && (() => options.onContinue?.(ctx, state))}
+        appBar={options.appBar(ctx)}
+      />
+    );
+    return { render: () => element, dispose: () => state.dispose() };
+  };
 }

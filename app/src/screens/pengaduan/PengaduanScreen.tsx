@@ -16,7 +16,7 @@ import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { digitsOnly } from "../../widgets/inputFilters";
 import { openErrorPage } from "../shared/ErrorPages";
 import { openPicker } from "../shared/MasterListScreen";
-import { openPelangganList } from "../pelanggan/PelangganListScreen";
+import { openPelangganList } from "../pelanggan";
 import { openProfileCompletion } from "./profileLink";
 import { PengaduanState, type FieldKey, type PengaduanPorts } from "./PengaduanState";
 import "./pengaduan.css";

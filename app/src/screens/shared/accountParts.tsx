@@ -3,7 +3,7 @@ import { Eye, EyeOff, Mail } from "lucide-react";
 import { useState, type ReactNode } from "react";
 import { assetUrl } from "../../widgets/assets";
 import { TextFieldGray, type TextFieldGrayProps } from "../../widgets/TextFieldGray";
-import "./login.css";
+import "./accountParts.css";
 
 export function LockIcon() {
   return <img src={assetUrl("assets/icons/lock.svg")} alt="" width={20} height={20} />;

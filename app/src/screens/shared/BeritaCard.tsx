@@ -1,7 +1,7 @@
 // A news or notification entry: picture, one-line title, three lines of text.
 import { str, type JsonMap } from "../../lib/json";
 import { ACachedImageNetwork } from "../../widgets/ACachedImageNetwork";
-import "./berita.css";
+import "./BeritaCard.css";
 
 function orDash(text: string): string {
   return text === "" ? "-" : text;
@@ -11,7 +11,7 @@ function orDash(text: string): string {
 export function BeritaCard({ item, onOpen }: { item: JsonMap; onOpen?: () => void }) {
   const content = (
     <>
-      <ACachedImageNetwork className="berita-card-picture" url={str(item, "gambar")} />
+      <ACachedImageNetwork className="berita-picture" url={str(item, "gambar")} />
       <h2 className="berita-card-title">{orDash(str(item, "judul"))}</h2>
       <p className="berita-card-text">{orDash(str(item, "deskripsi"))}</p>
     </>
