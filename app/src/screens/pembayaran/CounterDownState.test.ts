@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CounterDownState, countdownText, PAYMENT_WINDOW_MS } from "./CounterDownState";
+import { PAYMENT_WINDOW_MS } from "../shared/paymentRecord";
+import { CounterDownState, countdownText } from "./CounterDownState";
 
 const NOW = new Date(2024, 2, 5, 10, 0, 0);
 

@@ -1,7 +1,5 @@
 import { StateObject } from "../../lib/Observable";
 
-export const PAYMENT_WINDOW_MS = 30 * 60_000;
-
 /** "M Menit : S Detik"; before a timer runs, the zero-padded placeholder. */
 export function countdownText(remainingMs: number | null): string {
   if (remainingMs === null) return "00 Menit : 00 Detik";

@@ -8,7 +8,7 @@ import { showAlert } from "../../widgets/StandardAlert";
 import { useObservable } from "../../widgets/useObservable";
 import { rupiah } from "../../lib/AUtils";
 import { MethodIcon } from "./MethodIcon";
-import { feeText, serviceFee } from "./paymentRecord";
+import { feeText, serviceFee } from "../shared/paymentRecord";
 import { PembayaranState, sortedGroups } from "./PembayaranState";
 import "./Pembayaran.css";
 import { ScreenBar } from "../../widgets/ScreenBar";

@@ -15,7 +15,7 @@ import { CaraPembayaran } from "./CaraPembayaran";
 import { CounterDown } from "./CounterDown";
 import { MethodIcon } from "./MethodIcon";
 import { AmountRows } from "./PaymentRows";
-import { deadlineOf, groupDigits } from "./paymentRecord";
+import { deadlineOf, groupDigits } from "../shared/paymentRecord";
 import { opensPage, PembayaranStatusState } from "./PembayaranStatusState";
 import { QrisCode, qrisPng } from "./QrisCode";
 import "./Pembayaran.css";

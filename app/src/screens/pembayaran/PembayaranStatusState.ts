@@ -7,7 +7,7 @@ import { Endpoints } from "../../services/Endpoints";
 import { openExternalUrl } from "../../services/openExternalUrl";
 import { platform } from "../../platform/current";
 import { recordsChanged } from "../../services/recordChanges";
-import { deadlineOf, isEnded, isPaid } from "./paymentRecord";
+import { deadlineOf, isEnded, isPaid } from "../shared/paymentRecord";
 
 export const COPIED = "berhasil disalin";
 export const QR_SAVED = "Kode QR disimpan";

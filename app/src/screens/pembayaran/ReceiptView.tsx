@@ -13,7 +13,7 @@ import { useObservable } from "../../widgets/useObservable";
 import { openErrorPage } from "../shared/ErrorPages";
 import { periodRows } from "../../lib/periodRows";
 import { AmountRows, Row } from "./PaymentRows";
-import { deadlineOf, isPaid, isWaiting } from "./paymentRecord";
+import { deadlineOf, isPaid, isWaiting } from "../shared/paymentRecord";
 import { ReceiptState, type ReceiptDeps } from "./ReceiptState";
 import { useNow } from "../../widgets/useNow";
 import "./Pembayaran.css";

@@ -5,7 +5,7 @@ import type { Pager } from "../../lib/Pager";
 import { PagedListView } from "../../widgets/PagedListView";
 import { PillTipe } from "../../widgets/PillTipe";
 import { useNow } from "../../widgets/useNow";
-import { isPaid, timeLeftMs, timeLeftText } from "../pembayaran";
+import { isPaid, timeLeftMs, timeLeftText } from "../shared/paymentRecord";
 import "./RiwayatTagihan.css";
 
 export function RiwayatTagihanItem({ record, onOpen }: { record: JsonMap; onOpen(): void }) {

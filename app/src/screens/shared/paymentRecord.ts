@@ -2,7 +2,9 @@
 import { tryParseDateTime } from "../../lib/AUtils";
 import { num, optStr, type JsonMap } from "../../lib/json";
 import { rupiah } from "../../lib/AUtils";
-import { PAYMENT_WINDOW_MS } from "./CounterDownState";
+
+/** How long a payment can be paid after it was made. */
+export const PAYMENT_WINDOW_MS = 30 * 60_000;
 
 /** The payment deadline: 30 minutes after "created_at", or null when that cannot be read. */
 export function deadlineOf(record: JsonMap): Date | null {
