@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicyPlugin, noInjectedSnackBarStyles } from "./build/csp";
 import { DEFAULT_TILE_URL_TEMPLATE } from "./src/settingsDefaults";
 
@@ -18,12 +19,54 @@ const servicePaths = [
   "/__test__",
 ];
 
+const THEME = "#00A58E";
+
+// The installable web app: a manifest and a service worker that keeps the app shell (the built
+// files) for a start without network. It keeps no answer of the service: every service path goes
+// to the network, and navigations to the service's own pages (/pay/..., /media/...) are not taken.
+// Whether the worker is registered is decided at start-up (see platform/appShell).
+const pwa = VitePWA({
+  registerType: "prompt",
+  injectRegister: false,
+  // The build's own files already hold the icons; listing them twice makes the worker fail to install.
+  includeManifestIcons: false,
+  manifest: {
+    id: "/",
+    name: "Kalvora",
+    short_name: "Kalvora",
+    description: "Tagihan air, pembayaran, pengaduan dan sambungan baru pelanggan PDAM.",
+    lang: "id",
+    start_url: "/",
+    scope: "/",
+    display: "standalone",
+    orientation: "portrait",
+    theme_color: THEME,
+    background_color: THEME,
+    icons: [
+      { src: "/assets/icons/pwa-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+      { src: "/assets/icons/pwa-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+      { src: "/assets/icons/pwa-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2}"],
+    navigateFallback: "/index.html",
+    navigateFallbackDenylist: servicePaths.map((p) => new RegExp(`^${p}(/|$)`)),
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    // The map view's chunk is the largest file; everything the app ships is kept.
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+  },
+  devOptions: { enabled: false },
+});
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");
   const serviceTarget = env.KALVORA_SERVICE_PROXY ?? `http://127.0.0.1:${env.SERVICE_PORT ?? "8000"}`;
   return {
     plugins: [
       react(),
+      pwa,
       noInjectedSnackBarStyles(),
       contentSecurityPolicyPlugin({
         serviceBaseUrl: env.VITE_SERVICE_BASE_URL ?? "",

@@ -7,6 +7,7 @@ import { NavigatorView } from "./navigation/NavigatorView";
 import { DeeplinkParser, initPlatform } from "./services/pushRouting";
 import { notifikasiServices } from "./services/globals";
 import { platform } from "./platform/current";
+import { UpdateBanner } from "./widgets/UpdateBanner";
 
 /** The root view: the frame, the navigator, the snack bar host, push and link set-up. */
 export function MyApp({ nav }: { nav: Navigator }) {
@@ -25,6 +26,7 @@ export function MyApp({ nav }: { nav: Navigator }) {
   return (
     <div className="app-frame" onPointerDown={blurOnOutsideTap}>
       <NavigatorView nav={nav} />
+      <UpdateBanner />
       <Toaster position="bottom-center" offset={88} toastOptions={{ className: "snack-bar" }} />
     </div>
   );

@@ -13,6 +13,8 @@ import { screenLoaders } from "./screens/screenLoaders";
 import { MyApp } from "./MyApp";
 import { debugLog } from "./lib/debugLog";
 import { watchSession } from "./watchSession";
+import { currentShellContext, registerAppShell } from "./platform/appShell/appShell";
+import { appUpdate } from "./services/AppUpdate";
 
 async function main(): Promise<void> {
   setPlatform(await createPlatform({ testMode: config.testMode, appSchemes: config.externalAppSchemes }));
@@ -37,6 +39,11 @@ async function main(): Promise<void> {
   // Development and test builds open the component gallery straight from the address bar.
   const gallery = (config.testMode || config.devMode) && location.pathname === "/__gallery";
   void nav.start(gallery ? `/__gallery${location.search}` : "/");
+  void registerAppShell(
+    currentShellContext(config.testMode),
+    (apply) => appUpdate.offer(apply),
+    (e) => debugLog(`service worker not registered: ${String(e)}`),
+  );
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
   createRoot(root).render(

@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { registerAppShell, shouldRegisterAppShell, type ShellContext } from "./appShell";
+
+const WEB: ShellContext = {
+  production: true,
+  testMode: false,
+  native: false,
+  supported: true,
+  testOptIn: false,
+};
+
+describe("shouldRegisterAppShell", () => {
+  it.each<[string, Partial<ShellContext>, boolean]>([
+    ["the production web build", {}, true],
+    ["the development server", { production: false }, false],
+    ["the development server even when asked", { production: false, testMode: true, testOptIn: true }, false],
+    ["the browser-test build", { testMode: true }, false],
+    ["the browser-test build in the worker's own test", { testMode: true, testOptIn: true }, true],
+    ["the native build", { native: true }, false],
+    ["the native build of a test", { native: true, testMode: true, testOptIn: true }, false],
+    ["a browser without service workers", { supported: false }, false],
+    ["an opt-in outside the test build", { testOptIn: true }, true],
+  ])("%s: %s", (_label, change, expected) => {
+    expect(shouldRegisterAppShell({ ...WEB, ...change })).toBe(expected);
+  });
+
+  it("registers nothing, and loads nothing, where it is not to be registered", async () => {
+    const ready: unknown[] = [];
+    expect(
+      await registerAppShell(
+        { ...WEB, native: true },
+        (a) => ready.push(a),
+        () => {},
+      ),
+    ).toBe(false);
+    expect(ready).toEqual([]);
+  });
+});

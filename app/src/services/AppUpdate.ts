@@ -1,0 +1,25 @@
+import { Observable } from "../lib/Observable";
+
+/**
+ * A newer build of the web app that is ready to take over. Nothing reloads by itself: the customer
+ * taps, so a form being filled is never lost to a reload.
+ */
+export class AppUpdate {
+  readonly ready = new Observable<boolean>(false);
+  private applyUpdate: (() => Promise<void>) | null = null;
+
+  offer(apply: () => Promise<void>): void {
+    this.applyUpdate = apply;
+    this.ready.value = true;
+  }
+
+  /** The customer's tap: the new build takes over and the page reloads. */
+  async apply(): Promise<void> {
+    const apply = this.applyUpdate;
+    if (apply === null) return;
+    this.ready.value = false;
+    await apply();
+  }
+}
+
+export const appUpdate = new AppUpdate();
