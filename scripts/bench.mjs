@@ -5,7 +5,7 @@
 //  - Lighthouse (mobile) score, LCP, CLS and TBT of both starts
 //  - "Lewati" on the profile completion to the bill cards painted (CPU 4x)
 //  - frame times while flinging each real long list with 1,000 records (scripts/bench-list.mjs)
-//  - bytes (gzip): all JavaScript, the first screen's JS and CSS, the signed-in start's
+//  - bytes (gzip): all JavaScript, the first screen's JS and CSS, the signed-in start's; the usage screen's own chunk
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -257,6 +257,14 @@ function allJsBytes() {
     .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
 }
 
+/** gzip bytes of one lazily loaded screen: its own chunk's JS and CSS files. */
+function chunkBytes(prefix) {
+  const dir = join(dist, "assets");
+  const files = readdirSync(dir).filter((name) => name.startsWith(prefix) && /\.(js|css)$/.test(name));
+  if (files.length === 0) throw new Error(`no ${prefix}* chunk in the build`);
+  return files.reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
+}
+
 // --- printing -------------------------------------------------------------------------------------
 const rows = [];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -309,6 +317,9 @@ try {
     );
   });
   await section("All JS", async () => row("All JS (gzip)", kb(allJsBytes()), "keep (319 KB before)"));
+  await section("Usage screen", async () =>
+    row("Usage screen chunk JS + CSS (gzip)", kb(chunkBytes("PemakaianScreen-"))),
+  );
   await section("Lighthouse, onboarding", async () => {
     const lh = await lighthouseRuns(false);
     row("Lighthouse, onboarding: score", String(lh.score), "keep (99)", lh.score < 99);
