@@ -6,13 +6,17 @@ import { shot } from "./support/shots";
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+// The answer is held long enough that a busy machine still draws the placeholders before it.
+const HELD = { delayMs: 6_000 };
+const AFTER_HELD = { timeout: 20_000 };
+
 test.describe("while lists load", () => {
   test("the home tab holds a placeholder of a bill card's height above the add-number card", async ({
     page,
     service,
   }) => {
     await storeSession(page, service);
-    await service.control("faults", { path: "/customer/api/akun_langganan/", method: "GET", delayMs: 2_500 });
+    await service.control("faults", { path: "/customer/api/akun_langganan/", method: "GET", ...HELD });
     await page.goto("/");
     const placeholder = page.getByTestId("bill-placeholder");
     // One at first: nothing has been shown since the app started.
@@ -20,7 +24,7 @@ test.describe("while lists load", () => {
     await expect(page.getByText("Tambahkan ID Pelanggan Anda")).toBeVisible();
     await shot(page, "home-bill-placeholder");
     const held = await placeholder.boundingBox();
-    await expect(page.getByTestId("bill-card")).toHaveCount(2);
+    await expect(page.getByTestId("bill-card")).toHaveCount(2, AFTER_HELD);
     await expect(placeholder).toHaveCount(0);
     const card = await page.getByTestId("bill-card").first().boundingBox();
     expect(held && card && Math.abs(held.height - card.height)).toBeLessThan(1);
@@ -29,13 +33,13 @@ test.describe("while lists load", () => {
 
   test("the payment methods show placeholder rows, not an empty screen", async ({ page, service }) => {
     await openSignedIn(page, service);
-    await service.control("faults", { path: "/master/api/metode_bayar/", method: "GET", delayMs: 2_500 });
+    await service.control("faults", { path: "/master/api/metode_bayar/", method: "GET", ...HELD });
     await page.getByRole("button", { name: "Bayar Sekarang" }).first().click();
     await page.getByTestId("bill-sheet").getByRole("button", { name: "Pilih Metode" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/pembayaran/10010001");
     await expect(page.getByTestId("method-placeholder").first()).toBeVisible();
     await shot(page, "payment-method-placeholders");
-    await expect(page.getByTestId("method-card").first()).toBeVisible();
+    await expect(page.getByTestId("method-card").first()).toBeVisible(AFTER_HELD);
     await expect(page.getByTestId("method-placeholder")).toHaveCount(0);
   });
 });
