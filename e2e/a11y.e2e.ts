@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { currentRoute, expect, test, type ServiceHandle } from "./fixtures";
-import { openDashboard } from "./support/dashboard";
+import { openDashboard, waitForStill } from "./support/dashboard";
 import { openLogin } from "./support/login";
 import { openPaymentMethods, openTagihanAir, shownPaymentId } from "./support/pembayaran";
 
@@ -19,6 +19,8 @@ async function payByBank(page: Page, service: ServiceHandle): Promise<void> {
 async function openHome(page: Page, service: ServiceHandle): Promise<void> {
   await openDashboard(page, service);
   await expect(page.getByTestId("home-tab").getByTestId("bill-card")).toHaveCount(2);
+  // A tap that scrolls its target into view while the page still slides in moves the page strip.
+  await waitForStill(page);
 }
 
 /** Opens one of the dashboard's bottom tabs once the home tab has settled. */
