@@ -104,6 +104,8 @@ test.describe("paged list", () => {
     const list = page.getByTestId("gallery-list");
     const scroller = list.locator(".paged-list");
     const retry = list.getByRole("button", { name: "Something went wrong. Tap to try again." });
+    // Later pages load only for rows really on screen, so the list itself must be in view too.
+    await list.scrollIntoViewIfNeeded();
     await expect(async () => {
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
       await expect(retry).toBeVisible({ timeout: 500 });
