@@ -1,4 +1,4 @@
-import { test, expect, currentRoute, DEMO_PASSWORD, PELANGGAN } from "./fixtures";
+import { test, expect, currentRoute, DEMO_PASSWORD, PELANGGAN, storedKeys } from "./fixtures";
 import { openAkunTab, overlay, pushUser, systemBack } from "./support/login";
 
 test.describe("account tab", () => {
@@ -94,9 +94,7 @@ test.describe("account tab", () => {
     await systemBack(page);
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/login");
     expect(await page.locator(".nav-page").count()).toBe(1);
-    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("cst_")))).toEqual(
-      [],
-    );
+    expect(await storedKeys(page)).toEqual([]);
     expect(await pushUser(page)).toBeNull();
   });
 

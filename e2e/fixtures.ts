@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { decodeWebString, WEB_SESSION_KEYS, webSessionEntries } from "../app/src/services/SessionStore";
 // @ts-expect-error the scripts are plain JavaScript modules
 import { root, startService } from "../scripts/lib.mjs";
 
@@ -106,23 +107,45 @@ export function expectPolicyRefusals(page: Page, pattern: RegExp): void {
   expectedRefusals.set(page, pattern);
 }
 
-/** Puts a signed-in session into the app's store before the app starts. */
-export async function storeSession(page: Page, service: ServiceHandle, username = PELANGGAN): Promise<void> {
-  const pair = await service.tokens(username);
-  await page.addInitScript((token) => {
+/**
+ * Puts session entries into the app's store before the app starts, once per tab: a reload finds
+ * whatever the app made of them.
+ */
+export async function seedSession(
+  page: Page,
+  session: Parameters<typeof webSessionEntries>[0],
+): Promise<void> {
+  await page.addInitScript((entries) => {
     if (sessionStorage.getItem("kalvora-session-seeded")) return;
     sessionStorage.setItem("kalvora-session-seeded", "1");
-    localStorage.setItem("cst_token", `s:${token}`);
-    localStorage.setItem("cst_auth", "b:true");
-    localStorage.setItem("cst_isBoard", "b:true");
-  }, JSON.stringify(pair));
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, webSessionEntries(session));
+}
+
+/** Puts a signed-in session into the app's store before the app starts. */
+export async function storeSession(page: Page, service: ServiceHandle, username = PELANGGAN): Promise<void> {
+  await seedSession(page, { tokenPair: await service.tokens(username), signedIn: true, boarded: true });
 }
 
 /** Marks onboarding as seen, so a start without a session goes to the login screen. */
 export async function skipOnboarding(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem("cst_isBoard")) localStorage.setItem("cst_isBoard", "b:true");
-  });
+  const [entry] = Object.entries(webSessionEntries({ boarded: true }));
+  await page.addInitScript(([key, value]) => {
+    if (!localStorage.getItem(key)) localStorage.setItem(key, value);
+  }, entry!);
+}
+
+/** What the app's store holds under a session key, as the app wrote it (null when absent). */
+export async function storedEntry(page: Page, key: keyof typeof WEB_SESSION_KEYS): Promise<string | null> {
+  return decodeWebString(await page.evaluate((k) => localStorage.getItem(k), WEB_SESSION_KEYS[key]));
+}
+
+/** Every key the app keeps in the browser's store. */
+export async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)),
+    WEB_SESSION_KEYS.prefix,
+  );
 }
 
 /** The top-most page of the app's navigator. */

@@ -1,4 +1,5 @@
-import { test, expect, currentRoute, DEMO_PASSWORD, PELANGGAN, BARU } from "./fixtures";
+import { WEB_SESSION_KEYS } from "../app/src/services/SessionStore";
+import { test, expect, currentRoute, DEMO_PASSWORD, PELANGGAN, BARU, storedEntry } from "./fixtures";
 import {
   chooseGoogle,
   fillLogin,
@@ -36,7 +37,7 @@ test.describe("onboarding", () => {
     await expect(third.getByRole("button", { name: "Lewati" })).toHaveCount(0);
     await third.getByRole("button", { name: "Mulai Sekarang" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/login");
-    expect(await page.evaluate(() => localStorage.getItem("cst_isBoard"))).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), WEB_SESSION_KEYS.boarded)).toBeNull();
     await page.reload();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/onboard");
   });
@@ -63,7 +64,7 @@ test.describe("sign-in", () => {
     await expect(complete.getByLabel("No HP", { exact: true })).toHaveValue("08129876");
     await complete.getByRole("button", { name: "Simpan" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
-    const profile = await page.evaluate(() => JSON.parse(localStorage.getItem("cst_profile")!.slice(2)));
+    const profile: unknown = JSON.parse((await storedEntry(page, "profile")) ?? "null");
     expect(profile).toMatchObject({
       username: "baru2@kalvora.test",
       nama: "Sekar Andini",

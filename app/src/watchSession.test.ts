@@ -21,7 +21,7 @@ async function app(signedIn: boolean) {
   void nav.start("/login");
   await expect.poll(() => nav.entries.length).toBe(1);
   void nav.open(screen("tagihan"));
-  authService().isLoggedIn = signedIn;
+  if (signedIn) await authService().signInDemo("demo@kalvora.test", "Demo");
   stop = watchSession(nav);
   return nav;
 }
@@ -59,7 +59,7 @@ describe("a session the service no longer renews", () => {
     reportSessionLost();
     void nav.replaceAll("/login");
     await expect.poll(() => nav.showsTerminal).toBe(false);
-    authService().isLoggedIn = true;
+    await authService().signInDemo("demo@kalvora.test", "Demo");
     reportSessionLost();
     expect(nav.showsTerminal).toBe(true);
     expect(nav.entries).toHaveLength(1);

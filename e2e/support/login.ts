@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import {
   currentRoute,
   expect,
+  seedSession,
   skipOnboarding,
   storeSession,
   DEMO_PASSWORD,
@@ -71,11 +72,8 @@ export async function startFromTap(
   await service.control("faults", { path: "/auth/api/user/info", method: "GET", status: 401, delayMs: 800 });
   await page.addInitScript((tap) => {
     window.__kalvoraLaunchTap = tap;
-    if (sessionStorage.getItem("w4-stale-token")) return;
-    sessionStorage.setItem("w4-stale-token", "1");
-    localStorage.setItem("cst_token", `s:${JSON.stringify({ access: "stale", refresh: "stale" })}`);
-    localStorage.setItem("cst_isBoard", "b:true");
   }, payload);
+  await seedSession(page, { tokenPair: { access: "stale", refresh: "stale" }, boarded: true });
   await page.goto("/");
   await expect(currentRoute(page)).toHaveAttribute("data-route", "/login");
 }

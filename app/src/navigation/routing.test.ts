@@ -82,7 +82,7 @@ describe("navigator", () => {
     void nav.start("/");
     await expect.poll(() => nav.entries.length).toBe(1);
     await authService().authInit();
-    authService().isLoggedIn = false;
+    expect(authService().isLoggedIn).toBe(false);
     void nav.push("/dashboard");
     await expect.poll(() => names(nav)).toEqual(["/", "/login"]);
     void nav.push("/profile");
@@ -93,7 +93,7 @@ describe("navigator", () => {
     const nav = new Navigator(() => AppRoute.flat, loaders);
     // Creating the service starts its own first check; let it finish before signing in.
     await authService().authInit();
-    authService().isLoggedIn = true;
+    await authService().signInDemo("demo@kalvora.test", "Demo");
     void nav.start("/dashboard");
     await expect.poll(() => nav.entries.length).toBe(1);
     expect(nav.hasNavigated).toBe(false);

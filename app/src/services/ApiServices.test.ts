@@ -127,6 +127,31 @@ describe("ApiServices", () => {
     await expect.poll(storedToken).toBe(JSON.stringify({ access: "new-access", refresh: "r-1", extra: 7 }));
   });
 
+  it("stores the renewed token before the request is repeated", async () => {
+    let calls = 0;
+    handlers.set("/me/", (_q, _b, res) => (calls++ === 0 ? json(res, 401, {}) : json(res, 200, {})));
+    handlers.set("/auth/api/token/refresh/", (_q, _b, res) => json(res, 200, { access: "new-access" }));
+    const events: string[] = [];
+    // A store that takes a turn of the event loop to write, as a device store does.
+    const write = fake.preferences.setString.bind(fake.preferences);
+    fake.preferences.setString = async (key, value) => {
+      await new Promise((resolve) => setImmediate(resolve));
+      await write(key, value);
+      events.push("token stored");
+    };
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      events.push(`fetch ${new URL(String(input)).pathname}`);
+      return realFetch(input, init);
+    };
+    try {
+      expect(await ApiServices.getData(`${base}/me/`)).toEqual({ results: {} });
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect(events).toEqual(["fetch /me/", "fetch /auth/api/token/refresh/", "token stored", "fetch /me/"]);
+  });
+
   it("drops the session when the renewal is refused, returning the first answer", async () => {
     handlers.set("/me/", (_q, _b, res) => json(res, 401, { detail: "expired" }));
     handlers.set("/auth/api/token/refresh/", (_q, _b, res) => json(res, 401, { detail: "bad refresh" }));

@@ -2,7 +2,7 @@ import { config, serviceUrl } from "../config";
 import { debugLog } from "../lib/debugLog";
 import { isMap, parseJson, type JsonMap } from "../lib/json";
 import { Endpoints } from "./Endpoints";
-import { Preferences } from "./Preferences";
+import { SessionStore } from "./SessionStore";
 import { reportSessionLost } from "./sessionLost";
 
 /** The kind of an error answer of the service (or of a missing session). Screens test "kode". */
@@ -119,13 +119,7 @@ function preprocess(outcome: Outcome): Outcome {
   return outcome;
 }
 
-async function readTokenPair(): Promise<JsonMap | null> {
-  const text = await Preferences.instance.getStringValue("token");
-  if (text === "") return null;
-  const pair: unknown = JSON.parse(text);
-  if (!isMap(pair)) throw new TypeError("stored token is not a record");
-  return pair;
-}
+const session = SessionStore.instance;
 
 async function buildRequest(
   method: Request["method"],
@@ -135,7 +129,7 @@ async function buildRequest(
 ): Promise<Request> {
   const headers: Record<string, string> = { "Content-type": "application/json" };
   if (withToken) {
-    const pair = await readTokenPair();
+    const pair = await session.readTokenPair();
     if (!pair) throw new LocalFailure({ error: STATUS_KIND, kode: 401, body: NO_SESSION_MESSAGE });
     headers.Authorization = `Bearer ${String(pair.access)}`;
   }
@@ -149,7 +143,7 @@ async function buildRequest(
 async function dropSession(refused: JsonMap): Promise<void> {
   let stored: JsonMap | null;
   try {
-    stored = await readTokenPair();
+    stored = await session.readTokenPair();
   } catch {
     stored = null;
   }
@@ -157,7 +151,7 @@ async function dropSession(refused: JsonMap): Promise<void> {
     debugLog("a refused renewal of an older session; the newer one stays");
     return;
   }
-  await Preferences.instance.removeValue();
+  await session.dropTokenPair();
   reportSessionLost();
 }
 
@@ -168,7 +162,7 @@ async function dropSession(refused: JsonMap): Promise<void> {
  * repeated request is that request's own failure and leaves the renewed session in place.
  */
 async function refreshAndRepeat(req: Request, first: Outcome): Promise<Outcome> {
-  const pair = await readTokenPair();
+  const pair = await session.readTokenPair();
   if (!pair) return first;
   const refreshed = await send({
     method: "POST",
@@ -185,7 +179,8 @@ async function refreshAndRepeat(req: Request, first: Outcome): Promise<Outcome> 
     await dropSession(pair);
     return first;
   }
-  void Preferences.instance.setStringValue("token", JSON.stringify({ ...pair, access }));
+  // Written before the repeat goes out, so that a request made meanwhile already uses the new token.
+  await session.renewAccess(pair, access);
   const repeated = await send(req, { Authorization: `Bearer ${access}` });
   if (repeated.kind === "answer" && repeated.status === 401) {
     await dropSession(pair);

@@ -1,35 +1,74 @@
+// The one place that signs in and out. Each sign-in (password, Google, demo) ends in the same
+// completion: the profile is stored and shown, the pay switch is reloaded, the push service learns
+// the user. Sign-out and account deletion end in the same reset. `isLoggedIn` changes only here.
+import { serviceUrl } from "../config";
 import { debugLog } from "../lib/debugLog";
 import { isMap, str, type JsonMap } from "../lib/json";
 import { Observable } from "../lib/Observable";
 import { platform } from "../platform/current";
-import { serviceUrl } from "../config";
-import { ApiServices } from "./ApiServices";
+import { ApiServices, type ApiError } from "./ApiServices";
 import { Endpoints } from "./Endpoints";
-import { Preferences } from "./Preferences";
+import { SessionStore } from "./SessionStore";
+import type { DynamicBtntagihan } from "./DynamicBtntagihan";
+import { lookup } from "./registry";
+import { runSessionReset } from "./sessionReset";
 
 export type UserProfile = JsonMap;
 
-/** The signed-in flag and the user's profile. */
-export class AuthService {
-  isLoggedIn = false;
-  readonly profile = new Observable<UserProfile>({});
+/** The Google account record the screens hand to the blocs: only its access token is used. */
+export interface GoogleAuthRecord {
+  accessToken: string | null;
+}
 
-  async authInit(): Promise<void> {
-    const auth = await Preferences.instance.getBoolValue("auth");
-    const fetched = await this.getProfile();
-    this.isLoggedIn = fetched && auth;
+/** How a sign-in step ended: the record it got, or the error that ends the flow. */
+export type SignInResult = { ok: true; profile: UserProfile } | { ok: false; error: ApiError };
+
+// The Google path waits this long between storing the token and asking for the profile.
+export const GOOGLE_PROFILE_DELAY_MS = 300;
+
+export interface AuthServiceDeps {
+  store: SessionStore;
+  /** Reloads the pay switch, which every fresh sign-in must learn at once. */
+  reloadPaySwitch(): Promise<void>;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export class AuthService {
+  private signedIn = false;
+  readonly profile = new Observable<UserProfile>({});
+  private readonly deps: AuthServiceDeps;
+
+  constructor(deps: Partial<AuthServiceDeps> = {}) {
+    this.deps = {
+      store: SessionStore.instance,
+      reloadPaySwitch: async () => lookup<DynamicBtntagihan>("DynamicBtntagihan").iniData(),
+      ...deps,
+    };
   }
 
+  get isLoggedIn(): boolean {
+    return this.signedIn;
+  }
+
+  /** At start: signed in when the stored flag says so and the service still knows the user. */
+  async authInit(): Promise<void> {
+    const auth = await this.deps.store.isSignedIn();
+    const fetched = await this.getProfile();
+    this.signedIn = fetched && auth;
+  }
+
+  /** Reloads the profile from the service; false when it cannot be had. */
   async getProfile(): Promise<boolean> {
     try {
       const result = await ApiServices.getData(serviceUrl(Endpoints.userInfo));
       if (result.error) return false;
       if (!isMap(result.results)) return false;
       this.profile.value = result.results;
-      await Preferences.instance.setStringValue("profile", JSON.stringify(result.results));
-      await platform()
-        .push.login(`user_${str(result.results, "id")}`)
-        .catch((e: unknown) => debugLog(`push login failed: ${String(e)}`));
+      await this.deps.store.writeProfile(result.results);
+      await this.pushLogin(result.results);
       return true;
     } catch (e) {
       debugLog(`getProfile failed: ${String(e)}`);
@@ -37,9 +76,75 @@ export class AuthService {
     }
   }
 
+  /** The profile as last stored on this device, for screens that show it before the service answers. */
+  storedProfile(): Promise<UserProfile> {
+    return this.deps.store.readProfile();
+  }
+
+  /** User name and password; `infoPath` is where the profile is asked for afterwards. */
+  async signInWithPassword(
+    username: string,
+    password: string,
+    infoPath: string = Endpoints.userInfoSlash,
+  ): Promise<SignInResult> {
+    const refused = await this.obtainToken({ username, password }, Endpoints.token);
+    if (refused) return { ok: false, error: refused };
+    return this.completeSignIn(infoPath);
+  }
+
+  /** Trades a Google access token (the text "null" when there was none) for a session. */
+  async signInWithGoogle(record: GoogleAuthRecord): Promise<SignInResult> {
+    const refused = await this.obtainToken({ token: String(record.accessToken) }, Endpoints.signupGoogle);
+    if (refused) return { ok: false, error: refused };
+    await delay(GOOGLE_PROFILE_DELAY_MS);
+    return this.completeSignIn(Endpoints.userInfo);
+  }
+
+  /** The configured demo account: no service session at all, only a local profile. */
+  async signInDemo(username: string, nama: string): Promise<UserProfile> {
+    // A token left by an earlier session must not act for the demo user.
+    await this.deps.store.dropTokenPair();
+    const profile = { username, nama };
+    await this.deps.store.writeSignedIn(profile);
+    this.completed(profile);
+    return profile;
+  }
+
+  /** After a change to the account: the service's record becomes the stored and shown profile. */
+  async reloadSession(): Promise<SignInResult> {
+    const info = await this.fetchProfile(Endpoints.userInfo);
+    if (!info.ok) return info;
+    await this.storeSession(info.profile);
+    this.profile.value = info.profile;
+    return info;
+  }
+
+  /**
+   * Ends the signed-in use of the app: sign-out ("signOut") or account deletion ("disconnect", which
+   * also withdraws the app's Google access). Nothing here throws.
+   */
+  async signOut(google: "signOut" | "disconnect"): Promise<void> {
+    this.signedIn = false;
+    try {
+      await this.deps.store.clear();
+    } catch (e) {
+      debugLog(`clearing the store failed: ${String(e)}`);
+    }
+    runSessionReset();
+    this.profile.value = {};
+    const g = platform().googleSignIn;
+    void (google === "signOut" ? g.signOut() : g.disconnect()).catch((e: unknown) =>
+      debugLog(`Google ${google} failed: ${String(e)}`),
+    );
+    // The device would otherwise keep receiving this account's notifications.
+    void platform()
+      .push.logout()
+      .catch((e: unknown) => debugLog(`push logout failed: ${String(e)}`));
+  }
+
   /** The service refused to renew the session: the app no longer counts as signed in. */
   sessionEnded(): void {
-    this.isLoggedIn = false;
+    this.signedIn = false;
   }
 
   updateProfile(map: UserProfile): void {
@@ -48,5 +153,50 @@ export class AuthService {
 
   updateItemProfile(key: string, value: unknown): void {
     this.profile.value = { ...this.profile.value, [key]: value };
+  }
+
+  /** Posts a sign-in without a session and stores the token pair it answers; the refusal, if any. */
+  private async obtainToken(body: JsonMap, path: string): Promise<ApiError | null> {
+    const result = await ApiServices.postData(body, serviceUrl(path), false);
+    if (result.error) return result.error;
+    if (!isMap(result.results)) throw new TypeError("token answer is not a record");
+    await this.deps.store.writeTokenPair(result.results);
+    return null;
+  }
+
+  private async fetchProfile(path: string): Promise<SignInResult> {
+    const result = await ApiServices.getData(serviceUrl(path));
+    if (result.error) return { ok: false, error: result.error };
+    if (!isMap(result.results)) throw new TypeError("user record is not a record");
+    return { ok: true, profile: result.results };
+  }
+
+  /** With the token stored: the user's record becomes the session. */
+  private async completeSignIn(infoPath: string): Promise<SignInResult> {
+    const info = await this.fetchProfile(infoPath);
+    if (!info.ok) return info;
+    await this.storeSession(info.profile);
+    this.completed(info.profile);
+    void this.pushLogin(info.profile);
+    return info;
+  }
+
+  /** A service session on this device; whoever signed in has seen the onboarding. */
+  private async storeSession(profile: UserProfile): Promise<void> {
+    await this.deps.store.writeSignedIn(profile);
+    await this.deps.store.markBoarded();
+  }
+
+  private completed(profile: UserProfile): void {
+    this.signedIn = true;
+    this.profile.value = profile;
+    // A fresh sign-in must learn the pay switch now; otherwise it stays off until a pull or restart.
+    void this.deps.reloadPaySwitch().catch((e: unknown) => debugLog(`pay switch load failed: ${String(e)}`));
+  }
+
+  private async pushLogin(profile: UserProfile): Promise<void> {
+    await platform()
+      .push.login(`user_${str(profile, "id")}`)
+      .catch((e: unknown) => debugLog(`push login failed: ${String(e)}`));
   }
 }

@@ -1,6 +1,7 @@
 import { platform } from "../platform/current";
 
-const PREFIX = "cst_";
+/** Every key is stored under this prefix. */
+export const PREFIX = "cst_";
 const TOKEN_KEY = "token";
 
 /**

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { setPlatform } from "../platform/current";
 import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
-import { Preferences } from "../services/Preferences";
+import { SessionStore } from "../services/SessionStore";
 import { customerNumber } from "./records";
 
 export interface SeenRequest {
@@ -103,7 +103,7 @@ export const PROFILE = {
 
 /** A signed-in session on the platform in use. */
 export async function storeSession(): Promise<void> {
-  await Preferences.instance.setStringValue("token", JSON.stringify({ access: "acc", refresh: "ref" }));
+  await SessionStore.instance.writeTokenPair({ access: "acc", refresh: "ref" });
 }
 
 /** A fresh fake platform with a signed-in session. */

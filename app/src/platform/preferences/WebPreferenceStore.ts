@@ -2,6 +2,10 @@ import type { PreferenceStore } from "../types";
 
 // Browser preference store on localStorage. Booleans are kept apart from texts so that a read
 // of the wrong type answers "absent", as the native store does.
+
+/** How a text and a boolean are written into localStorage. */
+export const encodeString = (value: string): string => `s:${value}`;
+export const encodeBool = (value: boolean): string => `b:${value}`;
 export class WebPreferenceStore implements PreferenceStore {
   constructor(private readonly storage: Storage = window.localStorage) {}
 
@@ -12,15 +16,15 @@ export class WebPreferenceStore implements PreferenceStore {
   }
   async getBool(key: string): Promise<boolean | undefined> {
     const raw = this.storage.getItem(key);
-    if (raw === "b:true") return true;
-    if (raw === "b:false") return false;
+    if (raw === encodeBool(true)) return true;
+    if (raw === encodeBool(false)) return false;
     return undefined;
   }
   async setString(key: string, value: string): Promise<void> {
-    this.storage.setItem(key, `s:${value}`);
+    this.storage.setItem(key, encodeString(value));
   }
   async setBool(key: string, value: boolean): Promise<void> {
-    this.storage.setItem(key, `b:${value}`);
+    this.storage.setItem(key, encodeBool(value));
   }
   async has(key: string): Promise<boolean> {
     return this.storage.getItem(key) !== null;

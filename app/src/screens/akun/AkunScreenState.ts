@@ -1,9 +1,8 @@
-import { asMap, parseJson, type JsonMap } from "../../lib/json";
+import type { JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
 import type { Navigator } from "../../navigation/Navigator";
 import { platform } from "../../platform/current";
-import { homePageController } from "../../services/globals";
-import { Preferences } from "../../services/Preferences";
+import { authService, homePageController } from "../../services/globals";
 import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
 import AkunBantuan from "./AkunBantuan";
 import AkunTos from "./AkunTos";
@@ -23,8 +22,7 @@ export class AkunScreenState extends StateObject<AkunView> {
   }
 
   private async load(): Promise<void> {
-    const text = await Preferences.instance.getStringValue("profile");
-    if (text !== "") this.setState({ stored: asMap(parseJson(text)) });
+    this.setState({ stored: await authService().storedProfile() });
     try {
       this.setState({ version: (await platform().appInfo.version()).version });
     } catch {

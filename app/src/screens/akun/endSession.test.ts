@@ -16,9 +16,9 @@ beforeEach(async () => {
   setPlatform(p);
   resetRegistry();
   // A signed-in service without the start-up profile fetch.
-  registerLazy("AuthService", () => new AuthService());
-  authService().isLoggedIn = true;
-  authService().updateProfile({ nama: "Budi Santoso" });
+  registerLazy("AuthService", () => new AuthService({ reloadPaySwitch: async () => undefined }));
+  await authService().signInDemo("pelanggan@kalvora.test", "Budi Santoso");
+  expect(authService().isLoggedIn).toBe(true);
   await p.push.login("user_1");
   await Preferences.instance.setStringValue("token", "{}");
   await Preferences.instance.setBoolValue("isBoard");

@@ -4,13 +4,13 @@ import { asMap, isMap, str } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
 import { SERVER_FAILED } from "../../services/failureText";
-import { authService, notifikasiServices } from "../../services/globals";
+import { notifikasiServices } from "../../services/globals";
 import { errorAlert } from "../../widgets/StandardAlert";
 import { LoginBloc, type LoginState } from "./bloc/LoginBloc";
 import { openErrorPage } from "../shared/ErrorPages";
 import { errorPageFor, everyAction, type FailurePages } from "../shared/failurePages";
 import { loginCanSubmit } from "./formRules";
-import { afterSignIn, chooseGoogleAccount, whenOnTop } from "./signInFlow";
+import { chooseGoogleAccount, whenOnTop } from "./signInFlow";
 
 declare global {
   interface Window {
@@ -120,10 +120,6 @@ export class LoginScreenState extends StateObject<LoginView> {
       return;
     }
     if (state.type === "Loged") {
-      const auth = authService();
-      auth.isLoggedIn = true;
-      auth.updateProfile(state.profile);
-      afterSignIn();
       const link = notifikasiServices().link.value;
       if (link !== "") {
         void nav.replaceAll("/dashboard");

@@ -1,7 +1,7 @@
 import { StateObject } from "../../lib/Observable";
-import { asMap, optStr, parseJson } from "../../lib/json";
+import { optStr } from "../../lib/json";
 import type { ScreenContext } from "../../navigation/types";
-import { Preferences } from "../../services/Preferences";
+import { authService } from "../../services/globals";
 import { errorAlert } from "../../widgets/StandardAlert";
 import { RegisterBloc, type RegisterState } from "./bloc/RegisterBloc";
 import { profileCanSave } from "./formRules";
@@ -28,7 +28,7 @@ export class RegisterPage2State extends StateObject<RegisterPage2View> {
   }
 
   private async prefill(): Promise<void> {
-    const profile = asMap(parseJson(await Preferences.instance.getStringValue("profile")));
+    const profile = await authService().storedProfile();
     if (this.edited) return;
     this.setState({ nama: optStr(profile, "nama") ?? "", noHp: optStr(profile, "no_hp") ?? "" });
   }

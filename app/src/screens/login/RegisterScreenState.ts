@@ -1,11 +1,10 @@
 import { StateObject } from "../../lib/Observable";
 import { isMap, str } from "../../lib/json";
 import type { ScreenContext } from "../../navigation/types";
-import { authService } from "../../services/globals";
 import { errorAlert } from "../../widgets/StandardAlert";
 import { RegisterBloc, type RegisterState } from "./bloc/RegisterBloc";
 import { registerCheck } from "./formRules";
-import { afterSignIn, chooseGoogleAccount } from "./signInFlow";
+import { chooseGoogleAccount } from "./signInFlow";
 
 export const REGISTER_FAILED = "Pendaftaran gagal.";
 
@@ -87,8 +86,6 @@ export class RegisterScreenState extends StateObject<RegisterView> {
       if (isMap(body))
         void errorAlert(this.ctx.nav, "detail" in body ? str(body, "detail") : REGISTER_FAILED);
     } else if (state.type === "Registered") {
-      authService().isLoggedIn = true;
-      afterSignIn();
       void this.ctx.nav.replace("/login/complete_profile");
     }
   }

@@ -1,17 +1,9 @@
-// What every successful sign-in shares, and the Google account choice of both sign-in screens.
+// The Google account choice of both sign-in screens, and the wait for a route after a sign-in.
 import type { Navigator } from "../../navigation/Navigator";
 import { debugLog } from "../../lib/debugLog";
 import { platform } from "../../platform/current";
 import { GoogleSignInCancelled } from "../../platform/google/GoogleSignInCancelled";
-import { dynamicBtntagihan } from "../../services/globals";
-import type { GoogleAuthRecord } from "./bloc/session";
-
-/** A fresh sign-in must learn the pay switch now; otherwise it stays off until a pull or restart. */
-export function afterSignIn(): void {
-  void dynamicBtntagihan()
-    .iniData()
-    .catch((e: unknown) => debugLog(`pay switch load failed: ${String(e)}`));
-}
+import type { GoogleAuthRecord } from "../../services/AuthService";
 
 /**
  * Opens Google's account choice. Resolves with the account's record, or null when the user

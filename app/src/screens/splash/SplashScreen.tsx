@@ -4,7 +4,7 @@ import { asMap, str } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { platform } from "../../platform/current";
-import { Preferences } from "../../services/Preferences";
+import { SessionStore } from "../../services/SessionStore";
 import { authService, dynamicBtntagihan } from "../../services/globals";
 import { pushListenersReady } from "../../services/pushRouting";
 import "./SplashScreen.css";
@@ -42,7 +42,7 @@ export class SplashState extends StateObject<{ done: boolean }> {
       const path = str(args, "path");
       return path !== "" ? { route: "/dashboard", then: { path, args } } : { route: "/dashboard" };
     }
-    const boarded = await Preferences.instance.getBoolValue("isBoard");
+    const boarded = await SessionStore.instance.isBoarded();
     return { route: boarded ? "/dashboard" : "/onboard" };
   }
 

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../../../platform/fakePlatform";
 import { setPlatform } from "../../../platform/current";
 import { Preferences } from "../../../services/Preferences";
+import { AuthService } from "../../../services/AuthService";
+import { registerLazy, resetRegistry } from "../../../services/registry";
 import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../../testing/fakeService";
 import { LoginBloc, VALIDATION_MESSAGE, type LoginEvent, type LoginState } from "./LoginBloc";
 
@@ -11,8 +13,13 @@ const DEMO = { username: "demo@kalvora.test", password: "Demo#1" };
 
 let fake: ReturnType<typeof installFakeFetch> | null = null;
 
+const reloadPaySwitch = vi.fn(async () => undefined);
+
 beforeEach(() => {
   setPlatform(createFakePlatform());
+  resetRegistry();
+  reloadPaySwitch.mockClear();
+  registerLazy("AuthService", () => new AuthService({ reloadPaySwitch }));
   vi.useFakeTimers();
 });
 afterEach(() => {

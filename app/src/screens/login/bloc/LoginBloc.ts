@@ -2,17 +2,8 @@ import { config } from "../../../config";
 import { Bloc } from "../../../lib/Bloc";
 import type { JsonMap } from "../../../lib/json";
 import { STATUS_KIND, type ApiError } from "../../../services/ApiServices";
-import { Endpoints } from "../../../services/Endpoints";
-import { Preferences } from "../../../services/Preferences";
-import {
-  delay,
-  fetchGoogleToken,
-  fetchToken,
-  GOOGLE_PROFILE_DELAY_MS,
-  loadSession,
-  otherFailure,
-  type GoogleAuthRecord,
-} from "./session";
+import type { AuthService, GoogleAuthRecord, SignInResult } from "../../../services/AuthService";
+import { authService } from "../../../services/globals";
 
 export type LoginEvent =
   | { type: "LoginFirst"; username: string; password: string }
@@ -31,6 +22,11 @@ export type LoginState =
 export const VALIDATION_MESSAGE = "Perbaiki beberapa kesalahan berikut.";
 export const DEMO_NAMA = "administrator";
 
+/** The failure record of an exception inside a handler. */
+export function otherFailure(e: unknown): ApiError {
+  return { error: "other", body: e instanceof Error ? e.message : String(e) };
+}
+
 const fail = (error: ApiError, fieldErrors: FieldErrors = {}): LoginState => ({
   type: "LoginFail",
   error,
@@ -39,7 +35,10 @@ const fail = (error: ApiError, fieldErrors: FieldErrors = {}): LoginState => ({
 
 /** The sign-in machine of the login screen. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
-  constructor(private readonly demo = { username: config.demoUsername, password: config.demoPassword }) {
+  constructor(
+    private readonly demo = { username: config.demoUsername, password: config.demoPassword },
+    private readonly auth: () => AuthService = authService,
+  ) {
     super({ type: "LoginInitial" });
   }
 
@@ -67,17 +66,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     try {
       const demoOn = this.demo.username !== "" && this.demo.password !== "";
       if (demoOn && username === this.demo.username && password === this.demo.password) {
-        // A token left by an earlier session must not act for the demo user.
-        await Preferences.instance.removeValue();
-        const profile = { username: this.demo.username, nama: DEMO_NAMA };
-        await Preferences.instance.setStringValue("profile", JSON.stringify(profile));
-        await Preferences.instance.setBoolValue("auth");
+        const profile = await this.auth().signInDemo(this.demo.username, DEMO_NAMA);
         this.emit({ type: "Loged", profile });
         return;
       }
-      const token = await fetchToken(username, password);
-      if (!token.ok) return this.emit(fail(token.error));
-      await this.signedIn(Endpoints.userInfoSlash);
+      this.signedIn(await this.auth().signInWithPassword(username, password));
     } catch (e) {
       this.emit(fail(otherFailure(e)));
     }
@@ -86,24 +79,19 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   private async loginGoogle(auth: GoogleAuthRecord): Promise<void> {
     this.emit({ type: "LoginLoading" });
     try {
-      const token = await fetchGoogleToken(auth);
-      if (!token.ok) return this.emit(fail(token.error));
-      await delay(GOOGLE_PROFILE_DELAY_MS);
-      await this.signedIn(Endpoints.userInfo);
+      this.signedIn(await this.auth().signInWithGoogle(auth));
     } catch (e) {
       this.emit(fail(otherFailure(e)));
     }
   }
 
-  /** With the token stored: the profile becomes the session. */
-  private async signedIn(infoPath: string): Promise<void> {
-    const info = await loadSession(infoPath);
-    this.emit(info.ok ? { type: "Loged", profile: info.value } : fail(info.error));
+  private signedIn(result: SignInResult): void {
+    this.emit(result.ok ? { type: "Loged", profile: result.profile } : fail(result.error));
   }
 
   private async logout(): Promise<void> {
     this.emit({ type: "LoginLoading" });
-    await Preferences.instance.removeAll();
+    await this.auth().signOut("signOut");
     this.emit({ type: "LoginLogout" });
   }
 }

@@ -2,17 +2,9 @@ import { Bloc } from "../../../lib/Bloc";
 import { serviceUrl } from "../../../config";
 import { ApiServices, type ApiError } from "../../../services/ApiServices";
 import { Endpoints } from "../../../services/Endpoints";
-import type { AuthService } from "../../../services/AuthService";
+import type { AuthService, GoogleAuthRecord, SignInResult } from "../../../services/AuthService";
 import { authService } from "../../../services/globals";
-import {
-  delay,
-  fetchGoogleToken,
-  fetchToken,
-  GOOGLE_PROFILE_DELAY_MS,
-  loadSession,
-  otherFailure,
-  type GoogleAuthRecord,
-} from "./session";
+import { otherFailure } from "./LoginBloc";
 
 export type RegisterEvent =
   | { type: "RegistrasiManual"; username: string; password: string }
@@ -57,9 +49,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
         false,
       );
       if (created.error) return this.emit(fail(created.error));
-      const token = await fetchToken(username, password);
-      if (!token.ok) return this.emit(fail(token.error));
-      await this.registered(auth);
+      this.registered(await auth.signInWithPassword(username, password, Endpoints.userInfo));
     } catch (e) {
       this.emit(fail(otherFailure(e)));
     }
@@ -69,10 +59,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     const auth = this.auth();
     this.emit({ type: "Registerloading" });
     try {
-      const token = await fetchGoogleToken(record);
-      if (!token.ok) return this.emit(fail(token.error));
-      await delay(GOOGLE_PROFILE_DELAY_MS);
-      await this.registered(auth);
+      this.registered(await auth.signInWithGoogle(record));
     } catch (e) {
       this.emit(fail(otherFailure(e)));
     }
@@ -88,7 +75,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
         this.emit({ ...fail(result.error), saveFailed: true });
       } else {
         saved = true;
-        await this.registered(auth);
+        this.registered(await auth.reloadSession());
       }
     } catch (e) {
       this.emit(saved ? fail(otherFailure(e)) : { ...fail(otherFailure(e)), saveFailed: true });
@@ -97,11 +84,8 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     this.emit({ type: "Registered" });
   }
 
-  /** With the token stored: the profile becomes the session and the signed-in user's. */
-  private async registered(auth: AuthService): Promise<void> {
-    const info = await loadSession(Endpoints.userInfo);
-    if (!info.ok) return this.emit(fail(info.error));
-    auth.updateProfile(info.value);
-    this.emit({ type: "Registered" });
+  /** The session is the new user's once their record has been read. */
+  private registered(result: SignInResult): void {
+    this.emit(result.ok ? { type: "Registered" } : fail(result.error));
   }
 }

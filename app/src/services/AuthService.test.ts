@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
+import { setPlatform } from "../platform/current";
+import { FAKE_TIMERS, installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../testing/fakeService";
+import { AuthService, type SignInResult } from "./AuthService";
+import { SessionStore } from "./SessionStore";
+
+const store = SessionStore.instance;
+let p: FakePlatform;
+let fake: ReturnType<typeof installFakeFetch> | null = null;
+const reloadPaySwitch = vi.fn(async () => undefined);
+
+beforeEach(() => {
+  p = createFakePlatform({ native: true });
+  setPlatform(p);
+  reloadPaySwitch.mockClear();
+});
+afterEach(() => {
+  fake?.restore();
+  fake = null;
+  vi.useRealTimers();
+});
+
+const TOKEN = "POST /auth/api/token/";
+const GOOGLE = "POST /auth/api/signup/google/";
+const INFO = "GET /auth/api/user/info";
+const INFO_SLASH = "GET /auth/api/user/info/";
+
+/** Runs a sign-in with the Google path's pause on fake timers. */
+async function run(sign: (auth: AuthService) => Promise<SignInResult>, routes: Record<string, Reply>) {
+  fake = installFakeFetch(routes);
+  vi.useFakeTimers(FAKE_TIMERS);
+  const auth = new AuthService({ reloadPaySwitch });
+  const done = sign(auth);
+  await vi.runAllTimersAsync();
+  return { auth, result: await done };
+}
+
+describe("signing in", () => {
+  it.each<[string, (auth: AuthService) => Promise<SignInResult>, Record<string, Reply>, string[]]>([
+    [
+      "password",
+      (auth) => auth.signInWithPassword("pelanggan@kalvora.test", "rahasia"),
+      { [TOKEN]: { body: TOKEN_PAIR }, [INFO_SLASH]: { body: PROFILE } },
+      [TOKEN, INFO_SLASH],
+    ],
+    [
+      "Google",
+      (auth) => auth.signInWithGoogle({ accessToken: "g-1" }),
+      { [GOOGLE]: { body: TOKEN_PAIR }, [INFO]: { body: PROFILE } },
+      [GOOGLE, INFO],
+    ],
+  ])(
+    "with %s completes the session: token, profile, flags, pay switch, push user",
+    async (_l, sign, routes, paths) => {
+      const { auth, result } = await run(sign, routes);
+      expect(result).toEqual({ ok: true, profile: PROFILE });
+      expect(fake?.paths()).toEqual(paths);
+      expect(auth.isLoggedIn).toBe(true);
+      expect(auth.profile.value).toEqual(PROFILE);
+      expect(await store.readTokenPair()).toEqual(TOKEN_PAIR);
+      expect(await store.readProfile()).toEqual(PROFILE);
+      expect(await store.isSignedIn()).toBe(true);
+      expect(await store.isBoarded()).toBe(true);
+      expect(reloadPaySwitch).toHaveBeenCalledOnce();
+      await vi.waitFor(() => expect(p.push.externalId).toBe("user_1"));
+      // The profile request carries the stored access token.
+      expect(fake?.calls[1]?.authorization).toBe(`Bearer ${TOKEN_PAIR.access}`);
+    },
+  );
+
+  it.each<[string, (auth: AuthService) => Promise<SignInResult>, Record<string, Reply>]>([
+    [
+      "a refused password",
+      (a) => a.signInWithPassword("x", "y"),
+      { [TOKEN]: { status: 401, body: { detail: "no" } } },
+    ],
+    [
+      "a failed profile",
+      (a) => a.signInWithPassword("x", "y"),
+      { [TOKEN]: { body: TOKEN_PAIR }, [INFO_SLASH]: { status: 500 } },
+    ],
+    [
+      "a refused Google token",
+      (a) => a.signInWithGoogle({ accessToken: null }),
+      { [GOOGLE]: { status: 400, body: { detail: "no" } } },
+    ],
+  ])("ends without a session after %s", async (_l, sign, routes) => {
+    const { auth, result } = await run(sign, routes);
+    expect(result.ok).toBe(false);
+    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.profile.value).toEqual({});
+    expect(await store.isSignedIn()).toBe(false);
+    expect(reloadPaySwitch).not.toHaveBeenCalled();
+    expect(p.push.externalId).toBeNull();
+  });
+
+  it("signs the demo user in without the service, dropping an earlier token", async () => {
+    fake = installFakeFetch({});
+    await store.writeTokenPair(TOKEN_PAIR);
+    const auth = new AuthService({ reloadPaySwitch });
+    const profile = await auth.signInDemo("demo@kalvora.test", "administrator");
+    expect(profile).toEqual({ username: "demo@kalvora.test", nama: "administrator" });
+    expect(fake.calls).toEqual([]);
+    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.profile.value).toEqual(profile);
+    expect(await store.readTokenPair()).toBeNull();
+    expect(await store.readProfile()).toEqual(profile);
+    expect(reloadPaySwitch).toHaveBeenCalledOnce();
+    expect(p.push.externalId).toBeNull();
+  });
+
+  it("keeps the sign-in when the pay switch cannot be loaded", async () => {
+    reloadPaySwitch.mockRejectedValueOnce(new Error("offline"));
+    const { auth, result } = await run((a) => a.signInWithPassword("x", "y"), {
+      [TOKEN]: { body: TOKEN_PAIR },
+      [INFO_SLASH]: { body: PROFILE },
+    });
+    expect(result.ok).toBe(true);
+    expect(auth.isLoggedIn).toBe(true);
+  });
+});
+
+describe("signing out", () => {
+  it("clears the flag, the profile and the store, the token in the secure store included", async () => {
+    fake = installFakeFetch({});
+    const auth = new AuthService({ reloadPaySwitch });
+    await auth.signInDemo("demo@kalvora.test", "administrator");
+    await store.writeTokenPair(TOKEN_PAIR);
+    await auth.signOut("signOut");
+    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.profile.value).toEqual({});
+    expect(p.secureStore?.data.size).toBe(0);
+    expect(p.preferences.data.size).toBe(0);
+    expect(await auth.storedProfile()).toEqual({});
+  });
+});
