@@ -45,7 +45,9 @@ async function serveCopy(browser: Browser): Promise<Served> {
       await context.close();
       const exited = new Promise((r) => child.once("exit", r));
       child.kill("SIGTERM");
+      const timer = setTimeout(() => child.kill("SIGKILL"), 3000);
       await exited;
+      clearTimeout(timer);
       rmSync(dir, { recursive: true, force: true });
     },
   };
