@@ -51,9 +51,10 @@ test.describe("each screen under each fault", () => {
       await test.step(fault, async () => {
         await plantFault(service, "/customer/api/akun_langganan/", "GET", fault);
         await page.goto("/");
-        await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
         const shown = table[fault];
+        // The session page may replace the dashboard before a look at the route could see it.
         if (shown === "session") return expectSessionPageAlone(page);
+        await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
         const row = page.getByTestId("bills-failure");
         await expect(row).toContainText(shown.text, PAST_TIMEOUT);
         await clearFaults(service);
