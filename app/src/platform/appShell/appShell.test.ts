@@ -1,5 +1,11 @@
-import { describe, expect, it } from "vitest";
-import { registerAppShell, shouldRegisterAppShell, type ShellContext } from "./appShell";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  currentShellContext,
+  registerAppShell,
+  shouldRegisterAppShell,
+  TEST_OPT_IN_KEY,
+  type ShellContext,
+} from "./appShell";
 
 const WEB: ShellContext = {
   production: true,
@@ -34,5 +40,21 @@ describe("shouldRegisterAppShell", () => {
       ),
     ).toBe(false);
     expect(ready).toEqual([]);
+  });
+});
+
+describe("currentShellContext", () => {
+  afterEach(() => localStorage.clear());
+
+  it("reads the test's switch only in the test build", () => {
+    localStorage.setItem(TEST_OPT_IN_KEY, "1");
+    expect(currentShellContext(true).testOptIn).toBe(true);
+    expect(currentShellContext(false).testOptIn).toBe(false);
+    localStorage.setItem(TEST_OPT_IN_KEY, "yes");
+    expect(currentShellContext(true).testOptIn).toBe(false);
+  });
+
+  it("knows a browser outside the native shell, and that a test run is no production build", () => {
+    expect(currentShellContext(false)).toMatchObject({ native: false, production: false });
   });
 });
