@@ -2,6 +2,7 @@
 // flow's table, in any order, none twice, none missing.
 import { currentRoute, expect, PELANGGAN, storeSession, test } from "./fixtures";
 import { listOf } from "./support/berita";
+import { waitForStill } from "./support/dashboard";
 import { openLogin, signIn } from "./support/login";
 import { recordRequests, sorted, type RequestLine } from "./support/requests";
 
@@ -65,6 +66,8 @@ test.describe("requests of each flow", () => {
     await expect(page.getByTestId("news-card")).toHaveCount(4);
     await log.settle();
     log.take();
+    // A tap while the dashboard still slides in can miss its target.
+    await waitForStill(page);
     await card.getByRole("button", { name: "Bayar Sekarang" }).click();
     await expect(page.getByRole("button", { name: "Pilih Metode" })).toBeVisible();
     await log.settle();
@@ -92,6 +95,7 @@ test.describe("requests of each flow", () => {
     expect(sorted(log.take())).toEqual(
       sorted(["GET /auth/api/user/info", "GET /auth/api/user/info", ...HOME]),
     );
+    await waitForStill(page);
 
     const steps: Array<[string, RequestLine[]]> = [
       ["Riwayat", ["GET /customer/api/pembayaran/"]],
@@ -121,6 +125,8 @@ test.describe("requests of each flow", () => {
   }) => {
     await storeSession(page, service);
     await page.goto("/");
+    await expect(page.getByTestId("bill-card")).toHaveCount(2);
+    await waitForStill(page);
     await page.getByText("Laporkan Masalah").first().click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/pengaduan");
     const log = recordRequests(page, service.url);
@@ -155,6 +161,7 @@ test.describe("requests of each flow", () => {
     await expect(page.getByTestId("news-card")).toHaveCount(4);
     await log.settle();
     log.take();
+    await waitForStill(page);
     await page.getByRole("button", { name: "Lihat Semua" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/berita");
     const list = currentRoute(page).getByRole("list");
