@@ -1,63 +1,18 @@
 import { ChevronRight, SquarePen } from "lucide-react";
-import { serviceUrl } from "../../config";
-import { debugLog } from "../../lib/debugLog";
-import { isMap, optStr } from "../../lib/json";
-import { StateObject } from "../../lib/Observable";
+import { optStr } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { authService } from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
-import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
-import { openErrorPage } from "../shared/ErrorPages";
 import AkunUbahEmail from "./AkunUbahEmail";
 import AkunUbahLainnya from "./AkunUbahLainnya";
 import AkunUbahPassword from "./AkunUbahPassword";
-import { endSession } from "./endSession";
 import "./akun.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
-
-export class AkunProfileState extends StateObject<{ loading: boolean }> {
-  constructor(private readonly ctx: ScreenContext) {
-    super({ loading: true });
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    let ok = false;
-    try {
-      const result = await ApiServices.getData(serviceUrl(Endpoints.userInfo));
-      if (!result.error && isMap(result.results)) {
-        ok = true;
-        if (this.disposed) return;
-        this.setState({ loading: false });
-        authService().updateProfile(result.results);
-      }
-    } catch (e) {
-      debugLog(`profile load failed: ${String(e)}`);
-    }
-    if (!ok && !this.disposed) {
-      void openErrorPage(this.ctx.nav, "500", { onRetry: (nav) => void nav.replaceAll("/dashboard") });
-    }
-  }
-
-  async hapusAkun(): Promise<void> {
-    const yes = await showConfrimationDialog(this.ctx.nav, {
-      title: "Yakin ingin hapus akun?",
-      message: "Akun ini akan dihapus. Yakin mau lanjut? Ketik HAPUS untuk konfirmasi.",
-      typed: true,
-      keyword: "HAPUS",
-      cancelLabel: "Batal",
-      confirmLabel: "Ya, Hapus",
-    });
-    if (yes) await endSession(this.ctx.nav, "disconnect");
-  }
-}
-
+import { AkunProfileState } from "./AkunProfileState";
 function Ubah({ label, onPress }: { label: string; onPress(): void }) {
   return (
     <button type="button" className="akun-ubah" aria-label={`Ubah ${label}`} onClick={onPress}>

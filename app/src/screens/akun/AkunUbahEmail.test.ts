@@ -15,7 +15,7 @@ const openErrorPage = vi.fn();
 vi.mock("./KonfirmasiKeamanan", () => ({ showKonfirmasiKeamanan }));
 vi.mock("../../widgets/StandardAlert", () => ({ showAlert, errorAlert }));
 vi.mock("../shared/ErrorPages", () => ({ openErrorPage }));
-const { AkunUbahEmailState, CONFIRM_DELAY_MS } = await import("./AkunUbahEmail");
+const { AkunUbahEmailState, CONFIRM_DELAY_MS } = await import("./AkunUbahEmailState");
 
 let fake: ReturnType<typeof installFakeFetch> | null = null;
 const pop = vi.fn();

@@ -1,4 +1,3 @@
-import { StateObject } from "../../lib/Observable";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { authService } from "../../services/globals";
@@ -8,56 +7,9 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { emailInputFilter } from "../shared/accountRules";
-import { ubahEmailCheck, type FieldErrors } from "./formRules";
-import { showKonfirmasiKeamanan } from "./KonfirmasiKeamanan";
-import { saveChange } from "./saveChange";
 import "./akun.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
-
-// The pause before the password sheet opens.
-export const CONFIRM_DELAY_MS = 2000;
-
-interface View {
-  email: string;
-  errors: FieldErrors;
-  canSave: boolean;
-  loading: boolean;
-}
-
-export class AkunUbahEmailState extends StateObject<View> {
-  constructor(private readonly ctx: ScreenContext) {
-    super({ email: "", errors: {}, canSave: false, loading: false });
-  }
-
-  setEmail(email: string): void {
-    this.setState({ email, ...ubahEmailCheck(email, this.value.errors) });
-  }
-
-  lanjutkan(): void {
-    this.setState({ loading: true });
-    this.setTimer(() => {
-      this.setState({ loading: false });
-      void showKonfirmasiKeamanan(this.ctx.nav, () => this.simpan());
-    }, CONFIRM_DELAY_MS);
-  }
-
-  async simpan(): Promise<void> {
-    const email = this.value.email;
-    this.setState({ loading: true });
-    await saveChange(
-      this.ctx.nav,
-      { email },
-      {
-        success: "Email berhasil diubah.",
-        successMs: 1000,
-        failure: "Email gagal diubah. Silahkan hubungi admin untuk mendapatkan bantuan",
-      },
-      // Shown at once; the stored profile is refreshed by the next profile load.
-      () => authService().updateItemProfile("email", email),
-    );
-    this.setState({ loading: false });
-  }
-}
+import { AkunUbahEmailState } from "./AkunUbahEmailState";
 
 function AkunUbahEmailView({ state, ctx }: { state: AkunUbahEmailState; ctx: ScreenContext }) {
   const s = useObservable(state);

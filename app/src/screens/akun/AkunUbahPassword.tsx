@@ -1,83 +1,13 @@
-import { StateObject } from "../../lib/Observable";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { PasswordField } from "../shared/accountParts";
-import { confirmPassword } from "./confirmPassword";
-import {
-  ubahPasswordCheck,
-  ubahPasswordSubmitCheck,
-  type FieldErrors,
-  type PasswordField as Field,
-  type PasswordTexts,
-} from "./formRules";
-import { saveChange } from "./saveChange";
+import type { PasswordField as Field } from "./formRules";
 import "./akun.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
-
-interface View extends PasswordTexts {
-  errors: FieldErrors;
-  canSave: boolean;
-  loading: boolean;
-  shown: Record<Field, boolean>;
-}
-
-export class AkunUbahPasswordState extends StateObject<View> {
-  constructor(private readonly ctx: ScreenContext) {
-    super({
-      password: "",
-      password_baru: "",
-      password_konfirm: "",
-      errors: {},
-      canSave: false,
-      loading: false,
-      shown: { password: false, password_baru: false, password_konfirm: false },
-    });
-  }
-
-  set(field: Field, text: string): void {
-    const texts: PasswordTexts = { ...this.texts(), [field]: text };
-    this.setState({ [field]: text, ...ubahPasswordCheck(field, texts, this.value.errors) });
-  }
-
-  toggle(field: Field): void {
-    this.setState({ shown: { ...this.value.shown, [field]: !this.value.shown[field] } });
-  }
-
-  private texts(): PasswordTexts {
-    const { password, password_baru, password_konfirm } = this.value;
-    return { password, password_baru, password_konfirm };
-  }
-
-  async simpan(): Promise<void> {
-    // A mistyped confirmation would save a password nobody knows.
-    const stop = ubahPasswordSubmitCheck(this.texts(), this.value.errors);
-    if (stop) {
-      this.setState({ errors: stop });
-      return;
-    }
-    this.setState({ loading: true });
-    const refused = await confirmPassword(this.value.password);
-    if (refused !== null) {
-      this.setState({ loading: false, errors: { ...this.value.errors, password: refused } });
-      return;
-    }
-    await saveChange(
-      this.ctx.nav,
-      { password: this.value.password_baru },
-      {
-        success: "Kata sandi berhasil diubah.",
-        successMs: 2000,
-        failure: "Kata sandi gagal diubah. Silahkan hubungi admin untuk mendapatkan bantuan",
-      },
-      () => {},
-    );
-    this.setState({ loading: false });
-  }
-}
-
+import { AkunUbahPasswordState } from "./AkunUbahPasswordState";
 const FIELDS: ReadonlyArray<{ key: Field; label: string }> = [
   { key: "password", label: "Kata sandi saat ini" },
   { key: "password_baru", label: "Kata sandi baru" },

@@ -12,7 +12,7 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { openErrorPage } from "../shared/ErrorPages";
-import { AddPelangganState, SAVED_DIALOG_MS, type AddPelangganUi } from "./AddPelangganState";
+import { AddPelangganState, SAVED_DIALOG_MS, type AddPelangganDeps } from "./AddPelangganState";
 import "./pelanggan.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
@@ -52,7 +52,7 @@ function AddPelangganView({ state, ctx }: { state: AddPelangganState; ctx: Scree
   );
 }
 
-function uiFor(nav: Navigator): AddPelangganUi {
+function depsFor(nav: Navigator): AddPelangganDeps {
   const fresh = (n: Navigator) => void n.open(addPelangganScreen(false), { mode: "replace" });
   return {
     lookupFailed: () => void showAlert(nav, { kind: "error", title: "Error" }),
@@ -76,7 +76,7 @@ function uiFor(nav: Navigator): AddPelangganUi {
 
 /** The add screen; picker mode is for the empty pick list, where a save keeps the screen open. */
 export function addPelangganScreen(pickerMode: boolean): ScreenFactory {
-  return defineScreen((ctx) => new AddPelangganState(pickerMode, uiFor(ctx.nav)), AddPelangganView);
+  return defineScreen((ctx) => new AddPelangganState(pickerMode, depsFor(ctx.nav)), AddPelangganView);
 }
 
 /** Opens the add screen on top; resolves when it closes. */

@@ -21,7 +21,7 @@ const SAVE_FAILURE_PAGES: FailurePages<ErrorPageKind> = {
 };
 
 /** The dialogs and pages the screen shows; the view wires the real ones. */
-export interface AddPelangganUi {
+export interface AddPelangganDeps {
   /** The "Error" alert of a failed lookup. */
   lookupFailed(): void;
   /** The success dialog; its "Oke" calls `onOke`. */
@@ -63,7 +63,7 @@ export class AddPelangganState extends StateObject<AddPelangganSnapshot> {
 
   constructor(
     readonly pickerMode: boolean,
-    private readonly ui: AddPelangganUi,
+    private readonly deps: AddPelangganDeps,
   ) {
     super({ text: "", error: null, valid: false, saving: false });
   }
@@ -84,7 +84,7 @@ export class AddPelangganState extends StateObject<AddPelangganSnapshot> {
     }
     const failed = (result: ApiResult) => {
       debugLog(`customer number check failed: ${result.error?.kode ?? result.error?.error ?? "unknown"}`);
-      this.ui.lookupFailed();
+      this.deps.lookupFailed();
     };
     try {
       const customer = await ApiServices.getData(serviceUrl(Endpoints.langganan), { nomor_sambungan: text });
@@ -105,7 +105,7 @@ export class AddPelangganState extends StateObject<AddPelangganSnapshot> {
       if (!current()) return;
       debugLog(`customer number check failed: ${String(e)}`);
       this.setState({ error: null, valid: false });
-      this.ui.lookupFailed();
+      this.deps.lookupFailed();
     }
   }
 
@@ -121,17 +121,17 @@ export class AddPelangganState extends StateObject<AddPelangganSnapshot> {
     if (this.disposed) return;
     if (result.error) {
       debugLog(`add customer number failed: ${result.error.kode ?? result.error.error ?? "unknown"}`);
-      this.ui.saveFailed(errorPageFor(result.error, SAVE_FAILURE_PAGES));
+      this.deps.saveFailed(errorPageFor(result.error, SAVE_FAILURE_PAGES));
       return;
     }
     // The saved number is linked now: "Simpan" waits for a new text, which is checked afresh.
     this.setState({ valid: false });
     recordsChanged("akun_langganan");
-    const dialog = this.ui.showSaved(() => this.ui.backToDashboard());
+    const dialog = this.deps.showSaved(() => this.deps.backToDashboard());
     this.own(() => dialog.close());
     this.setTimer(() => {
       if (this.pickerMode) dialog.close();
-      else this.ui.backToDashboard();
+      else this.deps.backToDashboard();
     }, SAVED_DIALOG_MS);
   }
 }

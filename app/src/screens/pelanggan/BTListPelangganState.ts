@@ -15,7 +15,7 @@ export const DELETE_COVER_MS = 3000;
 export const DELETED_DIALOG_MS = 2000;
 
 /** What the sheet shows over itself; the view wires the real dialogs. */
-export interface BTListPelangganUi {
+export interface BTListPelangganDeps {
   /** The success dialog; closed through the returned handle. */
   showDeleted(): { close(): void };
   /** The load-failure page over the sheet; resolves when it is closed. */
@@ -36,7 +36,7 @@ export class BTListPelangganState extends StateObject<BTListPelangganSnapshot> {
 
   constructor(
     private readonly busy: BusyLayer,
-    private readonly ui: BTListPelangganUi,
+    private readonly deps: BTListPelangganDeps,
   ) {
     super({ deleting: false });
     this.own(() => this.pager.dispose());
@@ -60,11 +60,11 @@ export class BTListPelangganState extends StateObject<BTListPelangganSnapshot> {
     if (this.disposed) return;
     if (result.error) {
       debugLog(`delete link failed: ${result.error.kode ?? result.error.error ?? "unknown"}`);
-      await this.ui.showDeleteFailed();
+      await this.deps.showDeleteFailed();
       return;
     }
     recordsChanged("akun_langganan");
-    const dialog = this.ui.showDeleted();
+    const dialog = this.deps.showDeleted();
     this.own(() => dialog.close());
     this.setTimer(() => {
       dialog.close();

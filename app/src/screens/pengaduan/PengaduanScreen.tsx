@@ -18,7 +18,7 @@ import { openErrorPage } from "../shared/ErrorPages";
 import { openPicker } from "../shared/MasterListScreen";
 import { openPelangganList } from "../pelanggan";
 import { openProfileCompletion } from "./profileLink";
-import { PengaduanState, type FieldKey, type PengaduanPorts } from "./PengaduanState";
+import { PengaduanState, type FieldKey, type PengaduanDeps } from "./PengaduanState";
 import "./pengaduan.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { PickerField } from "../../widgets/PickerField";
@@ -27,7 +27,7 @@ import { useObjectUrl } from "../../widgets/useObjectUrl";
 
 export const SUCCESS_SECONDS = 3;
 
-function ports(nav: Navigator): PengaduanPorts {
+function ports(nav: Navigator): PengaduanDeps {
   return {
     pickPelanggan: (selected) => openPelangganList(nav, selected ? str(selected, "id") : undefined),
     pickKategori: (selected) => openPicker(nav, "jenisPengaduan", { selected }),

@@ -12,7 +12,7 @@ import {
 } from "../../testing/fakeService";
 import { complaint } from "../../testing/records";
 import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/FormState";
-import { PengaduanState, type PengaduanPorts } from "./PengaduanState";
+import { PengaduanState, type PengaduanDeps } from "./PengaduanState";
 
 const PROFILE = { nama: "Budi Santoso", no_hp: "81234567890" };
 const PELANGGAN = { id: 5, nomor_sambungan: "10010001" };
@@ -22,7 +22,7 @@ const photo = () => ({
   path: "IMG_1_out.jpg",
 });
 
-function ports(overrides: Partial<PengaduanPorts> = {}) {
+function ports(overrides: Partial<PengaduanDeps> = {}) {
   return {
     pickPelanggan: vi.fn(async (): Promise<JsonMap | null> => PELANGGAN),
     pickKategori: vi.fn(async (): Promise<JsonMap | null> => KATEGORI),

@@ -20,7 +20,7 @@ export const MESSAGES = {
 } as const satisfies Record<FieldKey, string>;
 
 /** What the form asks of the screens around it; the view wires the navigator in. */
-export interface PengaduanPorts {
+export interface PengaduanDeps {
   pickPelanggan(selected: JsonMap | null): Promise<JsonMap | null | undefined>;
   pickKategori(selected: JsonMap | null): Promise<JsonMap | null | undefined>;
   /** The success dialog; resolves once it is done (the form then leaves for the dashboard). */
@@ -52,7 +52,7 @@ function complete(profile: UserProfile): boolean {
 export class PengaduanState extends FormState<FieldKey, PengaduanSnapshot> {
   constructor(
     profile: Subscribable<UserProfile>,
-    private readonly ports: PengaduanPorts,
+    private readonly deps: PengaduanDeps,
   ) {
     const p = profile.value;
     super({
@@ -113,7 +113,7 @@ export class PengaduanState extends FormState<FieldKey, PengaduanSnapshot> {
   }
 
   async pickPelanggan(): Promise<void> {
-    const entry = await this.ports.pickPelanggan(this.s.picked.idPel ?? null);
+    const entry = await this.deps.pickPelanggan(this.s.picked.idPel ?? null);
     if (!entry || this.disposed) return;
     this.setState({
       idPel: str(entry, "nomor_sambungan"),
@@ -124,7 +124,7 @@ export class PengaduanState extends FormState<FieldKey, PengaduanSnapshot> {
   }
 
   async pickKategori(): Promise<void> {
-    const entry = await this.ports.pickKategori(this.s.picked.jnsPengaduan ?? null);
+    const entry = await this.deps.pickKategori(this.s.picked.jnsPengaduan ?? null);
     if (!entry || this.disposed) return;
     this.setState({
       jnsPengaduan: str(entry, "name"),
@@ -205,11 +205,11 @@ export class PengaduanState extends FormState<FieldKey, PengaduanSnapshot> {
     if (this.disposed) return;
     this.setState({ sendEnabled: this.canSend(), sending: false, submitting: false });
     if (failed) {
-      this.ports.showServerError();
+      this.deps.showServerError();
       return;
     }
     recordsChanged("pengaduan");
-    await this.ports.showSuccess();
-    if (!this.disposed) this.ports.backToDashboard();
+    await this.deps.showSuccess();
+    if (!this.disposed) this.deps.backToDashboard();
   }
 }

@@ -13,13 +13,13 @@ import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
 import { openErrorPage } from "../shared/ErrorPages";
 import { canCancel, laporanPillKind } from "./laporanStatus";
-import { RiwayatLaporanDetailState, type LaporanDetailPorts } from "./RiwayatLaporanDetailState";
+import { RiwayatLaporanDetailState, type LaporanDetailDeps } from "./RiwayatLaporanDetailState";
 import "./laporan.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
 export const CANCELLED_SECONDS = 2;
 
-function ports(ctx: ScreenContext): LaporanDetailPorts {
+function ports(ctx: ScreenContext): LaporanDetailDeps {
   const nav: Navigator = ctx.nav;
   const id = ctx.params["id"] ?? "";
   return {

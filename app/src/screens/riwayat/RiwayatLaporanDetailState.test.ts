@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vite
 import { installFakeFetch, paged, signedIn, type FakeFetch, type Reply } from "../../testing/fakeService";
 import { complaint } from "../../testing/records";
 import { laporanPillKind, canCancel } from "./laporanStatus";
-import { RiwayatLaporanDetailState, type LaporanDetailPorts } from "./RiwayatLaporanDetailState";
+import { RiwayatLaporanDetailState, type LaporanDetailDeps } from "./RiwayatLaporanDetailState";
 import { RiwayatLaporanState } from "./RiwayatLaporanState";
 import { onRecordsChanged } from "../../services/recordChanges";
 
@@ -35,7 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function ports(confirm: boolean): { [K in keyof LaporanDetailPorts]: Mock<LaporanDetailPorts[K]> } {
+function ports(confirm: boolean): { [K in keyof LaporanDetailDeps]: Mock<LaporanDetailDeps[K]> } {
   return {
     confirmCancel: vi.fn(async () => confirm),
     showCancelled: vi.fn(async () => {}),

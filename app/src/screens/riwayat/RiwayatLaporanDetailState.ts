@@ -6,7 +6,7 @@ import { ApiServices, type ApiResult } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
 import { recordsChanged } from "../../services/recordChanges";
 
-export interface LaporanDetailPorts {
+export interface LaporanDetailDeps {
   /** The cancellation question; true on "Ya, Batal". */
   confirmCancel(): Promise<boolean>;
   /** The self-closing success dialog; resolves once, on "Oke" or when its time is up. */
@@ -37,7 +37,7 @@ async function safely(request: () => Promise<ApiResult>, what: string): Promise<
 export class RiwayatLaporanDetailState extends StateObject<Snapshot> {
   constructor(
     readonly id: string,
-    private readonly ports: LaporanDetailPorts,
+    private readonly deps: LaporanDetailDeps,
   ) {
     super({ loading: true, busy: false, record: {} });
   }
@@ -51,7 +51,7 @@ export class RiwayatLaporanDetailState extends StateObject<Snapshot> {
     if (this.disposed) return;
     this.setState({ loading: false });
     if (result.error !== undefined || !isMap(result.results)) {
-      this.ports.showLoadError();
+      this.deps.showLoadError();
       return;
     }
     this.setState({ record: result.results });
@@ -59,7 +59,7 @@ export class RiwayatLaporanDetailState extends StateObject<Snapshot> {
 
   async batalkan(): Promise<void> {
     if (this.value.busy) return;
-    if (!(await this.ports.confirmCancel()) || this.disposed) return;
+    if (!(await this.deps.confirmCancel()) || this.disposed) return;
     this.setState({ busy: true });
     const result = await safely(
       () => ApiServices.getData(serviceUrl(Endpoints.pengaduanCancel(this.id))),
@@ -69,12 +69,12 @@ export class RiwayatLaporanDetailState extends StateObject<Snapshot> {
     this.setState({ busy: false });
     if (result.error !== undefined) {
       this.setState({ loading: false });
-      this.ports.showCancelError();
+      this.deps.showCancelError();
       return;
     }
     // Every complaint list loads again, also when this detail was reached through a retry.
     recordsChanged("pengaduan");
-    await this.ports.showCancelled();
-    if (!this.disposed) this.ports.close("refresh");
+    await this.deps.showCancelled();
+    if (!this.disposed) this.deps.close("refresh");
   }
 }

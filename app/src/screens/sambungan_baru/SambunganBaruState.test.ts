@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/FormState";
 import { resetRegistry } from "../../services/registry";
+import { wizardNav } from "../../testing/wizardNav";
 import { filledCount, percentText, sambungBaruService } from "../../services/SambungBaruService";
 import type { CaptureOutcome } from "../../widgets/photo/photoCapture";
 import { SambunganBaruState, step1Message, type Step1TextKey } from "./SambunganBaruState";
@@ -11,13 +12,7 @@ const photo = (name: string): CaptureOutcome => ({
 });
 
 function setup(outcomes: CaptureOutcome[] = []) {
-  const nav = {
-    push: vi.fn(async () => undefined),
-    pop: vi.fn(),
-    replace: vi.fn(),
-    replaceAll: vi.fn(),
-    popUntil: vi.fn(),
-  };
+  const nav = wizardNav();
   const capturePhoto = vi.fn(async () => outcomes.shift() ?? { kind: "cancelled" as const });
   const state = new SambunganBaruState(nav, { capturePhoto });
   return { state, nav, capturePhoto, form: () => sambungBaruService().form.value };

@@ -6,7 +6,7 @@ import { dynamicBtntagihan, registerGlobalServices } from "../../services/global
 import { Preferences } from "../../services/Preferences";
 import type { Navigator } from "../../navigation/Navigator";
 import { installFakeFetch, type FakeFetch } from "../../testing/fakeService";
-import { SplashState } from "./SplashScreen";
+import { SplashState } from "./SplashState";
 
 const prefs = Preferences.instance;
 let service: FakeFetch | null = null;

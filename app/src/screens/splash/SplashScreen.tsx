@@ -1,57 +1,7 @@
 import { useEffect } from "react";
-import { StateObject } from "../../lib/Observable";
-import { asMap, str } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
-import type { ScreenContext } from "../../navigation/types";
-import { platform } from "../../platform/current";
-import { SessionStore } from "../../services/SessionStore";
-import { authService, dynamicBtntagihan } from "../../services/globals";
-import { pushListenersReady } from "../../services/pushRouting";
 import "./SplashScreen.css";
-
-export type LandingDecision = {
-  route: "/dashboard" | "/onboard";
-  then?: { path: string; args: Record<string, unknown> };
-};
-
-/** Where a start lands: the dashboard for a session (and the notification target above it). */
-export class SplashState extends StateObject<{ done: boolean }> {
-  constructor(private readonly ctx: ScreenContext) {
-    super({ done: false });
-    void this.initialize();
-  }
-
-  async initialize(): Promise<void> {
-    void platform().statusBar.hide();
-    // A tap that started the app replaces this splash with one that carries its target.
-    await Promise.race([pushListenersReady(), new Promise((r) => this.setTimer(() => r(undefined), 2000))]);
-    if (this.disposed) return;
-    const decision = await this.decide();
-    if (this.disposed) return;
-    const nav = this.ctx.nav;
-    void nav.replaceAll(decision.route);
-    if (decision.then) void nav.push(decision.then.path, decision.then.args);
-  }
-
-  async decide(): Promise<LandingDecision> {
-    const auth = authService();
-    await auth.authInit();
-    if (auth.isLoggedIn) {
-      await dynamicBtntagihan().iniData();
-      const args = asMap(this.ctx.args);
-      const path = str(args, "path");
-      return path !== "" ? { route: "/dashboard", then: { path, args } } : { route: "/dashboard" };
-    }
-    const boarded = await SessionStore.instance.isBoarded();
-    return { route: boarded ? "/dashboard" : "/onboard" };
-  }
-
-  override dispose(): void {
-    void platform().statusBar.show();
-    super.dispose();
-  }
-}
-
+import { SplashState } from "./SplashState";
 function SplashView() {
   useEffect(() => {
     document.title = "Kalvora";

@@ -1,0 +1,51 @@
+import { StateObject } from "../../lib/Observable";
+import type { ScreenContext } from "../../navigation/types";
+import { authService } from "../../services/globals";
+import { ubahEmailCheck, type FieldErrors } from "./formRules";
+import { showKonfirmasiKeamanan } from "./KonfirmasiKeamanan";
+import { saveChange } from "./saveChange";
+
+/** The pause before the password sheet opens. */
+export const CONFIRM_DELAY_MS = 2000;
+
+interface View {
+  email: string;
+  errors: FieldErrors;
+  canSave: boolean;
+  loading: boolean;
+}
+
+export class AkunUbahEmailState extends StateObject<View> {
+  constructor(private readonly ctx: ScreenContext) {
+    super({ email: "", errors: {}, canSave: false, loading: false });
+  }
+
+  setEmail(email: string): void {
+    this.setState({ email, ...ubahEmailCheck(email, this.value.errors) });
+  }
+
+  lanjutkan(): void {
+    this.setState({ loading: true });
+    this.setTimer(() => {
+      this.setState({ loading: false });
+      void showKonfirmasiKeamanan(this.ctx.nav, () => this.simpan());
+    }, CONFIRM_DELAY_MS);
+  }
+
+  async simpan(): Promise<void> {
+    const email = this.value.email;
+    this.setState({ loading: true });
+    await saveChange(
+      this.ctx.nav,
+      { email },
+      {
+        success: "Email berhasil diubah.",
+        successMs: 1000,
+        failure: "Email gagal diubah. Silahkan hubungi admin untuk mendapatkan bantuan",
+      },
+      // Shown at once; the stored profile is refreshed by the next profile load.
+      () => authService().updateItemProfile("email", email),
+    );
+    this.setState({ loading: false });
+  }
+}
