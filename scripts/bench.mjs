@@ -282,7 +282,10 @@ function failed(figure, error) {
     mark: "",
   });
 }
-async function section(name, body) {
+// BENCH_ONLY=lists,lighthouse,... runs some sections only (start, js, lighthouse, lewati, lists).
+const ONLY = process.env.BENCH_ONLY?.split(",");
+async function section(name, key, body) {
+  if (ONLY && !ONLY.includes(key)) return;
   try {
     await body();
   } catch (error) {
@@ -291,7 +294,7 @@ async function section(name, body) {
 }
 
 try {
-  await section("Start-up", async () => {
+  await section("Start-up", "start", async () => {
     const t = await starts();
     row("Static floor (onboarding's first page as plain HTML), to visible", ms(t.floor.ms));
     const onboardingRatio = t.onboarding.ms / t.floor.ms;
@@ -316,29 +319,29 @@ try {
       t.session.bytes > 120 * 1024,
     );
   });
-  await section("All JS", async () => row("All JS (gzip)", kb(allJsBytes()), "keep (319 KB before)"));
-  await section("Usage screen", async () =>
+  await section("All JS", "js", async () => row("All JS (gzip)", kb(allJsBytes()), "keep (319 KB before)"));
+  await section("Usage screen", "js", async () =>
     row("Usage screen chunk JS + CSS (gzip)", kb(chunkBytes("PemakaianScreen-"))),
   );
-  await section("Lighthouse, onboarding", async () => {
+  await section("Lighthouse, onboarding", "lighthouse", async () => {
     const lh = await lighthouseRuns(false);
     row("Lighthouse, onboarding: score", String(lh.score), "keep (99)", lh.score < 99);
     row("Lighthouse, onboarding: LCP", s(lh.lcp), "≤ 2.0 s", lh.lcp > 2000);
     row("Lighthouse, onboarding: CLS", lh.cls.toFixed(3), "", null);
     row("Lighthouse, onboarding: TBT", ms(lh.tbt), "", null);
   });
-  await section("Lighthouse, stored session", async () => {
+  await section("Lighthouse, stored session", "lighthouse", async () => {
     const lh = await lighthouseRuns(true);
     row("Lighthouse, stored session: score", String(lh.score), "≥ 90", lh.score < 90);
     row("Lighthouse, stored session: LCP", s(lh.lcp), "≤ 2.5 s", lh.lcp > 2500);
     row("Lighthouse, stored session: CLS", lh.cls.toFixed(3), "≤ 0.1", lh.cls > 0.1);
     row("Lighthouse, stored session: TBT", ms(lh.tbt), "≤ 200 ms", lh.tbt > 200);
   });
-  await section('"Lewati" to bills painted', async () => {
+  await section('"Lewati" to bills painted', "lewati", async () => {
     const t = await lewati();
     row('"Lewati" on profile completion → bill cards painted (CPU 4x)', ms(t), "≤ 400 ms", t > 400);
   });
-  await section("Long lists", async () => {
+  await section("Long lists", "lists", async () => {
     const pair = await tokens();
     const lists = await benchLists({
       browser,

@@ -1,12 +1,10 @@
 import { useEffect, useRef } from "react";
-import { Toaster } from "sonner";
-// The snack bar's stylesheet as a file (the build stops the library adding it as an inline <style>).
-import "sonner/dist/styles.css";
 import type { Navigator } from "./navigation/Navigator";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { DeeplinkParser, initPlatform } from "./services/pushRouting";
 import { notifikasiServices } from "./services/globals";
 import { platform } from "./platform/current";
+import { SnackBarHost } from "./widgets/SnackBarHost";
 import { UpdateBanner } from "./widgets/UpdateBanner";
 
 /** The root view: the frame, the navigator, the snack bar host, push and link set-up. */
@@ -27,7 +25,7 @@ export function MyApp({ nav }: { nav: Navigator }) {
     <div className="app-frame" onPointerDown={blurOnOutsideTap}>
       <NavigatorView nav={nav} />
       <UpdateBanner />
-      <Toaster position="bottom-center" offset={88} toastOptions={{ className: "snack-bar" }} />
+      <SnackBarHost />
     </div>
   );
 }

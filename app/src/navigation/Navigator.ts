@@ -155,6 +155,13 @@ export class Navigator {
     }
   }
 
+  /** Starts loading a route's screen code without opening it, so a later open does not wait for it. */
+  preload(name: string): void {
+    const match = matchRoute(this.routes(), name);
+    const loader = match ? this.loaders[match.route.screen] : undefined;
+    loader?.().catch((e: unknown) => debugLog(`preloading ${name} failed: ${String(e)}`));
+  }
+
   private async openNamed(name: string, args: RouteArgs, mode: Mode, record = true): Promise<unknown> {
     if (record) this.hasNavigated = true;
     const match = matchRoute(this.routes(), name);

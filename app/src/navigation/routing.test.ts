@@ -171,4 +171,25 @@ describe("navigator", () => {
     await nav.push("/laporan/detail/7");
     expect(names(nav)).toEqual(["/"]);
   });
+
+  it.each([
+    ["/dashboard", ["DashboardScreen"]],
+    ["/laporan/detail/7", []],
+  ])("preloading %s loads %j without opening anything", async (name, expected) => {
+    const loaded: string[] = [];
+    const recording = new Proxy(
+      {},
+      {
+        get: (_t, key) => async () => {
+          loaded.push(String(key));
+          return screen(String(key));
+        },
+      },
+    );
+    const nav = new Navigator(() => AppRoute.flat, recording);
+    nav.preload(name);
+    await Promise.resolve();
+    expect(loaded).toEqual(expected);
+    expect(nav.entries).toHaveLength(0);
+  });
 });

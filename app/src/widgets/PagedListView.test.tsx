@@ -169,3 +169,36 @@ describe("PagedListView next page", () => {
     expect(errors.mock.calls.flat().join(" ")).not.toMatch(/same key/);
   });
 });
+
+describe("PagedListView with fixed rows", () => {
+  it("gives every row the height and the same separator slot, the first one invisible", async () => {
+    const pager = new Pager<Row>({ pageSize: 3, fetchPage: async () => page([1, 2, 3], null) });
+    render(
+      <PagedListView
+        pager={pager}
+        keyOf={(r) => r.id}
+        rowHeight={50}
+        separator={<hr data-testid="sep" />}
+        renderItem={(r) => <span>Baris {r.id}</span>}
+      />,
+    );
+    await screen.findByText("Baris 3");
+    const rows = screen.getAllByRole("listitem");
+    expect(rows.map((r) => [r.style.height, r.style.transform])).toEqual([
+      ["50px", "translateY(0px)"],
+      ["50px", "translateY(50px)"],
+      ["50px", "translateY(100px)"],
+    ]);
+    expect(rows.map((r) => r.querySelectorAll('[data-testid="sep"]').length)).toEqual([1, 1, 1]);
+    expect(rows[0]!.querySelector(".paged-list-first-separator [data-testid='sep']")).not.toBeNull();
+    expect(rows[1]!.querySelector(".paged-list-first-separator")).toBeNull();
+  });
+
+  it("leaves measured rows' height to their content and draws no separator above the first", async () => {
+    renderList([page([1, 2], null)]);
+    await screen.findByText("Baris 2");
+    const rows = screen.getAllByRole("listitem");
+    expect(rows.map((r) => r.style.height)).toEqual(["", ""]);
+    expect(document.querySelector(".paged-list-first-separator")).toBeNull();
+  });
+});

@@ -37,7 +37,10 @@ export interface PagedListViewProps<T> {
   emptyView?: ReactNode;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateSize?: number;
-  /** Every row (with its separator) is exactly this tall: no measuring, the cheapest scrolling. */
+  /**
+   * Every row (with its separator) is exactly this tall: no measuring, the cheapest scrolling. Each
+   * row then holds its separator above the record, the first one invisible, so all rows are alike.
+   */
   rowHeight?: number;
   /** Adds pull-to-refresh, which resets the pager. */
   onRefresh?: boolean | (() => Promise<unknown> | void);
@@ -72,6 +75,7 @@ export function PagedListView<T>({
     getItemKey: (i) => (i >= items.length ? FOOTER_KEY : recordKey(keyOf ? keyOf(items[i] as T, i) : i)),
   });
   const rows = virtualizer.getVirtualItems();
+  const fixed = rowHeight !== undefined;
   // The drawn rows among the last few records; the overscan draws them before they are on screen.
   const tailFrom = items.length - FETCH_THRESHOLD;
   const drawnTail = rows
@@ -137,15 +141,18 @@ export function PagedListView<T>({
           return (
             <div
               key={row.key}
-              ref={rowHeight === undefined ? virtualizer.measureElement : undefined}
+              ref={fixed ? undefined : virtualizer.measureElement}
               data-index={row.index}
               role={isFooter ? undefined : "listitem"}
-              className={isFooter ? "paged-list-footer" : "paged-list-row"}
+              className={
+                isFooter ? "paged-list-footer" : fixed ? "paged-list-row is-fixed" : "paged-list-row"
+              }
               style={{
                 position: "absolute",
                 top: 0,
                 left: 0,
                 width: "100%",
+                height: fixed && !isFooter ? rowHeight : undefined,
                 transform: `translateY(${row.start}px)`,
               }}
             >
@@ -168,6 +175,7 @@ export function PagedListView<T>({
                   index={row.index}
                   renderItem={renderItem as (item: unknown, index: number) => ReactNode}
                   separator={separator}
+                  fixed={fixed}
                 />
               )}
             </div>
@@ -197,13 +205,19 @@ interface ListRowProps {
   index: number;
   renderItem(item: unknown, index: number): ReactNode;
   separator?: ReactNode;
+  fixed: boolean;
 }
 
 // Scrolling re-renders the list every frame; rows whose record did not change are kept as drawn.
-const ListRow = memo(function ListRow({ item, index, renderItem, separator }: ListRowProps) {
+const ListRow = memo(function ListRow({ item, index, renderItem, separator, fixed }: ListRowProps) {
   return (
     <>
       {index > 0 && separator}
+      {index === 0 && fixed && separator && (
+        <div className="paged-list-first-separator" aria-hidden="true">
+          {separator}
+        </div>
+      )}
       {renderItem(item, index)}
     </>
   );

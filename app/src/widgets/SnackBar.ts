@@ -1,17 +1,31 @@
-// Snack bar at the bottom of the app (sonner's Toaster is mounted once in MyApp):
+// Snack bar at the bottom of the app (SnackBarHost is mounted once in MyApp):
 //   showSnackBar("Nomor disalin");
-import { toast } from "sonner";
+// A snack bar is never the first thing a start shows, so the snack-bar library is loaded with the
+// first one; texts asked for before it is there are shown as soon as it is.
+
+export interface Snack {
+  text: string;
+  durationMs: number;
+}
+
+type Listener = () => void;
+
+const pending: Snack[] = [];
+const listeners = new Set<Listener>();
 
 export function showSnackBar(text: string, options: { durationMs?: number } = {}): void {
-  toast(text, {
-    duration: options.durationMs ?? 3000,
-    // Dark bar in the app's text colour, as a snack bar reads on any screen.
-    style: {
-      background: "#252A31",
-      color: "#FFFFFF",
-      border: "0",
-      borderRadius: "12px",
-      font: "var(--label-medium)",
-    },
-  });
+  pending.push({ text, durationMs: options.durationMs ?? 3000 });
+  for (const listener of listeners) listener();
+}
+
+/** The host's side: called whenever a snack bar is asked for; answers the unsubscribe. */
+export function onSnackBar(listener: Listener): () => void {
+  listeners.add(listener);
+  if (pending.length > 0) listener();
+  return () => listeners.delete(listener);
+}
+
+/** Hands every waiting snack bar to `show`, oldest first. */
+export function drainSnackBars(show: (snack: Snack) => void): void {
+  for (const snack of pending.splice(0)) show(snack);
 }

@@ -7,6 +7,9 @@ import { laporanPillKind } from "./laporanStatus";
 import type { RiwayatLaporanState } from "./RiwayatLaporanState";
 import "./laporan.css";
 
+// A card of one-line texts, 124 px with 6 px above and below (laporan.css): every row alike.
+const LAPORAN_ROW_HEIGHT = 136;
+
 function LaporanCard({ record, onOpen }: { record: JsonMap; onOpen(): void }) {
   return (
     <button type="button" className="laporan-card" onClick={onOpen} data-testid="laporan-card">
@@ -31,7 +34,7 @@ export function RiwayatLaporanScreen({ state }: { state: RiwayatLaporanState }) 
       pager={state.pager}
       className="laporan-list"
       label="Riwayat laporan"
-      estimateSize={112}
+      rowHeight={LAPORAN_ROW_HEIGHT}
       keyOf={(r, i) => `${str(r, "id")}-${i}`}
       onRefresh
       separator={<div className="laporan-divider" aria-hidden="true" />}

@@ -8,6 +8,9 @@ import { useNow } from "../../widgets/useNow";
 import { isPaid, timeLeftMs, timeLeftText } from "../shared/paymentRecord";
 import "./RiwayatTagihan.css";
 
+// A card of one-line texts (121 px in RiwayatTagihan.css) under a 10 px gap: every row alike.
+const RIWAYAT_TAGIHAN_ROW_HEIGHT = 131;
+
 export function RiwayatTagihanItem({ record, onOpen }: { record: JsonMap; onOpen(): void }) {
   const paid = isPaid(record);
   const name = optStr(asMap(record["data"]), "name");
@@ -35,13 +38,16 @@ export function RiwayatTagihanItem({ record, onOpen }: { record: JsonMap; onOpen
         <span className="riwayat-tagihan-who">
           <span className="riwayat-tagihan-name">{name === null || name === "" ? "-" : name}</span>
           <span className="riwayat-tagihan-number">{str(record, "nomor_sambungan")}</span>
+        </span>
+        {/* The countdown sits under the amount, so a waiting payment's card is as tall as any other. */}
+        <span className="riwayat-tagihan-end">
+          <span className="riwayat-tagihan-amount">{rupiah(record["total_bayar"] ?? 0)}</span>
           {left !== null && (
             <span className="riwayat-tagihan-left" data-testid="time-left">
               {timeLeftText(left)}
             </span>
           )}
         </span>
-        <span className="riwayat-tagihan-amount">{rupiah(record["total_bayar"] ?? 0)}</span>
       </span>
     </button>
   );
@@ -59,7 +65,7 @@ export function RiwayatTagihanScreen({
       pager={pager}
       label="Riwayat tagihan"
       className="riwayat-tagihan-list"
-      estimateSize={118}
+      rowHeight={RIWAYAT_TAGIHAN_ROW_HEIGHT}
       keyOf={(r) => str(r, "id")}
       onRefresh
       separator={<hr className="riwayat-tagihan-separator" />}

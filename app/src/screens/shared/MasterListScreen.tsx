@@ -31,6 +31,9 @@ interface Props {
   onClose(): void;
 }
 
+// A 48 px row of one line under a 1 px dashed line (master.css).
+const MASTER_ROW_HEIGHT = 49;
+
 export function MasterListScreen({ state, onPick, onClose }: Props) {
   const s = useObservable(state);
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
@@ -60,7 +63,7 @@ export function MasterListScreen({ state, onPick, onClose }: Props) {
         pager={state.pager}
         className="master-list-items"
         label={m.title}
-        estimateSize={52}
+        rowHeight={MASTER_ROW_HEIGHT}
         keyOf={(e, i) => `${str(e, "id")}-${i}`}
         separator={<div className="master-list-dash" aria-hidden="true" />}
         emptyView={
@@ -77,7 +80,7 @@ export function MasterListScreen({ state, onPick, onClose }: Props) {
             aria-current={state.isSelected(entry) ? "true" : undefined}
             onClick={() => onPick(entry)}
           >
-            {state.label(entry)}
+            <span className="master-list-label">{state.label(entry)}</span>
           </button>
         )}
       />

@@ -19,13 +19,20 @@ function serve(routes: Record<string, unknown>) {
   });
 }
 
+let preloaded: string[] = [];
+
 function splash(args?: Record<string, unknown>) {
   // The constructor starts its own decision; tests call decide() to read it.
-  const nav = { replaceAll: async () => undefined, push: async () => undefined } as unknown as Navigator;
+  const nav = {
+    replaceAll: async () => undefined,
+    push: async () => undefined,
+    preload: (name: string) => preloaded.push(name),
+  } as unknown as Navigator;
   return new SplashState({ name: "/", params: {}, args, nav });
 }
 
 beforeEach(() => {
+  preloaded = [];
   setPlatform(createFakePlatform());
   resetRegistry();
   registerGlobalServices();
@@ -68,5 +75,17 @@ describe("the landing decision", () => {
       route: "/dashboard",
       then: { path: "/tagihan_air", args },
     });
+  });
+});
+
+describe("the dashboard's code", () => {
+  it.each([
+    ["a first start", false, []],
+    ["a returning customer's start", true, ["/dashboard"]],
+  ])("%s preloads %j", async (_name, boarded, expected) => {
+    if (boarded) await prefs.setBoolValue("isBoard");
+    serve({});
+    await splash().preloadLanding();
+    expect([...new Set(preloaded)]).toEqual(expected);
   });
 });

@@ -20,6 +20,8 @@ export class SplashState extends StateObject<{ done: boolean }> {
 
   async initialize(): Promise<void> {
     void platform().statusBar.hide();
+    await this.preloadLanding();
+    if (this.disposed) return;
     // A tap that started the app replaces this splash with one that carries its target.
     await Promise.race([pushListenersReady(), new Promise((r) => this.setTimer(() => r(undefined), 2000))]);
     if (this.disposed) return;
@@ -28,6 +30,11 @@ export class SplashState extends StateObject<{ done: boolean }> {
     const nav = this.ctx.nav;
     void nav.replaceAll(decision.route);
     if (decision.then) void nav.push(decision.then.path, decision.then.args);
+  }
+
+  /** A returning customer lands on the dashboard: its code loads while the session is checked. */
+  async preloadLanding(): Promise<void> {
+    if (await SessionStore.instance.isBoarded()) this.ctx.nav.preload("/dashboard");
   }
 
   async decide(): Promise<LandingDecision> {
