@@ -106,27 +106,48 @@ async function loadEverything(page, selector, records) {
   );
 }
 
-async function fling(page, selector) {
-  return page.evaluate(
-    ({ selector, pxPerFrame }) =>
-      new Promise((resolve) => {
-        const list = document.querySelector(selector);
-        const frames = [];
-        let last = null;
-        const step = (now) => {
-          if (last !== null) frames.push(now - last);
-          last = now;
-          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
-            resolve({ frames, rows: list.querySelectorAll("[data-index]").length });
-            return;
-          }
-          list.scrollTop += pxPerFrame;
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    { selector, pxPerFrame: PX_PER_FRAME },
-  );
+/**
+ * A fling as the browser scrolls one: Chromium's synthetic scroll gesture at 120 px a frame over the
+ * whole list (scrolled on the compositor thread, with one scroll end, as a finger's fling), while the
+ * page notes the time of every animation frame.
+ */
+async function fling(page, cdp, selector) {
+  const box = await page.evaluate((selector) => {
+    const list = document.querySelector(selector);
+    const r = list.getBoundingClientRect();
+    window.__benchFrames = [];
+    window.__benchFlinging = true;
+    let last = null;
+    const step = (now) => {
+      if (last !== null) window.__benchFrames.push(now - last);
+      last = now;
+      if (window.__benchFlinging) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    return {
+      x: r.left + r.width / 2,
+      y: r.top + r.height * 0.8,
+      distance: list.scrollHeight - list.clientHeight,
+    };
+  }, selector);
+  await cdp.send("Input.synthesizeScrollGesture", {
+    x: Math.round(box.x),
+    y: Math.round(box.y),
+    yDistance: -Math.round(box.distance),
+    speed: PX_PER_FRAME * 60,
+    // Wheel input: headless Chromium drops synthetic touch scrolls; a wheel scroll is threaded alike.
+    gestureSourceType: "mouse",
+    preventFling: true,
+  });
+  return page.evaluate((selector) => {
+    window.__benchFlinging = false;
+    const list = document.querySelector(selector);
+    return {
+      frames: window.__benchFrames,
+      rows: list.querySelectorAll("[data-index]").length,
+      atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 2,
+    };
+  }, selector);
 }
 
 export function frameFigures(frames) {
@@ -150,7 +171,9 @@ export function frameFigures(frames) {
 export async function benchLists({ browser, newPage, url, records }) {
   const results = [];
   mkdirSync(join(root, "bench-results"), { recursive: true });
-  for (const spec of LISTS) {
+  // BENCH_LISTS=news,bill-history flings some lists only.
+  const only = process.env.BENCH_LISTS?.split(",");
+  for (const spec of LISTS.filter((l) => !only || only.includes(l.name))) {
     const page = await newPage();
     try {
       await page.goto(url);
@@ -165,7 +188,7 @@ export async function benchLists({ browser, newPage, url, records }) {
         path: tracePath,
         categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute"],
       });
-      const { frames, rows } = await fling(page, spec.list);
+      const { frames, rows, atEnd } = await fling(page, cdp, spec.list);
       const trace = await browser.stopTracing();
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       const figures = frameFigures(frames);
@@ -174,6 +197,7 @@ export async function benchLists({ browser, newPage, url, records }) {
         title: spec.title,
         loaded,
         rowsInPage: rows,
+        reachedEnd: atEnd,
         ...figures,
         work: summariseTrace(trace, figures.frames),
         trace: tracePath,

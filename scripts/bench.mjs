@@ -348,7 +348,13 @@ try {
       url,
       records: RECORDS,
       newPage: async () => {
-        const context = await newContext();
+        // A phone's touch screen, so the fling is a touch gesture.
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+        });
         await context.addInitScript({ content: storeSessionScript(pair) });
         return context.newPage();
       },
@@ -360,7 +366,7 @@ try {
       }
       row(
         `${l.title}, ${l.loaded} records, fling 120 px a frame (CPU 4x)`,
-        `p50 ${l.p50.toFixed(1)} ms, p95 ${l.p95.toFixed(1)} ms, ${(l.overShare * 100).toFixed(0)} % of ${l.frames} frames over`,
+        `p50 ${l.p50.toFixed(1)} ms, p95 ${l.p95.toFixed(1)} ms, ${(l.overShare * 100).toFixed(0)} % of ${l.frames} frames over${l.reachedEnd ? "" : " (end not reached)"}`,
         `p95 ≤ ${FRAME_BUDGET_MS.toFixed(1)} ms`,
         l.p95 > FRAME_BUDGET_MS + 1.5,
       );

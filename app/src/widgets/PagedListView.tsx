@@ -72,6 +72,8 @@ export function PagedListView<T>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight ?? estimateSize,
     overscan: 6,
+    // Scrolling re-renders in React's own batch instead of synchronously inside every scroll event.
+    useFlushSync: false,
     getItemKey: (i) => (i >= items.length ? FOOTER_KEY : recordKey(keyOf ? keyOf(items[i] as T, i) : i)),
   });
   const rows = virtualizer.getVirtualItems();
