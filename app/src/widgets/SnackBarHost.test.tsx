@@ -1,5 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+
+// The library is fetched with the first snack bar: allow for a slow module load.
+const LOADED = { timeout: 10_000 };
 import { showSnackBar } from "./SnackBar";
 import { SnackBarHost } from "./SnackBarHost";
 
@@ -13,7 +16,7 @@ describe("SnackBarHost", () => {
       showSnackBar("Nomor disalin");
       showSnackBar("Gambar disimpan", { durationMs: 5000 });
     });
-    expect(await screen.findByText("Nomor disalin")).toBeInTheDocument();
+    expect(await screen.findByText("Nomor disalin", {}, LOADED)).toBeInTheDocument();
     expect(await screen.findByText("Gambar disimpan")).toBeInTheDocument();
 
     // Once loaded, a later snack bar shows straight away.
@@ -25,7 +28,7 @@ describe("SnackBarHost", () => {
   it("shows a snack bar asked for before the host was mounted", async () => {
     showSnackBar("Sebelum siap");
     const { unmount } = render(<SnackBarHost />);
-    expect(await screen.findByText("Sebelum siap")).toBeInTheDocument();
+    expect(await screen.findByText("Sebelum siap", {}, LOADED)).toBeInTheDocument();
     unmount();
   });
 });
