@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicyPlugin, noInjectedSnackBarStyles } from "./build/csp";
@@ -60,6 +60,24 @@ const pwa = VitePWA({
   devOptions: { enabled: false },
 });
 
+const SHARED_PIECES =
+  /[\\/]src[\\/](widgets|lib|services|navigation|screens[\\/]shared)[\\/]|node_modules[\\/](lucide-react|@tanstack)[\\/]/;
+
+// The modules the entry imports statically, known once the module graph is built.
+const startUpModules = new Set<string>();
+const findStartUpModules: Plugin = {
+  name: "kalvora-start-up-modules",
+  buildEnd() {
+    startUpModules.clear();
+    const visit = (id: string) => {
+      if (startUpModules.has(id)) return;
+      startUpModules.add(id);
+      for (const dep of this.getModuleInfo(id)?.importedIds ?? []) visit(dep);
+    };
+    for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) visit(id);
+  },
+};
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "");
   const serviceTarget = env.KALVORA_SERVICE_PROXY ?? `http://127.0.0.1:${env.SERVICE_PORT ?? "8000"}`;
@@ -68,6 +86,7 @@ export default defineConfig(({ mode }) => {
       react(),
       pwa,
       noInjectedSnackBarStyles(),
+      findStartUpModules,
       contentSecurityPolicyPlugin({
         serviceBaseUrl: env.VITE_SERVICE_BASE_URL ?? "",
         tileUrlTemplate: env.VITE_TILE_URL_TEMPLATE || DEFAULT_TILE_URL_TEMPLATE,
@@ -76,7 +95,36 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0") },
-    build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 800 },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                // Everything the first screen needs stays together in the start-up bundle.
+                name: "start",
+                test: (id: string) => startUpModules.has(id),
+                priority: 2,
+                includeDependenciesRecursively: false,
+              },
+              {
+                // The small pieces that several screens share would each be a file of their own: over
+                // a phone's network (six connections, a long round trip) dozens of files cost seconds.
+                name: "shared",
+                // What the start-up bundle holds stays there: the first screen loads no more than before.
+                test: (id: string) => !startUpModules.has(id) && SHARED_PIECES.test(id),
+                // Their own imports (React, the start-up modules) stay where they are.
+                includeDependenciesRecursively: false,
+                minShareCount: 2,
+              },
+            ],
+          },
+        },
+      },
+    },
     server: {
       host: "127.0.0.1",
       port: Number(env.APP_PORT ?? 5173),

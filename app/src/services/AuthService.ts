@@ -53,8 +53,18 @@ export class AuthService {
     return this.signedIn;
   }
 
-  /** At start: signed in when the stored flag says so and the service still knows the user. */
-  async authInit(): Promise<void> {
+  private checking: Promise<void> | null = null;
+
+  /**
+   * At start: signed in when the stored flag says so and the service still knows the user. Calls
+   * while one check runs (the service's own first check and the splash's) share its one request.
+   */
+  authInit(): Promise<void> {
+    this.checking ??= this.check().finally(() => (this.checking = null));
+    return this.checking;
+  }
+
+  private async check(): Promise<void> {
     const auth = await this.deps.store.isSignedIn();
     const fetched = await this.getProfile();
     this.signedIn = fetched && auth;
