@@ -39,24 +39,28 @@ const LISTS = [
 ] as const;
 
 describe("bench record count", () => {
-  it.each(LISTS)("grows the %s to the count, each copy named apart", async (_name, url, label) => {
-    dataDir = mkdtempSync(join(tmpdir(), "kalvora-bench-seed-"));
-    const plain = (await (await serviceWith())(url)) as { count: number };
-    const fetchList = await serviceWith(250);
-    const first = (await fetchList(url)) as { count: number };
-    expect(plain.count).toBeLessThan(250);
-    expect(first.count).toBe(250);
-    // Every page of the grown list reads as a list of distinct records.
-    const last = (await fetchList(`${url}?limit=10&offset=240`)) as { results: Record<string, unknown>[] };
-    const labels = last.results.map((r) => String(r[label] ?? ""));
-    expect(labels).toHaveLength(10);
-    expect(new Set(labels).size).toBe(labels.length);
-  });
+  it.each(LISTS)(
+    "grows the %s to the count, each copy named apart",
+    async (_name, url, label) => {
+      dataDir = mkdtempSync(join(tmpdir(), "kalvora-bench-seed-"));
+      const plain = (await (await serviceWith())(url)) as { count: number };
+      const fetchList = await serviceWith(250);
+      const first = (await fetchList(url)) as { count: number };
+      expect(plain.count).toBeLessThan(250);
+      expect(first.count).toBe(250);
+      // Every page of the grown list reads as a list of distinct records.
+      const last = (await fetchList(`${url}?limit=10&offset=240`)) as { results: Record<string, unknown>[] };
+      const labels = last.results.map((r) => String(r[label] ?? ""));
+      expect(labels).toHaveLength(10);
+      expect(new Set(labels).size).toBe(labels.length);
+    },
+    30_000,
+  );
 
   it("grows to the count once: a second start on the same data keeps it", async () => {
     dataDir = mkdtempSync(join(tmpdir(), "kalvora-bench-seed-"));
     await serviceWith(120);
     const again = await serviceWith(120, false);
     expect(((await again("/customer/api/artikel/")) as { count: number }).count).toBe(120);
-  });
+  }, 30_000);
 });

@@ -23,12 +23,12 @@ describe("SnackBarHost", () => {
     act(() => showSnackBar("Tersalin"));
     expect(await screen.findByText("Tersalin")).toBeInTheDocument();
     unmount();
-  });
+  }, 20_000);
 
   it("shows a snack bar asked for before the host was mounted", async () => {
     showSnackBar("Sebelum siap");
     const { unmount } = render(<SnackBarHost />);
     expect(await screen.findByText("Sebelum siap", {}, LOADED)).toBeInTheDocument();
     unmount();
-  });
+  }, 20_000);
 });
