@@ -53,18 +53,11 @@ export class AuthService {
     return this.signedIn;
   }
 
-  private checking: Promise<void> | null = null;
-
   /**
-   * At start: signed in when the stored flag says so and the service still knows the user. Calls
-   * while one check runs (the service's own first check and the splash's) share its one request.
+   * At start: signed in when the stored flag says so and the service still knows the user. The
+   * service's own first check and the splash's overlap; each asks and each writes the outcome.
    */
-  authInit(): Promise<void> {
-    this.checking ??= this.check().finally(() => (this.checking = null));
-    return this.checking;
-  }
-
-  private async check(): Promise<void> {
+  async authInit(): Promise<void> {
     const auth = await this.deps.store.isSignedIn();
     const fetched = await this.getProfile();
     this.signedIn = fetched && auth;
