@@ -65,16 +65,24 @@ const SHARED_PIECES =
 
 // The modules the entry imports statically, known once the module graph is built.
 const startUpModules = new Set<string>();
+// What the first screens a customer can see (onboarding, sign-in) import: kept out of the shared file,
+// so that the first screen does not download the pieces of every later screen with it.
+const FIRST_SCREENS = /[\\/]src[\\/]screens[\\/](boarding[\\/]BoardingScreen|login[\\/]LoginScreen)\.tsx$/;
+const firstScreenModules = new Set<string>();
 const findStartUpModules: Plugin = {
   name: "kalvora-start-up-modules",
   buildEnd() {
     startUpModules.clear();
-    const visit = (id: string) => {
-      if (startUpModules.has(id)) return;
-      startUpModules.add(id);
-      for (const dep of this.getModuleInfo(id)?.importedIds ?? []) visit(dep);
+    firstScreenModules.clear();
+    const visit = (into: Set<string>, id: string) => {
+      if (into.has(id)) return;
+      into.add(id);
+      for (const dep of this.getModuleInfo(id)?.importedIds ?? []) visit(into, dep);
     };
-    for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) visit(id);
+    for (const id of this.getModuleIds()) {
+      if (this.getModuleInfo(id)?.isEntry) visit(startUpModules, id);
+      if (FIRST_SCREENS.test(id)) visit(firstScreenModules, id);
+    }
   },
 };
 
@@ -115,7 +123,8 @@ export default defineConfig(({ mode }) => {
                 // a phone's network (six connections, a long round trip) dozens of files cost seconds.
                 name: "shared",
                 // What the start-up bundle holds stays there: the first screen loads no more than before.
-                test: (id: string) => !startUpModules.has(id) && SHARED_PIECES.test(id),
+                test: (id: string) =>
+                  !startUpModules.has(id) && !firstScreenModules.has(id) && SHARED_PIECES.test(id),
                 // Their own imports (React, the start-up modules) stay where they are.
                 includeDependenciesRecursively: false,
                 minShareCount: 2,
