@@ -3,7 +3,7 @@
 // the built app instead, as customers get it.
 import { spawn } from "node:child_process";
 import { join } from "node:path";
-import { ensureInstalled, root, startService } from "./lib.mjs";
+import { announce, ensureInstalled, root, startService } from "./lib.mjs";
 
 ensureInstalled();
 
@@ -32,18 +32,7 @@ app.stdout.on("data", (chunk) => {
   if (announced) return;
   if (!String(chunk).includes("Local")) return;
   announced = true;
-  console.log(`
-  Kalvora is running (development server, hot reload).
-
-    App:      http://127.0.0.1:${appPort}/   (open it at a phone size, e.g. 390 x 844)
-    Service:  ${serviceUrl}
-
-  Demo accounts (password for both: Kalvora#2026):
-    pelanggan@kalvora.test   profile complete, customer numbers linked
-    baru@kalvora.test        new account without name or phone number
-
-  Press Ctrl-C to stop.
-`);
+  announce(" (development server, hot reload)", appPort, serviceUrl);
 });
 
 function stop() {

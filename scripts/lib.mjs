@@ -136,3 +136,19 @@ export function buildApp(mode = "production") {
   writeFileSync(stamp, fingerprint);
   return outDir;
 }
+
+/** What `npm start` and `npm run dev` print once both addresses answer. */
+export function announce(kind, appPort, serviceUrl) {
+  console.log(`
+  Kalvora is running${kind}.
+
+    App:      http://127.0.0.1:${appPort}/   (open it at a phone size, e.g. 390 x 844)
+    Service:  ${serviceUrl}
+
+  Demo accounts (password for both: Kalvora#2026):
+    pelanggan@kalvora.test   profile complete, customer numbers linked
+    baru@kalvora.test        new account without name or phone number
+
+  Press Ctrl-C to stop.
+`);
+}

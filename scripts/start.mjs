@@ -4,7 +4,7 @@
 // at its own address. Ctrl-C stops it; so does the end of this process, however it ends.
 // `npm run dev` runs the development server with hot reload instead.
 import { join } from "node:path";
-import { buildApp, ensureInstalled, root, startService } from "./lib.mjs";
+import { announce, buildApp, ensureInstalled, root, startService } from "./lib.mjs";
 
 ensureInstalled();
 const appDist = buildApp("production");
@@ -23,18 +23,7 @@ const { url: serviceUrl, child: service } = await startService({
   process.exit(1);
 });
 
-console.log(`
-  Kalvora is running.
-
-    App:      http://127.0.0.1:${appPort}/   (open it at a phone size, e.g. 390 x 844)
-    Service:  ${serviceUrl}
-
-  Demo accounts (password for both: Kalvora#2026):
-    pelanggan@kalvora.test   profile complete, customer numbers linked
-    baru@kalvora.test        new account without name or phone number
-
-  Press Ctrl-C to stop.
-`);
+announce("", appPort, serviceUrl);
 
 function stop() {
   service.kill("SIGTERM");
