@@ -20,6 +20,8 @@ const config: CapacitorConfig = {
     },
     // White bar with dark icons, below which the web view starts.
     StatusBar: { style: "LIGHT", backgroundColor: "#FFFFFF", overlaysWebView: false },
+    // Bill reminders: the drop as status-bar icon, tinted in the app's green.
+    LocalNotifications: { smallIcon: "ic_stat_pengingat", iconColor: "#00A58E" },
     SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
   },
 };

@@ -136,6 +136,8 @@ describe("native projects", () => {
     "android.permission.ACCESS_COARSE_LOCATION",
     "android.permission.ACCESS_FINE_LOCATION",
     "android.permission.POST_NOTIFICATIONS",
+    // Bill reminders at their hour; without it Android delivers them whenever it batches alarms.
+    "android.permission.SCHEDULE_EXACT_ALARM",
   ])("asks Android for %s", (permission) => {
     expect(read("android/app/src/main/AndroidManifest.xml")).toContain(
       `<uses-permission android:name="${permission}"`,
@@ -158,6 +160,14 @@ describe("native projects", () => {
     expect(plistValue(read("ios/App/App/App.entitlements"), "aps-environment")).toMatch(
       /^(development|production)$/,
     );
+  });
+
+  it("gives the bill reminders a status-bar icon that the Android project has", () => {
+    const reminders = capacitorConfig.plugins?.["LocalNotifications"] as { smallIcon?: string } | undefined;
+    expect(appPackage.dependencies["@capacitor/local-notifications"]).toBeDefined();
+    const icon = reminders?.smallIcon ?? "";
+    expect(icon).toMatch(/^ic_stat_\w+$/);
+    expect(read(`android/app/src/main/res/drawable/${icon}.xml`)).toContain("<vector");
   });
 
   it("registers Google's URL scheme on iOS only as a reversed client id", () => {
