@@ -140,26 +140,26 @@ test.describe("complaints", () => {
     const cases = [
       {
         name: "IMG_1.jpg",
-        spec: { width: 4000, height: 3000, type: "image/jpeg" as const },
+        picture: { width: 4000, height: 3000, type: "image/jpeg" as const },
         size: [1920, 1440],
       },
       {
         name: "IMG_2.png",
-        spec: { width: 1000, height: 800, type: "image/png" as const },
+        picture: { width: 1000, height: 800, type: "image/png" as const },
         size: [1000, 800],
       },
       {
         name: "IMG_3.jpeg",
-        spec: { width: 400, height: 200, type: "image/jpeg" as const, orientation: 6 },
+        picture: { width: 400, height: 200, type: "image/jpeg" as const, orientation: 6 },
         size: [200, 400],
       },
     ];
     for (const c of cases) {
-      await attachPhoto(page, c.name, await makeImage(page, c.spec), c.spec.type);
+      await attachPhoto(page, c.name, await makeImage(page, c.picture), c.picture.type);
       const facts = await previewFacts(page);
       expect([facts.width, facts.height], c.name).toEqual(c.size);
       expect(facts, c.name).toMatchObject({ jpeg: true, exif: false });
-      if (c.spec.orientation) expect(facts.topRed, `${c.name} upright`).toBe(true);
+      if (c.picture.orientation) expect(facts.topRed, `${c.name} upright`).toBe(true);
       await page.getByRole("button", { name: "Hapus Foto" }).click();
     }
     // A file that is no picture leaves the slot empty and says why.

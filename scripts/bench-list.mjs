@@ -173,28 +173,28 @@ export async function benchLists({ browser, newPage, url, records }) {
   mkdirSync(join(root, "bench-results"), { recursive: true });
   // BENCH_LISTS=news,bill-history flings some lists only.
   const only = process.env.BENCH_LISTS?.split(",");
-  for (const spec of LISTS.filter((l) => !only || only.includes(l.name))) {
+  for (const benchCase of LISTS.filter((l) => !only || only.includes(l.name))) {
     const page = await newPage();
     try {
       await page.goto(url);
       await page.locator('[data-testid="home-tab"]').waitFor({ timeout: 30_000 });
-      await spec.open(page);
-      await page.locator(`${spec.list} [data-index]`).first().waitFor({ timeout: 30_000 });
-      const loaded = await loadEverything(page, spec.list, records);
+      await benchCase.open(page);
+      await page.locator(`${benchCase.list} [data-index]`).first().waitFor({ timeout: 30_000 });
+      const loaded = await loadEverything(page, benchCase.list, records);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      const tracePath = join(root, "bench-results", `trace-${spec.name}.json`);
+      const tracePath = join(root, "bench-results", `trace-${benchCase.name}.json`);
       await browser.startTracing(page, {
         path: tracePath,
         categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute"],
       });
-      const { frames, rows, atEnd } = await fling(page, cdp, spec.list);
+      const { frames, rows, atEnd } = await fling(page, cdp, benchCase.list);
       const trace = await browser.stopTracing();
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       const figures = frameFigures(frames);
       results.push({
-        name: spec.name,
-        title: spec.title,
+        name: benchCase.name,
+        title: benchCase.title,
         loaded,
         rowsInPage: rows,
         reachedEnd: atEnd,
@@ -204,8 +204,8 @@ export async function benchLists({ browser, newPage, url, records }) {
       });
     } catch (error) {
       results.push({
-        name: spec.name,
-        title: spec.title,
+        name: benchCase.name,
+        title: benchCase.title,
         error: String(error?.message ?? error).split("\n")[0],
       });
     } finally {

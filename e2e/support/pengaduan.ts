@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-export interface ImageSpec {
+export interface PictureCase {
   width: number;
   height: number;
   type: "image/png" | "image/jpeg";
@@ -12,7 +12,7 @@ export interface ImageSpec {
  * A picture made by the browser's canvas: the left half red, the right half blue, so a test can tell
  * which way up the re-encoded picture came out.
  */
-export async function makeImage(page: Page, spec: ImageSpec): Promise<Buffer> {
+export async function makeImage(page: Page, picture: PictureCase): Promise<Buffer> {
   const bytes = await page.evaluate(async ({ width, height, type, orientation }) => {
     const canvas = new OffscreenCanvas(width, height);
     const g = canvas.getContext("2d");
@@ -59,7 +59,7 @@ export async function makeImage(page: Page, spec: ImageSpec): Promise<Buffer> {
       data = new Uint8Array([...data.slice(0, 2), ...app1, ...data.slice(2)]);
     }
     return Array.from(data);
-  }, spec);
+  }, picture);
   return Buffer.from(bytes);
 }
 
