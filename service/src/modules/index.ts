@@ -1,5 +1,6 @@
 import { artikelModule } from "./artikel.ts";
 import { authModule } from "./auth.ts";
+import { bacaMeterModule } from "./baca_meter/routes.ts";
 import { langgananModule } from "./langganan.ts";
 import { mapModule } from "./map.ts";
 import { masterModule } from "./master.ts";
@@ -34,4 +35,5 @@ export const MODULES: readonly ServiceModule[] = [
   artikelModule,
   notifikasiModule,
   simulasiModule,
+  bacaMeterModule,
 ];

@@ -10,6 +10,9 @@ export const DEEPLINK = { pembayaran: 1, sambungBaru: 2, pengaduan: 3, artikel: 
 
 type RefKind = keyof typeof DEEPLINK;
 
+/** A meter reading of a customer number ("ref_id" is the number). */
+export const DEEPLINK_BACA_METER = 7;
+
 interface NotifikasiRow {
   id: number;
   judul: string | null;
@@ -189,7 +192,7 @@ const BARU_NOTIFIKASI: readonly SeedNotifikasi[] = [
   },
 ];
 
-function insertNotifikasi(
+export function insertNotifikasi(
   db: Db,
   row: {
     userId: number;

@@ -84,6 +84,17 @@ export function usageHistory(nomor: string, bills: readonly BillPeriod[], now = 
   return [...older, ...fromBills];
 }
 
+/** The newest `count` months of a number, newest first (empty for a number without usage). */
+export function recentUsage(db: Db, nomor: string, count: number): UsagePeriod[] {
+  const rows = db
+    .prepare(
+      `SELECT periode, stan_lalu, stan_sekarang, pemakaian, total_tagihan FROM pemakaian_air
+        WHERE nomor_sambungan = ? ORDER BY bulan DESC LIMIT ?`,
+    )
+    .all(nomor, count) as BillPeriod[];
+  return rows.map((row, monthsAgo) => ({ monthsAgo, ...row }));
+}
+
 export const pemakaianModule: ServiceModule = {
   name: "pemakaian",
 
