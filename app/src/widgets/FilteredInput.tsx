@@ -1,7 +1,7 @@
 // The <input>/<textarea> under ATextfield and TextFieldGray: applies input filters and the maximum
 // length to every edit (typed, pasted, dropped) and keeps the caret where the user left it.
 import { useCallback, useEffect, useRef, type InputHTMLAttributes, type Ref } from "react";
-import { applyFilters, type InputFilter } from "./inputFilters";
+import { filterEdit, type InputFilter } from "./inputFilters";
 
 export type KeyboardKind = "text" | "multiline" | "number" | "phone" | "email" | "name" | "url";
 
@@ -47,13 +47,12 @@ export function FilteredInput({
   const onChange = (event: React.ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const el = event.target;
     const raw = el.value;
-    const kept = applyFilters(raw, inputFilters, maxLength);
+    const edit = filterEdit(raw, el.selectionStart ?? raw.length, inputFilters, maxLength);
+    const kept = edit.text;
     if (kept !== raw) {
       // Put the caret where it was, minus the refused characters before it.
-      const caret = el.selectionStart ?? raw.length;
-      const keptBefore = applyFilters(raw.slice(0, caret), inputFilters, maxLength).length;
       el.value = kept;
-      el.setSelectionRange(keptBefore, keptBefore);
+      el.setSelectionRange(edit.caret, edit.caret);
     }
     if (kept !== value) onTextChange?.(kept);
   };
@@ -115,14 +114,8 @@ export function FilteredInput({
       />
     );
   }
-  const type = obscured
-    ? "password"
-    : keyboard === "email"
-      ? "email"
-      : keyboard === "phone"
-        ? "tel"
-        : keyboard === "url"
-          ? "url"
-          : "text";
+  // An e-mail keyboard comes from inputMode: an <input type=email> trims what it reports and has no
+  // caret to put back, so a refused character there would take its neighbour with it.
+  const type = obscured ? "password" : keyboard === "phone" ? "tel" : keyboard === "url" ? "url" : "text";
   return <input {...common} type={type} ref={setRef} />;
 }

@@ -2,13 +2,18 @@ import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { allow, applyFilters, deny, digitsOnly, type InputFilter } from "./inputFilters";
+import { emailInputFilter } from "../screens/shared/accountRules";
+import type { KeyboardKind } from "./FilteredInput";
+import { allow, applyFilters, deny, digitsOnly, filterEdit, type InputFilter } from "./inputFilters";
 import { TextFieldGray, type TextFieldGrayProps } from "./TextFieldGray";
 
 afterEach(cleanup);
 
-function Field(props: Omit<TextFieldGrayProps, "value" | "onChange">) {
-  const [value, setValue] = useState("");
+function Field({
+  initial = "",
+  ...props
+}: Omit<TextFieldGrayProps, "value" | "onChange"> & { initial?: string }) {
+  const [value, setValue] = useState(initial);
   return <TextFieldGray {...props} value={value} onChange={setValue} hint="Isi" />;
 }
 
@@ -23,6 +28,47 @@ describe("applyFilters", () => {
   ])("%j with the filters and max %s gives %j", (text, filters, max, expected) => {
     expect(applyFilters(text, filters, max)).toBe(expected);
   });
+});
+
+describe("filterEdit", () => {
+  // raw text after the edit, caret after the edit, filters, max -> kept text, caret
+  it.each<[string, number, InputFilter[], number | undefined, string, number]>([
+    ["budi s@x.id", 6, [emailInputFilter], undefined, "budis@x.id", 5],
+    ["budi,x@x.id", 6, [emailInputFilter], undefined, "budix@x.id", 5],
+    ["08a12", 3, [digitsOnly], undefined, "0812", 2],
+    ["0812", 4, [digitsOnly], undefined, "0812", 4],
+    // Over the maximum, what the edit put before the caret gives way, not the end of the text.
+    ["12789345", 5, [digitsOnly], 6, "127345", 3],
+    ["12a7b89345", 7, [digitsOnly], 6, "127345", 3],
+    ["123456", 6, [digitsOnly], 4, "1234", 4],
+    ["", 0, [digitsOnly], 3, "", 0],
+    ["ab", 9, [], undefined, "ab", 2],
+  ])("%j with the caret at %i", (raw, caret, filters, max, text, at) => {
+    expect(filterEdit(raw, caret, filters, max)).toEqual({ text, caret: at });
+  });
+});
+
+describe("a refused character in a filtered field", () => {
+  // kind, filters, text before, caret, typed, text after, caret after
+  it.each<[KeyboardKind, InputFilter[], string, number, string, string, number]>([
+    ["email", [emailInputFilter], "budi@kalvora.test", 4, " santoso", "budisantoso@kalvora.test", 11],
+    ["email", [emailInputFilter], "budi@kalvora.test", 4, ",x", "budix@kalvora.test", 5],
+    ["email", [emailInputFilter], "", 0, "budi santoso@kalvora.test", "budisantoso@kalvora.test", 24],
+    ["number", [digitsOnly], "0812", 2, "a9", "08912", 3],
+    ["phone", [digitsOnly], "0812", 0, "+6", "60812", 1],
+    ["name", [deny(/[0-9]/)], "Budi", 2, "1x", "Buxdi", 3],
+    ["multiline", [deny(/[<>]/)], "air keruh", 3, "<b", "airb keruh", 4],
+  ])(
+    "%s field: is dropped alone and the caret stays",
+    async (keyboard, filters, initial, at, typed, kept, caret) => {
+      const user = userEvent.setup();
+      render(<Field keyboard={keyboard} inputFilters={filters} initial={initial} />);
+      const el = screen.getByPlaceholderText<HTMLInputElement>("Isi");
+      await user.type(el, typed, { initialSelectionStart: at, initialSelectionEnd: at });
+      expect(el).toHaveValue(kept);
+      expect([el.selectionStart, el.selectionEnd]).toEqual([caret, caret]);
+    },
+  );
 });
 
 describe("TextFieldGray", () => {

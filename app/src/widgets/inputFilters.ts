@@ -33,3 +33,27 @@ export function applyFilters(text: string, filters: InputFilter[] = [], maxLengt
   if (maxLength !== undefined && maxLength >= 0) out = Array.from(out).slice(0, maxLength).join("");
   return out;
 }
+
+/**
+ * One edit of a filtered field: the text kept and where the caret goes. The refused characters are
+ * dropped one by one; what stays keeps its order around the caret. Over the maximum length, the
+ * characters just before the caret (the ones the edit put there) give way, not the text after it.
+ */
+export function filterEdit(
+  raw: string,
+  caret: number,
+  filters: InputFilter[] = [],
+  maxLength?: number,
+): { text: string; caret: number } {
+  const at = Math.max(0, Math.min(caret, raw.length));
+  let before = Array.from(applyFilters(raw.slice(0, at), filters));
+  const after = Array.from(applyFilters(raw.slice(at), filters));
+  if (maxLength !== undefined && maxLength >= 0) {
+    const room = Math.max(0, maxLength - after.length);
+    if (before.length > room) before = before.slice(0, room);
+    const text = [...before, ...after].slice(0, maxLength).join("");
+    return { text, caret: Math.min(before.join("").length, text.length) };
+  }
+  const head = before.join("");
+  return { text: head + after.join(""), caret: head.length };
+}
