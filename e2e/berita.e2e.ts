@@ -94,6 +94,10 @@ const HOSTILE: ReadonlyArray<readonly [string, string]> = [
   ["meta refresh", `<meta http-equiv="refresh" content="0;url=javascript:window.__pwned.push('meta')">`],
 ];
 
+// What the browser refuses while markup is only parsed: handler attributes and inline styles. A refused
+// javascript: address (script-src-elem) would mean a hostile link was followed, and is not among them.
+const SCRATCH_REFUSALS = ["script-src-attr", "style-src-attr", "style-src-elem"];
+
 const LINKS: ReadonlyArray<readonly [string, string]> = [
   ["plain", "javascript:window.__pwned.push('link')"],
   ["odd case", "JaVaScRiPt:window.__pwned.push('link-case')"],
@@ -116,8 +120,13 @@ test("hostile article bodies run nothing and links leave through the launcher", 
     body: { id: 777, judul: "Berita uji", gambar: "", created_at: "2026-03-05T08:00:00Z", konten },
     count: 5,
   });
-  // The sanitiser parses the body in a scratch document, where the policy refuses the hostile <style>.
-  expectPolicyRefusals(page, /^Applying inline style violates/);
+  // The sanitiser parses the body in a scratch document, where the policy refuses the hostile handlers
+  // and styles before any of them could run; a refusal of anything on the live page still fails.
+  expectPolicyRefusals(
+    page,
+    ({ directive, blocked, onPageElement }) =>
+      !onPageElement && blocked === "inline" && SCRATCH_REFUSALS.includes(directive),
+  );
   await page.addInitScript(() => {
     const w = window as unknown as { __pwned: string[]; __opened: string[] };
     w.__pwned = [];

@@ -74,17 +74,49 @@ export const test = base.extend<{ resetService: void }, { service: ServiceHandle
     { auto: true },
   ],
   baseURL: async ({ service }, use) => use(service.url),
-  // The app runs under its Content Security Policy; anything the policy refuses fails the test.
+  // The app runs under its Content Security Policy; anything the policy refuses fails the test. Refusals
+  // come from the live document's violation events: the console also reports what the browser refuses
+  // while parsing markup into a scratch document, where nothing would run anyway.
   page: async ({ page }, use) => {
-    const violations: string[] = [];
+    const refusals: PolicyRefusal[] = [];
+    seenRefusals.set(page, refusals);
+    const misdelivered: string[] = [];
+    await page.exposeBinding("__kalvoraPolicyRefusal", (_source, refusal: PolicyRefusal) => {
+      refusals.push(refusal);
+    });
+    await page.addInitScript(() => {
+      document.addEventListener(
+        "securitypolicyviolation",
+        (event) => {
+          const target = event.target;
+          const report = (window as unknown as { __kalvoraPolicyRefusal(r: PolicyRefusal): void })
+            .__kalvoraPolicyRefusal;
+          void report({
+            directive: event.effectiveDirective,
+            blocked: event.blockedURI,
+            onPageElement:
+              target instanceof Element && target.isConnected && target.ownerDocument === document,
+          });
+        },
+        true,
+      );
+    });
+    // A policy the browser cannot apply as written (say, a directive a meta tag may not carry) is no
+    // refusal, but it is still a fault of the page.
     page.on("console", (message) => {
-      if (message.type() === "error" && message.text().includes("Content Security Policy"))
-        violations.push(message.text());
+      const text = message.text();
+      if (
+        message.type() === "error" &&
+        text.includes("Content Security Policy") &&
+        !text.includes("violates the following Content Security Policy directive")
+      )
+        misdelivered.push(text);
     });
     await use(page);
     const expected = expectedRefusals.get(page);
-    const unexpected = violations.filter((text) => expected === undefined || !expected.test(text));
+    const unexpected = refusals.filter((refusal) => expected === undefined || !expected(refusal));
     expect(unexpected, "Content Security Policy violations").toEqual([]);
+    expect(misdelivered, "Content Security Policy errors").toEqual([]);
   },
   context: async ({ context, service }, use) => {
     await context.route(
@@ -100,11 +132,30 @@ export const test = base.extend<{ resetService: void }, { service: ServiceHandle
 
 export { expect };
 
-const expectedRefusals = new WeakMap<Page, RegExp>();
+/** One refusal of the page's policy, as the live document's `securitypolicyviolation` event tells it. */
+export interface PolicyRefusal {
+  directive: string;
+  /** The address refused, or "inline", "eval" and the like. */
+  blocked: string;
+  /**
+   * Whether the refused thing is an element of the live page. A refusal about a node outside it (a
+   * scratch document, a detached node) or about the page as a whole (eval, a javascript: address) is
+   * reported against the document instead.
+   */
+  onPageElement: boolean;
+}
 
-/** For a test that feeds the app hostile content: the policy's refusals matching `pattern` are expected. */
-export function expectPolicyRefusals(page: Page, pattern: RegExp): void {
-  expectedRefusals.set(page, pattern);
+const expectedRefusals = new WeakMap<Page, (refusal: PolicyRefusal) => boolean>();
+const seenRefusals = new WeakMap<Page, PolicyRefusal[]>();
+
+/** The refusals of the page's policy so far, in the order the page reported them. */
+export function policyRefusals(page: Page): readonly PolicyRefusal[] {
+  return seenRefusals.get(page) ?? [];
+}
+
+/** For a test that feeds the app hostile content: the policy's refusals that `expected` accepts are expected. */
+export function expectPolicyRefusals(page: Page, expected: (refusal: PolicyRefusal) => boolean): void {
+  expectedRefusals.set(page, expected);
 }
 
 /**
