@@ -38,6 +38,7 @@ describe("linked customer numbers", () => {
       alamat: expect.stringContaining("Jl."),
       golongan: "Rumah Tangga A",
       total_tagihan: 187_500,
+      jatuh_tempo: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
     });
   });
 

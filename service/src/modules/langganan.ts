@@ -19,6 +19,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound, requireText } from "../http.ts";
 import { isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
+import { withDueDate } from "./tagihan.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 export const NOT_FOUND_DETAIL = "ID pelanggan tidak ditemukan.";
@@ -274,7 +275,12 @@ export const langgananModule: ServiceModule = {
         tagihanAvailable: booleanQuery(queryText(request, "is_tagihan_available")),
         nomor: queryText(request, "nomor_sambungan"),
       });
-      return ctx.pageQuery(request, { ...query, defaultLimit: DEFAULT_LIMIT });
+      // Each item carries the due date of its oldest open bill, when one is open.
+      return ctx.pageQuery(request, {
+        ...query,
+        defaultLimit: DEFAULT_LIMIT,
+        map: (row: LinkRow) => withDueDate(db, row),
+      });
     });
 
     app.post(
@@ -291,7 +297,8 @@ export const langgananModule: ServiceModule = {
           nomor,
           new Date().toISOString(),
         );
-        return reply.code(201).send(linksOf(db, userId, { nomor })[0]);
+        const link = linksOf(db, userId, { nomor })[0];
+        return reply.code(201).send(link && withDueDate(db, link));
       },
     );
 
