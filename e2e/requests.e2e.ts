@@ -6,7 +6,9 @@ import { waitForStill } from "./support/dashboard";
 import { openLogin, signIn } from "./support/login";
 import { recordRequests, sorted, type RequestLine } from "./support/requests";
 
-// The demo customer's two bill cards each ask for their usage mark.
+// The home tab's requests after the session check, compared in any order (the news and the bills are
+// asked for together): the pay switch, the news, the bills, and the usage mark of each of the demo
+// customer's two bill cards.
 const HOME: RequestLine[] = [
   "GET /customer/api/button_tagihan/",
   "GET /customer/api/artikel/?limit=4",

@@ -31,6 +31,54 @@ test.describe("while lists load", () => {
     expect(held?.y).toBe(card?.y);
   });
 
+  // The bill area as each DOM change left it, from the home tab's first frame: a mutation observer
+  // runs before the browser paints, so every state a customer could see is in the list.
+  const BILL_AREA_LOG = () => {
+    const seen: Array<{ placeholders: number; cards: number }> = [];
+    Object.assign(window, { __billArea: seen });
+    const look = () => {
+      const tab = document.querySelector('[data-testid="home-tab"]');
+      if (!tab) return;
+      const now = {
+        placeholders: tab.querySelectorAll('[data-testid="bill-placeholder"]').length,
+        cards: tab.querySelectorAll('[data-testid="bill-card"]').length,
+      };
+      const last = seen[seen.length - 1];
+      if (!last || last.placeholders !== now.placeholders || last.cards !== now.cards) seen.push(now);
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  };
+
+  for (const [label, held] of [
+    ["the news held back", { "/customer/api/artikel/": 6_000 }],
+    [
+      "the news held back longer than the bills",
+      { "/customer/api/artikel/": 6_000, "/customer/api/akun_langganan/": 3_000 },
+    ],
+    ["the bills held back", { "/customer/api/akun_langganan/": 6_000 }],
+  ] as const) {
+    test(`with ${label}, the bill placeholders show from the home tab's first frame until the bills`, async ({
+      page,
+      service,
+    }) => {
+      await storeSession(page, service);
+      for (const [path, delayMs] of Object.entries(held))
+        await service.control("faults", { path, method: "GET", delayMs });
+      await page.addInitScript(BILL_AREA_LOG);
+      await page.goto("/");
+      await expect(page.getByTestId("bill-card")).toHaveCount(2, AFTER_HELD);
+      await expect(page.getByTestId("news-card")).toHaveCount(4, AFTER_HELD);
+      const seen = await page.evaluate(
+        () =>
+          (window as unknown as { __billArea: Array<{ placeholders: number; cards: number }> }).__billArea,
+      );
+      // Placeholders from the first frame, never an empty bill area, the cards at the end.
+      expect(seen[0]).toEqual({ placeholders: 1, cards: 0 });
+      expect(seen.filter((s) => s.placeholders === 0 && s.cards === 0)).toEqual([]);
+      expect(seen[seen.length - 1]).toEqual({ placeholders: 0, cards: 2 });
+    });
+  }
+
   test("the payment methods show placeholder rows, not an empty screen", async ({ page, service }) => {
     await openSignedIn(page, service);
     await service.control("faults", { path: "/master/api/metode_bayar/", method: "GET", ...HELD });

@@ -3,7 +3,15 @@ import type { Navigator } from "../../navigation/Navigator";
 import { homePageController, registerGlobalServices } from "../../services/globals";
 import { recordsChanged } from "../../services/recordChanges";
 import { resetRegistry } from "../../services/registry";
-import { deferred, installFakeFetch, paged, settle, signedIn, type Answer } from "../../testing/fakeService";
+import {
+  deferred,
+  installFakeFetch,
+  link,
+  paged,
+  settle,
+  signedIn,
+  type Answer,
+} from "../../testing/fakeService";
 import { DashboardState } from "./DashboardState";
 
 let service: ReturnType<typeof installFakeFetch>;
@@ -140,15 +148,17 @@ describe("page states", () => {
     expect(service.calls.length).toBe(after);
   });
 
-  it("a dashboard closed while its news loads asks for no bills", async () => {
-    const news = deferred<Answer>();
+  it("a dashboard closed while its bills load asks for no usage of their cards", async () => {
+    const bills = deferred<Answer>();
     service.restore();
-    service = installFakeFetch((req) => (req.path === "/customer/api/artikel/" ? news.promise : paged([])));
+    service = installFakeFetch((req) =>
+      req.path === "/customer/api/akun_langganan/" ? bills.promise : paged([]),
+    );
     const d = dashboard();
     await settle();
     d.dispose();
-    news.resolve(paged([]));
+    bills.resolve(paged([link(1, "10010001")]));
     await settle();
-    expect(service.paths()).not.toContain("GET /customer/api/akun_langganan/");
+    expect(service.paths().filter((p) => p.startsWith("GET /customer/api/pemakaian/"))).toEqual([]);
   });
 });

@@ -98,16 +98,21 @@ describe("news card width", () => {
 });
 
 describe("loading", () => {
-  it("asks for four news items first, then the links with a bill, and keeps both in order", async () => {
+  it("asks for four news items and the links with a bill, then the usage of each card", async () => {
     const s = serve(standard());
     const home = homeTab();
     expect(home.value.newsLoading).toBe(true);
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
     await vi.waitFor(() => expect(s.calls).toHaveLength(4));
-    expect(s.calls.map((r) => [r.path, r.query])).toEqual([
-      ["/customer/api/artikel/", { limit: "4" }],
-      ["/customer/api/akun_langganan/", { is_tagihan_available: "true" }],
-      // Then the usage of each card, once.
+    const asked = s.calls.map((r) => [r.path, r.query]);
+    // The two lists in any order, then the usage of each card, once.
+    expect(asked.slice(0, 2)).toEqual(
+      expect.arrayContaining([
+        ["/customer/api/artikel/", { limit: "4" }],
+        ["/customer/api/akun_langganan/", { is_tagihan_available: "true" }],
+      ]),
+    );
+    expect(asked.slice(2)).toEqual([
       ["/customer/api/pemakaian/", { nomor_sambungan: "10010001" }],
       ["/customer/api/pemakaian/", { nomor_sambungan: "10010002" }],
     ]);
@@ -116,14 +121,26 @@ describe("loading", () => {
     expect(home.value.bills.map((b) => b["nomor_sambungan"])).toEqual(["10010001", "10010002"]);
   });
 
-  it("does not ask for the bills before the news has answered", async () => {
-    const news = deferred<Reply>();
-    const s = serve((req) => (req.path === "/customer/api/artikel/" ? news.promise : standard()(req)));
+  it.each([
+    ["the news", "/customer/api/artikel/", "/customer/api/akun_langganan/"],
+    ["the bills", "/customer/api/akun_langganan/", "/customer/api/artikel/"],
+  ])("while %s are held back, the other list is asked for and shown", async (_l, held, other) => {
+    const answer = deferred<Reply>();
+    const s = serve((req) => (req.path === held ? answer.promise : standard()(req)));
     const home = homeTab();
     await settle();
-    expect(s.calls.map((r) => r.path)).toEqual(["/customer/api/artikel/"]);
-    news.resolve(paged([]));
+    expect(s.calls.map((r) => r.path)).toEqual(expect.arrayContaining([held, other]));
+    if (other === "/customer/api/akun_langganan/") {
+      await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+      expect(home.value.newsLoading).toBe(true);
+    } else {
+      await vi.waitFor(() => expect(home.value.news).toHaveLength(4));
+      expect(home.value).toMatchObject({ bills: [], billPlaceholders: 1 });
+    }
+    answer.resolve(held === "/customer/api/artikel/" ? paged(NEWS) : paged(BILLS));
+    await vi.waitFor(() => expect(home.value.news).toHaveLength(4));
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+    expect(home.value.billPlaceholders).toBe(0);
   });
 
   it.each<[string, Answer]>([
@@ -255,15 +272,12 @@ describe("pull to refresh", () => {
     switchAnswer.resolve({ body: { is_enable: true } });
     await refreshing;
     expect(dynamicBtntagihan().isEnable.value).toBe(true);
-    await vi.waitFor(() =>
-      expect(s.calls.map((r) => r.path)).toEqual([
-        "/customer/api/button_tagihan/",
-        "/customer/api/artikel/",
-        "/customer/api/akun_langganan/",
-        "/customer/api/pemakaian/",
-        "/customer/api/pemakaian/",
-      ]),
-    );
+    await vi.waitFor(() => expect(s.calls).toHaveLength(5));
+    const paths = s.calls.map((r) => r.path);
+    // The switch first; the two lists together, in any order; then the usage of each card.
+    expect(paths[0]).toBe("/customer/api/button_tagihan/");
+    expect(paths.slice(1, 3).sort()).toEqual(["/customer/api/akun_langganan/", "/customer/api/artikel/"]);
+    expect(paths.slice(3)).toEqual(["/customer/api/pemakaian/", "/customer/api/pemakaian/"]);
   });
 });
 

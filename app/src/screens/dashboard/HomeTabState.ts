@@ -52,18 +52,27 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   readonly usageMarks = new UsageMarks();
 
   constructor(private readonly nav: Navigator) {
-    super({ newsLoading: true, news: [], bills: [], billPlaceholders: 0, billsFailure: null });
+    // The bill area holds its placeholders from the first frame: a customer with numbers never sees
+    // a home tab that looks as if there were none.
+    super({
+      newsLoading: true,
+      news: [],
+      bills: [],
+      billPlaceholders: homePageController().billCount,
+      billsFailure: null,
+    });
     this.own(() => this.usageMarks.dispose());
     // A customer number linked or removed changes the bill cards: they load again, once.
     this.own(onRecordsChanged("akun_langganan", () => void this.loadBills()));
     void this.initialize();
   }
 
-  /** News first, then the bills. */
+  /**
+   * The news and the bills together: two independent reads, each shown as its answer arrives (the
+   * bills no longer wait for the news).
+   */
   async initialize(): Promise<void> {
-    await this.loadNews();
-    // A closed dashboard starts nothing more.
-    if (!this.disposed) await this.loadBills();
+    await Promise.all([this.loadNews(), this.loadBills()]);
   }
 
   async loadNews(): Promise<void> {
@@ -98,6 +107,8 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
       const result = await ApiServices.getData(serviceUrl(Endpoints.akunLangganan), {
         is_tagihan_available: "true",
       });
+      // A closed dashboard starts nothing more.
+      if (this.disposed) return;
       if (result.error) {
         debugLog(`home bills failed: ${describeError(result.error)}`);
         // A failed list must not look like a customer without numbers.
