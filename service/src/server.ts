@@ -26,6 +26,7 @@ import {
   TokenService,
   verifyPassword,
 } from "./security.ts";
+import { PushOutbox } from "./push.ts";
 import { AttemptLimiter, NO_LIMIT } from "./throttle.ts";
 import { FaultRegistry, parseFault, TEST_PREFIX } from "./test_controls.ts";
 import {
@@ -219,6 +220,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return ended ? "ended" : "ok";
   };
   const resetHooks: Array<() => void> = [];
+  const pushOutbox = new PushOutbox();
+  resetHooks.push(() => pushOutbox.clear());
 
   const seedCtx: SeedContext = {
     dataDir,
@@ -292,6 +295,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     onReset: (fn) => {
       resetHooks.push(fn);
     },
+    push: pushOutbox,
   };
 
   prepareDatabase(db, seedCtx, MODULES);
@@ -310,6 +314,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(201).send(fault);
   });
   ctx.testRoute("GET", "/faults", async () => ({ faults: faults.list() }));
+  ctx.testRoute("GET", "/push", async () => ({ results: pushOutbox.list() }));
   ctx.testRoute("DELETE", "/faults", async () => {
     faults.clear();
     return { faults: [] };

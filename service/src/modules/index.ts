@@ -1,6 +1,7 @@
 import { artikelModule } from "./artikel.ts";
 import { authModule } from "./auth.ts";
 import { bacaMeterModule } from "./baca_meter/routes.ts";
+import { gangguanModule } from "./gangguan/index.ts";
 import { langgananModule } from "./langganan.ts";
 import { mapModule } from "./map.ts";
 import { masterModule } from "./master.ts";
@@ -34,6 +35,7 @@ export const MODULES: readonly ServiceModule[] = [
   mapModule,
   artikelModule,
   notifikasiModule,
+  gangguanModule,
   simulasiModule,
   bacaMeterModule,
 ];

@@ -208,6 +208,18 @@ export function linksOf(db: Db, userId: number, filter: LinkFilter = {}): LinkRo
   return db.prepare(sql).all(...params) as LinkRow[];
 }
 
+/** The accounts that have linked any of the numbers, by id. */
+export function usersLinkedTo(db: Db, nomors: readonly string[]): number[] {
+  if (nomors.length === 0) return [];
+  return db
+    .prepare(
+      `SELECT DISTINCT user_id FROM akun_langganan WHERE nomor_sambungan IN (${nomors.map(() => "?").join(", ")})
+        ORDER BY user_id`,
+    )
+    .pluck()
+    .all(...nomors) as number[];
+}
+
 function linksQuery(userId: number, filter: LinkFilter): { sql: string; params: Array<string | number> } {
   let sql = LINK_SELECT;
   const params: Array<string | number> = [userId];

@@ -43,6 +43,7 @@
  */
 import type Database from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from "fastify";
+import type { PushOutbox } from "../push.ts";
 import type { AttemptLimit } from "../throttle.ts";
 import type { FileFields } from "../uploads.ts";
 
@@ -120,6 +121,8 @@ export interface ServiceContext extends Omit<SeedContext, "hashPassword"> {
   testRoute(method: TestMethod, path: string, handler: RouteHandlerMethod): void;
   /** Runs after every test reset, to clear the module's in-memory state. */
   onReset(fn: () => void): void;
+  /** Push notifications to an account's devices (kept in an outbox: the demo has no push provider). */
+  push: Pick<PushOutbox, "send">;
 }
 
 export interface ServiceModule {
