@@ -3,8 +3,18 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
-// The app's layers, top to bottom: imports may only point further down this list.
-const layers = ["screens", "widgets", "navigation", "services", "lib", "platform"];
+// The app's layers, top to bottom: imports may only point further down this list. The api layer (one
+// function per endpoint) and the services share a level: the api functions send through ApiServices,
+// and AuthService fetches the profile through the api layer.
+const levels = [["screens"], ["widgets"], ["navigation"], ["api", "services"], ["lib"], ["platform"]];
+const layers = levels.flat();
+const above = (layer) =>
+  levels
+    .slice(
+      0,
+      levels.findIndex((level) => level.includes(layer)),
+    )
+    .flat();
 
 // Test doubles and harnesses are for tests only.
 const testingOnly = {
@@ -13,7 +23,7 @@ const testingOnly = {
 };
 const appCode = { ignores: ["app/src/**/*.test.{ts,tsx}", "app/src/**/testing/**"] };
 
-const layerRules = layers.map((layer, i) => ({
+const layerRules = layers.map((layer) => ({
   files: [`app/src/${layer}/**/*.{ts,tsx}`],
   ...appCode,
   rules: {
@@ -21,9 +31,9 @@ const layerRules = layers.map((layer, i) => ({
       "error",
       {
         patterns: [
-          ...layers.slice(0, i).map((above) => ({
-            group: [`**/${above}/*`, `**/${above}`],
-            message: `${layer}/ sits below ${above}/ and must not import from it.`,
+          ...above(layer).map((higher) => ({
+            group: [`**/${higher}/*`, `**/${higher}`],
+            message: `${layer}/ sits below ${higher}/ and must not import from it.`,
           })),
           testingOnly,
         ],

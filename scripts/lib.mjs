@@ -86,6 +86,7 @@ export function startService({
 // What a build of the app is made from: a build whose stamp matches is up to date.
 const BUILD_INPUTS = [
   "app/src",
+  "contract/src",
   "app/public",
   "app/index.html",
   "app/vite.config.ts",

@@ -15,7 +15,8 @@ export interface ApiError {
 }
 
 /** Exactly one entry: "results" (the decoded body) or "error". */
-export type ApiResult = { results: unknown; error?: undefined } | { error: ApiError; results?: undefined };
+export type ApiResult<T = unknown> =
+  { results: T; error?: undefined } | { error: ApiError; results?: undefined };
 
 export type RequestBody = JsonMap | FormData;
 

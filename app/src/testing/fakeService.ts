@@ -1,5 +1,6 @@
 // A stand-in service for unit tests: fetch is replaced, every request is recorded and answered by a
 // route table ("METHOD /path") or by a handler.
+import { decode, type GenericSchema, type InferOutput } from "@kalvora/contract/fields";
 import { afterEach, beforeEach, vi } from "vitest";
 import { setPlatform } from "../platform/current";
 import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
@@ -85,6 +86,13 @@ export function paged(results: unknown[], hasNext = false): Answer {
 /** An error answer with the service's {"detail"} body. */
 export function detail(status: number, text = "Terjadi kesalahan."): Answer {
   return { status, body: { detail: text } };
+}
+
+/** A fixture as the app reads it: decoded by the record's schema, as the api layer does. */
+export function readAs<S extends GenericSchema>(schema: S, wire: unknown): InferOutput<S> {
+  const outcome = decode(schema, wire);
+  if (!outcome.ok) throw new Error(`fixture refused: ${outcome.message}`);
+  return outcome.value;
 }
 
 /** A customer-number record as the service lists it. */

@@ -16,6 +16,8 @@
 //     user_id            INTEGER NOT NULL -> users(id)
 //     nomor_sambungan    TEXT NOT NULL -> customers(nomor_sambungan); UNIQUE per user
 //     created_at         TEXT NOT NULL: ISO time of linking
+import type { AkunLanggananWire, LanggananWire } from "@kalvora/contract/langganan";
+import type { Page } from "@kalvora/contract/paged";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound, requireText } from "../http.ts";
 import { isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
@@ -182,13 +184,10 @@ export const CUSTOMERS: readonly CustomerSeed[] = [
 
 export const PELANGGAN_LINKS: readonly string[] = ["10010001", "10010002", "10010003"];
 
-interface LinkRow {
+/** A link as the app reads it, plus the customer class the other modules use. */
+interface LinkRow extends AkunLanggananWire {
   id: number;
-  nomor_sambungan: string;
-  nama_lengkap: string;
-  alamat: string;
   golongan: string;
-  total_tagihan: number;
 }
 
 const LINK_SELECT = `SELECT l.id, l.nomor_sambungan, c.nama_lengkap, c.alamat, c.golongan, c.total_tagihan
@@ -281,19 +280,23 @@ export const langgananModule: ServiceModule = {
   routes(app: FastifyInstance, ctx: ServiceContext) {
     const { db } = ctx;
 
-    app.get("/customer/api/akun_langganan/", { onRequest: ctx.auth }, async (request) => {
-      const userId = ctx.requireUser(request);
-      const query = linksQuery(userId, {
-        tagihanAvailable: booleanQuery(queryText(request, "is_tagihan_available")),
-        nomor: queryText(request, "nomor_sambungan"),
-      });
-      // Each item carries the due date of its oldest open bill, when one is open.
-      return ctx.pageQuery(request, {
-        ...query,
-        defaultLimit: DEFAULT_LIMIT,
-        map: (row: LinkRow) => withDueDate(db, row),
-      });
-    });
+    app.get(
+      "/customer/api/akun_langganan/",
+      { onRequest: ctx.auth },
+      async (request): Promise<Page<LinkRow>> => {
+        const userId = ctx.requireUser(request);
+        const query = linksQuery(userId, {
+          tagihanAvailable: booleanQuery(queryText(request, "is_tagihan_available")),
+          nomor: queryText(request, "nomor_sambungan"),
+        });
+        // Each item carries the due date of its oldest open bill, when one is open.
+        return ctx.pageQuery(request, {
+          ...query,
+          defaultLimit: DEFAULT_LIMIT,
+          map: (row: LinkRow) => withDueDate(db, row),
+        });
+      },
+    );
 
     app.post(
       "/customer/api/akun_langganan/add_langganan/",
@@ -325,14 +328,18 @@ export const langgananModule: ServiceModule = {
 
     // The utility's customers, looked up by number; without a number nobody is listed, so the
     // endpoint cannot be used to page through other people's names and addresses.
-    app.get("/customer/api/langganan/", { onRequest: ctx.auth }, async (request) => {
-      const nomor = queryText(request, "nomor_sambungan") ?? "";
-      return ctx.pageQuery(request, {
-        sql: `SELECT nomor_sambungan, nama_lengkap, golongan FROM customers
+    app.get(
+      "/customer/api/langganan/",
+      { onRequest: ctx.auth },
+      async (request): Promise<Page<LanggananWire>> => {
+        const nomor = queryText(request, "nomor_sambungan") ?? "";
+        return ctx.pageQuery<LanggananWire>(request, {
+          sql: `SELECT nomor_sambungan, nama_lengkap, golongan FROM customers
           WHERE nomor_sambungan = ? AND nomor_sambungan <> '' ORDER BY nomor_sambungan`,
-        params: [nomor],
-        defaultLimit: DEFAULT_LIMIT,
-      });
-    });
+          params: [nomor],
+          defaultLimit: DEFAULT_LIMIT,
+        });
+      },
+    );
   },
 };

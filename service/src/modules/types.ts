@@ -41,6 +41,7 @@
  *
  * Tests: `buildServer({ dataDir: <temp dir>, testMode: true })` and `app.inject`; see server.test.ts.
  */
+import type { Page } from "@kalvora/contract/paged";
 import type Database from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from "fastify";
 import type { PushOutbox } from "../push.ts";
@@ -54,12 +55,8 @@ export interface TokenPair {
   refresh: string;
 }
 
-export interface Paged<T> {
-  count: number;
-  next: string | null;
-  previous: string | null;
-  results: T[];
-}
+/** The paged envelope of every list. */
+export type Paged<T> = Page<T>;
 
 export interface ParsedForm {
   /** Text fields by name; a repeated field keeps its last value. */

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiServices } from "../../services/ApiServices";
 import { onRecordsChanged } from "../../services/recordChanges";
 import {
   AddPelangganState,
@@ -121,6 +120,16 @@ describe("the live check", () => {
       "the linked lookup",
       (req) => (req.path === "/customer/api/akun_langganan/" ? { status: 502 } : utility(req)),
     ],
+    [
+      "a utility lookup answering a list where the page must be",
+      (req) =>
+        req.path === "/customer/api/langganan/" ? { body: [{ nomor_sambungan: "1" }] } : utility(req),
+    ],
+    [
+      "a linked lookup answering a page without results",
+      (req) =>
+        req.path === "/customer/api/akun_langganan/" ? { body: { count: 0, next: null } } : utility(req),
+    ],
   ])("a failure of %s shows the alert and keeps the last state", async (_label, failing) => {
     const { screen, ui } = makeScreen();
     await screen.onChanged("10010004");
@@ -128,15 +137,6 @@ describe("the live check", () => {
     await screen.onChanged("10010005");
     expect(ui.lookupFailed).toHaveBeenCalledTimes(1);
     expect(formState(screen.value)).toBe("valid");
-  });
-
-  it("an exception clears the flags and shows the alert", async () => {
-    const { screen, ui } = makeScreen();
-    await screen.onChanged("99999999");
-    vi.spyOn(ApiServices, "getData").mockRejectedValueOnce(new Error("broken"));
-    await screen.onChanged("10010004");
-    expect(ui.lookupFailed).toHaveBeenCalledTimes(1);
-    expect(screen.value).toMatchObject({ error: null, valid: false });
   });
 });
 

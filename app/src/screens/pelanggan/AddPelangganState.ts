@@ -1,9 +1,7 @@
-import { serviceUrl } from "../../config";
+import { addLangganan, getAkunLangganan, getLangganan } from "../../api/langganan";
+import type { ApiError } from "../../api/client";
 import { debugLog } from "../../lib/debugLog";
-import { asMap, listOf } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
-import { ApiServices, type ApiResult } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { recordsChanged } from "../../services/recordChanges";
 import { digitsOnly } from "../../widgets/inputFilters";
 import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/failurePages";
@@ -51,8 +49,6 @@ export function formState(s: AddPelangganSnapshot): FormState {
   return "empty";
 }
 
-const hasResults = (result: { results: unknown }) => listOf(asMap(result.results), "results").length > 0;
-
 /**
  * Adding a customer number. Every change of the field starts its own check against the service;
  * checks are not cancelled, and an outcome is shown only while its text is still the field's text,
@@ -82,41 +78,29 @@ export class AddPelangganState extends StateObject<AddPelangganSnapshot> {
       this.setState({ error: null, valid: false });
       return;
     }
-    const failed = (result: ApiResult) => {
-      debugLog(`customer number check failed: ${result.error?.kode ?? result.error?.error ?? "unknown"}`);
+    const failed = (error: ApiError) => {
+      debugLog(`customer number check failed: ${error.kode ?? error.error ?? "unknown"}`);
       this.deps.lookupFailed();
     };
-    try {
-      const customer = await ApiServices.getData(serviceUrl(Endpoints.langganan), { nomor_sambungan: text });
-      if (!current()) return;
-      if (customer.error) return failed(customer);
-      if (!hasResults(customer)) {
-        this.setState({ error: NOT_FOUND_TEXT, valid: false });
-        return;
-      }
-      const linked = await ApiServices.getData(serviceUrl(Endpoints.akunLangganan), {
-        nomor_sambungan: text,
-      });
-      if (!current()) return;
-      if (linked.error) return failed(linked);
-      if (hasResults(linked)) this.setState({ error: ALREADY_LINKED_TEXT, valid: false });
-      else this.setState({ error: null, valid: true });
-    } catch (e) {
-      if (!current()) return;
-      debugLog(`customer number check failed: ${String(e)}`);
-      this.setState({ error: null, valid: false });
-      this.deps.lookupFailed();
+    const customer = await getLangganan({ nomor_sambungan: text });
+    if (!current()) return;
+    if (customer.error) return failed(customer.error);
+    if (customer.results.results.length === 0) {
+      this.setState({ error: NOT_FOUND_TEXT, valid: false });
+      return;
     }
+    const linked = await getAkunLangganan({ nomor_sambungan: text });
+    if (!current()) return;
+    if (linked.error) return failed(linked.error);
+    if (linked.results.results.length > 0) this.setState({ error: ALREADY_LINKED_TEXT, valid: false });
+    else this.setState({ error: null, valid: true });
   }
 
   async simpan(): Promise<void> {
     const s = this.value;
     if (!s.valid || s.saving) return;
     this.setState({ saving: true });
-    const result = await ApiServices.postData(
-      { nomor_sambungan: s.text },
-      serviceUrl(Endpoints.addLangganan),
-    );
+    const result = await addLangganan({ nomor_sambungan: s.text });
     this.setState({ saving: false });
     if (this.disposed) return;
     if (result.error) {

@@ -1,6 +1,6 @@
 import { SheetTitleBar } from "../../widgets/SheetTitleBar";
 import { ChartColumn, Trash2 } from "lucide-react";
-import { str, type JsonMap } from "../../lib/json";
+import type { AkunLangganan } from "../../api/langganan";
 import type { Navigator } from "../../navigation/Navigator";
 import { assetUrl } from "../../widgets/assets";
 import { BottomSheet } from "../../widgets/BottomSheet";
@@ -27,17 +27,25 @@ export function EmptyLinks({ title, text }: { title: string; text: string }) {
   );
 }
 
-function LinkRow({ record, onUsage, onDelete }: { record: JsonMap; onUsage(): void; onDelete(): void }) {
+function LinkRow({
+  record,
+  onUsage,
+  onDelete,
+}: {
+  record: AkunLangganan;
+  onUsage(): void;
+  onDelete(): void;
+}) {
   return (
     <div className="pelanggan-row">
       <div className="pelanggan-row-text">
-        <p className="pelanggan-row-title">{str(record, "nama_lengkap")}</p>
-        <p className="pelanggan-row-nomor">{str(record, "nomor_sambungan")}</p>
+        <p className="pelanggan-row-title">{record.nama_lengkap}</p>
+        <p className="pelanggan-row-nomor">{record.nomor_sambungan}</p>
       </div>
       <button
         type="button"
         className="icon-button pelanggan-usage"
-        aria-label={`Pemakaian Air ${str(record, "nomor_sambungan")}`}
+        aria-label={`Pemakaian Air ${record.nomor_sambungan}`}
         onClick={onUsage}
       >
         <ChartColumn size={20} aria-hidden="true" />
@@ -45,7 +53,7 @@ function LinkRow({ record, onUsage, onDelete }: { record: JsonMap; onUsage(): vo
       <button
         type="button"
         className="icon-button pelanggan-delete"
-        aria-label={`Hapus ${str(record, "nomor_sambungan")}`}
+        aria-label={`Hapus ${record.nomor_sambungan}`}
         onClick={onDelete}
       >
         <Trash2 size={20} aria-hidden="true" />
@@ -64,7 +72,7 @@ function BTListPelangganView({
   onClose(): void;
 }) {
   const s = useObservable(state);
-  const confirmDelete = async (record: JsonMap) => {
+  const confirmDelete = async (record: AkunLangganan) => {
     const yes = await showConfrimationDialog(nav, {
       title: "Yakin ingin hapus langganan?",
       message: "Konfirmasi untuk penghapusan langganan.",
@@ -80,7 +88,7 @@ function BTListPelangganView({
       <div className="pelanggan-sheet-list">
         <PagedListView
           pager={state.pager}
-          keyOf={(r, i) => str(r, "id") || i}
+          keyOf={(r, i) => r.id || i}
           separator={<DashedLinePainter />}
           estimateSize={68}
           onRefresh={() => state.refresh()}
@@ -91,7 +99,7 @@ function BTListPelangganView({
           renderItem={(record) => (
             <LinkRow
               record={record}
-              onUsage={() => void openPemakaian(nav, str(record, "nomor_sambungan"))}
+              onUsage={() => void openPemakaian(nav, record.nomor_sambungan)}
               onDelete={() => void confirmDelete(record)}
             />
           )}

@@ -1,3 +1,4 @@
+import { AkunLangganan } from "@kalvora/contract/langganan";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { onRecordsChanged } from "../../services/recordChanges";
 import { BTListPelangganState, DELETE_COVER_MS, DELETED_DIALOG_MS } from "./BTListPelangganState";
@@ -6,6 +7,7 @@ import {
   installFakeFetch,
   link,
   paged,
+  readAs,
   settle,
   signedIn,
   type Handler,
@@ -98,7 +100,7 @@ describe("deleting", () => {
     if (!target) throw new Error("fixture");
     const changed = vi.fn();
     const stop = onRecordsChanged("akun_langganan", changed);
-    const deleting = sheet.hapus(target);
+    const deleting = sheet.hapus(readAs(AkunLangganan, target));
     expect(sheet.value.deleting).toBe(true);
     expect(busy.show).toHaveBeenCalledTimes(1);
     expect(sheet.canGoBack()).toBe(false);
@@ -127,7 +129,7 @@ describe("deleting", () => {
     expect(dialog.close).toHaveBeenCalled();
     await vi.waitFor(() => expect(sheet.pager.value.pageKeys).toEqual([1]));
     expect(listQueries().at(-1)).toEqual(["6", "0"]);
-    expect(sheet.pager.items.map((r) => r["id"])).not.toContain(target.id);
+    expect(sheet.pager.items.map((r) => r.id)).not.toContain(String(target.id));
   });
 
   it("opens the failure page and leaves the list when the service refuses", async () => {
@@ -140,7 +142,7 @@ describe("deleting", () => {
     await vi.waitFor(() => expect(sheet.pager.items).toHaveLength(6));
     const changed = vi.fn();
     const stop = onRecordsChanged("akun_langganan", changed);
-    const deleting = sheet.hapus(links[0] ?? {});
+    const deleting = sheet.hapus(readAs(AkunLangganan, links[0]));
     await vi.advanceTimersByTimeAsync(DELETE_COVER_MS);
     await deleting;
     stop();
@@ -153,7 +155,7 @@ describe("deleting", () => {
   it("takes the dashboard's layer down when the sheet goes while covered", () => {
     vi.useFakeTimers(FAKE_TIMERS);
     const { sheet, busy } = makeSheet();
-    void sheet.hapus(link(1));
+    void sheet.hapus(readAs(AkunLangganan, link(1)));
     sheet.dispose();
     expect(busy.hide).toHaveBeenCalledTimes(1);
   });

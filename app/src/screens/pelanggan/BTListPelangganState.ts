@@ -1,10 +1,7 @@
-import { serviceUrl } from "../../config";
+import { deleteAkunLangganan, getAkunLangganan, type AkunLangganan } from "../../api/langganan";
 import { debugLog } from "../../lib/debugLog";
-import { asMap, str, type JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
 import { Pager } from "../../lib/Pager";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { recordsChanged } from "../../services/recordChanges";
 import type { BusyLayer } from "../shared/BusyLayer";
 
@@ -28,10 +25,9 @@ export interface BTListPelangganSnapshot {
 
 /** The customer-number sheet of the home tab: the links page by page, with deletion. */
 export class BTListPelangganState extends StateObject<BTListPelangganSnapshot> {
-  readonly pager = new Pager<JsonMap>({
+  readonly pager = new Pager<AkunLangganan>({
     pageSize: PELANGGAN_PAGE_SIZE,
-    fetchPage: (paging) => ApiServices.getData(serviceUrl(Endpoints.akunLangganan), { ...paging }),
-    parse: asMap,
+    fetchPage: (paging) => getAkunLangganan(paging),
   });
 
   constructor(
@@ -49,14 +45,14 @@ export class BTListPelangganState extends StateObject<BTListPelangganSnapshot> {
   }
 
   /** Runs after the user confirmed the deletion of `record`. */
-  async hapus(record: JsonMap): Promise<void> {
+  async hapus(record: AkunLangganan): Promise<void> {
     this.busy.show();
     this.setState({ deleting: true });
     await new Promise<void>((resolve) => this.setTimer(resolve, DELETE_COVER_MS));
     this.busy.hide();
     this.setState({ deleting: false });
     if (this.disposed) return;
-    const result = await ApiServices.deleteData(serviceUrl(Endpoints.akunLanggananItem(str(record, "id"))));
+    const result = await deleteAkunLangganan(record.id);
     if (this.disposed) return;
     if (result.error) {
       debugLog(`delete link failed: ${result.error.kode ?? result.error.error ?? "unknown"}`);

@@ -1,5 +1,5 @@
 import { SheetTitleBar } from "../../widgets/SheetTitleBar";
-import { str, type JsonMap } from "../../lib/json";
+import type { AkunLangganan } from "../../api/langganan";
 import type { Navigator } from "../../navigation/Navigator";
 import { BottomSheet } from "../../widgets/BottomSheet";
 import { DashedLinePainter } from "../../widgets/DashedPainters";
@@ -32,7 +32,7 @@ export function PelangganListScreen({
       <div className="pelanggan-sheet-list">
         <PagedListView
           pager={state.pager}
-          keyOf={(r, i) => str(r, "id") || i}
+          keyOf={(r, i) => r.id || i}
           separator={<DashedLinePainter />}
           estimateSize={64}
           label="ID Pelanggan"
@@ -55,8 +55,8 @@ export function PelangganListScreen({
                 onClick={() => state.pick(record)}
               >
                 <span className="pelanggan-row-text">
-                  <span className="pelanggan-row-title">{str(record, "nama_lengkap")}</span>
-                  <span className="pelanggan-row-nomor">{str(record, "nomor_sambungan")}</span>
+                  <span className="pelanggan-row-title">{record.nama_lengkap}</span>
+                  <span className="pelanggan-row-nomor">{record.nomor_sambungan}</span>
                 </span>
               </button>
             );
@@ -73,10 +73,10 @@ export function PelangganListScreen({
  * the current choice, drawn in the primary colour. Resolves with the tapped link record, or
  * undefined when the sheet is closed without a choice.
  */
-export function openPelangganList(nav: Navigator, selected?: string): Promise<JsonMap | undefined> {
-  let picked: ((record: JsonMap) => void) | null = null;
+export function openPelangganList(nav: Navigator, selected?: string): Promise<AkunLangganan | undefined> {
+  let picked: ((record: AkunLangganan) => void) | null = null;
   const state = new PelangganListState(selected, (record) => picked?.(record));
-  const handle = openOverlayHandle<JsonMap>(
+  const handle = openOverlayHandle<AkunLangganan>(
     nav,
     ({ close }) => (
       <BottomSheet minHeight={100} maxHeight="70%" onClose={() => close()}>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isChosen, PelangganListState } from "./PelangganListState";
-import { installFakeFetch, link, paged, signedIn } from "../../testing/fakeService";
+import { AkunLangganan } from "@kalvora/contract/langganan";
+import { installFakeFetch, link, paged, readAs, signedIn } from "../../testing/fakeService";
 
 let service: ReturnType<typeof installFakeFetch> | null = null;
 
@@ -22,7 +23,7 @@ describe("the highlight of the current choice", () => {
     ["a current choice without an id", link(3), "", false],
     ["a record without an id", { nomor_sambungan: "10010003" }, "", false],
   ])("%s", (_label, record, chosen, expected) => {
-    expect(isChosen(record, chosen)).toBe(expected);
+    expect(isChosen(readAs(AkunLangganan, record), chosen)).toBe(expected);
   });
 
   it("marks no record when the chosen id is not in the list", async () => {
@@ -50,7 +51,7 @@ describe("paging and picking", () => {
     const onPick = vi.fn();
     const list = new PelangganListState(undefined, onPick);
     await vi.waitFor(() => expect(list.pager.items).toHaveLength(2));
-    list.pick(list.pager.items[1] ?? {});
-    expect(onPick).toHaveBeenCalledWith(link(2));
+    list.pick(list.pager.items[1] ?? readAs(AkunLangganan, {}));
+    expect(onPick).toHaveBeenCalledWith(readAs(AkunLangganan, link(2)));
   });
 });

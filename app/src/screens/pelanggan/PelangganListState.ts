@@ -1,14 +1,10 @@
-import { serviceUrl } from "../../config";
-import { asMap, str, type JsonMap } from "../../lib/json";
+import { getAkunLangganan, type AkunLangganan } from "../../api/langganan";
 import { Pager } from "../../lib/Pager";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 
 /** Whether `record` is the current choice: both carry the same "id". */
-export function isChosen(record: JsonMap, chosenId: string | undefined): boolean {
+export function isChosen(record: AkunLangganan, chosenId: string | undefined): boolean {
   if (chosenId === undefined || chosenId === "") return false;
-  const id = str(record, "id");
-  return id !== "" && id === chosenId;
+  return record.id !== "" && record.id === chosenId;
 }
 
 /**
@@ -16,24 +12,21 @@ export function isChosen(record: JsonMap, chosenId: string | undefined): boolean
  * size applies); later pages ask from the number of links already loaded.
  */
 export class PelangganListState {
-  readonly pager = new Pager<JsonMap>({
-    fetchPage: (paging) => ApiServices.getData(serviceUrl(Endpoints.akunLangganan), { ...paging }),
-    parse: asMap,
-  });
+  readonly pager = new Pager<AkunLangganan>({ fetchPage: (paging) => getAkunLangganan(paging) });
 
   constructor(
     /** The "id" of the current choice, as text. */
     readonly chosenId: string | undefined,
-    private readonly onPick: (record: JsonMap) => void,
+    private readonly onPick: (record: AkunLangganan) => void,
   ) {
     void this.pager.fetchNextPage();
   }
 
-  isChosen(record: JsonMap): boolean {
+  isChosen(record: AkunLangganan): boolean {
     return isChosen(record, this.chosenId);
   }
 
-  pick(record: JsonMap): void {
+  pick(record: AkunLangganan): void {
     this.onPick(record);
   }
 
