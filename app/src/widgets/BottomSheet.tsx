@@ -15,6 +15,11 @@ export interface BottomSheetOptions {
   enableDrag?: boolean;
   dismissOnTapOutside?: boolean;
   dismissOnBack?: boolean;
+  /**
+   * The content scrolls a part of itself (a list between a fixed header and footer): it is given
+   * the sheet's remaining height as a flex column instead of scrolling as a whole.
+   */
+  contentScrolls?: boolean;
 }
 
 /** A drag of the handle further than this closes the sheet. */
@@ -31,6 +36,7 @@ export function BottomSheet({
   maxHeight = "90%",
   enableDrag = true,
   dismissOnTapOutside = true,
+  contentScrolls = false,
   onClose,
   children,
 }: BottomSheetProps) {
@@ -62,12 +68,13 @@ export function BottomSheet({
       label={title ? undefined : "Lembar bawah"}
       className="bottom-sheet"
       testId="bottom-sheet"
+      // The bounds go on the panel: the overlay it lies in has the screen's height, so a percentage
+      // is one of the screen (on the body it would resolve against a panel as tall as its content).
+      panelStyle={{ minHeight, maxHeight }}
     >
       <div
         className="bottom-sheet-body"
         style={{
-          minHeight,
-          maxHeight,
           transform: drag ? `translateY(${drag}px)` : undefined,
           transition: start.current === null ? "transform 160ms ease-out" : "none",
         }}
@@ -86,7 +93,7 @@ export function BottomSheet({
             {title}
           </h2>
         )}
-        <div className="bottom-sheet-content">{children}</div>
+        <div className={`bottom-sheet-content ${contentScrolls ? "is-column" : ""}`}>{children}</div>
       </div>
     </OverlayFrame>
   );

@@ -5,7 +5,7 @@
 //   });
 //
 // `OverlayFrame` gives the scrim, focus trap and Escape handling; `openOverlay` the stack entry.
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import type { Navigator } from "../navigation/Navigator";
 import type { OpenedScreen, ScreenContext } from "../navigation/types";
 import "./widgets.css";
@@ -74,6 +74,8 @@ interface FrameProps {
   labelledBy?: string;
   className?: string;
   testId?: string;
+  /** Bounds of the panel; percentages are of the overlay, which has the screen's height. */
+  panelStyle?: CSSProperties;
   children: ReactNode;
 }
 
@@ -86,6 +88,7 @@ export function OverlayFrame({
   labelledBy,
   className,
   testId,
+  panelStyle,
   children,
 }: FrameProps) {
   const panel = useRef<HTMLDivElement>(null);
@@ -130,6 +133,7 @@ export function OverlayFrame({
         aria-label={label}
         aria-labelledby={labelledBy}
         tabIndex={-1}
+        style={panelStyle}
       >
         {children}
       </div>

@@ -10,6 +10,7 @@ import { rupiah } from "../../lib/AUtils";
 import "./TagihanAir.css";
 
 export const PAID_TEXT = "Tagihan bulan ini sudah lunas. Terima kasih telah membayar tepat waktu!";
+export const NOTHING_OWED_TEXT = "Tidak ada tagihan yang perlu dibayar.";
 
 export function SheetHeader({ onClose }: { onClose(): void }) {
   return (
@@ -33,6 +34,9 @@ export function BillSheetFrame({ children }: { children: ReactNode }) {
 /** Customer, periods (or the paid message), total and "Pilih Metode". */
 export function BillContent({ record, nav, onClose }: { record: JsonMap; nav: Navigator; onClose(): void }) {
   const paid = bool(record, "is_paid");
+  const total = num(record, "total_semua_tagihan") ?? 0;
+  // "is_paid" covers this month only; what is owed over every period is the total.
+  const owes = total > 0;
   const pilihMetode = () => void nav.replace(`/pembayaran/${str(record, "nomor_sambungan")}`);
   return (
     <BillSheetFrame>
@@ -61,12 +65,18 @@ export function BillContent({ record, nav, onClose }: { record: JsonMap; nav: Na
         <div>
           <p className="bill-total-label">Total tagihan</p>
           <p className="bill-total" data-testid="bill-total">
-            {rupiah(num(record, "total_semua_tagihan") ?? 0)}
+            {rupiah(total)}
           </p>
         </div>
-        <button type="button" className="btn bill-pay-button" onClick={pilihMetode}>
-          Pilih Metode
-        </button>
+        {owes ? (
+          <button type="button" className="btn bill-pay-button" onClick={pilihMetode}>
+            Pilih Metode
+          </button>
+        ) : (
+          <p className="bill-nothing-owed" data-testid="bill-nothing-owed">
+            {NOTHING_OWED_TEXT}
+          </p>
+        )}
       </div>
     </BillSheetFrame>
   );

@@ -15,6 +15,8 @@ export const BILL_SHEET_OPTIONS = {
   dismissOnBack: false,
   minHeight: 150,
   maxHeight: "70%",
+  // The periods scroll; the customer, the total and "Pilih Metode" stay in view.
+  contentScrolls: true,
 } as const;
 
 export function openHasilTagihan(nav: Navigator, record: JsonMap): Promise<unknown> {
