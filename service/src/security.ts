@@ -6,25 +6,81 @@ import type { TokenPair } from "./modules/types.ts";
 
 const SCRYPT_KEY_LENGTH = 32;
 
-// scrypt runs on libuv's thread pool (4 threads), which also serves the token signatures (Web Crypto)
-// and file access of every other request. A burst of sign-ins waits here instead of filling the pool.
-const HASH_SLOTS = 2;
-let hashesRunning = 0;
-const waitingHashes: Array<() => void> = [];
-
-async function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  // A finished hash hands its slot straight to the next waiting one.
-  if (hashesRunning < HASH_SLOTS) hashesRunning += 1;
-  else await new Promise<void>((resolve) => waitingHashes.push(resolve));
-  try {
-    return await new Promise((resolve, reject) => {
-      scrypt(password, salt, SCRYPT_KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
-    });
-  } finally {
-    const next = waitingHashes.shift();
-    if (next === undefined) hashesRunning -= 1;
-    else next();
+/** Refused because the password checks are busy; worth trying again after `retryAfterSeconds`. */
+export class HashBusyError extends Error {
+  constructor(readonly retryAfterSeconds: number) {
+    super("Layanan sedang sibuk. Silakan coba lagi sebentar lagi.");
   }
+}
+
+/**
+ * Which waiters go first: "trusted" is a request that has shown it is the account's (signed in, or a
+ * sign-in from an address the account signed in from lately), "ordinary" is anyone else.
+ */
+export type HashLane = "trusted" | "ordinary";
+
+interface Waiter {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+/**
+ * Runs at most `slots` hashes at once, with at most `maxWaiting` more waiting their turn: a burst of
+ * guesses is refused at the door instead of making everyone behind it wait. Trusted waiters go before
+ * ordinary ones, and a trusted newcomer at a full queue takes the place of the newest ordinary waiter.
+ */
+export class HashQueue {
+  private running = 0;
+  private readonly trusted: Waiter[] = [];
+  private readonly ordinary: Waiter[] = [];
+
+  constructor(
+    readonly slots: number,
+    readonly maxWaiting: number,
+  ) {}
+
+  get waiting(): number {
+    return this.trusted.length + this.ordinary.length;
+  }
+
+  async run<T>(task: () => Promise<T>, lane: HashLane = "ordinary"): Promise<T> {
+    if (this.running < this.slots) this.running += 1;
+    else await this.turn(lane);
+    try {
+      return await task();
+    } finally {
+      // A finished hash hands its slot straight to the next waiting one.
+      const next = this.trusted.shift() ?? this.ordinary.shift();
+      if (next === undefined) this.running -= 1;
+      else next.resolve();
+    }
+  }
+
+  private turn(lane: HashLane): Promise<void> {
+    return new Promise((resolve, reject) => {
+      if (this.waiting >= this.maxWaiting) {
+        const displaced = lane === "trusted" ? this.ordinary.pop() : undefined;
+        if (displaced === undefined) return reject(new HashBusyError(1));
+        displaced.reject(new HashBusyError(1));
+      }
+      (lane === "trusted" ? this.trusted : this.ordinary).push({ resolve, reject });
+    });
+  }
+}
+
+// scrypt runs on libuv's thread pool (4 threads), which also serves the token signatures (Web Crypto)
+// and file access of every other request, so two hashes at a time. One hash takes some 50 ms: with six
+// waiting, an ordinary request waits about four hash times at most, and a trusted one about one.
+const hashes = new HashQueue(2, 6);
+
+function scryptAsync(password: string, salt: Buffer, lane: HashLane): Promise<Buffer> {
+  return hashes.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, SCRYPT_KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+    lane,
+  );
 }
 
 function formatHash(salt: Buffer, hash: Buffer): string {
@@ -32,9 +88,9 @@ function formatHash(salt: Buffer, hash: Buffer): string {
 }
 
 /** Salted scrypt hash "scrypt$salt$hash", computed off the event loop. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, lane: HashLane = "ordinary"): Promise<string> {
   const salt = randomBytes(16);
-  return formatHash(salt, await scryptAsync(password, salt));
+  return formatHash(salt, await scryptAsync(password, salt, lane));
 }
 
 /** The same hash, computed in place: for seeds only, which run before the service takes requests. */
@@ -43,12 +99,16 @@ export function hashPasswordSync(password: string): string {
   return formatHash(salt, scryptSync(password, salt, SCRYPT_KEY_LENGTH));
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  lane: HashLane = "ordinary",
+): Promise<boolean> {
   const [scheme, salt, hash] = stored.split("$");
   if (scheme !== "scrypt" || salt === undefined || hash === undefined) return false;
   const expected = Buffer.from(hash, "base64");
   if (expected.length !== SCRYPT_KEY_LENGTH) return false;
-  const actual = await scryptAsync(password, Buffer.from(salt, "base64"));
+  const actual = await scryptAsync(password, Buffer.from(salt, "base64"), lane);
   return timingSafeEqual(actual, expected);
 }
 

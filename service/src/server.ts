@@ -18,6 +18,7 @@ import { growForBench } from "./benchSeed.ts";
 import { MODULES } from "./modules/index.ts";
 import type { SeedContext, ServiceContext } from "./modules/types.ts";
 import {
+  HashBusyError,
   hashPassword,
   hashPasswordSync,
   InvalidTokenError,
@@ -27,7 +28,7 @@ import {
   verifyPassword,
 } from "./security.ts";
 import { PushOutbox } from "./push.ts";
-import { AttemptLimiter, NO_LIMIT } from "./throttle.ts";
+import { AttemptLimiter, NO_LIMIT, RecentKeys } from "./throttle.ts";
 import { FaultRegistry, parseFault, TEST_PREFIX } from "./test_controls.ts";
 import {
   INERT_HEADERS,
@@ -176,6 +177,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setErrorHandler((error: FastifyError | HttpError | ValidationError, request, reply) => {
     if (error instanceof ValidationError) return reply.code(400).send(error.fields);
+    if (error instanceof HashBusyError) {
+      return reply
+        .code(503)
+        .header("retry-after", String(error.retryAfterSeconds))
+        .send({ detail: error.message });
+    }
     if (error instanceof HttpError) {
       if (error.statusCode === 401) reply.header("www-authenticate", 'Bearer realm="api"');
       return reply.code(error.statusCode).send({ detail: error.message, ...error.extra });
@@ -281,6 +288,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       const limiter = new AttemptLimiter(limit, windowMs);
       resetHooks.push(() => limiter.clear());
       return limiter;
+    },
+    recentKeys: (capacity, keepMs) => {
+      const keys = new RecentKeys(capacity, keepMs);
+      resetHooks.push(() => keys.clear());
+      return keys;
     },
     readForm: (request, folder, fileFields) => uploads.readForm(request, folder, fileFields),
     publicUrl,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AttemptLimiter, retryText } from "./throttle.ts";
+import { AttemptLimiter, RecentKeys, retryText } from "./throttle.ts";
 
 describe("AttemptLimiter", () => {
   const clock = (start = 1_000_000) => {
@@ -44,6 +44,42 @@ describe("AttemptLimiter", () => {
     for (let i = 0; i < 10_001; i++) limiter.record(`noise${i}`);
     limiter.record("kept");
     expect(limiter.retryAfterMs("kept")).toBe(500);
+  });
+});
+
+describe("AttemptLimiter.take", () => {
+  it("counts an attempt at once, and taking it back frees exactly that one", () => {
+    let t = 5_000;
+    const limiter = new AttemptLimiter(2, 1_000, () => t);
+    const first = limiter.take("a");
+    t += 10;
+    const second = limiter.take("a");
+    expect(limiter.retryAfterMs("a")).toBe(990);
+    second();
+    expect(limiter.retryAfterMs("a")).toBe(0);
+    limiter.take("a");
+    first();
+    // Taking the same one back twice frees no other.
+    first();
+    expect(limiter.retryAfterMs("a")).toBe(0);
+    limiter.take("a");
+    expect(limiter.retryAfterMs("a")).toBe(1_000);
+  });
+});
+
+describe("RecentKeys", () => {
+  it.each([
+    ["a key remembered just now", ["a"], 0, "a", true],
+    ["a key past its time", ["a"], 1_000, "a", false],
+    ["a key never remembered", ["a"], 0, "b", false],
+    ["the oldest key once over capacity", ["a", "b", "c"], 0, "a", false],
+    ["a key remembered again, over capacity", ["a", "b", "a", "c"], 0, "a", true],
+  ])("tells %s", (_label, keys, later, asked, known) => {
+    let t = 0;
+    const recent = new RecentKeys(2, 1_000, () => t);
+    for (const key of keys) recent.remember(key);
+    t += later;
+    expect(recent.has(asked)).toBe(known);
   });
 });
 

@@ -7,6 +7,11 @@ export interface AttemptLimit {
   /** Milliseconds until the key may try again, or 0 while it is under its limit. */
   retryAfterMs(key: string): number;
   record(key: string): void;
+  /**
+   * Counts an attempt now, before its outcome is known, so attempts still running count against the
+   * limit; the returned function takes it back (for an attempt that turned out not to count).
+   */
+  take(key: string): () => void;
   forget(key: string): void;
   clear(): void;
 }
@@ -35,6 +40,16 @@ export class AttemptLimiter implements AttemptLimit {
     this.attempts.set(key, times);
   }
 
+  take(key: string): () => void {
+    this.record(key);
+    const taken = this.attempts.get(key)!.at(-1)!;
+    return () => {
+      const times = this.attempts.get(key);
+      const at = times?.lastIndexOf(taken) ?? -1;
+      if (at >= 0) times!.splice(at, 1);
+    };
+  }
+
   forget(key: string): void {
     this.attempts.delete(key);
   }
@@ -60,6 +75,7 @@ export class AttemptLimiter implements AttemptLimit {
 export const NO_LIMIT: AttemptLimit = {
   retryAfterMs: () => 0,
   record: () => undefined,
+  take: () => () => undefined,
   forget: () => undefined,
   clear: () => undefined,
 };
@@ -68,4 +84,36 @@ export const NO_LIMIT: AttemptLimit = {
 export function retryText(ms: number): string {
   const seconds = Math.ceil(ms / 1000);
   return seconds < 60 ? `dalam ${seconds} detik` : `dalam ${Math.ceil(seconds / 60)} menit`;
+}
+
+/**
+ * Keys seen lately (say, an account with an address it signed in from), each kept for `keepMs` after
+ * it was last remembered; the oldest go first once `capacity` is reached.
+ */
+export class RecentKeys {
+  private readonly seen = new Map<string, number>();
+
+  constructor(
+    readonly capacity: number,
+    readonly keepMs: number,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  remember(key: string): void {
+    this.seen.delete(key);
+    this.seen.set(key, this.now() + this.keepMs);
+    while (this.seen.size > this.capacity) this.seen.delete(this.seen.keys().next().value!);
+  }
+
+  has(key: string): boolean {
+    const until = this.seen.get(key);
+    if (until === undefined) return false;
+    if (until > this.now()) return true;
+    this.seen.delete(key);
+    return false;
+  }
+
+  clear(): void {
+    this.seen.clear();
+  }
 }

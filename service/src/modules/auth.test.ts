@@ -83,11 +83,16 @@ describe("sign-in throttle", { timeout: 60_000 }, () => {
   it("refuses a client address after 100 failures, and no other address", { timeout: 120_000 }, async () => {
     const address = "198.51.100.20";
     // 25 names, 4 failures each: no account reaches its own limit.
+    // Five at a time, which the hash queue takes without turning any away.
     for (let round = 0; round < 4; round++) {
-      const results = await Promise.all(
-        Array.from({ length: 25 }, (_, i) => signIn(`tamu${i}@kalvora.test`, `salah-${round}`, address)),
-      );
-      expect(results.map((r) => r.statusCode)).toEqual(Array(25).fill(401));
+      for (let batch = 0; batch < 25; batch += 5) {
+        const results = await Promise.all(
+          Array.from({ length: 5 }, (_, i) =>
+            signIn(`tamu${batch + i}@kalvora.test`, `salah-${round}`, address),
+          ),
+        );
+        expect(results.map((r) => r.statusCode)).toEqual(Array(5).fill(401));
+      }
     }
     expectRefused(await signIn(PELANGGAN, DEMO_PASSWORD, address), TOO_MANY_SIGN_INS, 15 * 60);
     expect((await signIn(PELANGGAN, DEMO_PASSWORD, "198.51.100.21")).statusCode).toBe(200);
@@ -141,5 +146,65 @@ describe("with attempt limits switched off", () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("sign-in limits under a burst", { timeout: 120_000 }, () => {
+  const statuses = (results: ReadonlyArray<{ statusCode: number }>) => {
+    const count: Record<number, number> = {};
+    for (const { statusCode } of results) count[statusCode] = (count[statusCode] ?? 0) + 1;
+    return count;
+  };
+
+  it("checks 5 of 40 guesses sent together from one address, and refuses the rest unchecked", async () => {
+    const results = await Promise.all(Array.from({ length: 40 }, (_, i) => signIn(BARU, `tebak-${i}`)));
+    expect(statuses(results)).toEqual({ 401: 5, 429: 35 });
+    const refused = results.find((r) => r.statusCode === 429)!;
+    expect(Number(refused.headers["retry-after"])).toBeGreaterThan(14 * 60);
+  });
+
+  it("answers guesses beyond the hash queue with 503 and Retry-After while the owner signs in", async () => {
+    const owner = "198.51.100.99";
+    expect((await signIn(PELANGGAN, DEMO_PASSWORD, owner)).statusCode).toBe(200);
+    const guesses = Array.from({ length: 30 }, (_, i) =>
+      signIn(`orang${i}@kalvora.test`, "tebak", `203.0.113.${100 + i}`),
+    );
+    const own = signIn(PELANGGAN, DEMO_PASSWORD, owner);
+    const results = await Promise.all(guesses);
+    expect((await own).statusCode).toBe(200);
+    const count = statuses(results);
+    expect(Object.keys(count).sort()).toEqual(["401", "503"]);
+    const busy = results.find((r) => r.statusCode === 503)!;
+    expect(busy.headers["retry-after"]).toBe("1");
+    expect(busy.json()).toEqual({ detail: expect.stringMatching(/sibuk/) });
+  });
+});
+
+describe("one account guessed at from many addresses", { timeout: 120_000 }, () => {
+  const OWN = "198.51.100.5";
+  // `failures` wrong passwords for the account, each from an address of its own, a few at a time.
+  async function strangers(failures: number) {
+    for (let i = 0; i < failures; i += 5) {
+      const batch = Array.from({ length: Math.min(5, failures - i) }, (_, j) =>
+        signIn(PELANGGAN, "tebak", `10.0.${Math.floor((i + j) / 250)}.${((i + j) % 250) + 1}`),
+      );
+      for (const res of await Promise.all(batch)) expect(res.statusCode).toBe(401);
+    }
+  }
+
+  it("keeps 5 per pair: the guessing address is refused, the owner's address is not", async () => {
+    await failTimes(5, PELANGGAN, "203.0.113.66");
+    expectRefused(await signIn(PELANGGAN, DEMO_PASSWORD, "203.0.113.66"), TOO_MANY_SIGN_INS, 15 * 60);
+    expect((await signIn(PELANGGAN, DEMO_PASSWORD, OWN)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["99 failures elsewhere leave the owner in", 99, false, 200],
+    ["100 failures elsewhere lock a new address out", 100, false, 429],
+    ["100 failures elsewhere leave an address the owner signed in from in", 100, true, 200],
+  ])("%s", async (_label, failures, signedInBefore, expected) => {
+    if (signedInBefore) expect((await signIn(PELANGGAN, DEMO_PASSWORD, OWN)).statusCode).toBe(200);
+    await strangers(failures);
+    expect((await signIn(PELANGGAN, DEMO_PASSWORD, OWN)).statusCode).toBe(expected);
   });
 });

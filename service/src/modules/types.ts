@@ -45,7 +45,8 @@ import type { Page } from "@kalvora/contract/paged";
 import type Database from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from "fastify";
 import type { PushOutbox } from "../push.ts";
-import type { AttemptLimit } from "../throttle.ts";
+import type { HashLane } from "../security.ts";
+import type { AttemptLimit, RecentKeys } from "../throttle.ts";
 import type { FileFields } from "../uploads.ts";
 
 export type Db = Database.Database;
@@ -77,8 +78,11 @@ export type TestMethod = "GET" | "POST" | "PUT" | "DELETE";
 
 export interface ServiceContext extends Omit<SeedContext, "hashPassword"> {
   db: Db;
-  /** Salted scrypt hash "scrypt$salt$hash", computed off the event loop. */
-  hashPassword(password: string): Promise<string>;
+  /**
+   * Salted scrypt hash "scrypt$salt$hash", computed off the event loop in the shared hash queue, which
+   * refuses with HashBusyError (a 503 with Retry-After) when full; `lane` as in HashQueue.
+   */
+  hashPassword(password: string, lane?: HashLane): Promise<string>;
   /** Hook for `onRequest` (or `preHandler`): 401 without a valid access token, else sets request.userId. */
   auth: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   /** The signed-in user's id; only valid behind `ctx.auth`. */
@@ -91,12 +95,14 @@ export interface ServiceContext extends Omit<SeedContext, "hashPassword"> {
   refreshAccess(refreshToken: string): Promise<string>;
   /** Ends every other sign-in of the request's user; the request's own stays valid. Behind ctx.auth. */
   endOtherSessions(request: FastifyRequest): void;
-  verifyPassword(password: string, stored: string): Promise<boolean>;
+  verifyPassword(password: string, stored: string, lane?: HashLane): Promise<boolean>;
   /**
    * A count of attempts per key over a sliding window (`limit` within `windowMs`), cleared by a test
    * reset; one that never refuses when the service runs with attempt limits switched off.
    */
   attemptLimit(limit: number, windowMs: number): AttemptLimit;
+  /** Keys remembered for `keepMs` (at most `capacity` of them), cleared by a test reset. */
+  recentKeys(capacity: number, keepMs: number): RecentKeys;
   /**
    * Reads a whole multipart body; the pictures of the named file fields (field -> the name a refusal
    * calls it by) are stored under uploads/<folder>/.
