@@ -11,6 +11,7 @@ import { FETCH_THRESHOLD, type Pager } from "../lib/Pager";
 import { PullToRefresh } from "./PullToRefresh";
 import { Spinner } from "./Spinner";
 import { useObservable } from "./useObservable";
+import { useNarrowScreen } from "./narrowScreen";
 import "./widgets.css";
 
 export const FIRST_PAGE_ERROR_TITLE = "Something went wrong";
@@ -67,6 +68,9 @@ export function PagedListView<T>({
   const footer = !firstPage && (state.loading || state.error !== null);
   const count = items.length + (footer ? 1 : 0);
 
+  // A narrow window wraps the rows' texts, so their heights are measured there.
+  const narrow = useNarrowScreen();
+  const fixedHeight = narrow ? undefined : rowHeight;
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
@@ -77,7 +81,7 @@ export function PagedListView<T>({
     getItemKey: (i) => (i >= items.length ? FOOTER_KEY : recordKey(keyOf ? keyOf(items[i] as T, i) : i)),
   });
   const rows = virtualizer.getVirtualItems();
-  const fixed = rowHeight !== undefined;
+  const fixed = fixedHeight !== undefined;
   // The drawn rows among the last few records; the overscan draws them before they are on screen.
   const tailFrom = items.length - FETCH_THRESHOLD;
   const drawnTail = rows
@@ -154,7 +158,7 @@ export function PagedListView<T>({
                 top: 0,
                 left: 0,
                 width: "100%",
-                height: fixed && !isFooter ? rowHeight : undefined,
+                height: fixed && !isFooter ? fixedHeight : undefined,
                 transform: `translateY(${row.start}px)`,
               }}
             >

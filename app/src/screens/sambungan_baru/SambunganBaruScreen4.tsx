@@ -66,7 +66,8 @@ function SambunganBaruView4({ state, ctx }: { state: SambunganBaruState4; ctx: S
   return (
     <div className="screen sb-screen" data-testid="sb-step4">
       <ScreenBar title="Konfirmasi" onBack={() => ctx.nav.pop()} />
-      <div className="screen-body sb-body sb-review">
+      {/* Nothing inside takes the focus, so the region itself does: keys scroll the review. */}
+      <div className="screen-body sb-body sb-review" role="region" aria-label="Konfirmasi data" tabIndex={0}>
         {reviewSections(s.form).map((section) => (
           <ReviewCard key={section.title} title={section.title} rows={section.rows} />
         ))}
