@@ -96,3 +96,9 @@ export function decode<S extends v.GenericSchema>(schema: S, value: unknown): De
 }
 
 export type { GenericSchema, InferOutput } from "valibot";
+
+/** A key the service may leave out: absent stays absent (a stored record keeps its shape), null stays null. */
+export const maybeText = () =>
+  v.optional(
+    lenient<string | null, string | null>((x) => (x === null || x === undefined ? null : toText(x))),
+  );

@@ -1,19 +1,27 @@
 // The one place that signs in and out. Each sign-in (password, Google, demo) ends in the same
 // completion: the profile is stored and shown, the pay switch is reloaded, the push service learns
 // the user. Sign-out and account deletion end in the same reset. `isLoggedIn` changes only here.
-import { serviceUrl } from "../config";
+import { decode, toText } from "@kalvora/contract/fields";
+import { UserInfo } from "@kalvora/contract/auth";
+import {
+  getUserInfo,
+  postSignupGoogle,
+  postToken,
+  userInfoPaths,
+  type TokenPair,
+  type UserInfoPath,
+} from "../api/auth";
+import type { ApiResult } from "../api/client";
 import { debugLog } from "../lib/debugLog";
-import { isMap, str, type JsonMap } from "../lib/json";
 import { Observable } from "../lib/Observable";
 import { platform } from "../platform/current";
-import { ApiServices, type ApiError } from "./ApiServices";
-import { Endpoints } from "./Endpoints";
+import type { ApiError } from "./ApiServices";
 import { SessionStore } from "./SessionStore";
 import type { DynamicBtntagihan } from "./DynamicBtntagihan";
 import { lookup } from "./registry";
 import { runSessionReset } from "./sessionReset";
 
-export type UserProfile = JsonMap;
+export type UserProfile = UserInfo;
 
 /** The Google account record the screens hand to the blocs: only its access token is used. */
 export interface GoogleAuthRecord {
@@ -65,42 +73,42 @@ export class AuthService {
 
   /** Reloads the profile from the service; false when it cannot be had. */
   async getProfile(): Promise<boolean> {
+    const result = await getUserInfo();
+    if (result.error) return false;
+    this.profile.value = result.results;
     try {
-      const result = await ApiServices.getData(serviceUrl(Endpoints.userInfo));
-      if (result.error) return false;
-      if (!isMap(result.results)) return false;
-      this.profile.value = result.results;
       await this.deps.store.writeProfile(result.results);
-      await this.pushLogin(result.results);
-      return true;
     } catch (e) {
-      debugLog(`getProfile failed: ${String(e)}`);
+      debugLog(`storing the profile failed: ${String(e)}`);
       return false;
     }
+    await this.pushLogin(result.results);
+    return true;
   }
 
   /** The profile as last stored on this device, for screens that show it before the service answers. */
-  storedProfile(): Promise<UserProfile> {
-    return this.deps.store.readProfile();
+  async storedProfile(): Promise<UserProfile> {
+    const stored = decode(UserInfo, await this.deps.store.readProfile());
+    return stored.ok ? stored.value : {};
   }
 
   /** User name and password; `infoPath` is where the profile is asked for afterwards. */
   async signInWithPassword(
     username: string,
     password: string,
-    infoPath: string = Endpoints.userInfoSlash,
+    infoPath: UserInfoPath = userInfoPaths.afterPasswordSignIn,
   ): Promise<SignInResult> {
-    const refused = await this.obtainToken({ username, password }, Endpoints.token);
+    const refused = await this.obtainToken(await postToken({ username, password }));
     if (refused) return { ok: false, error: refused };
     return this.completeSignIn(infoPath);
   }
 
   /** Trades a Google access token (the text "null" when there was none) for a session. */
   async signInWithGoogle(record: GoogleAuthRecord): Promise<SignInResult> {
-    const refused = await this.obtainToken({ token: String(record.accessToken) }, Endpoints.signupGoogle);
+    const refused = await this.obtainToken(await postSignupGoogle({ token: String(record.accessToken) }));
     if (refused) return { ok: false, error: refused };
     await delay(GOOGLE_PROFILE_DELAY_MS);
-    return this.completeSignIn(Endpoints.userInfo);
+    return this.completeSignIn(userInfoPaths.elsewhere);
   }
 
   /** The configured demo account: no service session at all, only a local profile. */
@@ -115,7 +123,7 @@ export class AuthService {
 
   /** After a change to the account: the service's record becomes the stored and shown profile. */
   async reloadSession(): Promise<SignInResult> {
-    const info = await this.fetchProfile(Endpoints.userInfo);
+    const info = await this.fetchProfile(userInfoPaths.elsewhere);
     if (!info.ok) return info;
     await this.storeSession(info.profile);
     this.profile.value = info.profile;
@@ -158,24 +166,20 @@ export class AuthService {
     this.profile.value = { ...this.profile.value, [key]: value };
   }
 
-  /** Posts a sign-in without a session and stores the token pair it answers; the refusal, if any. */
-  private async obtainToken(body: JsonMap, path: string): Promise<ApiError | null> {
-    const result = await ApiServices.postData(body, serviceUrl(path), false);
+  /** Stores the token pair a sign-in answered; the refusal (or the unreadable answer), if any. */
+  private async obtainToken(result: ApiResult<TokenPair>): Promise<ApiError | null> {
     if (result.error) return result.error;
-    if (!isMap(result.results)) throw new TypeError("token answer is not a record");
     await this.deps.store.writeTokenPair(result.results);
     return null;
   }
 
-  private async fetchProfile(path: string): Promise<SignInResult> {
-    const result = await ApiServices.getData(serviceUrl(path));
-    if (result.error) return { ok: false, error: result.error };
-    if (!isMap(result.results)) throw new TypeError("user record is not a record");
-    return { ok: true, profile: result.results };
+  private async fetchProfile(path: UserInfoPath): Promise<SignInResult> {
+    const result = await getUserInfo(path);
+    return result.error ? { ok: false, error: result.error } : { ok: true, profile: result.results };
   }
 
   /** With the token stored: the user's record becomes the session. */
-  private async completeSignIn(infoPath: string): Promise<SignInResult> {
+  private async completeSignIn(infoPath: UserInfoPath): Promise<SignInResult> {
     const info = await this.fetchProfile(infoPath);
     if (!info.ok) return info;
     await this.storeSession(info.profile);
@@ -199,7 +203,7 @@ export class AuthService {
 
   private async pushLogin(profile: UserProfile): Promise<void> {
     await platform()
-      .push.login(`user_${str(profile, "id")}`)
+      .push.login(`user_${toText(profile.id)}`)
       .catch((e: unknown) => debugLog(`push login failed: ${String(e)}`));
   }
 }

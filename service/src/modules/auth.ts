@@ -1,4 +1,5 @@
 // Tokens, the signed-in user's profile and the bill-payment switch.
+import type { ButtonTagihanWire, UserInfoWire } from "@kalvora/contract/auth";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { HashLane } from "../security.ts";
 import { bodyOf, HttpError, requireText, ValidationError } from "../http.ts";
@@ -123,7 +124,7 @@ export function tooManyAttempts(reply: FastifyReply, waitMs: number, what: strin
 }
 
 /** The profile record the app keeps as it is. */
-export function userProfile(db: Db, userId: number): Record<string, unknown> | null {
+export function userProfile(db: Db, userId: number): UserInfoWire | null {
   const row = db.prepare("SELECT id, username, email, nama, no_hp FROM users WHERE id = ?").get(userId) as
     Omit<UserRow, "password_hash"> | undefined;
   return row === undefined ? null : { ...row };
@@ -199,9 +200,13 @@ export const authModule: ServiceModule = {
     ctx.onReset(() => {
       billPaymentEnabled = true;
     });
-    app.get("/customer/api/button_tagihan/", { onRequest: ctx.auth }, async () => ({
-      is_enable: billPaymentEnabled,
-    }));
+    app.get(
+      "/customer/api/button_tagihan/",
+      { onRequest: ctx.auth },
+      async (): Promise<ButtonTagihanWire> => ({
+        is_enable: billPaymentEnabled,
+      }),
+    );
     ctx.testRoute("POST", "/button-tagihan", async (request) => {
       const value = bodyOf(request)["is_enable"];
       if (typeof value !== "boolean") throw new ValidationError({ is_enable: ["Must be a valid boolean."] });

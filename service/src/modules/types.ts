@@ -41,6 +41,7 @@
  *
  * Tests: `buildServer({ dataDir: <temp dir>, testMode: true })` and `app.inject`; see server.test.ts.
  */
+import type { TokenPairWire } from "@kalvora/contract/auth";
 import type { Page } from "@kalvora/contract/paged";
 import type Database from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from "fastify";
@@ -51,10 +52,7 @@ import type { FileFields } from "../uploads.ts";
 
 export type Db = Database.Database;
 
-export interface TokenPair {
-  access: string;
-  refresh: string;
-}
+export type TokenPair = TokenPairWire;
 
 /** The paged envelope of every list. */
 export type Paged<T> = Page<T>;

@@ -1,10 +1,6 @@
-import { serviceUrl } from "../../config";
-import { debugLog } from "../../lib/debugLog";
-import { isMap } from "../../lib/json";
+import { getUserInfo } from "../../api/auth";
 import { StateObject } from "../../lib/Observable";
 import type { ScreenContext } from "../../navigation/types";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { authService } from "../../services/globals";
 import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
 import { openErrorPage } from "../shared/ErrorPages";
@@ -16,22 +12,16 @@ export class AkunProfileState extends StateObject<{ loading: boolean }> {
     void this.load();
   }
 
+  /** The shown profile is renewed from the service; the stored one is left as it is. */
   async load(): Promise<void> {
-    let ok = false;
-    try {
-      const result = await ApiServices.getData(serviceUrl(Endpoints.userInfo));
-      if (!result.error && isMap(result.results)) {
-        ok = true;
-        if (this.disposed) return;
-        this.setState({ loading: false });
-        authService().updateProfile(result.results);
-      }
-    } catch (e) {
-      debugLog(`profile load failed: ${String(e)}`);
-    }
-    if (!ok && !this.disposed) {
+    const result = await getUserInfo();
+    if (this.disposed) return;
+    if (result.error) {
       void openErrorPage(this.ctx.nav, "500", { onRetry: (nav) => void nav.replaceAll("/dashboard") });
+      return;
     }
+    this.setState({ loading: false });
+    authService().updateProfile(result.results);
   }
 
   async hapusAkun(): Promise<void> {

@@ -1,8 +1,4 @@
-import { serviceUrl } from "../../config";
-import { debugLog } from "../../lib/debugLog";
-import { str } from "../../lib/json";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
+import { postToken } from "../../api/auth";
 import { detailText, failureText, SERVER_FAILED } from "../../services/failureText";
 import { authService } from "../../services/globals";
 import { PASSWORD_REFUSED } from "./formRules";
@@ -14,17 +10,12 @@ import { PASSWORD_REFUSED } from "./formRules";
  */
 export async function confirmPassword(password: string): Promise<string | null> {
   const profile = authService().profile.value;
-  const username = str(profile, "username") || str(profile, "email");
-  try {
-    const result = await ApiServices.postData({ username, password }, serviceUrl(Endpoints.token), false);
-    if (!result.error) return null;
-    const kode = result.error.kode;
-    // Only a refusal means the password is wrong; the sign-in throttle says itself when to retry.
-    if (kode === 400 || kode === 401) return PASSWORD_REFUSED;
-    if (kode === 429) return detailText(result.error) ?? SERVER_FAILED;
-    return failureText(result.error);
-  } catch (e) {
-    debugLog(`password confirmation failed: ${String(e)}`);
-    return SERVER_FAILED;
-  }
+  const username = profile.username || profile.email || "";
+  const result = await postToken({ username, password });
+  if (!result.error) return null;
+  const kode = result.error.kode;
+  // Only a refusal means the password is wrong; the sign-in throttle says itself when to retry.
+  if (kode === 400 || kode === 401) return PASSWORD_REFUSED;
+  if (kode === 429) return detailText(result.error) ?? SERVER_FAILED;
+  return failureText(result.error);
 }

@@ -1,9 +1,6 @@
-import { serviceUrl } from "../../config";
+import { putProfileUpdate, type ProfileUpdateBody } from "../../api/auth";
 import { debugLog } from "../../lib/debugLog";
-import type { JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { errorAlert, showAlert } from "../../widgets/StandardAlert";
 import { openErrorPage } from "../shared/ErrorPages";
 import { failureOf } from "../shared/failurePages";
@@ -21,17 +18,11 @@ export interface ChangeTexts {
  */
 export async function saveChange(
   nav: Navigator,
-  body: JsonMap,
+  body: ProfileUpdateBody,
   texts: ChangeTexts,
   onSaved: () => Promise<void> | void,
 ): Promise<void> {
-  let result;
-  try {
-    result = await ApiServices.putData(body, serviceUrl(Endpoints.profileUpdate));
-  } catch (e) {
-    debugLog(`account change failed: ${String(e)}`);
-    return;
-  }
+  const result = await putProfileUpdate(body);
   if (result.error) {
     if (failureOf(result.error) === "session") {
       // The session is over: nothing of the signed-in app stays below the session page.

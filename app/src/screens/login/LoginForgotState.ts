@@ -1,9 +1,6 @@
-import { serviceUrl } from "../../config";
-import { debugLog } from "../../lib/debugLog";
+import { getForget } from "../../api/auth";
 import { StateObject } from "../../lib/Observable";
 import type { ScreenContext } from "../../navigation/types";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { openErrorPage } from "../shared/ErrorPages";
 import { forgotCheck } from "./formRules";
 
@@ -29,18 +26,9 @@ export class LoginForgotState extends StateObject<LoginForgotView> {
 
   async kirim(): Promise<void> {
     this.setState({ loading: true });
-    let ok = false;
-    try {
-      // Sent as typed; the query encoding turns "+" into %2B.
-      const result = await ApiServices.getData(
-        serviceUrl(Endpoints.forget),
-        { email: this.value.email },
-        false,
-      );
-      ok = !result.error;
-    } catch (e) {
-      debugLog(`reset request failed: ${String(e)}`);
-    }
+    // Sent as typed; the query encoding turns "+" into %2B.
+    const result = await getForget({ email: this.value.email });
+    const ok = !result.error;
     this.setState({ loading: false });
     if (this.disposed) return;
     if (ok) this.onSent(this.ctx);

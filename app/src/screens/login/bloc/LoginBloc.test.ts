@@ -175,7 +175,21 @@ describe("LoginBloc transitions", () => {
         { type: "LoginLoading" },
         {
           type: "LoginFail",
-          error: { error: "other", body: "token answer is not a record" },
+          error: { error: "other", body: expect.stringContaining("malformed") },
+          fieldErrors: {},
+        },
+      ],
+      stored: [],
+    },
+    {
+      name: "a token answer without an access token is the other kind and stores nothing",
+      event: first("pelanggan@kalvora.test", "benar"),
+      routes: { "POST /auth/api/token/": ok({ access: "", refresh: "ref-1" }) },
+      states: [
+        { type: "LoginLoading" },
+        {
+          type: "LoginFail",
+          error: { error: "other", body: expect.stringContaining("access") },
           fieldErrors: {},
         },
       ],

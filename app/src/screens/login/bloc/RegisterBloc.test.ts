@@ -84,7 +84,22 @@ describe("RegisterBloc transitions", () => {
       name: "a token answer that is no record is the other kind",
       event: manual,
       routes: { "POST /pengguna/api/pengguna/": { status: 201, body: {} }, "POST /auth/api/token/": ok("x") },
-      states: [{ type: "Registerloading" }, failed({ error: "other", body: "token answer is not a record" })],
+      states: [
+        { type: "Registerloading" },
+        failed({ error: "other", body: expect.stringContaining("malformed") }),
+      ],
+    },
+    {
+      name: "a token answer without an access token is the other kind",
+      event: manual,
+      routes: {
+        "POST /pengguna/api/pengguna/": { status: 201, body: {} },
+        "POST /auth/api/token/": ok({ refresh: "ref-1" }),
+      },
+      states: [
+        { type: "Registerloading" },
+        failed({ error: "other", body: expect.stringContaining("access") }),
+      ],
     },
     {
       name: "a registration signs in",

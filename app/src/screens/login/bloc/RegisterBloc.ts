@@ -1,7 +1,6 @@
 import { Bloc } from "../../../lib/Bloc";
-import { serviceUrl } from "../../../config";
-import { ApiServices, type ApiError } from "../../../services/ApiServices";
-import { Endpoints } from "../../../services/Endpoints";
+import { postPengguna, putProfileUpdate, userInfoPaths } from "../../../api/auth";
+import type { ApiError } from "../../../api/client";
 import type { AuthService, GoogleAuthRecord, SignInResult } from "../../../services/AuthService";
 import { authService } from "../../../services/globals";
 import { otherFailure } from "./LoginBloc";
@@ -43,13 +42,9 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     const auth = this.auth();
     this.emit({ type: "Registerloading" });
     try {
-      const created = await ApiServices.postData(
-        { username, password, tipe: 3 },
-        serviceUrl(Endpoints.pengguna),
-        false,
-      );
+      const created = await postPengguna({ username, password, tipe: 3 });
       if (created.error) return this.emit(fail(created.error));
-      this.registered(await auth.signInWithPassword(username, password, Endpoints.userInfo));
+      this.registered(await auth.signInWithPassword(username, password, userInfoPaths.elsewhere));
     } catch (e) {
       this.emit(fail(otherFailure(e)));
     }
@@ -70,7 +65,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     this.emit({ type: "Registerloading" });
     let saved = false;
     try {
-      const result = await ApiServices.putData({ nama, no_hp: noHp }, serviceUrl(Endpoints.profileUpdate));
+      const result = await putProfileUpdate({ nama, no_hp: noHp });
       if (result.error) {
         this.emit({ ...fail(result.error), saveFailed: true });
       } else {
