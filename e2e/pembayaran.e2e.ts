@@ -1,4 +1,5 @@
 import { currentRoute, expect, test } from "./fixtures";
+import { shot } from "./support/shots";
 import {
   decodePngQr,
   decodeShownQr,
@@ -74,8 +75,6 @@ test.describe("paying a bill", () => {
     await expect(currentRoute(page)).toHaveAttribute("data-route", `/pembayaran/status/${id}`);
     const notYet = page.getByText("Pembayaran belum kami terima. Selesaikan pembayaran, lalu cek lagi.");
     await expect(notYet).toBeVisible();
-    // A snack bar under the pointer waits for it to leave (there is no pointer on a phone).
-    await page.mouse.move(0, 0);
     await expect(notYet).toHaveCount(0);
 
     await service.control(`payments/${id}/pay`);
@@ -282,6 +281,60 @@ test.describe("a payment replaced or run out", () => {
     await ended.getByRole("button", { name: "Buat Pembayaran Baru" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/pembayaran/10010001");
     await expect(page.getByTestId("method-card").first()).toBeVisible();
+  });
+});
+
+test.describe("the unpaid snack bar", () => {
+  test("covers none of the status screen's actions and leaves after 3 s under a resting pointer", async ({
+    page,
+    service,
+  }) => {
+    await page.clock.install();
+    await openPaymentMethods(page, service);
+    await method(page, "BCA Virtual Account").click();
+    await page.getByRole("button", { name: "Bayar", exact: true }).click();
+    await shownPaymentId(page);
+    const refresh = page.getByRole("button", { name: "Refresh status pembayaran" });
+    // The link at the bottom edge, where a snack bar would rise.
+    await refresh.evaluate((el) => el.scrollIntoView({ block: "end" }));
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await refresh.click();
+    const snack = page.locator("[data-sonner-toast]").filter({ hasText: "Pembayaran belum kami terima." });
+    // The paused clock moves on in small steps until the bar is there, so it has been up at most
+    // one step when the count below starts.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return snack.count();
+      })
+      .toBe(1);
+    await expect(page.getByTestId("busy-overlay")).toBeHidden();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return snack.evaluate((el) => el.getAnimations().length);
+      })
+      .toBe(0);
+    const bar = (await snack.boundingBox())!;
+    const actions = currentRoute(page).locator("button, a[href]");
+    for (let i = 0; i < (await actions.count()); i++) {
+      const box = await actions.nth(i).boundingBox();
+      if (!box) continue;
+      const overlaps = box.y < bar.y + bar.height && box.y + box.height > bar.y;
+      expect(overlaps, `the snack bar over "${await actions.nth(i).innerText()}"`).toBe(false);
+    }
+    await shot(page, "snack-bar-unpaid");
+    await snack.hover();
+    await page.clock.runFor(2_800);
+    await expect(snack).toBeVisible();
+    // Past 3 s it goes, however long the pointer rests; the library's leaving runs in steps that
+    // each wait for a frame, so the clock moves on in small steps, at most another second.
+    let left = -1;
+    for (let ms = 50; ms <= 1_000 && left < 0; ms += 50) {
+      await page.clock.runFor(50);
+      if ((await snack.count()) === 0) left = ms;
+    }
+    expect(left, "ms after 2.8 s until the bar had left").toBeGreaterThan(0);
   });
 });
 
