@@ -44,30 +44,83 @@ export const LISTS = [
   },
 ];
 
-// Main-thread work of a trace, by kind (event names of Chromium's timeline).
+// Main-thread work of a trace, by kind (event names of Chromium's timeline). Events nest (a Layout
+// inside a script call, a Paint inside a Paint): each stretch of time counts once, for the innermost
+// event of a known kind, so the kinds add up to the busy time and none is counted twice.
 const WORK_KINDS = {
-  script: ["FunctionCall", "EvaluateScript", "v8.callFunction", "TimerFire", "FireAnimationFrame"],
-  style: ["UpdateLayoutTree", "RecalculateStyles"],
-  layout: ["Layout"],
-  paint: ["PrePaint", "Paint", "Layerize", "PaintImage", "UpdateLayer", "CompositeLayers"],
+  script: [
+    "FunctionCall",
+    "EvaluateScript",
+    "v8.callFunction",
+    "v8.run",
+    "TimerFire",
+    "FireAnimationFrame",
+    "EventDispatch",
+    "RunMicrotasks",
+    "V8.GCScavenger",
+    "MajorGC",
+    "MinorGC",
+  ],
+  style: ["UpdateLayoutTree", "RecalculateStyles", "ParseAuthorStyleSheet"],
+  layout: ["Layout", "IntersectionObserverController::computeIntersections"],
+  prePaint: ["PrePaint", "UpdateLayerTree"],
+  paint: ["Paint", "PaintImage", "Decode Image", "ImageDecodeTask"],
+  layerize: ["Layerize", "UpdateLayer", "CompositeLayers", "Commit"],
 };
+const KIND_OF = new Map(Object.entries(WORK_KINDS).flatMap(([kind, names]) => names.map((n) => [n, kind])));
+export const WORK_KEYS = [...Object.keys(WORK_KINDS), "other"];
 
-function summariseTrace(buffer, frames) {
+/** Per frame: each kind's self time (ms) and the main thread's busy time, from complete events. */
+export function summariseTrace(buffer, frames) {
   const { traceEvents = [] } = JSON.parse(buffer.toString("utf8"));
   const mainThreads = new Set(
     traceEvents
       .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const totals = Object.fromEntries(Object.keys(WORK_KINDS).map((k) => [k, 0]));
-  for (const event of traceEvents) {
-    if (event.ph !== "X" || typeof event.dur !== "number") continue;
-    if (!mainThreads.has(`${event.pid}:${event.tid}`)) continue;
-    for (const [kind, names] of Object.entries(WORK_KINDS)) {
-      if (names.includes(event.name)) totals[kind] += event.dur / 1000;
-    }
+  const totals = Object.fromEntries(WORK_KEYS.map((k) => [k, 0]));
+  const byThread = new Map();
+  for (const e of traceEvents) {
+    if (e.ph !== "X" || typeof e.dur !== "number" || e.dur <= 0) continue;
+    const thread = `${e.pid}:${e.tid}`;
+    if (!mainThreads.has(thread)) continue;
+    if (!byThread.has(thread)) byThread.set(thread, []);
+    byThread.get(thread).push(e);
   }
-  return Object.fromEntries(Object.entries(totals).map(([k, ms]) => [k, ms / Math.max(1, frames)]));
+  let busy = 0;
+  for (const events of byThread.values()) {
+    // Parents before their children: earlier start first, the longer of two that start together.
+    events.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    /** @type {{ end: number, kind: string, self: number }[]} */
+    const stack = [];
+    const close = (frame) => {
+      totals[frame.kind] += frame.self / 1000;
+    };
+    for (const e of events) {
+      while (stack.length > 0 && stack[stack.length - 1].end <= e.ts) close(stack.pop());
+      const parent = stack[stack.length - 1];
+      const end = e.ts + e.dur;
+      if (parent) {
+        // A child's time is its own, not its parent's (a child that outlasts its parent is cut).
+        const inside = Math.min(end, parent.end) - e.ts;
+        parent.self -= inside;
+        stack.push({
+          end: Math.min(end, parent.end),
+          kind: KIND_OF.get(e.name) ?? parent.kind,
+          self: inside,
+        });
+      } else {
+        busy += e.dur / 1000;
+        stack.push({ end, kind: KIND_OF.get(e.name) ?? "other", self: e.dur });
+      }
+    }
+    while (stack.length > 0) close(stack.pop());
+  }
+  const perFrame = (ms) => ms / Math.max(1, frames);
+  return {
+    ...Object.fromEntries(Object.entries(totals).map(([k, ms]) => [k, perFrame(ms)])),
+    busy: perFrame(busy),
+  };
 }
 
 /** Scrolls the list to its end until every record is loaded (no CPU slow-down: this only prepares). */

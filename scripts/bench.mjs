@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { benchLists, FRAME_BUDGET_MS } from "./bench-list.mjs";
+import { benchLists, FRAME_BUDGET_MS, WORK_KEYS } from "./bench-list.mjs";
 import { buildApp, ensureInstalled, findChromium, root, startService } from "./lib.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -200,54 +200,115 @@ async function lewati() {
   return median(results);
 }
 
-/** Lighthouse's mobile run (simulated throttling) of a start, the median of a few runs by score. */
-async function lighthouseRuns(session) {
-  const { default: lighthouse } = await import("lighthouse");
-  const chromeLauncher = await import("chrome-launcher");
+/** Writes the stored session into the profile of a running Chrome (Lighthouse must keep it). */
+async function prepareSession(port) {
   const { default: puppeteer } = await import("puppeteer-core");
-  const chrome = await chromeLauncher.launch({
+  const pb = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  try {
+    const page = await pb.newPage();
+    await page.goto(`${url}/assets/tos.html`);
+    await page.evaluate(storeSessionScript(await tokens()));
+    await page.close();
+  } finally {
+    await pb.disconnect();
+  }
+}
+
+/** Opens the app once in a running Chrome and waits until its service worker controls the page. */
+async function installWorker(port) {
+  const { default: puppeteer } = await import("puppeteer-core");
+  const pb = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  try {
+    const page = await pb.newPage();
+    await page.goto(`${url}/`, { waitUntil: "load" });
+    await page.waitForFunction(() => navigator.serviceWorker?.ready.then(() => true), { timeout: 60_000 });
+    // Every precached file is in once the worker is active; a reload puts the page under it.
+    await page.reload({ waitUntil: "load" });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, { timeout: 60_000 });
+    await page.close();
+  } finally {
+    await pb.disconnect();
+  }
+}
+
+async function lighthouseRound(port, keepStorage) {
+  const { default: lighthouse } = await import("lighthouse");
+  const { lhr } = await lighthouse(`${url}/`, {
+    port,
+    output: "json",
+    logLevel: "error",
+    onlyCategories: ["performance"],
+    disableStorageReset: keepStorage,
+  });
+  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcp: audit("largest-contentful-paint"),
+    cls: audit("cumulative-layout-shift"),
+    tbt: audit("total-blocking-time"),
+  };
+}
+
+async function launchChrome() {
+  const chromeLauncher = await import("chrome-launcher");
+  // chrome-launcher makes a new temporary profile for every launch: nothing cached, no worker.
+  return chromeLauncher.launch({
     chromePath: executablePath,
     chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--disable-background-networking"],
   });
+}
+
+const medians = (runs) => ({
+  score: median(runs.map((r) => r.score)),
+  lcp: median(runs.map((r) => r.lcp)),
+  cls: median(runs.map((r) => r.cls)),
+  tbt: median(runs.map((r) => r.tbt)),
+});
+
+/**
+ * Lighthouse's mobile run (simulated throttling), the median of a few rounds. Cold: every round in a
+ * fresh browser profile, so no round is served by the cache or the service worker of an earlier one.
+ */
+async function lighthouseCold(session) {
   const runs = [];
-  try {
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-      if (session) {
-        // Stored session, cold HTTP cache: Lighthouse must keep the storage, so it is prepared here.
-        const pb = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-        const page = await pb.newPage();
-        await page.goto(`${url}/assets/tos.html`);
-        await page.evaluate(storeSessionScript(await tokens()));
-        const cdp = await page.createCDPSession();
-        await cdp.send("Network.clearBrowserCache");
-        await page.close();
-        await pb.disconnect();
-      }
-      const result = await lighthouse(`${url}/`, {
-        port: chrome.port,
-        output: "json",
-        logLevel: "error",
-        onlyCategories: ["performance"],
-        disableStorageReset: session,
-      });
-      const { lhr } = result;
-      const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
-      runs.push({
-        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-        lcp: audit("largest-contentful-paint"),
-        cls: audit("cumulative-layout-shift"),
-        tbt: audit("total-blocking-time"),
-      });
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const chrome = await launchChrome();
+    try {
+      if (session) await prepareSession(chrome.port);
+      runs.push(await lighthouseRound(chrome.port, session));
+    } finally {
+      await chrome.kill();
     }
+  }
+  return medians(runs);
+}
+
+/** Warm: a returning customer whose service worker is installed, every round in one profile. */
+async function lighthouseWarm() {
+  const runs = [];
+  const chrome = await launchChrome();
+  try {
+    await prepareSession(chrome.port);
+    await installWorker(chrome.port);
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRound(chrome.port, true));
   } finally {
     await chrome.kill();
   }
-  return {
-    score: median(runs.map((r) => r.score)),
-    lcp: median(runs.map((r) => r.lcp)),
-    cls: median(runs.map((r) => r.cls)),
-    tbt: median(runs.map((r) => r.tbt)),
-  };
+  return medians(runs);
+}
+
+/** What the service worker fetches on a first visit: its precache list, with the files' gzip size. */
+function precacheFigures() {
+  const sw = readFileSync(join(dist, "sw.js"), "utf8");
+  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const u of urls) {
+    const body = readFileSync(join(dist, decodeURIComponent(u)));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { files: urls.length, raw, gzip };
 }
 
 function allJsBytes() {
@@ -282,7 +343,7 @@ function failed(figure, error) {
     mark: "",
   });
 }
-// BENCH_ONLY=lists,lighthouse,... runs some sections only (start, js, lighthouse, lewati, lists).
+// BENCH_ONLY=lists,lighthouse,... runs some sections only (start, js, lighthouse, lewati, lists, service).
 const ONLY = process.env.BENCH_ONLY?.split(",");
 async function section(name, key, body) {
   if (ONLY && !ONLY.includes(key)) return;
@@ -324,18 +385,33 @@ try {
     row("Usage screen chunk JS + CSS (gzip)", kb(chunkBytes("PemakaianScreen-"))),
   );
   await section("Lighthouse, onboarding", "lighthouse", async () => {
-    const lh = await lighthouseRuns(false);
-    row("Lighthouse, onboarding: score", String(lh.score), "keep (99)", lh.score < 99);
-    row("Lighthouse, onboarding: LCP", s(lh.lcp), "≤ 2.0 s", lh.lcp > 2000);
-    row("Lighthouse, onboarding: CLS", lh.cls.toFixed(3), "", null);
-    row("Lighthouse, onboarding: TBT", ms(lh.tbt), "", null);
+    const lh = await lighthouseCold(false);
+    row("Lighthouse, onboarding (cold): score", String(lh.score), "keep (99)", lh.score < 99);
+    row("Lighthouse, onboarding (cold): LCP", s(lh.lcp), "≤ 2.0 s", lh.lcp > 2000);
+    row("Lighthouse, onboarding (cold): CLS", lh.cls.toFixed(3), "≤ 0.1", lh.cls > 0.1);
+    row("Lighthouse, onboarding (cold): TBT", ms(lh.tbt), "≤ 200 ms", lh.tbt > 200);
   });
   await section("Lighthouse, stored session", "lighthouse", async () => {
-    const lh = await lighthouseRuns(true);
-    row("Lighthouse, stored session: score", String(lh.score), "≥ 90", lh.score < 90);
-    row("Lighthouse, stored session: LCP", s(lh.lcp), "≤ 2.5 s", lh.lcp > 2500);
-    row("Lighthouse, stored session: CLS", lh.cls.toFixed(3), "≤ 0.1", lh.cls > 0.1);
-    row("Lighthouse, stored session: TBT", ms(lh.tbt), "≤ 200 ms", lh.tbt > 200);
+    const lh = await lighthouseCold(true);
+    row("Lighthouse, stored session (cold): score", String(lh.score), "≥ 90", lh.score < 90);
+    row("Lighthouse, stored session (cold): LCP", s(lh.lcp), "≤ 2.5 s", lh.lcp > 2500);
+    row("Lighthouse, stored session (cold): CLS", lh.cls.toFixed(3), "≤ 0.1", lh.cls > 0.1);
+    row("Lighthouse, stored session (cold): TBT", ms(lh.tbt), "≤ 200 ms", lh.tbt > 200);
+  });
+  await section("Lighthouse, stored session, warm", "lighthouse", async () => {
+    const lh = await lighthouseWarm();
+    row(
+      "Lighthouse, stored session (warm: worker installed): score / LCP / CLS / TBT",
+      `${lh.score} / ${s(lh.lcp)} / ${lh.cls.toFixed(3)} / ${ms(lh.tbt)}`,
+    );
+  });
+  await section("Service worker", "js", async () => {
+    const p = precacheFigures();
+    row(
+      "First visit: files the service worker downloads (precache)",
+      `${p.files} files, ${kb(p.raw)} (${kb(p.gzip)} gzip)`,
+      "what a start needs",
+    );
   });
   await section('"Lewati" to bills painted', "lewati", async () => {
     const t = await lewati();
@@ -371,9 +447,10 @@ try {
         l.p95 > FRAME_BUDGET_MS + 1.5,
       );
       const w = l.work;
+      const kinds = WORK_KEYS.map((k) => `${k} ${w[k].toFixed(1)}`).join(", ");
       row(
-        `  main thread a frame (trace ${l.trace.replace(root, "")})`,
-        `script ${w.script.toFixed(1)}, style ${w.style.toFixed(1)}, layout ${w.layout.toFixed(1)}, paint ${w.paint.toFixed(1)} ms; ${l.rowsInPage} rows in the page`,
+        `  main thread a frame, each stretch once (trace ${l.trace.replace(root, "")})`,
+        `busy ${w.busy.toFixed(1)} ms: ${kinds} ms; ${l.rowsInPage} rows in the page`,
       );
     }
   });
@@ -392,5 +469,5 @@ for (const r of rows) {
   console.log(`${r.figure.padEnd(width)}  ${r.value.padEnd(valueWidth)}${tail}`);
 }
 
-// The demo service under sign-in load, and a burst of payments for one bill.
-await import("./bench-service.mjs");
+// The demo service under sign-in load, and a burst of payments for one bill (section "service").
+if (!ONLY || ONLY.includes("service")) await import("./bench-service.mjs");

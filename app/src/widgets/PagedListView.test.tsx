@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Pager, type PageAnswer, type PagingQuery } from "../lib/Pager";
@@ -200,5 +200,47 @@ describe("PagedListView with fixed rows", () => {
     const rows = screen.getAllByRole("listitem");
     expect(rows.map((r) => r.style.height)).toEqual(["", ""]);
     expect(document.querySelector(".paged-list-first-separator")).toBeNull();
+  });
+
+  it.each([
+    ["by one row", 50],
+    ["by half a row", 25],
+    ["by many screens", 2_000],
+    ["to the end", 4_300],
+  ])("scrolled %s, keeps its row elements, in the order they are seen", async (_l, offset) => {
+    const ids = Array.from({ length: 100 }, (_, i) => i + 1);
+    const pager = new Pager<Row>({ pageSize: 100, fetchPage: async () => page(ids, null) });
+    render(
+      <PagedListView
+        pager={pager}
+        keyOf={(r) => r.id}
+        rowHeight={50}
+        renderItem={(r) => <span>Baris {r.id}</span>}
+        label="Daftar"
+      />,
+    );
+    await screen.findByText("Baris 1");
+    const list = screen.getByLabelText("Daftar");
+    const before = screen.getAllByRole("listitem");
+    let top = 0;
+    Object.defineProperty(list, "scrollTop", { configurable: true, get: () => top });
+    top = offset;
+    act(() => void list.dispatchEvent(new Event("scroll")));
+    const shown = () => screen.getAllByRole("listitem").map(rowIndex);
+    // The rows cover the viewport once the list has followed the scroll.
+    await vi.waitFor(() => {
+      expect(shown()[0]! * 50).toBeLessThanOrEqual(offset);
+      expect((shown().at(-1)! + 1) * 50).toBeGreaterThanOrEqual(Math.min(offset + 700, 5_000));
+    });
+    const after = screen.getAllByRole("listitem");
+    // The same elements, none made or dropped by the scroll.
+    expect(after).toHaveLength(before.length);
+    expect(new Set(after)).toEqual(new Set(before));
+    // In the page (and so to a screen reader) in index order, each at its place, showing its record.
+    const indexes = after.map(rowIndex);
+    expect(indexes).toEqual(Array.from({ length: after.length }, (_, k) => indexes[0]! + k));
+    expect(after.map((r) => [r.style.transform, r.textContent])).toEqual(
+      indexes.map((i) => [`translateY(${i * 50}px)`, `Baris ${i + 1}`]),
+    );
   });
 });

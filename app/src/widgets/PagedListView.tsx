@@ -6,7 +6,7 @@
 // The list scrolls by itself: give it a flex parent with a bounded height.
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { RefreshCw } from "lucide-react";
-import { memo, useEffect, useRef, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useRef, type Key, type ReactNode } from "react";
 import { FETCH_THRESHOLD, type Pager } from "../lib/Pager";
 import { PullToRefresh } from "./PullToRefresh";
 import { Spinner } from "./Spinner";
@@ -27,6 +27,8 @@ const recordKey = (key: string | number) => `r:${key}`;
 
 // A row counts as shown once a tenth of it is inside the viewport; merely touching its edge does not.
 const SHOWN_RATIO = 0.1;
+// Rows drawn beyond each edge of the viewport.
+const OVERSCAN = 6;
 
 export interface PagedListViewProps<T> {
   pager: Pager<T>;
@@ -71,17 +73,48 @@ export function PagedListView<T>({
   // A narrow window wraps the rows' texts, so their heights are measured there.
   const narrow = useNarrowScreen();
   const fixedHeight = narrow ? undefined : rowHeight;
+  // The virtualiser recomputes every row's position whenever its key function changes: it changes
+  // only with the records, never on a scroll (keyOf is read through a ref for the same reason).
+  const keyOfRef = useRef(keyOf);
+  keyOfRef.current = keyOf;
+  const getItemKey = useCallback(
+    (i: number) => {
+      const key = keyOfRef.current;
+      return i >= items.length ? FOOTER_KEY : recordKey(key ? key(items[i] as T, i) : i);
+    },
+    [items],
+  );
+  const size = fixedHeight ?? estimateSize;
+  const estimate = useCallback(() => size, [size]);
+  const getScrollElement = useCallback(() => scrollRef.current, []);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight ?? estimateSize,
-    overscan: 6,
+    getScrollElement,
+    estimateSize: estimate,
+    overscan: OVERSCAN,
     // Scrolling re-renders in React's own batch instead of synchronously inside every scroll event.
     useFlushSync: false,
-    getItemKey: (i) => (i >= items.length ? FOOTER_KEY : recordKey(keyOf ? keyOf(items[i] as T, i) : i)),
+    getItemKey,
   });
-  const rows = virtualizer.getVirtualItems();
   const fixed = fixedHeight !== undefined;
+  const drawn = virtualizer.getVirtualItems();
+  // Fixed rows are recycled: always the same number of row elements, each keyed by its slot (the
+  // index modulo that number), so a row that scrolls out becomes the row that scrolls in, and
+  // nothing is mounted or unmounted while the list moves. They stay in index order in the page, so
+  // a screen reader meets them in the order they are seen.
+  let rows: Array<{ index: number; key: Key; start: number }> = drawn;
+  if (fixedHeight !== undefined && drawn.length > 0) {
+    // Enough rows for any scroll position: those that fit the viewport, one cut in two, the overscan.
+    const viewport = virtualizer.scrollRect?.height ?? 0;
+    const fitting = viewport > 0 ? Math.ceil(viewport / fixedHeight) + 1 + 2 * OVERSCAN : drawn.length;
+    const slots = Math.min(fitting, items.length);
+    const first = Math.max(0, Math.min(drawn[0]?.index ?? 0, items.length - slots));
+    rows = Array.from({ length: slots }, (_, k) => {
+      const index = first + k;
+      return { index, key: `s:${index % slots}`, start: index * fixedHeight };
+    });
+    if (footer) rows.push({ index: items.length, key: FOOTER_KEY, start: items.length * fixedHeight });
+  }
   // The drawn rows among the last few records; the overscan draws them before they are on screen.
   const tailFrom = items.length - FETCH_THRESHOLD;
   const drawnTail = rows
