@@ -284,6 +284,33 @@ test.describe("a payment replaced or run out", () => {
   });
 });
 
+test.describe("the number to pay and how", () => {
+  // method, label of the number, the channels shown, a step of the first channel
+  for (const [name, label, channels, step] of [
+    [
+      "BCA Virtual Account",
+      "Nomor virtual account",
+      ["ATM", "Mobile Banking", "Internet Banking"],
+      "Masukkan kartu ATM dan PIN Anda.",
+    ],
+    ["OVO", "Nomor pembayaran", ["Aplikasi OVO"], "Buka aplikasi OVO dan masuk ke akun Anda."],
+  ] as const) {
+    test(`${name}: "${label}" and the steps of ${channels.join(", ")}`, async ({ page, service }) => {
+      await openPaymentMethods(page, service);
+      await method(page, name).click();
+      await page.getByRole("button", { name: "Bayar", exact: true }).click();
+      await shownPaymentId(page);
+      const card = page.getByTestId("va-card");
+      await expect(card.getByText(label, { exact: true })).toBeVisible();
+      await page.getByRole("button", { name: "Cara Pembayaran" }).click();
+      const regions = page.locator(".cara-channel");
+      await expect(regions.locator("h3")).toHaveText([...channels]);
+      await expect(regions.first().getByRole("listitem").first()).toHaveText(step);
+      await shot(page, `cara-${name}`);
+    });
+  }
+});
+
 test.describe("the unpaid snack bar", () => {
   test("covers none of the status screen's actions and leaves after 3 s under a resting pointer", async ({
     page,

@@ -1,7 +1,10 @@
-// How to pay a virtual account, in the steps every Indonesian bank's channels share.
+// How to pay: a virtual account in the steps every Indonesian bank's channels share, or an e-wallet's
+// payment number in its own app.
 import { Accordion } from "../../widgets/Accordion";
 
-const CHANNELS: ReadonlyArray<{ title: string; steps: readonly string[] }> = [
+type Channel = { title: string; steps: readonly string[] };
+
+const CHANNELS: readonly Channel[] = [
   {
     title: "ATM",
     steps: [
@@ -34,11 +37,27 @@ const CHANNELS: ReadonlyArray<{ title: string; steps: readonly string[] }> = [
   },
 ];
 
-export function CaraPembayaran() {
+/** The steps in the app of the e-wallet called `name`. */
+export function eWalletSteps(name: string): Channel {
+  return {
+    title: `Aplikasi ${name}`,
+    steps: [
+      `Buka aplikasi ${name} dan masuk ke akun Anda.`,
+      "Pilih menu Bayar atau Transfer.",
+      "Masukkan nomor pembayaran di atas.",
+      "Periksa nama pelanggan dan jumlah pembayaran yang tampil.",
+      `Konfirmasi pembayaran dengan PIN ${name} Anda.`,
+    ],
+  };
+}
+
+/** `eWallet`: the e-wallet's name when the number is an e-wallet's payment number. */
+export function CaraPembayaran({ eWallet }: { eWallet?: string }) {
+  const channels = eWallet === undefined ? CHANNELS : [eWalletSteps(eWallet)];
   return (
     <div className="cara-pembayaran">
       <Accordion title="Cara Pembayaran">
-        {CHANNELS.map((channel) => (
+        {channels.map((channel) => (
           <section key={channel.title} className="cara-channel" aria-label={channel.title}>
             <h3>{channel.title}</h3>
             <ol>

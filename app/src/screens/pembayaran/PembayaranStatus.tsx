@@ -21,6 +21,8 @@ import { QrisCode, qrisPng } from "./QrisCode";
 import "./Pembayaran.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
+const KATEGORI_EWALLET = 2;
+
 function PaymentBlock({ state }: { state: PembayaranStatusState }) {
   const qrHost = useRef<HTMLDivElement>(null);
   const record = state.value.record;
@@ -51,12 +53,16 @@ function PaymentBlock({ state }: { state: PembayaranStatusState }) {
     );
   }
   const account = optStr(record, "payment_account") ?? "-";
+  // An e-wallet's number is paid in its own app, not at a bank.
+  const eWallet = kategori === KATEGORI_EWALLET ? str(record, "metode_bayar_name") || "e-wallet" : undefined;
   return (
     <>
       <div className="status-card card" data-testid="va-card">
         <MethodIcon src={icon} size={36} />
         <div className="status-card-text">
-          <p className="status-small">Nomor virtual account</p>
+          <p className="status-small">
+            {eWallet === undefined ? "Nomor virtual account" : "Nomor pembayaran"}
+          </p>
           <p className="status-value" data-testid="va-number">
             {groupDigits(account)}
           </p>
@@ -65,7 +71,7 @@ function PaymentBlock({ state }: { state: PembayaranStatusState }) {
           Salin
         </button>
       </div>
-      <CaraPembayaran />
+      <CaraPembayaran eWallet={eWallet} />
     </>
   );
 }
