@@ -7,9 +7,11 @@ import {
   formatTanggal,
   formatTanggalJam,
   formatTanggalOr,
+  jamPada,
   parseDateTime,
   rupiah,
   toPrecision,
+  zonaWaktu,
 } from "./AUtils";
 import { groupBy } from "./Iterables";
 
@@ -122,6 +124,34 @@ describe("formatTanggalJam", () => {
   it("hands an unreadable date to the caller", () => {
     expect(() => formatTanggalJam("kemarin")).toThrow(DateFormatError);
     expect(() => formatJam("kemarin")).toThrow(DateFormatError);
+  });
+});
+
+describe("zonaWaktu", () => {
+  it.each<[number, string]>([
+    [420, "WIB"],
+    [480, "WITA"],
+    [540, "WIT"],
+    [0, "UTC+0"],
+    [600, "UTC+10"],
+    [330, "UTC+5:30"],
+    [-180, "UTC-3"],
+    [-570, "UTC-9:30"],
+  ])("an offset of %i minutes is %s", (offset, label) => {
+    expect(zonaWaktu(offset)).toBe(label);
+  });
+});
+
+describe("jamPada", () => {
+  it.each<[string, number, string]>([
+    ["2026-12-21T01:15:00Z", 420, "08.15"],
+    ["2026-12-21T01:15:00Z", 540, "10.15"],
+    ["2026-12-21T23:59:59+07:00", 420, "23.59"],
+    // The same point in time on another clock is on another day.
+    ["2026-12-21T23:30:00+07:00", 480, "00.30"],
+    ["2026-12-21T05:00:00+07:00", -180, "19.00"],
+  ])("%s on the clock of %i minutes is %s", (text, offset, expected) => {
+    expect(jamPada(parseDateTime(text), offset)).toBe(expected);
   });
 });
 

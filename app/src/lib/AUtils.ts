@@ -102,6 +102,34 @@ export function formatJam(text: string): string {
   return `${two(date.getHours())}.${two(date.getMinutes())}`;
 }
 
+/** The device's offset from UTC at a point in time, in minutes (+420 in Jakarta). */
+export function deviceOffsetMinutes(date: Date): number {
+  // getTimezoneOffset counts the other way ("-420" in Jakarta); the "|| 0" drops a -0.
+  return -date.getTimezoneOffset() || 0;
+}
+
+const ZONE_LABELS: Readonly<Record<number, string>> = { 420: "WIB", 480: "WITA", 540: "WIT" };
+
+/** The label of an offset: WIB, WITA or WIT for +07, +08 and +09, "UTC+N" ("UTC-3", "UTC+5:30") elsewhere. */
+export function zonaWaktu(offsetMinutes: number): string {
+  const named = ZONE_LABELS[offsetMinutes];
+  if (named !== undefined) return named;
+  const sign = offsetMinutes < 0 ? "-" : "+";
+  const abs = Math.abs(offsetMinutes);
+  const minutes = abs % 60;
+  return `UTC${sign}${Math.floor(abs / 60)}${minutes === 0 ? "" : `:${String(minutes).padStart(2, "0")}`}`;
+}
+
+/**
+ * "HH.mm" of a point in time on the clock of an offset from UTC (the device's own by default), for
+ * times the service sends with an offset of its own.
+ */
+export function jamPada(date: Date, offsetMinutes: number = deviceOffsetMinutes(date)): string {
+  const local = new Date(date.getTime() + offsetMinutes * 60_000);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(local.getUTCHours())}.${two(local.getUTCMinutes())}`;
+}
+
 /** "dd MMMM yyyy pukul HH.mm" ("05 Maret 2024 pukul 10.05"), local time; throws for unreadable text. */
 export function formatTanggalJam(text: string): string {
   return `${formatTanggal(text)} pukul ${formatJam(text)}`;

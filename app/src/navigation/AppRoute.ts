@@ -58,6 +58,12 @@ function build(): RouteEntry[] {
     { name: "/laporan/:id", screen: "RiwayatLaporanDetail", middlewares: guard },
     { name: "/profile", screen: "AkunProfile" },
     { name: "/pemakaian/:id", screen: "PemakaianScreen", middlewares: guard },
+    {
+      name: "/gangguan",
+      screen: "GangguanListScreen",
+      middlewares: guard,
+      children: [{ name: "/:id", screen: "GangguanDetailScreen" }],
+    },
     // The component gallery: development and test builds only.
     ...(config.testMode || config.devMode ? [{ name: "/__gallery", screen: "GalleryScreen" }] : []),
   ];

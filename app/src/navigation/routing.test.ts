@@ -33,6 +33,9 @@ describe("route matching", () => {
     ["/login/complete_profile", "RegisterPage2Screen", {}],
     ["/pemakaian/10010002", "PemakaianScreen", { id: "10010002" }],
     ["/pemakaian/", null, {}],
+    ["/gangguan", "GangguanListScreen", {}],
+    ["/gangguan/14", "GangguanDetailScreen", { id: "14" }],
+    ["/gangguan/14/x", null, {}],
     ["/tidak-ada", null, {}],
   ])("%s opens %s", (name, screen, params) => {
     const match = matchRoute(AppRoute.flat, name);
@@ -40,7 +43,7 @@ describe("route matching", () => {
     if (match) expect(match.params).toEqual(params);
   });
 
-  it("lists the fourteen top-level entries in order, then the usage screen", () => {
+  it("lists the fourteen top-level entries in order, then the usage and outage screens", () => {
     // Development and test builds add the component gallery at the end.
     expect(AppRoute.routes.map((r) => r.name).filter((n) => n !== "/__gallery")).toEqual([
       "/",
@@ -58,6 +61,7 @@ describe("route matching", () => {
       "/laporan/:id",
       "/profile",
       "/pemakaian/:id",
+      "/gangguan",
     ]);
   });
 
@@ -65,6 +69,8 @@ describe("route matching", () => {
     const guarded = (name: string) => (matchRoute(AppRoute.flat, name)?.route.middlewares.length ?? 0) > 0;
     expect(guarded("/berita/detail/15")).toBe(true);
     expect(guarded("/pemakaian/10010002")).toBe(true);
+    expect(guarded("/gangguan")).toBe(true);
+    expect(guarded("/gangguan/14")).toBe(true);
     expect(guarded("/profile")).toBe(false);
     expect(guarded("/login/forgot")).toBe(false);
   });

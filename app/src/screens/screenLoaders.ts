@@ -4,6 +4,7 @@ import { loaders as berita } from "./berita/loaders";
 import { loaders as boarding } from "./boarding/loaders";
 import { loaders as dashboard } from "./dashboard/loaders";
 import { loaders as gallery } from "./gallery/loaders";
+import { loaders as gangguan } from "./gangguan/loaders";
 import { loaders as login } from "./login/loaders";
 import { loaders as notifikasi } from "./notifikasi/loaders";
 import { loaders as pembayaran } from "./pembayaran/loaders";
@@ -29,6 +30,7 @@ export const screenLoaders: ScreenLoaders = {
   ...riwayat,
   ...pembayaran,
   ...pemakaian,
+  ...gangguan,
   ...akun,
   ...gallery,
 };

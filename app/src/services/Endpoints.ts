@@ -14,6 +14,8 @@ export const Endpoints = {
   langganan: "/customer/api/langganan/",
   checkTagihan: "/customer/api/check_tagihan/",
   pemakaian: "/customer/api/pemakaian/",
+  gangguan: "/customer/api/gangguan/",
+  gangguanItem: (id: string) => `/customer/api/gangguan/${encodeURIComponent(id)}/`,
   buttonTagihan: "/customer/api/button_tagihan/",
   metodeBayar: "/master/api/metode_bayar/",
   pembayaran: "/customer/api/pembayaran/",

@@ -18,6 +18,8 @@ describe("notification targets", () => {
     ["bill", { ref: "12345", deeplink: "1" }, "/tagihan_air", "12345"],
     ["application", { ref: 88, deeplink: "2" }, "/sambungan_baru/detail/88", ""],
     ["complaint", { ref: 88, deeplink: "3" }, "/laporan/88", ""],
+    ["outage notice", { ref: 14, deeplink: "6" }, "/gangguan/14", ""],
+    ["an outage code as a number is not text", { ref: 14, deeplink: 6 }, "/berita/detail/14", ""],
     ["anything else", { ref: 88, deeplink: "7" }, "/berita/detail/88", ""],
     ["no deeplink", { ref: 88 }, "/berita/detail/88", ""],
     ["a numeric deeplink is not text", { ref: 5, deeplink: 1 }, "/berita/detail/5", ""],

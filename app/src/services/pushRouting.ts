@@ -22,6 +22,8 @@ export function notificationTarget(payload: JsonMap): NotificationTarget {
       return { route: `/sambungan_baru/detail/${refText}`, reference: "" };
     case "3":
       return { route: `/laporan/${refText}`, reference: "" };
+    case "6":
+      return { route: `/gangguan/${refText}`, reference: "" };
     default:
       return { route: `/berita/detail/${refText}`, reference: "" };
   }

@@ -1,13 +1,27 @@
 import { ScreenBar } from "../../widgets/ScreenBar";
-import { Info, LogOut } from "lucide-react";
+import { Info, LogOut, TriangleAlert } from "lucide-react";
 import { optStr } from "../../lib/json";
 import { authService } from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
+import { gangguanFeature } from "../gangguan";
 import type { AkunScreenState } from "./AkunScreenState";
 import { initials, MenuRow } from "./parts";
 import "./akun.css";
+
+/** Shown once the home tab's outage list was answered with anything but a 404. */
+function InfoGangguanRow({ state }: { state: AkunScreenState }) {
+  const feature = useObservable(gangguanFeature());
+  if (feature !== "available") return null;
+  return (
+    <MenuRow
+      icon={<TriangleAlert size={24} color="var(--color-primary)" aria-hidden="true" />}
+      title="Info Gangguan"
+      onPress={() => state.openGangguan()}
+    />
+  );
+}
 
 /** The dashboard's account tab. */
 export function AkunScreen({ state }: { state: AkunScreenState }) {
@@ -43,6 +57,7 @@ export function AkunScreen({ state }: { state: AkunScreenState }) {
           title="Profile"
           onPress={() => state.openProfile()}
         />
+        <InfoGangguanRow state={state} />
         <MenuRow
           icon={<Info size={24} color="var(--color-primary)" aria-hidden="true" />}
           title="Bantuan"

@@ -44,6 +44,10 @@ export class AkunScreenState extends StateObject<AkunView> {
     void this.nav.push("/profile");
   }
 
+  openGangguan(): void {
+    void this.nav.push("/gangguan");
+  }
+
   openBantuan(): void {
     void this.nav.open(AkunBantuan);
   }

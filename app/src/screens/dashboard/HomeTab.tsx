@@ -9,6 +9,7 @@ import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { Spinner } from "../../widgets/Spinner";
 import { showAlert } from "../../widgets/StandardAlert";
 import { useObservable } from "../../widgets/useObservable";
+import { GangguanBannerList } from "../gangguan";
 import { openBTListPelanggan } from "../pelanggan";
 import { PemakaianButton, UsageMark, type UsageMarks } from "../pemakaian";
 import { openTagihanDetailDialog } from "../tagihan_air";
@@ -186,6 +187,7 @@ export function HomeTab({
       <div className="home-tab" data-testid="home-tab">
         <Greeting state={state} />
         <QuickMenu nav={nav} />
+        <GangguanBannerList banners={state.gangguan} nav={nav} />
         <hr className="home-divider" />
         {s.billsFailure !== null && (
           <section className="home-bills" aria-label="Tagihan">

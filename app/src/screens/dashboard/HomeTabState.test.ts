@@ -98,12 +98,12 @@ describe("news card width", () => {
 });
 
 describe("loading", () => {
-  it("asks for four news items and the links with a bill, then the usage of each card", async () => {
+  it("asks for four news items and the links with a bill, then the usage of each card and the outages", async () => {
     const s = serve(standard());
     const home = homeTab();
     expect(home.value.newsLoading).toBe(true);
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
-    await vi.waitFor(() => expect(s.calls).toHaveLength(4));
+    await vi.waitFor(() => expect(s.calls).toHaveLength(5));
     const asked = s.calls.map((r) => [r.path, r.query]);
     // The two lists in any order, then the usage of each card, once.
     expect(asked.slice(0, 2)).toEqual(
@@ -115,10 +115,46 @@ describe("loading", () => {
     expect(asked.slice(2)).toEqual([
       ["/customer/api/pemakaian/", { nomor_sambungan: "10010001" }],
       ["/customer/api/pemakaian/", { nomor_sambungan: "10010002" }],
+      ["/customer/api/gangguan/", {}],
     ]);
     expect(home.value.newsLoading).toBe(false);
     expect(home.value.news.map((n) => n["id"])).toEqual([1, 2, 3, 4]);
     expect(home.value.bills.map((b) => b["nomor_sambungan"])).toEqual(["10010001", "10010002"]);
+  });
+
+  it("asks for the outages once per load and per pull, after the bills, and not at all after a 404", async () => {
+    const outages = (s: ReturnType<typeof serve>) =>
+      s.calls.filter((c) => c.path === "/customer/api/gangguan/");
+    const bills = deferred<Reply>();
+    let held = true;
+    const s = serve((req) =>
+      req.path === "/customer/api/akun_langganan/" && held ? bills.promise : standard()(req),
+    );
+    const home = homeTab();
+    await settle();
+    expect(outages(s)).toHaveLength(0);
+    held = false;
+    bills.resolve(paged(BILLS));
+    await vi.waitFor(() => expect(outages(s)).toHaveLength(1));
+    // The standard answers give the outage list a 404: a pull asks for the bills again, not for it.
+    await home.refresh();
+    await vi.waitFor(() =>
+      expect(s.calls.filter((c) => c.path === "/customer/api/akun_langganan/")).toHaveLength(2),
+    );
+    await settle();
+    expect(outages(s)).toHaveLength(1);
+  });
+
+  it("asks again on each pull while the service knows outages", async () => {
+    const s = serve(standard({ "/customer/api/gangguan/": { body: { results: [] } } }));
+    const home = homeTab();
+    await vi.waitFor(() =>
+      expect(s.calls.filter((c) => c.path === "/customer/api/gangguan/")).toHaveLength(1),
+    );
+    await home.refresh();
+    await vi.waitFor(() =>
+      expect(s.calls.filter((c) => c.path === "/customer/api/gangguan/")).toHaveLength(2),
+    );
   });
 
   it.each([

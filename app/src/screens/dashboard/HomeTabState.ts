@@ -9,6 +9,7 @@ import { Endpoints } from "../../services/Endpoints";
 import { failureText } from "../../services/failureText";
 import { dynamicBtntagihan, homePageController, notifikasiServices } from "../../services/globals";
 import { onRecordsChanged } from "../../services/recordChanges";
+import { GangguanBanners } from "../gangguan";
 import { UsageMarks } from "../pemakaian";
 
 export const NEWS_LIMIT = 4;
@@ -50,6 +51,8 @@ export interface HomeTabSnapshot {
 export class HomeTabState extends StateObject<HomeTabSnapshot> {
   /** The "usage rose" marks of the bill cards, asked for once the cards are shown. */
   readonly usageMarks = new UsageMarks();
+  /** The outage banners, asked for once the bills have answered. */
+  readonly gangguan = new GangguanBanners();
 
   constructor(private readonly nav: Navigator) {
     // The bill area holds its placeholders from the first frame: a customer with numbers never sees
@@ -62,6 +65,7 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
       billsFailure: null,
     });
     this.own(() => this.usageMarks.dispose());
+    this.own(() => this.gangguan.dispose());
     // A customer number linked or removed changes the bill cards: they load again, once.
     this.own(onRecordsChanged("akun_langganan", () => void this.loadBills()));
     void this.initialize();
@@ -72,7 +76,7 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
    * bills no longer wait for the news).
    */
   async initialize(): Promise<void> {
-    await Promise.all([this.loadNews(), this.loadBills()]);
+    await Promise.all([this.loadNews(), this.loadBills().then(() => this.loadGangguan())]);
   }
 
   async loadNews(): Promise<void> {
@@ -127,6 +131,11 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
       debugLog(`home bills failed: ${String(e)}`);
       failed(failureText({ error: "other" }));
     }
+  }
+
+  /** The outage list goes out after the bills, once per load and per pull. */
+  private async loadGangguan(): Promise<void> {
+    if (!this.disposed) await this.gangguan.load();
   }
 
   /** Pull to refresh: the mark stays until the pay switch is known; the lists reload behind it. */

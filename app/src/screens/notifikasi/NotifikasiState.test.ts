@@ -16,6 +16,8 @@ describe("routeForNotifikasi", () => {
     ["a payment", { deeplink: 1, ref_id: 31 }, "/tagihan/31"],
     ["an application", { deeplink: 2, ref_id: 7 }, "/sambungan_baru/detail/7"],
     ["a complaint", { deeplink: 3, ref_id: "12" }, "/laporan/12"],
+    ["an outage notice", { deeplink: 6, ref_id: 14 }, "/gangguan/14"],
+    ['the text "6", which is no outage notice', { deeplink: "6", ref_id: 14 }, "/berita/detail/14"],
     ["an unknown kind, as an article", { deeplink: 7, ref_id: 5 }, "/berita/detail/5"],
     ['the text "1", which is no payment', { deeplink: "1", ref_id: 31 }, "/berita/detail/31"],
     ["a missing kind, as an article", { ref_id: 9 }, "/berita/detail/9"],

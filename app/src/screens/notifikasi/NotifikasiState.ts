@@ -22,6 +22,8 @@ export function routeForNotifikasi(item: JsonMap): string | null {
       return `/sambungan_baru/detail/${id}`;
     case 3:
       return `/laporan/${id}`;
+    case 6:
+      return `/gangguan/${id}`;
     default:
       return `/berita/detail/${id}`;
   }

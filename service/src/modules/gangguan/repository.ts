@@ -4,13 +4,20 @@
 //   wilayah_pelanggan     which zone each customer number is supplied through (one zone per number)
 //   gangguan              outage and maintenance notices of a zone
 //   gangguan_pembaruan    the updates of a notice, oldest first
+import {
+  GANGGUAN_JENIS,
+  GANGGUAN_STATUSES,
+  type GangguanJenis,
+  type GangguanStatus,
+  type GangguanWire,
+} from "@kalvora/contract/gangguan";
 import type { Db } from "../types.ts";
 
-export const JENIS = ["terencana", "mendadak"] as const;
-export type Jenis = (typeof JENIS)[number];
+export const JENIS = GANGGUAN_JENIS;
+export type Jenis = GangguanJenis;
 
-export const STATUS = ["dijadwalkan", "berlangsung", "pemulihan", "selesai"] as const;
-export type Status = (typeof STATUS)[number];
+export const STATUS = GANGGUAN_STATUSES;
+export type Status = GangguanStatus;
 
 /** Ended notices stay in the list this long after their end. */
 export const ENDED_VISIBLE_DAYS = 7;
@@ -22,7 +29,7 @@ export interface Pembaruan {
 }
 
 /** A notice as the service answers it; "nomor_sambungan" are the caller's numbers it touches. */
-export interface GangguanRecord {
+export interface GangguanRecord extends GangguanWire {
   id: number;
   jenis: Jenis;
   judul: string;

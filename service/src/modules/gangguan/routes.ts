@@ -1,6 +1,7 @@
 // Outage and maintenance notices of the zones the caller's customer numbers are supplied through:
 // /customer/api/gangguan/ and /customer/api/gangguan/{id}/, plus the test controls that create and
 // move notices.
+import type { GangguanListWire } from "@kalvora/contract/gangguan";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound, ValidationError } from "../../http.ts";
 import { drawingPath } from "../../drawings.ts";
@@ -84,7 +85,7 @@ export function gangguanRoutes(app: FastifyInstance, ctx: ServiceContext): void 
         throw new HttpError(404, NOT_LINKED_DETAIL);
       nomors = [only.trim()];
     }
-    return { results: gangguanFor(ctx.db, nomors) };
+    return { results: gangguanFor(ctx.db, nomors) } satisfies GangguanListWire;
   });
 
   app.get("/customer/api/gangguan/:id/", { onRequest: ctx.auth }, async (request) => {

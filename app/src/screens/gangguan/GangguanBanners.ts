@@ -1,0 +1,43 @@
+import { getGangguanList, type Gangguan } from "../../api/gangguan";
+import { debugLog } from "../../lib/debugLog";
+import { Observable } from "../../lib/Observable";
+import { STATUS_KIND, type ApiError } from "../../services/ApiServices";
+import { gangguanFeature } from "./gangguanFeature";
+
+export const isNotFound = (error: ApiError) => error.error === STATUS_KIND && error.kode === 404;
+/** A failure without any answer from the service says nothing about what it knows. */
+const unanswered = (error: ApiError) => error.error === "offline" || error.error === "timeout";
+
+/**
+ * The outage notices behind the home banners: one list request per load. A service without the list
+ * (404) is not asked again until the app starts again; any other failure shows no banner.
+ */
+export class GangguanBanners extends Observable<readonly Gangguan[]> {
+  private round = 0;
+  private disposed = false;
+
+  constructor() {
+    super([]);
+  }
+
+  async load(): Promise<void> {
+    const feature = gangguanFeature();
+    if (feature.value === "absent" || this.disposed) return;
+    const round = ++this.round;
+    const result = await getGangguanList();
+    if (this.disposed || round !== this.round) return;
+    if (result.error) {
+      debugLog(`gangguan list failed: ${result.error.error ?? ""} ${result.error.kode ?? ""}`.trim());
+      if (isNotFound(result.error)) feature.value = "absent";
+      else if (!unanswered(result.error)) feature.value = "available";
+      this.value = [];
+      return;
+    }
+    feature.value = "available";
+    this.value = result.results.results;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
