@@ -8,13 +8,14 @@ import { recordRequests, sorted, type RequestLine } from "./support/requests";
 
 // The home tab's requests after the session check, compared in any order (the news and the bills are
 // asked for together): the pay switch, the news, the bills, and the usage mark of each of the demo
-// customer's two bill cards.
+// customer's two bill cards, then the outage list.
 const HOME: RequestLine[] = [
   "GET /customer/api/button_tagihan/",
   "GET /customer/api/artikel/?limit=4",
   "GET /customer/api/akun_langganan/?is_tagihan_available=true",
   "GET /customer/api/pemakaian/?nomor_sambungan=10010001",
   "GET /customer/api/pemakaian/?nomor_sambungan=10010002",
+  "GET /customer/api/gangguan/",
 ];
 
 test.describe("requests of each flow", () => {
