@@ -1,4 +1,4 @@
-import { currentRoute, expect, test } from "./fixtures";
+import { BARU, currentRoute, expect, test } from "./fixtures";
 import { shot } from "./support/shots";
 import {
   decodePngQr,
@@ -393,6 +393,29 @@ test.describe("failures", () => {
     await expect(alert).toContainText("Gagal melakukan pembayaran.");
     await alert.getByRole("button", { name: "Okay" }).click();
     await expect(method(page, "BNI Virtual Account")).toHaveAttribute("aria-pressed", "true");
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/pembayaran/10010001");
+  });
+
+  test("a bill being paid from another account shows the service's reason and how long", async ({
+    page,
+    service,
+  }) => {
+    await openPaymentMethods(page, service);
+    const { access } = await service.tokens(BARU);
+    const theirs = await fetch(`${service.url}/customer/api/pembayaran/`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${access}`, "content-type": "application/json" },
+      body: JSON.stringify({ nomor_sambungan: "10010001", metode_bayar: 4 }),
+    });
+    expect(theirs.status).toBe(201);
+    await method(page, "BNI Virtual Account").click();
+    await page.getByRole("button", { name: "Bayar", exact: true }).click();
+    const alert = page.getByTestId("standard-alert");
+    await expect(alert).toContainText(
+      /^.*Tagihan ini sedang dibayar melalui akun lain\. Silakan coba lagi dalam (30|29) menit\./,
+    );
+    await expect(alert).not.toContainText("Gagal melakukan pembayaran.");
+    await alert.getByRole("button", { name: "Okay" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/pembayaran/10010001");
   });
 

@@ -39,7 +39,9 @@ describe("a password change", () => {
     const phone = await signIn();
     const tablet = await signIn();
     const changer = await signIn();
-    expect((await update(changer.access, { password: NEW_PASSWORD })).statusCode).toBe(200);
+    expect(
+      (await update(changer.access, { password: NEW_PASSWORD, password_lama: DEMO_PASSWORD })).statusCode,
+    ).toBe(200);
 
     for (const other of [phone, tablet]) {
       const res = await info(other.access);
@@ -65,9 +67,9 @@ describe("a password change", () => {
   it("ends the sign-in that changed the password before, when another changes it again", async () => {
     const first = await signIn();
     const second = await signIn();
-    await update(first.access, { password: NEW_PASSWORD });
+    await update(first.access, { password: NEW_PASSWORD, password_lama: DEMO_PASSWORD });
     const third = await signIn(PELANGGAN, NEW_PASSWORD);
-    await update(third.access, { password: "LagiBaru#2026" });
+    await update(third.access, { password: "LagiBaru#2026", password_lama: NEW_PASSWORD });
     expect((await info(first.access)).statusCode).toBe(401);
     expect((await info(second.access)).statusCode).toBe(401);
     expect((await info(third.access)).statusCode).toBe(200);
@@ -79,7 +81,7 @@ describe("a password change", () => {
     const someoneElse = await signIn(BARU);
     expect((await update(mine.access, { nama: "Budi S." })).statusCode).toBe(200);
     expect((await info(other.access)).statusCode).toBe(200);
-    await update(mine.access, { password: NEW_PASSWORD });
+    await update(mine.access, { password: NEW_PASSWORD, password_lama: DEMO_PASSWORD });
     expect((await info(someoneElse.access)).statusCode).toBe(200);
     expect((await refresh(someoneElse.refresh)).statusCode).toBe(200);
   });
@@ -87,7 +89,7 @@ describe("a password change", () => {
   it("stays in force after a restart", async () => {
     const other = await signIn();
     const changer = await signIn();
-    await update(changer.access, { password: NEW_PASSWORD });
+    await update(changer.access, { password: NEW_PASSWORD, password_lama: DEMO_PASSWORD });
     await app.close();
     app = await buildServer({ dataDir, testMode: true });
     expect((await refresh(other.refresh)).statusCode).toBe(401);

@@ -137,6 +137,50 @@ describe("one bill, one live payment", () => {
 
   const check = async () => (await get(`/customer/api/check_tagihan/?nomor_sambungan=${BILL}`)).json();
 
+  const payAs = (token: string) =>
+    svc.app.inject({
+      method: "POST",
+      url: "/customer/api/pembayaran/",
+      headers: { authorization: `Bearer ${token}` },
+      payload: { nomor_sambungan: BILL, metode_bayar: 4 },
+    });
+
+  it.each([
+    [0, 409, "30 menit"],
+    [25, 409, "5 menit"],
+    [29.5, 409, "1 menit"],
+    [30, 201, null],
+  ])(
+    "another account's payment for a bill paid for %d minutes ago answers %d",
+    async (minutes, status, left) => {
+      const mine = (await pay({ nomor_sambungan: BILL, metode_bayar: 4 })).json();
+      await control(`payments/${mine.id}/age`, { minutes });
+      const theirs = await payAs(baru);
+      expect(theirs.statusCode).toBe(status);
+      if (left !== null) {
+        expect(theirs.json()).toEqual({
+          detail: `Tagihan ini sedang dibayar melalui akun lain. Silakan coba lagi dalam ${left}.`,
+        });
+        // The live payment is untouched and can still be paid.
+        expect((await record(mine.id)).ended_at).toBeNull();
+        expect((await control(`payments/${mine.id}/pay`)).statusCode).toBe(200);
+      }
+    },
+  );
+
+  it("lets any account's newer payment end its own older one, and then refuses the first account", async () => {
+    const first = await payAs(baru);
+    expect(first.statusCode).toBe(201);
+    expect((await payAs(baru)).statusCode).toBe(201);
+    const older = await svc.app.inject({
+      method: "GET",
+      url: `/customer/api/pembayaran/${first.json().id}/`,
+      headers: { authorization: `Bearer ${baru}` },
+    });
+    expect(older.json().ended_at).toEqual(expect.any(String));
+    expect((await pay({ nomor_sambungan: BILL, metode_bayar: 4 })).statusCode).toBe(409);
+  });
+
   it("refuses to pay twice", async () => {
     const { id } = (await pay({ nomor_sambungan: BILL, metode_bayar: 4 })).json();
     const first = await control(`payments/${id}/pay`);

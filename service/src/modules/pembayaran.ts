@@ -1,14 +1,17 @@
 // Payments: /customer/api/pembayaran/.
 //
 // A payment covers the bill periods that were open when it was made (`tagihan_ids`). It can be paid
-// while it is live: unpaid, not ended, and younger than PAYMENT_MINUTES. A newer payment for the
-// same number ends the older live one, so a bill period belongs to at most one live payment.
+// while it is live: unpaid, not ended, and younger than PAYMENT_MINUTES. A newer payment of the same
+// account for the same number ends its older live one; another account's payment is refused (409)
+// while one is live, so nobody ends a payment its payer may be transferring to. Either way a bill
+// period belongs to at most one live payment.
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound, ValidationError } from "../http.ts";
 import { isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
 import { iconPath, KATEGORI, METODE, metodeById, totalBayar } from "./metode_bayar.ts";
 import { qrisPayload } from "./qris.ts";
+import { retryText } from "../throttle.ts";
 import { billRecord, customerInfo, markPeriodsPaid, openPeriods, periodObject } from "./tagihan.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
@@ -216,7 +219,12 @@ export const pembayaranModule: ServiceModule = {
     );
     const endLive = db.prepare(
       `UPDATE pembayaran SET ended_at = ?
-        WHERE nomor_sambungan = ? AND paid_at IS NULL AND ended_at IS NULL AND created_at > ?`,
+        WHERE nomor_sambungan = ? AND paid_at IS NULL AND ended_at IS NULL AND created_at > ? AND user_id = ?`,
+    );
+    const othersLive = db.prepare(
+      `SELECT created_at FROM pembayaran
+        WHERE nomor_sambungan = ? AND paid_at IS NULL AND ended_at IS NULL AND created_at > ? AND user_id != ?
+        ORDER BY created_at DESC LIMIT 1`,
     );
 
     app.post("/customer/api/pembayaran/", { onRequest: ctx.auth }, async (request, reply) => {
@@ -240,7 +248,16 @@ export const pembayaranModule: ServiceModule = {
         const periods = openPeriods(db, nomor);
         if (periods.length === 0) throw new HttpError(400, "Tidak ada tagihan yang harus dibayar.");
         const now = new Date();
-        endLive.run(now.toISOString(), nomor, new Date(now.getTime() - PAYMENT_MS).toISOString());
+        const liveSince = new Date(now.getTime() - PAYMENT_MS).toISOString();
+        const other = othersLive.get(nomor, liveSince, userId) as { created_at: string } | undefined;
+        if (other !== undefined) {
+          const leftMs = Date.parse(other.created_at) + PAYMENT_MS - now.getTime();
+          throw new HttpError(
+            409,
+            `Tagihan ini sedang dibayar melalui akun lain. Silakan coba lagi ${retryText(Math.max(60_000, leftMs))}.`,
+          );
+        }
+        endLive.run(now.toISOString(), nomor, liveSince, userId);
         const total = periods.reduce((sum, p) => sum + p.total_tagihan, 0);
         const bayar = totalBayar(metode, total);
         const reference = `KLV${now.getTime().toString(36).toUpperCase()}${randomBytes(2).toString("hex").toUpperCase()}`;

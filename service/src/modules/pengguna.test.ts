@@ -64,8 +64,10 @@ describe("profile update", () => {
 
   it("lets the account sign in with a new password and a new address, and not with the old password", async () => {
     const token = await access();
-    await send("PUT", "/auth/api/user/profile/update/", { email: "budi.baru@kalvora.test" }, token);
-    await send("PUT", "/auth/api/user/profile/update/", { password: "Baru#2027" }, token);
+    const change = (body: Record<string, string>) =>
+      send("PUT", "/auth/api/user/profile/update/", { ...body, password_lama: DEMO_PASSWORD }, token);
+    expect((await change({ email: "budi.baru@kalvora.test" })).statusCode).toBe(200);
+    expect((await change({ password: "Baru#2027" })).statusCode).toBe(200);
     expect(await access("budi.baru@kalvora.test", "Baru#2027")).toEqual(expect.any(String));
     const old = await send("POST", "/auth/api/token/", { username: PELANGGAN, password: DEMO_PASSWORD });
     expect(old.statusCode).toBe(401);
@@ -82,6 +84,37 @@ describe("profile update", () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toHaveProperty(field);
     expect(await info(token)).toMatchObject({ email: PELANGGAN, nama: "Budi Santoso", no_hp: "81234567890" });
+  });
+
+  it.each([
+    ["a new password without the current one", { password: "Baru#2027" }, /wajib/],
+    ["a new address without the current password", { email: "budi.baru@kalvora.test" }, /wajib/],
+    ["a new password with an empty current one", { password: "Baru#2027", password_lama: "" }, /wajib/],
+    ["a new password with a wrong current one", { password: "Baru#2027", password_lama: "salah" }, /salah/],
+    ["a new address with a wrong current one", { email: "b@kalvora.test", password_lama: "salah" }, /salah/],
+  ])("refuses %s with a detail, and nothing changes", async (_label, body, detail) => {
+    const token = await access();
+    const res = await send("PUT", "/auth/api/user/profile/update/", body, token);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ detail: expect.stringMatching(detail) });
+    expect(await info(token)).toMatchObject({ email: PELANGGAN });
+    // The old password still signs in, and this sign-in is still valid.
+    expect(await access()).toEqual(expect.any(String));
+    expect((await send("GET", "/auth/api/user/info", undefined, token)).statusCode).toBe(200);
+  });
+
+  it("counts wrong current passwords under the sign-in limit", async () => {
+    const token = await access();
+    for (let i = 0; i < 5; i++) {
+      const wrong = { password: "Baru#2027", password_lama: `salah-${i}` };
+      expect((await send("PUT", "/auth/api/user/profile/update/", wrong, token)).statusCode).toBe(400);
+    }
+    const right = { password: "Baru#2027", password_lama: DEMO_PASSWORD };
+    const refused = await send("PUT", "/auth/api/user/profile/update/", right, token);
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers["retry-after"])).toBeGreaterThan(0);
+    const signIn = await send("POST", "/auth/api/token/", { username: PELANGGAN, password: DEMO_PASSWORD });
+    expect(signIn.statusCode).toBe(429);
   });
 
   it("needs a session", async () => {

@@ -1,6 +1,6 @@
 // Account creation, profile changes, password-reset requests and the Google sign-up.
 import { randomBytes } from "node:crypto";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import {
   bodyOf,
   checkLength,
@@ -10,7 +10,7 @@ import {
   requireText,
   ValidationError,
 } from "../http.ts";
-import { tooManyAttempts, userProfile } from "./auth.ts";
+import { accountKey, signInLimits, tooManyAttempts, userProfile } from "./auth.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 /** Google's user-info endpoint: answers {"email", "email_verified", ...} for a valid access token. */
@@ -22,6 +22,8 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DIGITS = /^[0-9]{6,15}$/;
 const TAKEN = "A user with that username already exists.";
 const RESETS_PER_MINUTE = 5;
+const OLD_PASSWORD_MISSING = "Kata sandi lama wajib diisi untuk mengubah email atau kata sandi.";
+const OLD_PASSWORD_WRONG = "Kata sandi lama salah.";
 
 /** The address a Google access token belongs to, or null when the token is refused. */
 export type GoogleVerifier = (token: string) => Promise<string | null>;
@@ -107,7 +109,7 @@ export const penggunaModule: ServiceModule = {
       return reply.code(201).send({ id: row.id, username, email, tipe: bodyOf(request)["tipe"] ?? 3 });
     });
 
-    app.put("/auth/api/user/profile/update/", { onRequest: ctx.auth }, async (request: FastifyRequest) => {
+    app.put("/auth/api/user/profile/update/", { onRequest: ctx.auth }, async (request, reply) => {
       const userId = ctx.requireUser(request);
       const body = bodyOf(request);
       const errors: Record<string, string[]> = {};
@@ -128,7 +130,19 @@ export const penggunaModule: ServiceModule = {
       }
       if (Object.keys(errors).length > 0) throw new ValidationError(errors);
       if (password !== undefined) checkNewPassword(password);
-      const passwordHash = password === undefined ? undefined : await ctx.hashPassword(password);
+      // A stolen access token alone must not take the account over: the sign-in and the address a
+      // password reset goes to change only with the current password, under the sign-in limits.
+      if (email !== undefined || password !== undefined) {
+        const current = body["password_lama"];
+        if (typeof current !== "string" || current === "") throw new HttpError(400, OLD_PASSWORD_MISSING);
+        const stored = ctx.db.prepare("SELECT password_hash FROM users WHERE id = ?").pluck().get(userId) as
+          string | undefined;
+        const limits = signInLimits(ctx);
+        if (!(await limits.check(request, reply, accountKey(userId), stored, current, true))) {
+          throw new HttpError(400, OLD_PASSWORD_WRONG);
+        }
+      }
+      const passwordHash = password === undefined ? undefined : await ctx.hashPassword(password, "trusted");
       const update = ctx.db.transaction(() => {
         // Looked up again after the hash: another account may have taken the address meanwhile.
         if (emailTaken()) throw new ValidationError({ email: [TAKEN] });

@@ -8,7 +8,9 @@ import { Preferences } from "../../services/Preferences";
 import { registerLazy, resetRegistry } from "../../services/registry";
 import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing/fakeService";
 
-const showKonfirmasiKeamanan = vi.fn(async () => undefined);
+const showKonfirmasiKeamanan = vi.fn(
+  async (_nav: unknown, _save: (password: string) => Promise<void>) => undefined,
+);
 const showAlert = vi.fn(async () => undefined);
 const errorAlert = vi.fn(async (_nav: unknown, _text: string) => undefined);
 const openErrorPage = vi.fn();
@@ -57,6 +59,21 @@ describe("e-mail change", () => {
     expect(showKonfirmasiKeamanan).toHaveBeenCalledOnce();
   });
 
+  it("sends the password the sheet confirmed with the new address", async () => {
+    vi.useFakeTimers();
+    fake = installFakeFetch({ "PUT /auth/api/user/profile/update/": { body: {} } });
+    const state = screen();
+    state.setEmail("baru@kalvora.test");
+    state.lanjutkan();
+    vi.advanceTimersByTime(CONFIRM_DELAY_MS);
+    const save = showKonfirmasiKeamanan.mock.calls[0]![1];
+    vi.useRealTimers();
+    await save("Sandi#Sekarang1");
+    expect(fake.calls.map((c) => c.body)).toEqual([
+      { email: "baru@kalvora.test", password_lama: "Sandi#Sekarang1" },
+    ]);
+  });
+
   it("a disposed screen opens no sheet", () => {
     vi.useFakeTimers();
     const state = screen();
@@ -77,8 +94,8 @@ describe("e-mail change", () => {
     fake = installFakeFetch({ "PUT /auth/api/user/profile/update/": reply });
     const state = screen();
     state.setEmail("Baru+1@kalvora.test");
-    await state.simpan();
-    expect(fake.calls[0]?.body).toEqual({ email: "Baru+1@kalvora.test" });
+    await state.simpan("Kalvora#2026");
+    expect(fake.calls[0]?.body).toEqual({ email: "Baru+1@kalvora.test", password_lama: "Kalvora#2026" });
     expect(authService().profile.value.email).toBe(want.profileEmail);
     expect(showAlert.mock.calls.length > 0).toBe(want.alert);
     expect(errorAlert.mock.calls.map((c) => c[1])).toEqual(
@@ -94,7 +111,7 @@ describe("e-mail change", () => {
     });
     const state = screen();
     state.setEmail("baru@kalvora.test");
-    await state.simpan();
+    await state.simpan("Kalvora#2026");
     expect(openErrorPage.mock.calls.map((c) => [c[1], c[3]])).toEqual([["session", "replaceAll"]]);
     expect(errorAlert).not.toHaveBeenCalled();
   });

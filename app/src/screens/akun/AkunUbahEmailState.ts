@@ -28,16 +28,17 @@ export class AkunUbahEmailState extends StateObject<View> {
     this.setState({ loading: true });
     this.setTimer(() => {
       this.setState({ loading: false });
-      void showKonfirmasiKeamanan(this.ctx.nav, () => this.simpan());
+      void showKonfirmasiKeamanan(this.ctx.nav, (password) => this.simpan(password));
     }, CONFIRM_DELAY_MS);
   }
 
-  async simpan(): Promise<void> {
+  /** Sends the change with the current password the sheet has just confirmed. */
+  async simpan(passwordLama: string): Promise<void> {
     const email = this.value.email;
     this.setState({ loading: true });
     await saveChange(
       this.ctx.nav,
-      { email },
+      { email, password_lama: passwordLama },
       {
         success: "Email berhasil diubah.",
         successMs: 1000,

@@ -59,7 +59,8 @@ export class AkunUbahPasswordState extends StateObject<View> {
     }
     await saveChange(
       this.ctx.nav,
-      { password: this.value.password_baru },
+      // The service changes the password only with the current one, confirmed just above.
+      { password: this.value.password_baru, password_lama: this.value.password },
       {
         success: "Kata sandi berhasil diubah.",
         successMs: 2000,

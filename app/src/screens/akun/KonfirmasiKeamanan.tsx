@@ -9,8 +9,8 @@ import "./akun.css";
 
 interface Props {
   onClose(): void;
-  /** Runs once the password was confirmed, after the sheet closed. */
-  save(): Promise<void>;
+  /** Runs once the password was confirmed, after the sheet closed, with that password. */
+  save(password: string): Promise<void>;
 }
 
 export function KonfirmasiKeamanan({ onClose, save }: Props) {
@@ -26,7 +26,7 @@ export function KonfirmasiKeamanan({ onClose, save }: Props) {
       return;
     }
     onClose();
-    await save();
+    await save(password);
   };
   return (
     <form
@@ -64,7 +64,10 @@ export function KonfirmasiKeamanan({ onClose, save }: Props) {
 }
 
 /** The password check before an e-mail change, as a sheet that only its close button closes. */
-export function showKonfirmasiKeamanan(nav: Navigator, save: () => Promise<void>): Promise<unknown> {
+export function showKonfirmasiKeamanan(
+  nav: Navigator,
+  save: (password: string) => Promise<void>,
+): Promise<unknown> {
   return showBottomSheet(nav, ({ close }) => <KonfirmasiKeamanan onClose={() => close()} save={save} />, {
     enableDrag: false,
     dismissOnTapOutside: false,

@@ -115,16 +115,21 @@ describe("paying", () => {
     expect(deps.replace).toHaveBeenCalledWith("/pembayaran/status/31");
   });
 
-  it.each<[string, Reply]>([
-    ["an error answer", detail(400, "Tidak ada tagihan yang belum dibayar.")],
-    ["an answer without id", { status: 201, body: {} }],
-    ["a lost connection", "offline"],
-  ])("alerts and keeps the choice on %s", async (_label, answer) => {
+  const BEING_PAID = "Tagihan ini sedang dibayar melalui akun lain. Silakan coba lagi dalam 12 menit.";
+  it.each<[string, Reply, string]>([
+    ["an error answer", detail(400, "Tidak ada tagihan yang belum dibayar."), PAY_FAILED],
+    ["an answer without id", { status: 201, body: {} }, PAY_FAILED],
+    ["a lost connection", "offline", PAY_FAILED],
+    ["a 409 (paid from another account)", detail(409, BEING_PAID), BEING_PAID],
+    ["a 409 without a detail", { status: 409, body: {} }, PAY_FAILED],
+    ["a 409 with an empty detail", detail(409, " "), PAY_FAILED],
+    ["a 500 with a detail", detail(500, "A server error occurred."), PAY_FAILED],
+  ])("alerts and keeps the choice on %s", async (_label, answer, text) => {
     const { state, deps } = create({ [PAY]: answer });
     await loaded(state);
     state.choose(METHODS[0]!);
     await state.bayar();
-    expect(deps.errorAlert).toHaveBeenCalledWith("error", PAY_FAILED);
+    expect(deps.errorAlert).toHaveBeenCalledWith("error", text);
     expect(deps.replace).not.toHaveBeenCalled();
     expect(state.value).toMatchObject({ chosen: 4, busy: false });
   });

@@ -5,6 +5,7 @@ import { asMap, listOf, num, str, type JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
 import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
+import { detailText } from "../../services/failureText";
 import { recordsChanged } from "../../services/recordChanges";
 
 export const LOAD_FAILED = "Gagal memuat data tagihan.";
@@ -122,12 +123,16 @@ export class PembayaranState extends StateObject<PembayaranSnapshot> {
   async bayar(): Promise<void> {
     if (this.value.chosen === 0 || this.value.busy) return;
     this.setState({ busy: true });
+    let failure = PAY_FAILED;
     try {
       const result = await ApiServices.postData(
         { nomor_sambungan: this.nomorSambungan, metode_bayar: this.value.chosen },
         serviceUrl(Endpoints.pembayaran),
       );
       debugLog(`pembayaran: ${JSON.stringify(result)}`);
+      // A 409 says the bill is being paid from another account, and for how long: the customer is
+      // told that rather than a bare failure.
+      if (result.error?.kode === 409) failure = detailText(result.error) ?? PAY_FAILED;
       const id = result.error ? "" : str(asMap(result.results), "id");
       if (id === "") throw new Error("no payment created");
       recordsChanged("pembayaran");
@@ -136,7 +141,7 @@ export class PembayaranState extends StateObject<PembayaranSnapshot> {
     } catch (e) {
       debugLog(`payment failed: ${String(e)}`);
       this.setState({ busy: false });
-      this.deps.errorAlert("error", PAY_FAILED);
+      this.deps.errorAlert("error", failure);
     }
   }
 }
