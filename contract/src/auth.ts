@@ -58,8 +58,14 @@ export interface PenggunaBody {
   tipe: 3;
 }
 
-/** PUT /auth/api/user/profile/update/ changes one of these at a time. */
-export type ProfileUpdateBody = { nama: string; no_hp: string } | { email: string } | { password: string };
+/**
+ * PUT /auth/api/user/profile/update/ changes one of these at a time. A new address or password goes
+ * with "password_lama", the current password the screen has just confirmed.
+ */
+export type ProfileUpdateBody =
+  | { nama: string; no_hp: string }
+  | { email: string; password_lama: string }
+  | { password: string; password_lama: string };
 
 export interface ForgetQuery {
   email: string;
