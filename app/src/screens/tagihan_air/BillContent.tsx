@@ -48,7 +48,7 @@ export function BillContent({ record, nav, onClose }: { record: JsonMap; nav: Na
       <div className="bill-dash">
         <DashedLinePainter />
       </div>
-      <div className="bill-scroll">
+      <div className="bill-scroll" role="region" aria-label="Rincian tagihan" tabIndex={0}>
         {paid ? (
           <div className="bill-paid" data-testid="bill-paid">
             <span className="bill-paid-icon">
