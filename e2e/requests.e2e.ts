@@ -7,8 +7,8 @@ import { openLogin, signIn } from "./support/login";
 import { recordRequests, sorted, type RequestLine } from "./support/requests";
 
 // The home tab's requests after the session check, compared in any order (the news and the bills are
-// asked for together): the pay switch, the news, the bills, and the usage mark of each of the demo
-// customer's two bill cards, then the outage list.
+// asked for together): the pay switch, the news, the bills, the usage mark and the meter-reading
+// window of each of the demo customer's two bill cards, then the outage list.
 const HOME: RequestLine[] = [
   "GET /customer/api/button_tagihan/",
   "GET /customer/api/artikel/?limit=4",
@@ -16,6 +16,8 @@ const HOME: RequestLine[] = [
   "GET /customer/api/pemakaian/?nomor_sambungan=10010001",
   "GET /customer/api/pemakaian/?nomor_sambungan=10010002",
   "GET /customer/api/gangguan/",
+  "GET /customer/api/baca_meter/?nomor_sambungan=10010001",
+  "GET /customer/api/baca_meter/?nomor_sambungan=10010002",
 ];
 
 test.describe("requests of each flow", () => {

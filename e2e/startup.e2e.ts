@@ -36,7 +36,7 @@ test.describe("notification taps", () => {
   }) => {
     await storeSession(page, service);
     await page.addInitScript(() => {
-      window.__kalvoraLaunchTap = { ref: "15", deeplink: "7" };
+      window.__kalvoraLaunchTap = { ref: "15", deeplink: "9" };
     });
     await page.goto("/");
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/berita/detail/15");

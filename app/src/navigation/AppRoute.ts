@@ -64,6 +64,7 @@ function build(): RouteEntry[] {
       middlewares: guard,
       children: [{ name: "/:id", screen: "GangguanDetailScreen" }],
     },
+    { name: "/baca_meter/:id", screen: "BacaMeterScreen", middlewares: guard },
     // The component gallery: development and test builds only.
     ...(config.testMode || config.devMode ? [{ name: "/__gallery", screen: "GalleryScreen" }] : []),
   ];

@@ -36,6 +36,8 @@ describe("route matching", () => {
     ["/gangguan", "GangguanListScreen", {}],
     ["/gangguan/14", "GangguanDetailScreen", { id: "14" }],
     ["/gangguan/14/x", null, {}],
+    ["/baca_meter/10010002", "BacaMeterScreen", { id: "10010002" }],
+    ["/baca_meter/", null, {}],
     ["/tidak-ada", null, {}],
   ])("%s opens %s", (name, screen, params) => {
     const match = matchRoute(AppRoute.flat, name);
@@ -43,7 +45,7 @@ describe("route matching", () => {
     if (match) expect(match.params).toEqual(params);
   });
 
-  it("lists the fourteen top-level entries in order, then the usage and outage screens", () => {
+  it("lists the fourteen top-level entries in order, then the usage, outage and meter-reading screens", () => {
     // Development and test builds add the component gallery at the end.
     expect(AppRoute.routes.map((r) => r.name).filter((n) => n !== "/__gallery")).toEqual([
       "/",
@@ -62,6 +64,7 @@ describe("route matching", () => {
       "/profile",
       "/pemakaian/:id",
       "/gangguan",
+      "/baca_meter/:id",
     ]);
   });
 
@@ -71,6 +74,7 @@ describe("route matching", () => {
     expect(guarded("/pemakaian/10010002")).toBe(true);
     expect(guarded("/gangguan")).toBe(true);
     expect(guarded("/gangguan/14")).toBe(true);
+    expect(guarded("/baca_meter/10010002")).toBe(true);
     expect(guarded("/profile")).toBe(false);
     expect(guarded("/login/forgot")).toBe(false);
   });

@@ -84,6 +84,8 @@ export interface ImageCompressor {
 export interface LatLng {
   latitude: number;
   longitude: number;
+  /** Metres, where the device tells it. */
+  accuracy?: number;
 }
 
 export interface LocationService {

@@ -1,5 +1,6 @@
 import type { ScreenLoaders } from "../navigation/routeMatcher";
 import { loaders as akun } from "./akun/loaders";
+import { loaders as bacaMeter } from "./baca_meter/loaders";
 import { loaders as berita } from "./berita/loaders";
 import { loaders as boarding } from "./boarding/loaders";
 import { loaders as dashboard } from "./dashboard/loaders";
@@ -31,6 +32,7 @@ export const screenLoaders: ScreenLoaders = {
   ...pembayaran,
   ...pemakaian,
   ...gangguan,
+  ...bacaMeter,
   ...akun,
   ...gallery,
 };

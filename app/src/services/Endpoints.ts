@@ -16,6 +16,7 @@ export const Endpoints = {
   pemakaian: "/customer/api/pemakaian/",
   gangguan: "/customer/api/gangguan/",
   gangguanItem: (id: string) => `/customer/api/gangguan/${encodeURIComponent(id)}/`,
+  bacaMeter: "/customer/api/baca_meter/",
   buttonTagihan: "/customer/api/button_tagihan/",
   metodeBayar: "/master/api/metode_bayar/",
   pembayaran: "/customer/api/pembayaran/",

@@ -20,7 +20,8 @@ describe("notification targets", () => {
     ["complaint", { ref: 88, deeplink: "3" }, "/laporan/88", ""],
     ["outage notice", { ref: 14, deeplink: "6" }, "/gangguan/14", ""],
     ["an outage code as a number is not text", { ref: 14, deeplink: 6 }, "/berita/detail/14", ""],
-    ["anything else", { ref: 88, deeplink: "7" }, "/berita/detail/88", ""],
+    ["a meter reading", { ref: "10010002", deeplink: "7" }, "/baca_meter/10010002", ""],
+    ["anything else", { ref: 88, deeplink: "9" }, "/berita/detail/88", ""],
     ["no deeplink", { ref: 88 }, "/berita/detail/88", ""],
     ["a numeric deeplink is not text", { ref: 5, deeplink: 1 }, "/berita/detail/5", ""],
   ])("%s", (_name, payload, route, reference) => {

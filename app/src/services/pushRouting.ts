@@ -24,6 +24,8 @@ export function notificationTarget(payload: JsonMap): NotificationTarget {
       return { route: `/laporan/${refText}`, reference: "" };
     case "6":
       return { route: `/gangguan/${refText}`, reference: "" };
+    case "7":
+      return { route: `/baca_meter/${encodeURIComponent(refText)}`, reference: "" };
     default:
       return { route: `/berita/detail/${refText}`, reference: "" };
   }

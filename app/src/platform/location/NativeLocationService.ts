@@ -21,7 +21,7 @@ export class NativeLocationService implements LocationService {
       const permission = await Geolocation.requestPermissions({ permissions: ["location"] });
       if (permission.location === "denied") return null;
       const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 15_000 });
-      return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+      return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy };
     } catch (e) {
       if (NO_POSITION_CODES.has(codeOf(e))) return null;
       throw e;

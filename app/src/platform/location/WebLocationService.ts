@@ -8,7 +8,12 @@ export class WebLocationService implements LocationService {
     if (!("geolocation" in navigator)) return Promise.resolve(null);
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
-        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (p) =>
+          resolve({
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracy: p.coords.accuracy,
+          }),
         // A refusal is no position; an unavailable position or a time-out is a failed read.
         (e) =>
           e.code === PERMISSION_DENIED

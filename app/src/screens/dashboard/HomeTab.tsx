@@ -10,6 +10,7 @@ import { Spinner } from "../../widgets/Spinner";
 import { showAlert } from "../../widgets/StandardAlert";
 import { useObservable } from "../../widgets/useObservable";
 import { GangguanBannerList } from "../gangguan";
+import { BacaMeterLines } from "../baca_meter";
 import { openBTListPelanggan } from "../pelanggan";
 import { PemakaianButton, UsageMark, type UsageMarks } from "../pemakaian";
 import { openTagihanDetailDialog } from "../tagihan_air";
@@ -189,6 +190,11 @@ export function HomeTab({
         <QuickMenu nav={nav} />
         <GangguanBannerList banners={state.gangguan} nav={nav} />
         <hr className="home-divider" />
+        <BacaMeterLines
+          windows={state.bacaMeter}
+          numbers={s.bills.map((b) => str(b, "nomor_sambungan"))}
+          nav={nav}
+        />
         {s.billsFailure !== null && (
           <section className="home-bills" aria-label="Tagihan">
             <div className="home-bills-failure card" role="alert" data-testid="bills-failure">

@@ -16,6 +16,8 @@ import {
 } from "../../testing/fakeService";
 import { OFFLINE_MESSAGE } from "../../services/ApiServices";
 import { SERVER_FAILED } from "../../services/failureText";
+import { bacaMeterAvailability, resetBacaMeterAvailability } from "../baca_meter/availability";
+import { waitsForReading } from "../baca_meter/bacaMeterRecord";
 import { greetingText, HomeTabState, newsCardWidth } from "./HomeTabState";
 
 let service: ReturnType<typeof installFakeFetch> | null = null;
@@ -103,19 +105,20 @@ describe("loading", () => {
     const home = homeTab();
     expect(home.value.newsLoading).toBe(true);
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
-    await vi.waitFor(() => expect(s.calls).toHaveLength(5));
-    const asked = s.calls.map((r) => [r.path, r.query]);
-    // The two lists in any order, then the usage of each card, once.
-    expect(asked.slice(0, 2)).toEqual(
-      expect.arrayContaining([
-        ["/customer/api/artikel/", { limit: "4" }],
-        ["/customer/api/akun_langganan/", { is_tagihan_available: "true" }],
-      ]),
-    );
-    expect(asked.slice(2)).toEqual([
-      ["/customer/api/pemakaian/", { nomor_sambungan: "10010001" }],
-      ["/customer/api/pemakaian/", { nomor_sambungan: "10010002" }],
-      ["/customer/api/gangguan/", {}],
+    await vi.waitFor(() => expect(s.calls).toHaveLength(7));
+    const asked = s.calls.map((r) => `${r.path}?${new URLSearchParams(r.query).toString()}`);
+    // The two lists in any order; then the usage and the meter-reading window of each card and the
+    // outage list, once each.
+    expect(asked.slice(0, 2).sort()).toEqual([
+      "/customer/api/akun_langganan/?is_tagihan_available=true",
+      "/customer/api/artikel/?limit=4",
+    ]);
+    expect(asked.slice(2).sort()).toEqual([
+      "/customer/api/baca_meter/?nomor_sambungan=10010001",
+      "/customer/api/baca_meter/?nomor_sambungan=10010002",
+      "/customer/api/gangguan/?",
+      "/customer/api/pemakaian/?nomor_sambungan=10010001",
+      "/customer/api/pemakaian/?nomor_sambungan=10010002",
     ]);
     expect(home.value.newsLoading).toBe(false);
     expect(home.value.news.map((n) => n["id"])).toEqual([1, 2, 3, 4]);
@@ -214,7 +217,8 @@ describe("a change of the links", () => {
     recordsChanged("akun_langganan");
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(1));
     await settle();
-    expect(after.calls.map((r) => r.path).filter((p) => p !== "/customer/api/pemakaian/")).toEqual([
+    const perCard = ["/customer/api/pemakaian/", "/customer/api/baca_meter/"];
+    expect(after.calls.map((r) => r.path).filter((p) => !perCard.includes(p))).toEqual([
       "/customer/api/akun_langganan/",
     ]);
     home.dispose();
@@ -308,12 +312,18 @@ describe("pull to refresh", () => {
     switchAnswer.resolve({ body: { is_enable: true } });
     await refreshing;
     expect(dynamicBtntagihan().isEnable.value).toBe(true);
-    await vi.waitFor(() => expect(s.calls).toHaveLength(5));
+    await vi.waitFor(() => expect(s.calls).toHaveLength(7));
     const paths = s.calls.map((r) => r.path);
-    // The switch first; the two lists together, in any order; then the usage of each card.
+    // The switch first; the two lists together, in any order; then the usage and the meter-reading
+    // window of each card.
     expect(paths[0]).toBe("/customer/api/button_tagihan/");
     expect(paths.slice(1, 3).sort()).toEqual(["/customer/api/akun_langganan/", "/customer/api/artikel/"]);
-    expect(paths.slice(3)).toEqual(["/customer/api/pemakaian/", "/customer/api/pemakaian/"]);
+    expect(paths.slice(3).sort()).toEqual([
+      "/customer/api/baca_meter/",
+      "/customer/api/baca_meter/",
+      "/customer/api/pemakaian/",
+      "/customer/api/pemakaian/",
+    ]);
   });
 });
 
@@ -347,6 +357,64 @@ describe("usage marks of the bill cards", () => {
     await settle();
     expect(home.usageMarks.value.size).toBe(0);
     expect(s.calls.map((c) => c.path)).not.toContain("/customer/api/check_tagihan/");
+  });
+});
+
+describe("meter-reading windows of the bill cards", () => {
+  const window = (nomor: string, terbuka: boolean, kiriman: unknown[] = []): Answer => ({
+    body: {
+      nomor_sambungan: nomor,
+      periode: "Desember 2026",
+      dibuka: "2026-12-23",
+      ditutup: "2026-12-27",
+      terbuka,
+      stan_terakhir: 1215,
+      rata_rata: 12,
+      kiriman,
+    },
+  });
+
+  beforeEach(() => resetBacaMeterAvailability());
+
+  it.each([
+    ["an open window without a reading", window("10010002", true), true],
+    [
+      "an open window whose reading was refused",
+      window("10010002", true, [{ id: 1, periode: "Desember 2026", stan: 1220, status: "ditolak" }]),
+      true,
+    ],
+    [
+      "an open window with a reading waiting",
+      window("10010002", true, [{ id: 1, periode: "Desember 2026", stan: 1220, status: "menunggu" }]),
+      false,
+    ],
+    [
+      "an open window with last month's reading only",
+      window("10010002", true, [{ id: 1, periode: "November 2026", stan: 1215, status: "diterima" }]),
+      true,
+    ],
+    ["a closed window", window("10010002", false), false],
+  ])("%s asks for a line: %s", async (_label, answer, line) => {
+    const s = serve((req) => (req.path === "/customer/api/baca_meter/" ? answer : standard()(req)));
+    const home = homeTab();
+    await vi.waitFor(() =>
+      expect(s.calls.filter((c) => c.path === "/customer/api/baca_meter/")).toHaveLength(2),
+    );
+    await vi.waitFor(() => expect(home.bacaMeter.value.size).toBe(2));
+    const w = home.bacaMeter.value.get("10010002");
+    expect(w !== undefined && waitsForReading(w)).toBe(line);
+    expect(bacaMeterAvailability.value).toBe("available");
+  });
+
+  it("a 404 leaves no window and hides the entries for the rest of this start", async () => {
+    const s = serve(standard());
+    const home = homeTab();
+    await vi.waitFor(() =>
+      expect(s.calls.filter((c) => c.path === "/customer/api/baca_meter/")).toHaveLength(2),
+    );
+    await settle();
+    expect(home.bacaMeter.value.size).toBe(0);
+    expect(bacaMeterAvailability.value).toBe("absent");
   });
 });
 

@@ -10,6 +10,7 @@ import { failureText } from "../../services/failureText";
 import { dynamicBtntagihan, homePageController, notifikasiServices } from "../../services/globals";
 import { onRecordsChanged } from "../../services/recordChanges";
 import { GangguanBanners } from "../gangguan";
+import { BacaMeterWindows } from "../baca_meter";
 import { UsageMarks } from "../pemakaian";
 
 export const NEWS_LIMIT = 4;
@@ -53,6 +54,8 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   readonly usageMarks = new UsageMarks();
   /** The outage banners, asked for once the bills have answered. */
   readonly gangguan = new GangguanBanners();
+  /** The meter-reading windows of the bill cards' numbers, asked for with the usage marks. */
+  readonly bacaMeter = new BacaMeterWindows();
 
   constructor(private readonly nav: Navigator) {
     // The bill area holds its placeholders from the first frame: a customer with numbers never sees
@@ -66,6 +69,7 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
     });
     this.own(() => this.usageMarks.dispose());
     this.own(() => this.gangguan.dispose());
+    this.own(() => this.bacaMeter.dispose());
     // A customer number linked or removed changes the bill cards: they load again, once.
     this.own(onRecordsChanged("akun_langganan", () => void this.loadBills()));
     void this.initialize();
@@ -126,7 +130,9 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
       const bills = body.results.map(asMap);
       controller.billCount = bills.length;
       this.setState({ bills, billPlaceholders: 0 });
-      void this.usageMarks.load(bills.map((b) => str(b, "nomor_sambungan")).filter((n) => n !== ""));
+      const numbers = bills.map((b) => str(b, "nomor_sambungan")).filter((n) => n !== "");
+      void this.usageMarks.load(numbers);
+      void this.bacaMeter.load(numbers);
     } catch (e) {
       debugLog(`home bills failed: ${String(e)}`);
       failed(failureText({ error: "other" }));

@@ -24,6 +24,8 @@ export function routeForNotifikasi(item: JsonMap): string | null {
       return `/laporan/${id}`;
     case 6:
       return `/gangguan/${id}`;
+    case 7:
+      return `/baca_meter/${encodeURIComponent(id)}`;
     default:
       return `/berita/detail/${id}`;
   }

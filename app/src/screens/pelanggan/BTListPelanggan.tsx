@@ -11,6 +11,7 @@ import { openOverlayHandle } from "../../widgets/overlay";
 import { PagedListView } from "../../widgets/PagedListView";
 import { useObservable } from "../../widgets/useObservable";
 import { openErrorPage } from "../shared/ErrorPages";
+import { BacaMeterButton } from "../baca_meter";
 import { openPemakaian } from "../pemakaian";
 import { openAddPelanggan } from "./AddPelangganScreen";
 import { BTListPelangganState, DELETED_DIALOG_MS } from "./BTListPelangganState";
@@ -29,10 +30,12 @@ export function EmptyLinks({ title, text }: { title: string; text: string }) {
 
 function LinkRow({
   record,
+  nav,
   onUsage,
   onDelete,
 }: {
   record: AkunLangganan;
+  nav: Navigator;
   onUsage(): void;
   onDelete(): void;
 }) {
@@ -50,6 +53,7 @@ function LinkRow({
       >
         <ChartColumn size={20} aria-hidden="true" />
       </button>
+      <BacaMeterButton nav={nav} nomor={record.nomor_sambungan} compact />
       <button
         type="button"
         className="icon-button pelanggan-delete"
@@ -99,6 +103,7 @@ function BTListPelangganView({
           renderItem={(record) => (
             <LinkRow
               record={record}
+              nav={nav}
               onUsage={() => void openPemakaian(nav, record.nomor_sambungan)}
               onDelete={() => void confirmDelete(record)}
             />

@@ -4,6 +4,7 @@ import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { assetUrl } from "../../widgets/assets";
 import { ScreenBar } from "../../widgets/ScreenBar";
+import { BacaMeterButton } from "../baca_meter";
 import { LoadError } from "../shared/LoadError";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
@@ -111,9 +112,12 @@ function PemakaianView({ state, ctx }: { state: PemakaianState; ctx: ScreenConte
   return (
     <div className="screen pemakaian-screen" data-testid="pemakaian-screen">
       <ScreenBar title="Pemakaian Air" onBack={() => ctx.nav.back()} />
-      <p className="pemakaian-nomor">
-        ID Pelanggan <strong>{state.nomor}</strong>
-      </p>
+      <div className="pemakaian-nomor-row">
+        <p className="pemakaian-nomor">
+          ID Pelanggan <strong>{state.nomor}</strong>
+        </p>
+        <BacaMeterButton nav={ctx.nav} nomor={state.nomor} />
+      </div>
       {body}
     </div>
   );

@@ -12,7 +12,8 @@ import {
   NO_PHOTO_DETAIL,
   WINDOW_CLOSED_DETAIL,
 } from "./routes.ts";
-import { REFUSED_REASON, seededLocation } from "./seed.ts";
+import { seededLocation } from "./meterLocation.ts";
+import { REFUSED_REASON } from "./seed.ts";
 
 const svc = useTestService("baca_meter");
 

@@ -6,23 +6,13 @@ import { PELANGGAN_USER_ID } from "../../seed.ts";
 import { linksOf } from "../langganan.ts";
 import { recentUsage } from "../pemakaian.ts";
 import type { Db } from "../types.ts";
+import { seededLocation } from "./meterLocation.ts";
 import { insertKiriman, insertLocation, type NewKiriman } from "./repository.ts";
 import { windowOfMonth } from "./window.ts";
 
 export const MODULE_NAME = "baca_meter";
 export const METER_PHOTO_NAME = "meter-air.svg";
 export const REFUSED_REASON = "Foto meter buram.";
-
-// Meters stand around the utility's office, a few hundred metres apart.
-const OFFICE = { latitude: -7.7956, longitude: 110.3695 };
-
-export function seededLocation(nomor: string): { latitude: number; longitude: number } {
-  const n = Number(nomor.slice(-3)) || 1;
-  return {
-    latitude: Number((OFFICE.latitude + ((n * 7) % 19) * 0.004 - 0.036).toFixed(6)),
-    longitude: Number((OFFICE.longitude + ((n * 11) % 23) * 0.004 - 0.044).toFixed(6)),
-  };
-}
 
 /** A drawn water meter, the seeded submissions' photo. */
 export function meterSvg(): string {
