@@ -106,7 +106,7 @@ test.describe("sign-in", () => {
     page,
     service,
   }) => {
-    await startFromTap(page, service, { ref: "15", deeplink: "7" });
+    await startFromTap(page, service, { ref: "15", deeplink: "9" });
     expect(await page.evaluate(() => window.__kalvoraDebug?.pendingLink())).toBe("/berita/detail/15");
     await fillLogin(page, PELANGGAN);
     await currentRoute(page).getByRole("button", { name: "Masuk", exact: true }).click();
