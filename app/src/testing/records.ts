@@ -128,3 +128,23 @@ export function application(overrides: Overrides = {}) {
     ...overrides,
   };
 }
+
+/** An outage notice as the service lists it: a burst main under way since this morning. */
+export function outageNotice(overrides: Overrides = {}) {
+  return {
+    id: 1,
+    jenis: "mendadak",
+    judul: "Pipa pecah",
+    penyebab: "",
+    wilayah: "Mlati Barat",
+    lokasi: [],
+    mulai: "2026-12-21T08:15:00+07:00",
+    perkiraan_selesai: "2026-12-21T14:00:00+07:00",
+    selesai_at: null,
+    status: "berlangsung",
+    pembaruan: [],
+    saran: null,
+    nomor_sambungan: ["10010002"],
+    ...overrides,
+  };
+}

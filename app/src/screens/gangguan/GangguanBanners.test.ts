@@ -1,25 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetRegistry } from "../../services/registry";
 import { deferred, detail, installFakeFetch, signedIn, type Reply } from "../../testing/fakeService";
+import { outageNotice } from "../../testing/records";
 import { GangguanBanners } from "./GangguanBanners";
 import { gangguanFeature } from "./gangguanFeature";
 
 const PATH = "/customer/api/gangguan/";
-const NOTICE = {
-  id: 3,
-  jenis: "mendadak",
-  judul: "Pipa pecah",
-  penyebab: "",
-  wilayah: "Mlati Barat",
-  lokasi: [],
-  mulai: "2026-12-21T08:15:00+07:00",
-  perkiraan_selesai: null,
-  selesai_at: null,
-  status: "berlangsung",
-  pembaruan: [],
-  saran: null,
-  nomor_sambungan: ["10010002"],
-};
+const NOTICE = outageNotice({ id: 3, perkiraan_selesai: null });
 
 let service: ReturnType<typeof installFakeFetch> | null = null;
 const made: GangguanBanners[] = [];

@@ -5,13 +5,10 @@ import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { assetUrl } from "../../widgets/assets";
 import { PillTipe } from "../../widgets/PillTipe";
-import { PullToRefresh } from "../../widgets/PullToRefresh";
-import { ScreenBar } from "../../widgets/ScreenBar";
-import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
-import { LoadError } from "../shared/LoadError";
 import { GangguanDetailState, viewOf } from "./GangguanDetailState";
 import { jenisTitle, STATUS_LABEL, STATUS_PILL, timelineSteps, waktuLengkap } from "./gangguanRules";
+import { GangguanFailed, GangguanFrame, GangguanLoading } from "./GangguanFrame";
 import "./gangguan.css";
 
 function Timeline({ notice }: { notice: Gangguan }) {
@@ -115,11 +112,7 @@ function GangguanDetailView({ state, ctx }: { state: GangguanDetailState; ctx: S
   let body;
   switch (viewOf(s)) {
     case "loading":
-      body = (
-        <div className="gangguan-center">
-          <Spinner size={36} label="Memuat info gangguan" />
-        </div>
-      );
+      body = <GangguanLoading />;
       break;
     case "notFound":
       body = (
@@ -134,23 +127,16 @@ function GangguanDetailView({ state, ctx }: { state: GangguanDetailState; ctx: S
       );
       break;
     case "failed":
-      body = (
-        <div className="gangguan-center">
-          <LoadError onRetry={() => void state.fetch()} />
-        </div>
-      );
+      body = <GangguanFailed onRetry={() => void state.fetch()} />;
       break;
     case "notice":
       body = <NoticeBody notice={s.notice!} state={state} />;
       break;
   }
   return (
-    <div className="screen gangguan-screen" data-testid="gangguan-detail-screen">
-      <ScreenBar title="Info Gangguan" onBack={() => ctx.nav.back()} />
-      <PullToRefresh onRefresh={() => state.fetch()}>
-        <div className="screen-body gangguan-body">{body}</div>
-      </PullToRefresh>
-    </div>
+    <GangguanFrame ctx={ctx} testId="gangguan-detail-screen" onRefresh={() => state.fetch()}>
+      {body}
+    </GangguanFrame>
   );
 }
 

@@ -4,14 +4,11 @@ import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { assetUrl } from "../../widgets/assets";
 import { PillTipe } from "../../widgets/PillTipe";
-import { PullToRefresh } from "../../widgets/PullToRefresh";
-import { ScreenBar } from "../../widgets/ScreenBar";
-import { Spinner } from "../../widgets/Spinner";
 import { useNow } from "../../widgets/useNow";
 import { useObservable } from "../../widgets/useObservable";
-import { LoadError } from "../shared/LoadError";
 import { GangguanListState, viewOf } from "./GangguanListState";
 import { STATUS_LABEL, STATUS_PILL, timeLine } from "./gangguanRules";
+import { GangguanFailed, GangguanFrame, GangguanLoading } from "./GangguanFrame";
 import "./gangguan.css";
 
 export const EMPTY_TEXT = "Tidak ada gangguan air di wilayah Anda.";
@@ -38,18 +35,10 @@ function GangguanListView({ state, ctx }: { state: GangguanListState; ctx: Scree
   let body;
   switch (viewOf(s)) {
     case "loading":
-      body = (
-        <div className="gangguan-center">
-          <Spinner size={36} label="Memuat info gangguan" />
-        </div>
-      );
+      body = <GangguanLoading />;
       break;
     case "failed":
-      body = (
-        <div className="gangguan-center">
-          <LoadError onRetry={() => void state.fetch()} />
-        </div>
-      );
+      body = <GangguanFailed onRetry={() => void state.fetch()} />;
       break;
     case "empty":
       body = (
@@ -72,12 +61,9 @@ function GangguanListView({ state, ctx }: { state: GangguanListState; ctx: Scree
       break;
   }
   return (
-    <div className="screen gangguan-screen" data-testid="gangguan-list-screen">
-      <ScreenBar title="Info Gangguan" onBack={() => ctx.nav.back()} />
-      <PullToRefresh onRefresh={() => state.fetch()}>
-        <div className="screen-body gangguan-body">{body}</div>
-      </PullToRefresh>
-    </div>
+    <GangguanFrame ctx={ctx} testId="gangguan-list-screen" onRefresh={() => state.fetch()}>
+      {body}
+    </GangguanFrame>
   );
 }
 

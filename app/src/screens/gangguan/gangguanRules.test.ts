@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { GangguanDetail } from "@kalvora/contract/gangguan";
 import type { Gangguan } from "../../api/gangguan";
+import { readAs } from "../../testing/fakeService";
+import { outageNotice } from "../../testing/records";
 import { bannerChoice, isBannerNotice, listOrder, timeLine, timelineSteps } from "./gangguanRules";
 
 const WIB = 420;
@@ -7,22 +10,7 @@ const WITA = 480;
 const HOUR = 3_600_000;
 
 function notice(overrides: Partial<Gangguan> = {}): Gangguan {
-  return {
-    id: "1",
-    jenis: "mendadak",
-    judul: "Pipa pecah",
-    penyebab: "",
-    wilayah: "Mlati Barat",
-    lokasi: [],
-    mulai: "2026-12-21T08:15:00+07:00",
-    perkiraan_selesai: "2026-12-21T14:00:00+07:00",
-    selesai_at: null,
-    status: "berlangsung",
-    pembaruan: [],
-    saran: null,
-    nomor_sambungan: ["10010002"],
-    ...overrides,
-  };
+  return { ...readAs(GangguanDetail, outageNotice()), ...overrides };
 }
 
 const at = (text: string) => Date.parse(text);
