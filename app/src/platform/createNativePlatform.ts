@@ -11,6 +11,7 @@ import { NativeLocationService } from "./location/NativeLocationService";
 import { NativeShareService } from "./share/NativeShareService";
 import { NativeClipboard } from "./share/NativeClipboard";
 import { NativeGoogleSignIn } from "./google/NativeGoogleSignIn";
+import { NativeLocalNotifications } from "./notifications/NativeLocalNotifications";
 
 export function createNativePlatform(): Platform {
   return {
@@ -29,5 +30,6 @@ export function createNativePlatform(): Platform {
     share: new NativeShareService(),
     clipboard: new NativeClipboard(),
     googleSignIn: new NativeGoogleSignIn(),
+    localNotifications: new NativeLocalNotifications(),
   };
 }

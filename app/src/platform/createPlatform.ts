@@ -13,6 +13,7 @@ import { WebShareService } from "./share/WebShareService";
 import { WebClipboard } from "./share/WebClipboard";
 import { WebGoogleSignIn } from "./google/WebGoogleSignIn";
 import { FakeGoogleSignIn } from "./google/FakeGoogleSignIn";
+import { WebLocalNotifications } from "./notifications/WebLocalNotifications";
 
 export interface TestHooks {
   push: FakePushService;
@@ -68,5 +69,6 @@ export async function createPlatform(options: {
     share: new WebShareService(),
     clipboard: new WebClipboard(),
     googleSignIn,
+    localNotifications: new WebLocalNotifications(),
   };
 }

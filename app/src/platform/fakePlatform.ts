@@ -11,6 +11,7 @@ import { FakeLocationService } from "./location/FakeLocationService";
 import { FakeShareService } from "./share/FakeShareService";
 import { FakeClipboard } from "./share/FakeClipboard";
 import { FakeGoogleSignIn } from "./google/FakeGoogleSignIn";
+import { FakeLocalNotifications } from "./notifications/FakeLocalNotifications";
 
 /** The in-memory platform for unit tests; `native` chooses whether a secure store exists. */
 export function createFakePlatform(options: { native?: boolean } = {}) {
@@ -30,6 +31,7 @@ export function createFakePlatform(options: { native?: boolean } = {}) {
     share: new FakeShareService(),
     clipboard: new FakeClipboard(),
     googleSignIn: new FakeGoogleSignIn(),
+    localNotifications: new FakeLocalNotifications({ available: options.native ?? false }),
   } satisfies Platform;
   return p;
 }

@@ -106,6 +106,33 @@ export interface ClipboardService {
   writeText(text: string): Promise<void>;
 }
 
+/** One notification the device shows at a planned time, without any server. */
+export interface LocalNotification {
+  /** A whole number from 1 to 2^31 - 1 (what both phone systems accept), unique among the app's. */
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+  /** Handed back on a tap. */
+  data: Record<string, string>;
+}
+
+export type NotificationPermission = "granted" | "denied" | "prompt";
+
+export interface LocalNotifications {
+  /** False in a browser, which plans nothing. */
+  readonly available: boolean;
+  checkPermission(): Promise<NotificationPermission>;
+  /** Asks the user (where the system still asks); true when notifications may be shown. */
+  requestPermission(): Promise<boolean>;
+  /** The planned ones not yet shown, with their data. */
+  pending(): Promise<Array<{ id: number; data: Record<string, string> }>>;
+  schedule(notifications: readonly LocalNotification[]): Promise<void>;
+  cancel(ids: readonly number[]): Promise<void>;
+  /** A tapped notification's data; a tap that started the app is delivered once a listener is there. */
+  onTap(listener: (data: Record<string, string>) => void): void;
+}
+
 export interface GoogleSignIn {
   /** Signs in and returns the account's access token, or null when the user gave none. */
   signIn(): Promise<string | null>;
@@ -129,4 +156,5 @@ export interface Platform {
   share: ShareService;
   clipboard: ClipboardService;
   googleSignIn: GoogleSignIn;
+  localNotifications: LocalNotifications;
 }

@@ -3,6 +3,7 @@ import { AuthService } from "./AuthService";
 import { NotifikasiServices } from "./NotifikasiServices";
 import { DynamicBtntagihan } from "./DynamicBtntagihan";
 import { HomePageController } from "./HomePageController";
+import { PengingatTagihanService } from "./PengingatTagihanService";
 
 // Typed lookups of the global services. Registration happens once at start-up.
 export function registerGlobalServices(): void {
@@ -14,9 +15,12 @@ export function registerGlobalServices(): void {
   registerLazy("NotifikasiServices", () => new NotifikasiServices());
   registerLazy("DynamicBtntagihan", () => new DynamicBtntagihan());
   registerLazy("HomePageController", () => new HomePageController());
+  registerLazy("PengingatTagihanService", () => new PengingatTagihanService());
 }
 
 export const authService = (): AuthService => lookup<AuthService>("AuthService");
 export const notifikasiServices = (): NotifikasiServices => lookup<NotifikasiServices>("NotifikasiServices");
 export const dynamicBtntagihan = (): DynamicBtntagihan => lookup<DynamicBtntagihan>("DynamicBtntagihan");
 export const homePageController = (): HomePageController => lookup<HomePageController>("HomePageController");
+export const pengingatTagihan = (): PengingatTagihanService =>
+  lookup<PengingatTagihanService>("PengingatTagihanService");

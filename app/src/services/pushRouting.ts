@@ -3,7 +3,8 @@ import { debugLog } from "../lib/debugLog";
 import { str, type JsonMap } from "../lib/json";
 import { platform } from "../platform/current";
 import type { PushPayload } from "../platform/types";
-import { notifikasiServices } from "./globals";
+import { notifikasiServices, pengingatTagihan } from "./globals";
+import { reminderNumber } from "./planReminders";
 
 export interface NotificationTarget {
   route: string;
@@ -69,6 +70,7 @@ export async function initPlatform(
   isMounted: () => boolean = () => true,
 ): Promise<void> {
   if (!isMounted()) return markListenersReady();
+  listenForReminderTaps(nav);
   const push = platform().push;
   const appId = config.pushAppId;
   if (appId === "") {
@@ -90,6 +92,18 @@ export async function initPlatform(
   } catch (e) {
     debugLog(`push permission request failed: ${String(e)}`);
   }
+}
+
+/**
+ * A tapped bill reminder opens the bill check of its number, as a bill push does. The reminder service
+ * starts with it, so that a sign-out also cancels reminders planned before this start.
+ */
+export function listenForReminderTaps(nav: RoutingNavigator): void {
+  pengingatTagihan();
+  platform().localNotifications.onTap((data) => {
+    const nomor = reminderNumber(data);
+    if (nomor !== null) handleNotificationTap({ ref: nomor, deeplink: "1" }, nav);
+  });
 }
 
 /** Listens for incoming links; they take no action beyond being read. */

@@ -8,6 +8,7 @@ import { useObservable } from "../../widgets/useObservable";
 import { gangguanFeature } from "../gangguan";
 import type { AkunScreenState } from "./AkunScreenState";
 import { initials, MenuRow } from "./parts";
+import { PengingatTagihanRow } from "./PengingatTagihanRow";
 import "./akun.css";
 
 /** Shown once the home tab's outage list was answered with anything but a 404. */
@@ -58,6 +59,7 @@ export function AkunScreen({ state }: { state: AkunScreenState }) {
           onPress={() => state.openProfile()}
         />
         <InfoGangguanRow state={state} />
+        <PengingatTagihanRow />
         <MenuRow
           icon={<Info size={24} color="var(--color-primary)" aria-hidden="true" />}
           title="Bantuan"

@@ -13,7 +13,7 @@ import { GangguanBannerList } from "../gangguan";
 import { BacaMeterLines } from "../baca_meter";
 import { openBTListPelanggan } from "../pelanggan";
 import { PemakaianButton, UsageMark, type UsageMarks } from "../pemakaian";
-import { openTagihanDetailDialog } from "../tagihan_air";
+import { DueDateLine, openTagihanDetailDialog } from "../tagihan_air";
 import type { DashboardState } from "./DashboardState";
 import { greetingText, newsCardWidth, type HomeTabState } from "./HomeTabState";
 
@@ -107,6 +107,7 @@ function BillCard({ bill, nav, marks }: { bill: JsonMap; nav: Navigator; marks: 
       <p className="home-bill-nomor">{nomor}</p>
       <p className="home-bill-alamat">{str(bill, "alamat")}</p>
       <hr className="home-thin-divider" />
+      <DueDateLine record={bill} className="home-bill-due" />
       <div className="home-bill-footer">
         <div>
           <p className="home-bill-label">Tagihan bulan ini</p>
@@ -133,6 +134,7 @@ function BillCardPlaceholder() {
       <p className="home-bill-nomor">{bar}</p>
       <p className="home-bill-alamat">{bar}</p>
       <hr className="home-thin-divider" />
+      <p className="due-date-line home-bill-due">{bar}</p>
       <div className="home-bill-footer">
         <div>
           <p className="home-bill-label">{bar}</p>

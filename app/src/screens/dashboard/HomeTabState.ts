@@ -7,7 +7,12 @@ import { ApiServices, type ApiError } from "../../services/ApiServices";
 import type { UserProfile } from "../../services/AuthService";
 import { Endpoints } from "../../services/Endpoints";
 import { failureText } from "../../services/failureText";
-import { dynamicBtntagihan, homePageController, notifikasiServices } from "../../services/globals";
+import {
+  dynamicBtntagihan,
+  homePageController,
+  notifikasiServices,
+  pengingatTagihan,
+} from "../../services/globals";
 import { onRecordsChanged } from "../../services/recordChanges";
 import { GangguanBanners } from "../gangguan";
 import { BacaMeterWindows } from "../baca_meter";
@@ -133,6 +138,7 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
       const numbers = bills.map((b) => str(b, "nomor_sambungan")).filter((n) => n !== "");
       void this.usageMarks.load(numbers);
       void this.bacaMeter.load(numbers);
+      void pengingatTagihan().planFor(bills);
     } catch (e) {
       debugLog(`home bills failed: ${String(e)}`);
       failed(failureText({ error: "other" }));

@@ -5,6 +5,7 @@ import { bool, listOf, num, str, type JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { DashedLinePainter } from "../../widgets/DashedPainters";
 import { SheetTitleBar } from "../../widgets/SheetTitleBar";
+import { DueDateLine } from "./DueDateLine";
 import { PeriodBlocks } from "./PeriodBlocks";
 import { rupiah } from "../../lib/AUtils";
 import "./TagihanAir.css";
@@ -44,6 +45,7 @@ export function BillContent({ record, nav, onClose }: { record: JsonMap; nav: Na
       <div className="bill-customer">
         <p className="bill-customer-name">{str(record, "name")}</p>
         <p className="bill-customer-number">{str(record, "nomor_sambungan")}</p>
+        <DueDateLine record={record} />
       </div>
       <div className="bill-dash">
         <DashedLinePainter />

@@ -1,0 +1,139 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, test, type ServiceHandle } from "./fixtures";
+import { openAkunTab } from "./support/login";
+import { openSignedIn } from "./support/pembayaran";
+
+type Record = { [key: string]: unknown };
+
+/** A record as the service answers it to the demo customer. */
+async function fromService(service: ServiceHandle, path: string): Promise<Record> {
+  const { access } = await service.tokens("pelanggan@kalvora.test");
+  const res = await fetch(`${service.url}${path}`, { headers: { authorization: `Bearer ${access}` } });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Record;
+}
+const billOf = (service: ServiceHandle, nomor: string) =>
+  fromService(service, `/customer/api/check_tagihan/?nomor_sambungan=${nomor}`);
+const homeList = (service: ServiceHandle) =>
+  fromService(service, "/customer/api/akun_langganan/?is_tagihan_available=true");
+
+/** "Jatuh tempo" and the service's own due date as the app writes long dates. */
+function dueText(jatuhTempo: unknown): string {
+  const [y, m, d] = String(jatuhTempo).split("-").map(Number);
+  const long = new Intl.DateTimeFormat("id-ID", { day: "2-digit", month: "long", year: "numeric" });
+  return `Jatuh tempo ${long.format(new Date(y ?? 0, (m ?? 1) - 1, d ?? 1))}`;
+}
+
+/** The colour the theme gives errors, as the browser computes it. */
+function errorColour(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const probe = document.createElement("span");
+    probe.style.color = "var(--color-danger)";
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  });
+}
+
+const card = (page: Page, nomor: string) => page.getByRole("article", { name: `Tagihan ${nomor}` });
+const sheet = (page: Page) => page.getByTestId("bill-sheet");
+
+async function openSheet(page: Page, nomor: string): Promise<Locator> {
+  await card(page, nomor).getByRole("button", { name: "Bayar Sekarang" }).click();
+  await expect(sheet(page).getByText(nomor, { exact: true })).toBeVisible();
+  return sheet(page);
+}
+
+const shots = process.env["KALVORA_SHOTS"];
+
+test.describe("due dates", () => {
+  test("the home cards and the sheets give the due date, and an overdue bill says so in red", async ({
+    page,
+    service,
+  }) => {
+    const [first, second] = await Promise.all([billOf(service, "10010001"), billOf(service, "10010002")]);
+    await openSignedIn(page, service);
+    const red = await errorColour(page);
+
+    const ahead = card(page, "10010001").getByTestId("due-date");
+    await expect(ahead).toHaveText(dueText(first["jatuh_tempo"]));
+    await expect(ahead).not.toHaveCSS("color", red);
+    const overdue = card(page, "10010002").getByTestId("due-date");
+    await expect(overdue).toHaveText("Lewat jatuh tempo");
+    await expect(overdue).toHaveCSS("color", red);
+    // Between the divider and "Tagihan bulan ini".
+    const order = await card(page, "10010002").evaluate((el) =>
+      Array.from(el.querySelectorAll("hr, [data-testid=due-date], .home-bill-label")).map((n) => n.tagName),
+    );
+    expect(order).toEqual(["HR", "P", "P"]);
+    if (shots) await page.screenshot({ path: `${shots}/jatuh-tempo-home.png` });
+
+    let shown = await openSheet(page, "10010001");
+    await expect(shown.getByTestId("due-date")).toHaveText(dueText(first["jatuh_tempo"]));
+    await shown.getByRole("button", { name: "Tutup" }).click();
+
+    shown = await openSheet(page, "10010002");
+    await expect(shown.getByTestId("due-date")).toHaveText("Lewat jatuh tempo");
+    await expect(shown.getByTestId("due-date")).toHaveCSS("color", red);
+    // The fine stands in the newest period's rows, as every period row is shown.
+    const periods = second["results"] as Record[];
+    const fine = Number(periods.at(-1)?.["denda"]);
+    expect(fine).toBeGreaterThan(0);
+    await expect(shown.getByText(`Rp ${fine.toLocaleString("id-ID")}`, { exact: true })).toBeVisible();
+    if (shots) await page.screenshot({ path: `${shots}/jatuh-tempo-sheet.png` });
+  });
+
+  test("a home list without the key shows no due date", async ({ page, service }) => {
+    const list = await homeList(service);
+    const results = (list["results"] as Record[]).map(({ jatuh_tempo: _gone, ...rest }) => rest);
+    await service.control("faults", {
+      path: "/customer/api/akun_langganan/",
+      method: "GET",
+      status: 200,
+      body: { ...list, results },
+    });
+    await openSignedIn(page, service);
+    await expect(card(page, "10010002").getByTestId("bill-amount")).toBeVisible();
+    await expect(card(page, "10010001").getByTestId("bill-amount")).toBeVisible();
+    await expect(page.getByTestId("home-tab").getByTestId("due-date")).toHaveCount(0);
+  });
+
+  test("a bill record without the key shows no due date on its sheet", async ({ page, service }) => {
+    const { jatuh_tempo: _gone, ...record } = await billOf(service, "10010002");
+    await openSignedIn(page, service);
+    await expect(card(page, "10010002").getByTestId("due-date")).toHaveText("Lewat jatuh tempo");
+    await service.control("faults", {
+      path: "/customer/api/check_tagihan/",
+      method: "GET",
+      status: 200,
+      body: record,
+    });
+    const shown = await openSheet(page, "10010002");
+    await expect(shown.getByTestId("bill-total")).toBeVisible();
+    await expect(shown.getByTestId("due-date")).toHaveCount(0);
+  });
+});
+
+test.describe("bill reminders in a browser", () => {
+  test("the account row says they come with the phone app and offers no switch", async ({
+    page,
+    service,
+  }) => {
+    await openAkunTab(page, service);
+    const akun = page.getByTestId("akun-screen");
+    const row = akun.getByTestId("pengingat-row");
+    await expect(row).toContainText("Pengingat Tagihan");
+    await expect(row).toContainText("Pengingat tagihan hadir di aplikasi Kalvora untuk ponsel.");
+    await expect(row.getByRole("switch")).toHaveCount(0);
+    // Its place among the account tab's cards: after "Profile", before "Bantuan".
+    const titles = await akun
+      .locator(".akun-row .akun-row-title")
+      .evaluateAll((rows) => rows.map((r) => r.querySelector("p")?.textContent ?? r.textContent ?? ""));
+    const at = (title: string) => titles.findIndex((t) => t.startsWith(title));
+    expect(at("Profile")).toBeGreaterThanOrEqual(0);
+    expect(at("Pengingat Tagihan")).toBeGreaterThan(at("Profile"));
+    expect(at("Bantuan")).toBeGreaterThan(at("Pengingat Tagihan"));
+    if (shots) await page.screenshot({ path: `${shots}/pengingat-browser.png` });
+  });
+});
