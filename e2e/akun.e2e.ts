@@ -1,4 +1,5 @@
-import { test, expect, currentRoute, DEMO_PASSWORD, PELANGGAN, storedKeys } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { test, expect, currentRoute, DEMO_PASSWORD, PELANGGAN, storedEntry, storedKeys } from "./fixtures";
 import { openAkunTab, overlay, pushUser, systemBack } from "./support/login";
 
 test.describe("account tab", () => {
@@ -97,6 +98,49 @@ test.describe("account tab", () => {
     expect(await storedKeys(page)).toEqual([]);
     expect(await pushUser(page)).toBeNull();
   });
+
+  const ENDINGS: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
+    [
+      "sign-out",
+      async (page) => {
+        await page.getByTestId("akun-screen").getByRole("button", { name: "Keluar Akun" }).click();
+        await overlay(page).getByRole("button", { name: "Ya, Setuju" }).click();
+      },
+    ],
+    [
+      "Hapus Akun",
+      async (page) => {
+        await page.getByTestId("akun-screen").getByRole("button", { name: "Profile" }).click();
+        await currentRoute(page).getByRole("button", { name: "Hapus Akun" }).click();
+        await overlay(page).getByRole("textbox").fill("HAPUS");
+        await overlay(page).getByRole("button", { name: "Ya, Hapus" }).click();
+      },
+    ],
+  ];
+  for (const [label, end] of ENDINGS) {
+    test(`${label} ends the sign-in on the service: its refresh token renews nothing`, async ({
+      page,
+      service,
+    }) => {
+      const renews = async (refresh: string) =>
+        (
+          await fetch(`${service.url}/auth/api/token/refresh/`, {
+            method: "POST",
+            headers: { "content-type": "application/json" },
+            body: JSON.stringify({ refresh }),
+          })
+        ).status;
+      await openAkunTab(page, service);
+      const stored = JSON.parse((await storedEntry(page, "tokenPair")) ?? "{}") as { refresh: string };
+      const elsewhere = await service.tokens(PELANGGAN);
+      expect(await renews(stored.refresh)).toBe(200);
+      await end(page);
+      await expect(currentRoute(page)).toHaveAttribute("data-route", "/login");
+      await expect.poll(() => renews(stored.refresh)).toBe(401);
+      // The account's sign-in on another device goes on.
+      expect(await renews(elsewhere.refresh)).toBe(200);
+    });
+  }
 
   test("Ya, Hapus stays disabled until HAPUS is typed, then the account is left", async ({
     page,

@@ -67,6 +67,11 @@ export type ProfileUpdateBody =
   | { email: string; password_lama: string }
   | { password: string; password_lama: string };
 
+/** The body of POST /auth/api/logout/: the refresh token of the sign-in to end. */
+export interface LogoutBody {
+  refresh: string;
+}
+
 export interface ForgetQuery {
   email: string;
 }

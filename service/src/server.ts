@@ -23,6 +23,7 @@ import {
   hashPasswordSync,
   InvalidTokenError,
   persistedSecret,
+  REFRESH_SECONDS,
   type TokenClaims,
   TokenService,
   verifyPassword,
@@ -221,11 +222,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       .get(claims.userId) as { sessions_ended_at: number | null; session_kept: string | null } | undefined;
     if (row === undefined) return "no_user";
     const ended =
-      row.sessions_ended_at !== null &&
-      claims.sessionStart < row.sessions_ended_at &&
-      claims.sessionId !== row.session_kept;
+      (row.sessions_ended_at !== null &&
+        claims.sessionStart < row.sessions_ended_at &&
+        claims.sessionId !== row.session_kept) ||
+      (signedOut ??= db.prepare("SELECT 1 FROM ended_sessions WHERE session_id = ?")).get(
+        claims.sessionId,
+      ) !== undefined;
     return ended ? "ended" : "ok";
   };
+  // Prepared on first use: the auth module makes its table after this.
+  let signedOut: ReturnType<typeof db.prepare> | undefined;
   const resetHooks: Array<() => void> = [];
   const pushOutbox = new PushOutbox();
   resetHooks.push(() => pushOutbox.clear());
@@ -273,6 +279,27 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       }
       if (sessionCheck(claims) !== "ok") throw refused();
       return tokens.issueAccess(claims);
+    },
+    endSession: async (token) => {
+      let claims: TokenClaims;
+      try {
+        claims = await tokens.verify(token, "refresh");
+      } catch {
+        try {
+          claims = await tokens.verify(token, "access");
+        } catch {
+          return false;
+        }
+      }
+      // A sign-in's tokens live a week at most; its record is of no use after that.
+      const now = Date.now();
+      db.prepare("DELETE FROM ended_sessions WHERE ended_at < ?").run(now - REFRESH_SECONDS * 1000);
+      db.prepare("INSERT OR IGNORE INTO ended_sessions (session_id, user_id, ended_at) VALUES (?, ?, ?)").run(
+        claims.sessionId,
+        claims.userId,
+        now,
+      );
+      return true;
     },
     endOtherSessions: (request) => {
       if (request.userId === null || request.sessionId === null) throw new HttpError(401, NOT_PROVIDED);

@@ -97,6 +97,50 @@ describe("a password change", () => {
   });
 });
 
+describe("a sign-out", () => {
+  const logout = (payload: Record<string, unknown>, headers: Record<string, string> = {}) =>
+    app.inject({ method: "POST", url: "/auth/api/logout/", payload, headers });
+
+  it.each([
+    ["its refresh token", (s: { access: string; refresh: string }) => logout({ refresh: s.refresh })],
+    ["its access token alone", (s: { access: string; refresh: string }) => logout({}, bearer(s.access))],
+  ])("by %s ends that sign-in only, for good", async (_label, signOut) => {
+    const leaving = await signIn();
+    const staying = await signIn();
+    const res = await signOut(leaving);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ detail: expect.any(String) });
+    expect((await refresh(leaving.refresh)).statusCode).toBe(401);
+    expect((await info(leaving.access)).statusCode).toBe(401);
+    expect((await info(staying.access)).statusCode).toBe(200);
+    expect((await refresh(staying.refresh)).statusCode).toBe(200);
+    await app.close();
+    app = await buildServer({ dataDir, testMode: true });
+    expect((await refresh(leaving.refresh)).statusCode).toBe(401);
+    expect((await refresh(staying.refresh)).statusCode).toBe(200);
+  });
+
+  it("ends the sign-in of an access token renewed from the refresh token", async () => {
+    const session = await signIn();
+    const renewed = (await refresh(session.refresh)).json() as { access: string };
+    await logout({ refresh: session.refresh });
+    expect((await info(renewed.access)).statusCode).toBe(401);
+  });
+
+  it.each([
+    ["no token: 400", {}, {}, 400],
+    ["a forged token: 401", { refresh: "abc.def.ghi" }, {}, 401],
+  ])("answers %s", async (_label, payload, headers, status) => {
+    expect((await logout(payload, headers)).statusCode).toBe(status);
+  });
+
+  it("can be sent twice", async () => {
+    const session = await signIn();
+    expect((await logout({ refresh: session.refresh })).statusCode).toBe(200);
+    expect((await logout({ refresh: session.refresh })).statusCode).toBe(200);
+  });
+});
+
 describe("the token secret", () => {
   it("is made on first start and kept in the data folder, readable by the owner only", async () => {
     const file = join(dataDir, "jwt-secret");

@@ -75,6 +75,12 @@ describe("MediaSigner", () => {
       ["1e12", signature],
       [expires, ""],
       [expires, ["a", "b"]],
+      // The same bytes written another way, or with something after them.
+      [expires, Buffer.from(signature!, "base64url").toString("base64")],
+      [expires, `${signature}=`],
+      [expires, `${signature}junk`],
+      [expires, `${signature}.`],
+      [expires, ` ${signature}`],
     ]) {
       expect(signer.verify(path, e, s, at("2026-03-01T10:05:00Z"))).toBe(false);
     }
@@ -324,6 +330,7 @@ describe("stored uploads", () => {
       expect(res.headers["content-type"]).toBe(type);
       expect(res.headers["x-content-type-options"]).toBe("nosniff");
       expect(res.headers["content-security-policy"]).toBe("default-src 'none'; sandbox");
+      expect(res.headers["cache-control"]).toBe("private, no-store");
       expect(Buffer.compare(res.rawPayload, data)).toBe(0);
     },
   );

@@ -55,6 +55,10 @@ function checkFolder(folder: string): void {
 }
 
 const ONE_HOUR = 3600;
+/** How every customer picture under /media/ is sent. */
+export const CUSTOMER_PICTURE_CACHE = "private, no-store";
+// A signature is the HMAC's 32 bytes in base64url without padding, written only one way.
+const SIGNATURE = /^[A-Za-z0-9_-]{43}$/;
 
 /**
  * Signs /media/ paths with an HMAC of path and expiry. The expiry is the next full hour plus one, so
@@ -83,8 +87,8 @@ export class MediaSigner {
   }
 
   verify(path: string, expires: unknown, signature: unknown, nowMs = Date.now()): boolean {
-    if (typeof expires !== "string" || !/^\d{1,12}$/.test(expires) || typeof signature !== "string")
-      return false;
+    if (typeof expires !== "string" || !/^\d{1,12}$/.test(expires)) return false;
+    if (typeof signature !== "string" || !SIGNATURE.test(signature)) return false;
     const at = Number(expires);
     if (at * 1000 <= nowMs) return false;
     const given = Buffer.from(signature, "base64url");
@@ -244,10 +248,12 @@ export class UploadStore {
     }
     // The stored name decides the type, and the store only names pictures it has recognised.
     const type = TYPE_OF_EXTENSION.get(name.slice(name.lastIndexOf("."))) ?? "application/octet-stream";
+    // Customers' own pictures: never kept by the browser, so nothing of one account is left in the
+    // cache of a shared device after a sign-out.
     return reply
       .headers(INERT_HEADERS)
       .header("content-type", type)
-      .header("cache-control", "private, max-age=3600")
+      .header("cache-control", CUSTOMER_PICTURE_CACHE)
       .send(data);
   }
 }

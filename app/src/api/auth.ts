@@ -5,6 +5,7 @@ import {
   UserInfo,
   type ForgetQuery,
   type GoogleSignUpBody,
+  type LogoutBody,
   type PenggunaBody,
   type ProfileUpdateBody,
   type SignInBody,
@@ -50,6 +51,14 @@ export async function postPengguna(body: PenggunaBody) {
 /** PUT /auth/api/user/profile/update/: one change of the account. The answer is not read. */
 export async function putProfileUpdate(body: ProfileUpdateBody) {
   return ignored(await http.put(Endpoints.profileUpdate, { ...body }));
+}
+
+/**
+ * POST /auth/api/logout/ without a session: the service ends the sign-in of the refresh token, so a
+ * copy of it renews nothing. The answer is not read.
+ */
+export async function postLogout(body: LogoutBody) {
+  return ignored(await http.post(Endpoints.logout, { ...body }, false));
 }
 
 /** GET /auth/api/forget/ without a session: asks for a password-reset mail. */

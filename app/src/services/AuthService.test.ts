@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
 import { setPlatform } from "../platform/current";
-import { FAKE_TIMERS, installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../testing/fakeService";
+import {
+  deferred,
+  FAKE_TIMERS,
+  installFakeFetch,
+  PROFILE,
+  settle,
+  TOKEN_PAIR,
+  type Reply,
+} from "../testing/fakeService";
 import { AuthService, type SignInResult } from "./AuthService";
 import { SessionStore } from "./SessionStore";
 
@@ -133,5 +141,44 @@ describe("signing out", () => {
     expect(p.secureStore?.data.size).toBe(0);
     expect(p.preferences.data.size).toBe(0);
     expect(await auth.storedProfile()).toEqual({});
+  });
+
+  const LOGOUT = "POST /auth/api/logout/";
+
+  it.each<[string, "signOut" | "disconnect", Reply]>([
+    ["ended by the service", "signOut", { body: { detail: "Berhasil keluar." } }],
+    ["of an account being deleted", "disconnect", { body: { detail: "Berhasil keluar." } }],
+    ["on a service without the path (404)", "signOut", { status: 404, body: { detail: "Not found." } }],
+    ["refused by the service", "signOut", { status: 401, body: { detail: "expired" } }],
+    ["offline", "disconnect", "offline"],
+  ])("asks the service to end the sign-in, %s, and signs out all the same", async (_l, google, answer) => {
+    fake = installFakeFetch({ [LOGOUT]: answer });
+    const auth = new AuthService({ reloadPaySwitch });
+    await store.writeTokenPair(TOKEN_PAIR);
+    await auth.signOut(google);
+    await settle();
+    expect(fake.calls.map((c) => [`${c.method} ${c.path}`, c.body, c.authorization])).toEqual([
+      [LOGOUT, { refresh: TOKEN_PAIR.refresh }, null],
+    ]);
+    expect(auth.isLoggedIn).toBe(false);
+    expect(p.preferences.data.size).toBe(0);
+  });
+
+  it("does not wait for the service's answer", async () => {
+    const answer = deferred<Reply>();
+    fake = installFakeFetch(() => answer.promise);
+    const auth = new AuthService({ reloadPaySwitch });
+    await store.writeTokenPair(TOKEN_PAIR);
+    await auth.signOut("signOut");
+    expect(fake.calls.map((c) => c.path)).toEqual(["/auth/api/logout/"]);
+    expect(p.preferences.data.size).toBe(0);
+    answer.resolve({ body: {} });
+  });
+
+  it("sends nothing without a stored session", async () => {
+    fake = installFakeFetch({});
+    await new AuthService({ reloadPaySwitch }).signOut("signOut");
+    await settle();
+    expect(fake.calls).toEqual([]);
   });
 });

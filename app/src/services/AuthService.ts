@@ -5,6 +5,7 @@ import { decode, toText } from "@kalvora/contract/fields";
 import { UserInfo } from "@kalvora/contract/auth";
 import {
   getUserInfo,
+  postLogout,
   postSignupGoogle,
   postToken,
   userInfoPaths,
@@ -136,6 +137,23 @@ export class AuthService {
    */
   async signOut(google: "signOut" | "disconnect"): Promise<void> {
     this.signedIn = false;
+    let refresh: unknown = null;
+    try {
+      refresh = (await this.deps.store.readTokenPair())?.["refresh"];
+    } catch (e) {
+      debugLog(`reading the token pair failed: ${String(e)}`);
+    }
+    // The service ends the sign-in too, so a copied token renews nothing. Never waited for: a
+    // sign-out does not depend on the network, and a service without the path (404) is fine.
+    if (typeof refresh === "string" && refresh !== "") {
+      void postLogout({ refresh }).then(
+        (result) => {
+          if (result.error && result.error.kode !== 404)
+            debugLog(`service sign-out failed: ${JSON.stringify(result.error)}`);
+        },
+        (e: unknown) => debugLog(`service sign-out failed: ${String(e)}`),
+      );
+    }
     try {
       await this.deps.store.clear();
     } catch (e) {

@@ -2,6 +2,7 @@
 export const Endpoints = {
   token: "/auth/api/token/",
   tokenRefresh: "/auth/api/token/refresh/",
+  logout: "/auth/api/logout/",
   signupGoogle: "/auth/api/signup/google/",
   userInfo: "/auth/api/user/info",
   userInfoSlash: "/auth/api/user/info/",

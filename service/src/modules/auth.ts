@@ -148,6 +148,14 @@ export const authModule: ServiceModule = {
         session_kept TEXT
       )`,
     ).run();
+    // Sign-ins ended by a sign-out, kept until their tokens would have expired anyway.
+    db.prepare(
+      `CREATE TABLE IF NOT EXISTS ended_sessions (
+        session_id TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        ended_at INTEGER NOT NULL
+      )`,
+    ).run();
     // Databases made before sign-ins could be ended lack the columns.
     const columns = db.prepare("SELECT name FROM pragma_table_info('users')").pluck().all();
     if (!columns.includes("sessions_ended_at")) {
@@ -186,6 +194,19 @@ export const authModule: ServiceModule = {
         throw new ValidationError({ refresh: ["This field is required."] });
       }
       return { access: await ctx.refreshAccess(refresh) };
+    });
+
+    // Sign-out: the sign-in of the refresh token sent (or, without one, of the access token) ends, so a
+    // copy of its tokens left anywhere renews nothing.
+    app.post("/auth/api/logout/", async (request) => {
+      const refresh = bodyOf(request)["refresh"];
+      const bearer = /^Bearer (.+)$/i.exec(request.headers.authorization ?? "")?.[1]?.trim();
+      const token = typeof refresh === "string" && refresh !== "" ? refresh : bearer;
+      if (token === undefined) throw new ValidationError({ refresh: ["This field is required."] });
+      if (!(await ctx.endSession(token))) {
+        throw new HttpError(401, "Token is invalid or expired", { code: "token_not_valid" });
+      }
+      return { detail: "Berhasil keluar." };
     });
 
     const userInfo = async (request: FastifyRequest) => {

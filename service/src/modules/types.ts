@@ -91,6 +91,11 @@ export interface ServiceContext extends Omit<SeedContext, "hashPassword"> {
    * sign-in has not been ended; a 401 HttpError otherwise.
    */
   refreshAccess(refreshToken: string): Promise<string>;
+  /**
+   * Ends the sign-in a refresh or access token belongs to: none of its tokens is taken afterwards.
+   * False for a token that is not valid.
+   */
+  endSession(token: string): Promise<boolean>;
   /** Ends every other sign-in of the request's user; the request's own stays valid. Behind ctx.auth. */
   endOtherSessions(request: FastifyRequest): void;
   verifyPassword(password: string, stored: string, lane?: HashLane): Promise<boolean>;
