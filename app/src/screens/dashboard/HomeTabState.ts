@@ -1,11 +1,9 @@
-import { serviceUrl } from "../../config";
 import { debugLog } from "../../lib/debugLog";
 import { asMap, isMap, str, type JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
 import type { Navigator } from "../../navigation/Navigator";
-import { ApiServices, type ApiError } from "../../services/ApiServices";
+import type { ApiError } from "../../services/ApiServices";
 import type { UserProfile } from "../../services/AuthService";
-import { Endpoints } from "../../services/Endpoints";
 import { failureText } from "../../services/failureText";
 import {
   dynamicBtntagihan,
@@ -17,8 +15,9 @@ import { onRecordsChanged } from "../../services/recordChanges";
 import { GangguanBanners } from "../gangguan";
 import { BacaMeterWindows } from "../baca_meter";
 import { UsageMarks } from "../pemakaian";
+import { fetchHomeBills, fetchHomeNews, takeHomeLoads, type HomeLoads } from "./homeLoads";
 
-export const NEWS_LIMIT = 4;
+export { NEWS_LIMIT } from "./homeLoads";
 
 /**
  * The name in the greeting: "nama" with only its first letter in upper case. A profile without a
@@ -77,21 +76,25 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
     this.own(() => this.bacaMeter.dispose());
     // A customer number linked or removed changes the bill cards: they load again, once.
     this.own(onRecordsChanged("akun_langganan", () => void this.loadBills()));
-    void this.initialize();
+    // The first load takes what the start already asked for; later ones ask themselves.
+    void this.initialize(takeHomeLoads());
   }
 
   /**
    * The news and the bills together: two independent reads, each shown as its answer arrives (the
    * bills no longer wait for the news).
    */
-  async initialize(): Promise<void> {
-    await Promise.all([this.loadNews(), this.loadBills().then(() => this.loadGangguan())]);
+  async initialize(started: HomeLoads | null = null): Promise<void> {
+    await Promise.all([
+      this.loadNews(started?.news),
+      this.loadBills(started?.bills).then(() => this.loadGangguan()),
+    ]);
   }
 
-  async loadNews(): Promise<void> {
+  async loadNews(started?: HomeLoads["news"]): Promise<void> {
     this.setState({ newsLoading: true });
     try {
-      const result = await ApiServices.getData(serviceUrl(Endpoints.artikel), { limit: NEWS_LIMIT });
+      const result = await (started ?? fetchHomeNews());
       this.setState({ newsLoading: false });
       if (result.error) {
         debugLog(`home news failed: ${describeError(result.error)}`);
@@ -109,7 +112,7 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
     }
   }
 
-  async loadBills(): Promise<void> {
+  async loadBills(started?: HomeLoads["bills"]): Promise<void> {
     const controller = homePageController();
     this.setState({
       billPlaceholders: this.value.bills.length === 0 ? controller.billCount : 0,
@@ -117,9 +120,7 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
     });
     const failed = (text: string) => this.setState({ billPlaceholders: 0, billsFailure: text });
     try {
-      const result = await ApiServices.getData(serviceUrl(Endpoints.akunLangganan), {
-        is_tagihan_available: "true",
-      });
+      const result = await (started ?? fetchHomeBills());
       // A closed dashboard starts nothing more.
       if (this.disposed) return;
       if (result.error) {

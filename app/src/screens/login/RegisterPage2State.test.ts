@@ -29,12 +29,14 @@ afterEach(() => {
 async function open(stored: unknown) {
   await Preferences.instance.setStringValue("profile", JSON.stringify(stored));
   const replaceAll = vi.fn(async () => undefined);
+  const preload = vi.fn();
   const state = new RegisterPage2State({
     name: "/login/complete_profile",
     params: {},
     args: undefined,
-    nav: { replaceAll } as unknown as Navigator,
+    nav: { replaceAll, preload } as unknown as Navigator,
   });
+  expect(preload).toHaveBeenCalledWith("/dashboard");
   await vi.waitFor(() => expect(state.value.nama).toBe((stored as { nama?: string }).nama ?? ""));
   return { state, replaceAll };
 }

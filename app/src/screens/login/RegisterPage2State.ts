@@ -4,6 +4,7 @@ import type { ScreenContext } from "../../navigation/types";
 import { authService } from "../../services/globals";
 import { errorAlert } from "../../widgets/StandardAlert";
 import { RegisterBloc, type RegisterState } from "./bloc/RegisterBloc";
+import { startHomeLoads } from "../dashboard";
 import { profileCanSave } from "./formRules";
 
 export const SAVE_FAILED = "Data lainnya gagal disimpan.";
@@ -24,6 +25,8 @@ export class RegisterPage2State extends StateObject<RegisterPage2View> {
 
   constructor(private readonly ctx: ScreenContext) {
     super({ nama: "", noHp: "", canSave: false, loading: false });
+    // Both ways on lead to the dashboard: its code loads while the customer reads this screen.
+    ctx.nav.preload("/dashboard");
     void this.prefill();
   }
 
@@ -53,6 +56,8 @@ export class RegisterPage2State extends StateObject<RegisterPage2View> {
   }
 
   lewati(): void {
+    // The signed-in customer's home lists start with the tap, beside the dashboard's placing.
+    startHomeLoads();
     void this.ctx.nav.replaceAll("/dashboard");
   }
 

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../../platform/fakePlatform";
 import { setPlatform } from "../../platform/current";
 import { resetRegistry } from "../../services/registry";
 import { dynamicBtntagihan, registerGlobalServices } from "../../services/globals";
 import { Preferences } from "../../services/Preferences";
 import type { Navigator } from "../../navigation/Navigator";
-import { installFakeFetch, type FakeFetch } from "../../testing/fakeService";
+import { FAKE_TIMERS, installFakeFetch, settle, type FakeFetch } from "../../testing/fakeService";
+import { takeHomeLoads } from "../dashboard/homeLoads";
 import { SplashState } from "./SplashState";
 
 const prefs = Preferences.instance;
@@ -33,6 +34,9 @@ function splash(args?: Record<string, unknown>) {
 
 beforeEach(() => {
   preloaded = [];
+  // Lists an earlier test's start asked for are not this test's.
+  takeHomeLoads();
+  document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
   setPlatform(createFakePlatform());
   resetRegistry();
   registerGlobalServices();
@@ -78,14 +82,68 @@ describe("the landing decision", () => {
   });
 });
 
-describe("the dashboard's code", () => {
+describe("what a start fetches before it lands", () => {
+  const preloads = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => l.as).sort();
   it.each([
-    ["a first start", false, []],
-    ["a returning customer's start", true, ["/dashboard"]],
-  ])("%s preloads %j", async (_name, boarded, expected) => {
-    if (boarded) await prefs.setBoolValue("isBoard");
+    ["a first start", {}, [], []],
+    ["a start after onboarding without a session", { isBoard: true }, [], []],
+    [
+      "a start with a stored session",
+      { isBoard: true, auth: true },
+      ["/dashboard"],
+      // The band picture and the two heavier font weights.
+      ["font", "font", "image"],
+    ],
+  ])("%s preloads %j", async (_name, flags, routes, hints) => {
+    for (const key of Object.keys(flags)) await prefs.setBoolValue(key);
     serve({});
     await splash().preloadLanding();
-    expect([...new Set(preloaded)]).toEqual(expected);
+    expect([...new Set(preloaded)]).toEqual(routes);
+    expect(preloads()).toEqual(hints);
+  });
+});
+
+describe("the session check and the home tab's lists", () => {
+  beforeEach(() => vi.useFakeTimers(FAKE_TIMERS));
+  afterEach(() => vi.useRealTimers());
+
+  const session = async () => {
+    await prefs.setBoolValue("isBoard");
+    await prefs.setBoolValue("auth");
+    await prefs.setStringValue("token", '{"access":"a","refresh":"r"}');
+  };
+  const asked = () => (service?.calls ?? []).map((r) => r.path).sort();
+
+  it("are asked for before the push set-up is done, the lists once the check succeeded", async () => {
+    await session();
+    serve({
+      "/auth/api/user/info": { id: 3, nama: "Budi" },
+      "/customer/api/button_tagihan/": { is_enable: true },
+      "/customer/api/artikel/": { count: 0, next: null, previous: null, results: [] },
+      "/customer/api/akun_langganan/": { count: 0, next: null, previous: null, results: [] },
+    });
+    splash();
+    await settle();
+    // The push set-up has not answered and its 2 s wait has not passed: nothing waited for them.
+    expect(asked()).toEqual([
+      "/auth/api/user/info",
+      "/auth/api/user/info",
+      "/customer/api/akun_langganan/",
+      "/customer/api/artikel/",
+      "/customer/api/button_tagihan/",
+    ]);
+    expect(takeHomeLoads()).not.toBeNull();
+    expect(takeHomeLoads()).toBeNull();
+  });
+
+  it("a refused session check asks for no list", async () => {
+    await session();
+    serve({});
+    splash();
+    await settle();
+    expect(asked()).toContain("/auth/api/user/info");
+    expect(asked().filter((p) => p.startsWith("/customer/"))).toEqual([]);
+    expect(takeHomeLoads()).toBeNull();
   });
 });

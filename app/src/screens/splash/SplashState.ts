@@ -5,6 +5,8 @@ import { platform } from "../../platform/current";
 import { SessionStore } from "../../services/SessionStore";
 import { authService, dynamicBtntagihan } from "../../services/globals";
 import { pushListenersReady } from "../../services/pushRouting";
+import { preloadDashboardAssets } from "../../widgets/preloadHints";
+import { startHomeLoads } from "../dashboard";
 
 export type LandingDecision = {
   route: "/dashboard" | "/onboard";
@@ -22,25 +24,34 @@ export class SplashState extends StateObject<{ done: boolean }> {
     void platform().statusBar.hide();
     await this.preloadLanding();
     if (this.disposed) return;
-    // A tap that started the app replaces this splash with one that carries its target.
+    // The session check starts at once; only the landing waits for the push set-up, since a tap
+    // that started the app replaces this splash with one that carries its target.
+    const deciding = this.decide();
     await Promise.race([pushListenersReady(), new Promise((r) => this.setTimer(() => r(undefined), 2000))]);
     if (this.disposed) return;
-    const decision = await this.decide();
+    const decision = await deciding;
     if (this.disposed) return;
     const nav = this.ctx.nav;
     void nav.replaceAll(decision.route);
     if (decision.then) void nav.push(decision.then.path, decision.then.args);
   }
 
-  /** A returning customer lands on the dashboard: its code loads while the session is checked. */
+  /**
+   * A customer with a stored session most likely lands on the dashboard: its code, fonts and band
+   * picture load while the session is checked. Without one nothing more is fetched.
+   */
   async preloadLanding(): Promise<void> {
-    if (await SessionStore.instance.isBoarded()) this.ctx.nav.preload("/dashboard");
+    if (!(await SessionStore.instance.isSignedIn())) return;
+    this.ctx.nav.preload("/dashboard");
+    preloadDashboardAssets();
   }
 
   async decide(): Promise<LandingDecision> {
     const auth = authService();
     await auth.authInit();
     if (auth.isLoggedIn) {
+      // The home tab's lists travel beside the pay switch and the dashboard's code.
+      startHomeLoads();
       await dynamicBtntagihan().iniData();
       const args = asMap(this.ctx.args);
       const path = str(args, "path");

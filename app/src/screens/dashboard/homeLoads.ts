@@ -1,0 +1,36 @@
+// The home tab's two lists, asked for as soon as a start knows the session is good: they travel
+// while the dashboard's code loads, and the home tab takes them instead of asking again (each
+// request is still sent once). A sign-out forgets loads nobody took.
+import { serviceUrl } from "../../config";
+import { ApiServices } from "../../services/ApiServices";
+import { Endpoints } from "../../services/Endpoints";
+import { onSessionReset } from "../../services/sessionReset";
+
+export const NEWS_LIMIT = 4;
+
+export const fetchHomeNews = () => ApiServices.getData(serviceUrl(Endpoints.artikel), { limit: NEWS_LIMIT });
+
+export const fetchHomeBills = () =>
+  ApiServices.getData(serviceUrl(Endpoints.akunLangganan), { is_tagihan_available: "true" });
+
+export interface HomeLoads {
+  news: ReturnType<typeof fetchHomeNews>;
+  bills: ReturnType<typeof fetchHomeBills>;
+}
+
+let started: HomeLoads | null = null;
+onSessionReset(() => {
+  started = null;
+});
+
+/** Starts the news and the bills for the home tab about to open; a second call adds nothing. */
+export function startHomeLoads(): void {
+  started ??= { news: fetchHomeNews(), bills: fetchHomeBills() };
+}
+
+/** The loads started for this home tab, once; null when none were started (or already taken). */
+export function takeHomeLoads(): HomeLoads | null {
+  const loads = started;
+  started = null;
+  return loads;
+}

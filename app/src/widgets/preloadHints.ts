@@ -1,0 +1,29 @@
+// What the dashboard's first paint needs beyond the start-up bundle: the two heavier weights of the
+// typeface and the quick menu's band picture (its largest element). Asked for early, while the
+// session is checked, only for a customer with a stored session: a new customer's first screen
+// downloads nothing more.
+import medium from "@fontsource/dm-sans/files/dm-sans-latin-500-normal.woff2?url";
+import bold from "@fontsource/dm-sans/files/dm-sans-latin-700-normal.woff2?url";
+import { assetUrl } from "./assets";
+
+export const DASHBOARD_BAND = "assets/images/mask_background.png";
+
+function hint(href: string, as: "font" | "image"): void {
+  if (document.head.querySelector(`link[rel="preload"][href="${href}"]`)) return;
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = as;
+  link.href = href;
+  if (as === "font") {
+    link.type = "font/woff2";
+    // Fonts are fetched in CORS mode: without this the preload would not be used.
+    link.crossOrigin = "anonymous";
+  }
+  document.head.appendChild(link);
+}
+
+export function preloadDashboardAssets(): void {
+  hint(assetUrl(DASHBOARD_BAND), "image");
+  hint(medium, "font");
+  hint(bold, "font");
+}
