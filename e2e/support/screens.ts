@@ -120,6 +120,23 @@ export const SCREENS: Array<{ name: string; open: Opener }> = [
     },
   },
   {
+    name: "outage list",
+    open: async (page, service) => {
+      await dashboardTab("Akun", "akun-screen")(page, service);
+      await page.getByRole("button", { name: "Info Gangguan" }).click();
+      await expect(currentRoute(page)).toHaveAttribute("data-route", "/gangguan");
+      await expect(currentRoute(page).getByTestId("gangguan-row").first()).toBeVisible();
+    },
+  },
+  {
+    name: "outage notice with its timeline",
+    open: async (page, service) => {
+      await openHome(page, service);
+      await page.getByTestId("gangguan-banner").first().click();
+      await expect(currentRoute(page).getByTestId("gangguan-step").first()).toBeVisible();
+    },
+  },
+  {
     name: "notification list",
     open: async (page, service) => {
       await openHome(page, service);

@@ -39,7 +39,10 @@ export function GangguanFrame({
     <div className="screen gangguan-screen" data-testid={testId}>
       <ScreenBar title="Info Gangguan" onBack={() => ctx.nav.back()} />
       <PullToRefresh onRefresh={onRefresh}>
-        <div className="screen-body gangguan-body">{children}</div>
+        {/* Focusable, so a keyboard can scroll a notice that holds no control. */}
+        <div className="screen-body gangguan-body" tabIndex={0} role="region" aria-label="Info Gangguan">
+          {children}
+        </div>
       </PullToRefresh>
     </div>
   );
