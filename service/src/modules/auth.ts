@@ -145,7 +145,9 @@ export const authModule: ServiceModule = {
         created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
         -- Sign-ins that started before this moment (ms) are ended, except the one kept.
         sessions_ended_at INTEGER,
-        session_kept TEXT
+        session_kept TEXT,
+        -- 1 once Google has shown that the address is the account holder's.
+        email_verified INTEGER NOT NULL DEFAULT 0
       )`,
     ).run();
     // Sign-ins ended by a sign-out, kept until their tokens would have expired anyway.
@@ -161,6 +163,9 @@ export const authModule: ServiceModule = {
     if (!columns.includes("sessions_ended_at")) {
       db.prepare("ALTER TABLE users ADD COLUMN sessions_ended_at INTEGER").run();
       db.prepare("ALTER TABLE users ADD COLUMN session_kept TEXT").run();
+    }
+    if (!columns.includes("email_verified")) {
+      db.prepare("ALTER TABLE users ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0").run();
     }
   },
 

@@ -161,6 +161,41 @@ describe("Google sign-up", () => {
     expect(await info((res.json() as { access: string }).access)).toMatchObject({ nama: "Budi Santoso" });
   });
 
+  const google = async (email: string) => {
+    const res = await send("POST", "/auth/api/signup/google/", { token: `test-google:${email}` });
+    expect(res.statusCode).toBe(200);
+    return res.json() as { access: string; refresh: string };
+  };
+  const signIn = (username: string, password: string) =>
+    send("POST", "/auth/api/token/", { username, password });
+  const renew = (refresh: string) => send("POST", "/auth/api/token/refresh/", { refresh });
+
+  it("takes an address registered before its holder came over: the old password and sign-ins end", async () => {
+    const victim = "korban@gmail.test";
+    expect(
+      (await send("POST", "/pengguna/api/pengguna/", { username: victim, password: "Penyusup#1" }))
+        .statusCode,
+    ).toBe(201);
+    const intruder = (await signIn(victim, "Penyusup#1")).json() as { access: string; refresh: string };
+    const holder = await google(victim);
+    expect((await info(holder.access))["username"]).toBe(victim);
+    expect((await signIn(victim, "Penyusup#1")).statusCode).toBe(401);
+    expect((await send("GET", "/auth/api/user/info", undefined, intruder.access)).statusCode).toBe(401);
+    expect((await renew(intruder.refresh)).statusCode).toBe(401);
+    expect((await renew(holder.refresh)).statusCode).toBe(200);
+    // Later Google sign-ins of the holder end none of the holder's own.
+    const again = await google(victim);
+    expect((await renew(holder.refresh)).statusCode).toBe(200);
+    expect((await renew(again.refresh)).statusCode).toBe(200);
+  });
+
+  it("leaves accounts of other addresses alone", async () => {
+    const other = (await signIn("baru@kalvora.test", DEMO_PASSWORD)).json() as { refresh: string };
+    await google(PELANGGAN);
+    expect((await signIn("baru@kalvora.test", DEMO_PASSWORD)).statusCode).toBe(200);
+    expect((await renew(other.refresh)).statusCode).toBe(200);
+  });
+
   it.each([["null"], ["test-google:not-an-address"]])("refuses the token %s with a detail", async (token) => {
     const res = await send("POST", "/auth/api/signup/google/", { token });
     expect(res.statusCode).toBe(401);

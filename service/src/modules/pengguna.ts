@@ -148,7 +148,13 @@ export const penggunaModule: ServiceModule = {
         if (emailTaken()) throw new ValidationError({ email: [TAKEN] });
         if (nama !== undefined) ctx.db.prepare("UPDATE users SET nama = ? WHERE id = ?").run(nama, userId);
         if (noHp !== undefined) ctx.db.prepare("UPDATE users SET no_hp = ? WHERE id = ?").run(noHp, userId);
-        if (email !== undefined) ctx.db.prepare("UPDATE users SET email = ? WHERE id = ?").run(email, userId);
+        // A new address is not the one Google showed.
+        if (email !== undefined)
+          ctx.db
+            .prepare(
+              "UPDATE users SET email = ?, email_verified = email_verified AND email = ? COLLATE NOCASE WHERE id = ?",
+            )
+            .run(email, email, userId);
         if (passwordHash !== undefined) {
           ctx.db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(passwordHash, userId);
           // Whoever knew the old password is signed out; this device stays signed in.
@@ -191,12 +197,31 @@ export const penggunaModule: ServiceModule = {
       }
       const email = await verify(token);
       if (email === null) throw new HttpError(401, "Token Google tidak valid.");
-      const existing = findByName(ctx.db, email);
-      if (existing !== undefined) return ctx.issueTokens(existing.id);
+      const known = findByName(ctx.db, email);
+      const verified =
+        known !== undefined &&
+        ctx.db.prepare("SELECT email_verified FROM users WHERE id = ?").pluck().get(known.id) === 1;
+      if (verified) return ctx.issueTokens(known.id);
       // A password nobody knows: the account signs in through Google only.
-      const hash = await ctx.hashPassword(randomBytes(24).toString("base64url"));
-      const created = findByName(ctx.db, email) ?? (insertUser.get(email, email, hash) as { id: number });
-      return ctx.issueTokens(created.id);
+      const hash = await ctx.hashPassword(randomBytes(24).toString("base64url"), "trusted");
+      const userId = ctx.db.transaction(() => {
+        const existing = findByName(ctx.db, email);
+        if (existing === undefined) {
+          const created = insertUser.get(email, email, hash) as { id: number };
+          ctx.db.prepare("UPDATE users SET email_verified = 1 WHERE id = ?").run(created.id);
+          return created.id;
+        }
+        // Anyone could have registered the address before its holder came: the first time Google
+        // shows who holds it, the password set before stops working and every other sign-in ends.
+        ctx.db
+          .prepare(
+            `UPDATE users SET password_hash = ?, email_verified = 1, sessions_ended_at = ?, session_kept = NULL
+              WHERE id = ? AND email_verified = 0`,
+          )
+          .run(hash, Date.now(), existing.id);
+        return existing.id;
+      })();
+      return ctx.issueTokens(userId);
     });
 
     ctx.testRoute("POST", "/password-resets", async () => ({
