@@ -34,10 +34,9 @@ test.describe("bill check", () => {
     await sheet(page).getByRole("button", { name: "Tutup" }).click();
     await expect(sheet(page)).toBeHidden();
 
+    // A reload opens the bill check again, over the dashboard.
     await page.reload();
-    await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
-    await expect(page.getByRole("button", { name: "Bayar Sekarang" }).first()).toBeVisible();
-    await page.getByRole("button", { name: "Tagihan Air", exact: true }).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/tagihan_air");
     const recent = page.getByRole("list", { name: "ID Pelanggan Terakhir" });
     await expect(recent.getByRole("listitem")).toHaveCount(1);
     await expect(recent.getByText("10010002")).toBeVisible();

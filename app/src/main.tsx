@@ -9,6 +9,7 @@ import { setPlatform, platform } from "./platform/current";
 import { notifikasiServices, registerGlobalServices } from "./services/globals";
 import { AppRoute } from "./navigation/AppRoute";
 import { Navigator } from "./navigation/Navigator";
+import { followAddress, startAt } from "./navigation/addressBar";
 import { screenLoaders } from "./screens/screenLoaders";
 import { MyApp } from "./MyApp";
 import { debugLog } from "./lib/debugLog";
@@ -38,7 +39,12 @@ async function main(): Promise<void> {
   watchSession(nav);
   // Development and test builds open the component gallery straight from the address bar.
   const gallery = (config.testMode || config.devMode) && location.pathname === "/__gallery";
-  void nav.start(gallery ? `/__gallery${location.search}` : "/");
+  if (gallery) void nav.start(`/__gallery${location.search}`);
+  else if (platform().isNative) void nav.start("/");
+  else {
+    void startAt(nav, `${location.pathname}${location.search}`);
+    followAddress(nav);
+  }
   void registerAppShell(
     currentShellContext(config.testMode),
     (apply) => appUpdate.offer(apply),

@@ -55,6 +55,11 @@ export class Navigator {
     return matchRoute(this.routes(), name) !== null;
   }
 
+  /** Whether the route of `name` has a guard (false for a name no route matches). */
+  isGuarded(name: string): boolean {
+    return (matchRoute(this.routes(), name)?.route.middlewares.length ?? 0) > 0;
+  }
+
   /** Opens the app's first route without counting it as a navigation. */
   start(name: string, args?: RouteArgs): Promise<unknown> {
     return this.openNamed(name, args, "replaceAll", false);

@@ -58,6 +58,19 @@ describe("the landing decision", () => {
     expect(await splash().decide()).toEqual({ route: "/dashboard" });
   });
 
+  // A loaded address: one whose screen needs no session still opens over the landing.
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["needing no session", { path: "/login/forgot", without_session: true }, true],
+    ["guarded (it waits for the sign-in)", { path: "/notifikasi" }, false],
+  ])("without a session, an address %s opens over the landing: %s", async (_, args, opens) => {
+    await prefs.setBoolValue("isBoard");
+    serve({});
+    const then = { path: String(args.path), args: {} };
+    expect(await splash(args).decide()).toEqual(
+      opens ? { route: "/dashboard", then } : { route: "/dashboard" },
+    );
+  });
+
   it("a stored session with an unreachable profile is not signed in", async () => {
     await prefs.setBoolValue("auth");
     await prefs.setStringValue("token", '{"access":"a","refresh":"r"}');

@@ -58,7 +58,11 @@ export class SplashState extends StateObject<{ done: boolean }> {
       return path !== "" ? { route: "/dashboard", then: { path, args } } : { route: "/dashboard" };
     }
     const boarded = await SessionStore.instance.isBoarded();
-    return { route: boarded ? "/dashboard" : "/onboard" };
+    const route = boarded ? "/dashboard" : "/onboard";
+    // A loaded address whose screen needs no session opens over the landing all the same.
+    const args = asMap(this.ctx.args);
+    const path = str(args, "path");
+    return path !== "" && args["without_session"] === true ? { route, then: { path, args: {} } } : { route };
   }
 
   override dispose(): void {
