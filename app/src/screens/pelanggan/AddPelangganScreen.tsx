@@ -40,6 +40,11 @@ function AddPelangganView({ state, ctx }: { state: AddPelangganState; ctx: Scree
             inputRef={field}
           />
         </VerticalFormfield>
+        {s.valid && s.holder !== null && (
+          <p className="add-pelanggan-holder" data-testid="add-pelanggan-holder">
+            Atas nama <strong>{s.holder}</strong>
+          </p>
+        )}
       </div>
       <div className="add-pelanggan-actions">
         <LightButton onPress={() => ctx.nav.pop()}>Batal</LightButton>

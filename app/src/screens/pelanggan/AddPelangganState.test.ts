@@ -130,13 +130,48 @@ describe("the live check", () => {
       (req) =>
         req.path === "/customer/api/akun_langganan/" ? { body: { count: 0, next: null } } : utility(req),
     ],
-  ])("a failure of %s shows the alert and keeps the last state", async (_label, failing) => {
+  ])(
+    "a failure of %s shows the alert, keeps the message, and saves nothing unchecked",
+    async (_label, failing) => {
+      const { screen, ui } = makeScreen();
+      await screen.onChanged("99999999");
+      await screen.onChanged("10010004");
+      const s = serve(failing);
+      await screen.onChanged("10010005");
+      expect(ui.lookupFailed).toHaveBeenCalledTimes(1);
+      // "Simpan" was for 10010004, whose check answered; 10010005 was never found.
+      expect(screen.value).toMatchObject({ error: null, valid: false });
+      await screen.simpan();
+      expect(s.calls.filter((r) => r.method === "POST")).toEqual([]);
+      // Back to the checked text, "Simpan" is for it again.
+      await screen.onChanged("10010004");
+      expect(screen.value.valid).toBe(true);
+    },
+  );
+
+  it("a failed check keeps a not-found message", async () => {
     const { screen, ui } = makeScreen();
-    await screen.onChanged("10010004");
-    serve(failing);
-    await screen.onChanged("10010005");
+    await screen.onChanged("99999999");
+    serve((req) => (req.path === "/customer/api/langganan/" ? { status: 500 } : utility(req)));
+    await screen.onChanged("999999990");
     expect(ui.lookupFailed).toHaveBeenCalledTimes(1);
-    expect(formState(screen.value)).toBe("valid");
+    expect(formState(screen.value)).toBe("notFound");
+  });
+
+  it("shows the found customer's name only while its number can be saved", async () => {
+    serve((req) =>
+      req.path === "/customer/api/langganan/"
+        ? paged([{ nomor_sambungan: "10010004", nama_lengkap: " Dewi Lestari " }])
+        : utility(req),
+    );
+    const { screen } = makeScreen();
+    await screen.onChanged("10010004");
+    expect(screen.value).toMatchObject({ valid: true, holder: "Dewi Lestari" });
+    const pending = screen.onChanged("100100041");
+    expect(screen.value.holder).toBeNull();
+    await pending;
+    await screen.onChanged("10010001");
+    expect(screen.value).toMatchObject({ error: ALREADY_LINKED_TEXT, holder: null });
   });
 });
 
@@ -172,6 +207,22 @@ describe("overlapping checks", () => {
       await checks.get(text);
     }
     expect(formState(screen.value)).toBe("valid");
+  });
+
+  it("while a changed text is checked, Simpan is off and saves nothing", async () => {
+    const { s, release } = heldService();
+    const { screen } = makeScreen();
+    const first = screen.onChanged("10010004");
+    await release("10010004");
+    await first;
+    expect(screen.value.valid).toBe(true);
+    const pending = screen.onChanged("100100049");
+    expect(screen.value.valid).toBe(false);
+    await screen.simpan();
+    expect(s.calls.filter((r) => r.method === "POST")).toEqual([]);
+    await release("100100049");
+    await pending;
+    expect(formState(screen.value)).toBe("notFound");
   });
 
   it("a late answer does not bring an error back after the field was cleared", async () => {

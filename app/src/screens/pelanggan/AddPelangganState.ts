@@ -34,8 +34,10 @@ export interface AddPelangganSnapshot {
   text: string;
   /** The message under the field; null when there is none. */
   error: string | null;
-  /** Enables "Simpan". */
+  /** Enables "Simpan": the check of exactly this text found a number not yet linked. */
   valid: boolean;
+  /** The found customer's name, shown above "Simpan" while `valid` (nothing else of theirs). */
+  holder: string | null;
   saving: boolean;
 }
 
@@ -61,13 +63,18 @@ export class AddPelangganState extends StateObject<AddPelangganSnapshot> {
     readonly pickerMode: boolean,
     private readonly deps: AddPelangganDeps,
   ) {
-    super({ text: "", error: null, valid: false, saving: false });
+    super({ text: "", error: null, valid: false, holder: null, saving: false });
   }
+
+  /** The text whose check found a number that can be linked; "Simpan" saves only that one. */
+  private validText: string | null = null;
 
   /** The field changed: keep its digits and check them. */
   onChanged(raw: string): Promise<void> {
     const text = digitsOnly(raw);
-    this.setState({ text });
+    // The message stays while the new text is checked, but "Simpan" is for a checked text only.
+    const valid = text === this.validText;
+    this.setState({ text, valid, holder: valid ? this.value.holder : null });
     return this.check(text);
   }
 
@@ -75,7 +82,8 @@ export class AddPelangganState extends StateObject<AddPelangganSnapshot> {
     const seq = ++this.checkSeq;
     const current = () => seq === this.checkSeq && !this.disposed;
     if (text === "") {
-      this.setState({ error: null, valid: false });
+      this.validText = null;
+      this.setState({ error: null, valid: false, holder: null });
       return;
     }
     const failed = (error: ApiError) => {
@@ -85,20 +93,27 @@ export class AddPelangganState extends StateObject<AddPelangganSnapshot> {
     const customer = await getLangganan({ nomor_sambungan: text });
     if (!current()) return;
     if (customer.error) return failed(customer.error);
-    if (customer.results.results.length === 0) {
-      this.setState({ error: NOT_FOUND_TEXT, valid: false });
+    const found = customer.results.results[0];
+    if (found === undefined) {
+      this.validText = null;
+      this.setState({ error: NOT_FOUND_TEXT, valid: false, holder: null });
       return;
     }
     const linked = await getAkunLangganan({ nomor_sambungan: text });
     if (!current()) return;
     if (linked.error) return failed(linked.error);
-    if (linked.results.results.length > 0) this.setState({ error: ALREADY_LINKED_TEXT, valid: false });
-    else this.setState({ error: null, valid: true });
+    if (linked.results.results.length > 0) {
+      this.validText = null;
+      this.setState({ error: ALREADY_LINKED_TEXT, valid: false, holder: null });
+    } else {
+      this.validText = text;
+      this.setState({ error: null, valid: true, holder: found.nama_lengkap.trim() || null });
+    }
   }
 
   async simpan(): Promise<void> {
     const s = this.value;
-    if (!s.valid || s.saving) return;
+    if (!s.valid || s.text !== this.validText || s.saving) return;
     this.setState({ saving: true });
     const result = await addLangganan({ nomor_sambungan: s.text });
     this.setState({ saving: false });
@@ -109,7 +124,8 @@ export class AddPelangganState extends StateObject<AddPelangganSnapshot> {
       return;
     }
     // The saved number is linked now: "Simpan" waits for a new text, which is checked afresh.
-    this.setState({ valid: false });
+    this.validText = null;
+    this.setState({ valid: false, holder: null });
     recordsChanged("akun_langganan");
     const dialog = this.deps.showSaved(() => this.deps.backToDashboard());
     this.own(() => dialog.close());
