@@ -43,6 +43,10 @@ export function toNumber(value: unknown): number | null {
 export const text = (missing = "") =>
   lenient<string, string>((x) => (x === null || x === undefined ? missing : toText(x)));
 
+/** Text the service may send as null; null reads as `missing` like an absent value. */
+export const nullableText = (missing = "") =>
+  lenient<string | null, string>((x) => (x === null || x === undefined ? missing : toText(x)));
+
 /** Text the service may leave out or send as null; the app sees null then. */
 export const optionalText = () =>
   lenient<string | null | undefined, string | null>((x) =>
@@ -84,6 +88,9 @@ export type Wire<S extends v.GenericSchema> = v.InferInput<S>;
 /** What the app reads (the output side). */
 export type Read<S extends v.GenericSchema> = v.InferOutput<S>;
 
+/** How every refused decode's message starts. */
+export const MALFORMED_ANSWER = "malformed answer";
+
 export type Decoded<T> = { ok: true; value: T } | { ok: false; message: string };
 
 /** Decodes one answer; a refused one says where it failed, never throws. */
@@ -92,7 +99,7 @@ export function decode<S extends v.GenericSchema>(schema: S, value: unknown): De
   if (parsed.success) return { ok: true, value: parsed.output };
   const issue = parsed.issues[0];
   const path = v.getDotPath(issue);
-  return { ok: false, message: `malformed answer${path ? ` at ${path}` : ""}: ${issue.message}` };
+  return { ok: false, message: `${MALFORMED_ANSWER}${path ? ` at ${path}` : ""}: ${issue.message}` };
 }
 
 export type { GenericSchema, InferOutput } from "valibot";

@@ -1,10 +1,10 @@
 // What every endpoint function of the api layer is made of: the request goes out through ApiServices
 // and its answer is decoded once by the endpoint's schema. Nothing here throws: a refused decode is an
 // ApiResult error of the kind "other", like any other failure a screen reacts to.
-import { decode, type GenericSchema, type InferOutput } from "@kalvora/contract/fields";
+import { decode, MALFORMED_ANSWER, type GenericSchema, type InferOutput } from "@kalvora/contract/fields";
 import { serviceUrl } from "../config";
 import { debugLog } from "../lib/debugLog";
-import { ApiServices, type ApiResult, type RequestBody } from "../services/ApiServices";
+import { ApiServices, type ApiError, type ApiResult, type RequestBody } from "../services/ApiServices";
 
 export type { ApiError, ApiResult } from "../services/ApiServices";
 
@@ -18,6 +18,11 @@ export function decoded<S extends GenericSchema>(schema: S, result: ApiResult): 
   if (outcome.ok) return { results: outcome.value };
   debugLog(outcome.message);
   return { error: { error: "other", body: outcome.message } };
+}
+
+/** Whether the service answered, but with a body no rule can read (a refused decode). */
+export function isUnreadable(error: ApiError): boolean {
+  return error.error === "other" && typeof error.body === "string" && error.body.startsWith(MALFORMED_ANSWER);
 }
 
 /** An answer whose body nobody reads: any success counts. */

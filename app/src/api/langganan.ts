@@ -30,3 +30,11 @@ export async function addLangganan(body: AddLanggananBody) {
 export async function getLangganan(query: LanggananQuery) {
   return decoded(LanggananPage, await http.get(Endpoints.langganan, { ...query }));
 }
+
+/**
+ * GET /customer/api/akun_langganan/ asked before a bill check: only whether the service answers without
+ * an error counts, so the body is not read.
+ */
+export async function checkAkunLangganan(query: Pick<AkunLanggananQuery, "nomor_sambungan">) {
+  return ignored(await http.get(Endpoints.akunLangganan, { ...query }));
+}

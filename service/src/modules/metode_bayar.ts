@@ -1,4 +1,5 @@
 // Payment methods with their fees and icons: /master/api/metode_bayar/.
+import type { MetodeBayarWire } from "@kalvora/contract/pembayaran";
 import type { FastifyInstance } from "fastify";
 import { notFound, ValidationError } from "../http.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
@@ -172,7 +173,7 @@ export const metodeBayarModule: ServiceModule = {
       return ctx.pageQuery(request, {
         sql: "SELECT * FROM metode_bayar ORDER BY urutan",
         defaultLimit: 50,
-        map: (m: MetodeRow) => ({
+        map: (m: MetodeRow): MetodeBayarWire & { is_open_link: boolean } => ({
           id: m.id,
           name: m.name,
           icon: ctx.publicUrl(request, iconPath(m.icon_key)),

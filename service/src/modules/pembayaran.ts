@@ -5,6 +5,7 @@
 // account for the same number ends its older live one; another account's payment is refused (409)
 // while one is live, so nobody ends a payment its payer may be transferring to. Either way a bill
 // period belongs to at most one live payment.
+import type { PembayaranWire } from "@kalvora/contract/pembayaran";
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound, ValidationError } from "../http.ts";
@@ -80,7 +81,7 @@ export function paymentRecord(
   request: FastifyRequest,
   ctx: ServiceContext,
   row: PembayaranRow,
-): Record<string, unknown> {
+): PembayaranWire & { ended_at: string | null; metode_bayar: number } {
   return {
     id: row.id,
     created_at: row.created_at,
@@ -98,7 +99,7 @@ export function paymentRecord(
         ? ctx.publicUrl(request, `/pay/${row.pay_token}`)
         : row.payment_account,
     nomor_sambungan: row.nomor_sambungan,
-    data: JSON.parse(row.data) as unknown,
+    data: JSON.parse(row.data) as PembayaranWire["data"],
   };
 }
 

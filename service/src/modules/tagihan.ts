@@ -6,6 +6,7 @@
 // sum; a number without any bill row is unknown here. Each period carries the date by which it must
 // be paid (`jatuh_tempo`, the 20th of the month after the period); the bill record and the home list
 // give the one of the oldest open period as a top-level key, never inside a period object.
+import type { PeriodeWire, TagihanWire } from "@kalvora/contract/tagihan";
 import type { FastifyInstance } from "fastify";
 import { HttpError, ValidationError } from "../http.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
@@ -30,7 +31,7 @@ export interface CustomerInfo {
 }
 
 /** A period object, keys in the order the app shows them. */
-export function periodObject(row: TagihanRow): Record<string, unknown> {
+export function periodObject(row: TagihanRow): PeriodeWire {
   return {
     periode: row.periode,
     stan_lalu: row.stan_lalu,
@@ -77,7 +78,7 @@ export function withDueDate<T extends { nomor_sambungan: string }>(db: Db, recor
 }
 
 /** The bill record of a customer number, or null when the number has no bills at all. */
-export function billRecord(db: Db, nomor: string): Record<string, unknown> | null {
+export function billRecord(db: Db, nomor: string): TagihanWire | null {
   if (!knownNumber(db, nomor)) return null;
   const periods = openPeriods(db, nomor);
   const total = periods.reduce((sum, p) => sum + p.total_tagihan, 0);

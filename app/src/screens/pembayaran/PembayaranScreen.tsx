@@ -1,5 +1,5 @@
 import { Check, Circle } from "lucide-react";
-import { num, str, type JsonMap } from "../../lib/json";
+import type { MetodeBayar } from "../../api/pembayaran";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
@@ -19,7 +19,7 @@ function MethodCard({
   chosen,
   onPress,
 }: {
-  method: JsonMap;
+  method: MetodeBayar;
   fee: number;
   chosen: boolean;
   onPress(): void;
@@ -32,9 +32,9 @@ function MethodCard({
       onClick={onPress}
       data-testid="method-card"
     >
-      <MethodIcon src={str(method, "icon")} size={24} />
+      <MethodIcon src={method.icon} size={24} />
       <span className="method-text">
-        <span className="method-name">{str(method, "name")}</span>
+        <span className="method-name">{method.name}</span>
         <span className={`method-fee ${fee > 0 ? "" : "is-free"}`} data-testid="method-fee">
           {feeText(fee)}
         </span>
@@ -92,10 +92,10 @@ export function PembayaranScreen({ state, ctx }: { state: PembayaranState; ctx: 
               <div className="method-list">
                 {group.methods.map((m) => (
                   <MethodCard
-                    key={str(m, "id")}
+                    key={m.id}
                     method={m}
-                    fee={serviceFee(num(m, "total_bayar"), num(s.bill, "total_semua_tagihan"))}
-                    chosen={(num(m, "id") ?? 0) === s.chosen && s.chosen !== 0}
+                    fee={serviceFee(m.total_bayar, s.bill?.total_semua_tagihan ?? null)}
+                    chosen={m.id === s.chosen && s.chosen !== 0}
                     onPress={() => state.choose(m)}
                   />
                 ))}

@@ -1,10 +1,8 @@
-import { serviceUrl } from "../../config";
+import { getMetodeBayar, postPembayaran, type MetodeBayar } from "../../api/pembayaran";
+import { getCheckTagihan, type Tagihan } from "../../api/tagihan";
 import { debugLog } from "../../lib/debugLog";
 import { Iterables } from "../../lib/Iterables";
-import { asMap, listOf, num, str, type JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { detailText } from "../../services/failureText";
 import { recordsChanged } from "../../services/recordChanges";
 
@@ -16,13 +14,14 @@ export const KATEGORI_HEADINGS: Record<number, string> = { 1: "Qris", 2: "Dompet
 export interface MethodGroup {
   kategori: number | null;
   heading: string | null;
-  methods: JsonMap[];
+  methods: MetodeBayar[];
 }
 
 export interface PembayaranSnapshot {
-  bill: JsonMap;
+  /** Null until the bill has been read. */
+  bill: Tagihan | null;
   /** Category to its methods, in the order categories first occur in the answer. */
-  groups: Map<number | null, JsonMap[]>;
+  groups: Map<number | null, MetodeBayar[]>;
   chosen: number;
   amount: number;
   busy: boolean;
@@ -42,7 +41,7 @@ export function wholeRupiah(value: number | null): number {
 }
 
 /** The groups in ascending category order, each with its heading (none for an unknown category). */
-export function sortedGroups(groups: Map<number | null, JsonMap[]>): MethodGroup[] {
+export function sortedGroups(groups: Map<number | null, MetodeBayar[]>): MethodGroup[] {
   return [...groups.entries()]
     .sort(([a], [b]) => (a ?? Number.POSITIVE_INFINITY) - (b ?? Number.POSITIVE_INFINITY))
     .map(([kategori, methods]) => ({
@@ -52,96 +51,81 @@ export function sortedGroups(groups: Map<number | null, JsonMap[]>): MethodGroup
     }));
 }
 
-function methodId(method: JsonMap): number {
-  return num(method, "id") ?? 0;
-}
-
 /** Choosing how to pay a customer number's bills, and creating the payment. */
 export class PembayaranState extends StateObject<PembayaranSnapshot> {
   constructor(
     readonly nomorSambungan: string,
     private readonly deps: PembayaranDeps,
   ) {
-    super({ bill: {}, groups: new Map(), chosen: 0, amount: 0, busy: false, methodsLoading: true });
+    super({ bill: null, groups: new Map(), chosen: 0, amount: 0, busy: false, methodsLoading: true });
     void this.load();
   }
 
   private get billTotal(): number {
-    return wholeRupiah(num(this.value.bill, "total_semua_tagihan"));
+    return wholeRupiah(this.value.bill?.total_semua_tagihan ?? null);
   }
 
-  get methods(): JsonMap[] {
+  get methods(): MetodeBayar[] {
     return [...this.value.groups.values()].flat();
   }
 
   async load(): Promise<void> {
     this.setState({ busy: true, methodsLoading: true });
-    try {
-      const bill = await ApiServices.getData(serviceUrl(Endpoints.checkTagihan), {
-        nomor_sambungan: this.nomorSambungan,
-      });
-      if (bill.error) {
-        this.setState({ busy: false, methodsLoading: false });
-        this.deps.errorAlert("error", LOAD_FAILED);
-        return;
-      }
-      const record = asMap(bill.results);
-      const total = wholeRupiah(num(record, "total_semua_tagihan"));
-      this.setState({ busy: false, bill: record, amount: total });
-      const methods = await ApiServices.getData(serviceUrl(Endpoints.metodeBayar), { total_tagihan: total });
-      if (methods.error) {
-        this.setState({ methodsLoading: false });
-        this.deps.errorAlert("error", LOAD_FAILED);
-        return;
-      }
-      const list = listOf(asMap(methods.results), "results").map(asMap);
-      const groups = Iterables.groupBy(list, (m) => num(m, "kategori"));
-      this.setState({ groups, methodsLoading: false });
-      this.reapplyChoice(list);
-    } catch (e) {
-      debugLog(`payment methods load failed: ${String(e)}`);
+    const bill = await getCheckTagihan({ nomor_sambungan: this.nomorSambungan });
+    if (bill.error) {
       this.setState({ busy: false, methodsLoading: false });
       this.deps.errorAlert("error", LOAD_FAILED);
+      return;
     }
+    const record = bill.results;
+    const total = wholeRupiah(record.total_semua_tagihan);
+    this.setState({ busy: false, bill: record, amount: total });
+    const methods = await getMetodeBayar({ total_tagihan: total });
+    if (methods.error) {
+      this.setState({ methodsLoading: false });
+      this.deps.errorAlert("error", LOAD_FAILED);
+      return;
+    }
+    const list = methods.results.results;
+    const groups = Iterables.groupBy(list, (m) => m.kategori);
+    this.setState({ groups, methodsLoading: false });
+    this.reapplyChoice(list);
   }
 
   // A reload keeps the choice only while the method is still offered, with its new amount.
-  private reapplyChoice(list: JsonMap[]): void {
+  private reapplyChoice(list: MetodeBayar[]): void {
     const { chosen } = this.value;
     if (chosen === 0) return;
-    const method = list.find((m) => methodId(m) === chosen);
-    if (method) this.setState({ amount: wholeRupiah(num(method, "total_bayar")) });
+    const method = list.find((m) => m.id === chosen);
+    if (method) this.setState({ amount: wholeRupiah(method.total_bayar) });
     else this.setState({ chosen: 0, amount: this.billTotal });
   }
 
-  choose(method: JsonMap): void {
-    const id = methodId(method);
+  choose(method: MetodeBayar): void {
+    const id = method.id;
     if (id === this.value.chosen) this.setState({ chosen: 0, amount: this.billTotal });
-    else this.setState({ chosen: id, amount: wholeRupiah(num(method, "total_bayar")) });
+    else this.setState({ chosen: id, amount: wholeRupiah(method.total_bayar) });
   }
 
   async bayar(): Promise<void> {
     if (this.value.chosen === 0 || this.value.busy) return;
     this.setState({ busy: true });
-    let failure = PAY_FAILED;
-    try {
-      const result = await ApiServices.postData(
-        { nomor_sambungan: this.nomorSambungan, metode_bayar: this.value.chosen },
-        serviceUrl(Endpoints.pembayaran),
-      );
-      debugLog(`pembayaran: ${JSON.stringify(result)}`);
+    const result = await postPembayaran({
+      nomor_sambungan: this.nomorSambungan,
+      metode_bayar: this.value.chosen,
+    });
+    this.setState({ busy: false });
+    // A payment without an id cannot be followed: it fails like a refused one.
+    const id = result.error ? "" : result.results.id;
+    if (id === "") {
+      debugLog(`payment failed: ${result.error?.kode ?? result.error?.error ?? "no payment id"}`);
       // A 409 says the bill is being paid from another account, and for how long: the customer is
       // told that rather than a bare failure.
-      if (result.error?.kode === 409) failure = detailText(result.error) ?? PAY_FAILED;
-      const id = result.error ? "" : str(asMap(result.results), "id");
-      if (id === "") throw new Error("no payment created");
-      recordsChanged("pembayaran");
-      this.setState({ busy: false });
-      this.deps.replace(`/pembayaran/status/${id}`);
-    } catch (e) {
-      debugLog(`payment failed: ${String(e)}`);
-      this.setState({ busy: false });
+      const failure = result.error?.kode === 409 ? (detailText(result.error) ?? PAY_FAILED) : PAY_FAILED;
       this.deps.errorAlert("error", failure);
+      return;
     }
+    recordsChanged("pembayaran");
+    this.deps.replace(`/pembayaran/status/${id}`);
   }
 }

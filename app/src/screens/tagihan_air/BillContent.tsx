@@ -1,7 +1,7 @@
 // The bill sheet's content, shared by HasilTagihan (given a record) and TagihanDetailDialog (loads it).
 import { Check } from "lucide-react";
 import type { ReactNode } from "react";
-import { bool, listOf, num, str, type JsonMap } from "../../lib/json";
+import type { Tagihan } from "../../api/tagihan";
 import type { Navigator } from "../../navigation/Navigator";
 import { DashedLinePainter } from "../../widgets/DashedPainters";
 import { SheetTitleBar } from "../../widgets/SheetTitleBar";
@@ -33,18 +33,18 @@ export function BillSheetFrame({ children }: { children: ReactNode }) {
 }
 
 /** Customer, periods (or the paid message), total and "Pilih Metode". */
-export function BillContent({ record, nav, onClose }: { record: JsonMap; nav: Navigator; onClose(): void }) {
-  const paid = bool(record, "is_paid");
-  const total = num(record, "total_semua_tagihan") ?? 0;
+export function BillContent({ record, nav, onClose }: { record: Tagihan; nav: Navigator; onClose(): void }) {
+  const paid = record.is_paid;
+  const total = record.total_semua_tagihan ?? 0;
   // "is_paid" covers this month only; what is owed over every period is the total.
   const owes = total > 0;
-  const pilihMetode = () => void nav.replace(`/pembayaran/${str(record, "nomor_sambungan")}`);
+  const pilihMetode = () => void nav.replace(`/pembayaran/${record.nomor_sambungan}`);
   return (
     <BillSheetFrame>
       <SheetHeader onClose={onClose} />
       <div className="bill-customer">
-        <p className="bill-customer-name">{str(record, "name")}</p>
-        <p className="bill-customer-number">{str(record, "nomor_sambungan")}</p>
+        <p className="bill-customer-name">{record.name}</p>
+        <p className="bill-customer-number">{record.nomor_sambungan}</p>
         <DueDateLine record={record} />
       </div>
       <div className="bill-dash">
@@ -59,7 +59,7 @@ export function BillContent({ record, nav, onClose }: { record: JsonMap; nav: Na
             <p>{PAID_TEXT}</p>
           </div>
         ) : (
-          <PeriodBlocks periods={listOf(record, "results")} />
+          <PeriodBlocks periods={record.results} />
         )}
       </div>
       <hr className="bill-divider is-light" />

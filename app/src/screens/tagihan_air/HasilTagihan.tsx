@@ -1,10 +1,10 @@
 // The bill sheet for a record already loaded (after a bill check).
-import type { JsonMap } from "../../lib/json";
+import type { Tagihan } from "../../api/tagihan";
 import type { Navigator } from "../../navigation/Navigator";
 import { showBottomSheet } from "../../widgets/BottomSheet";
 import { BillContent } from "./BillContent";
 
-export function HasilTagihan({ record, nav, onClose }: { record: JsonMap; nav: Navigator; onClose(): void }) {
+export function HasilTagihan({ record, nav, onClose }: { record: Tagihan; nav: Navigator; onClose(): void }) {
   return <BillContent record={record} nav={nav} onClose={onClose} />;
 }
 
@@ -19,7 +19,7 @@ export const BILL_SHEET_OPTIONS = {
   contentScrolls: true,
 } as const;
 
-export function openHasilTagihan(nav: Navigator, record: JsonMap): Promise<unknown> {
+export function openHasilTagihan(nav: Navigator, record: Tagihan): Promise<unknown> {
   return showBottomSheet(
     nav,
     ({ close }) => <HasilTagihan record={record} nav={nav} onClose={() => close()} />,

@@ -1,16 +1,16 @@
 // The period blocks of a bill: "Tagihan 1", "Tagihan 2", ... each with its rows.
 import { Fragment } from "react";
-import { asMap, type JsonMap } from "../../lib/json";
+import type { JsonMap } from "../../lib/json";
 import { periodRows } from "../../lib/periodRows";
 import "./TagihanAir.css";
 
-export function PeriodBlocks({ periods }: { periods: unknown[] }) {
+export function PeriodBlocks({ periods }: { periods: JsonMap[] }) {
   return (
     <div className="period-blocks">
       {periods.map((p, i) => (
         <Fragment key={i}>
           {i > 0 && <hr className="bill-divider" />}
-          <PeriodBlock index={i} period={asMap(p)} />
+          <PeriodBlock index={i} period={p} />
         </Fragment>
       ))}
     </div>

@@ -1,5 +1,4 @@
 import { Fragment, useEffect, useRef } from "react";
-import { str } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
@@ -59,16 +58,14 @@ export function TagihanAirScreen({ state, ctx }: { state: TagihanAirState; ctx: 
         {s.recent.length === 0 && <p className="recent-empty">{RECENT_EMPTY}</p>}
         <ul className="recent-list" aria-label="ID Pelanggan Terakhir">
           {s.recent.map((entry, i) => (
-            <Fragment key={`${str(entry, "nomor_sambungan")}-${i}`}>
+            <Fragment key={`${entry.nomor_sambungan}-${i}`}>
               {i > 0 && <hr className="bill-divider" aria-hidden="true" />}
               <li className="recent-card card">
                 <div className="recent-text">
-                  <p className="recent-name">{str(entry, "name")}</p>
-                  <p className="recent-number">{str(entry, "nomor_sambungan")}</p>
+                  <p className="recent-name">{entry.name}</p>
+                  <p className="recent-number">{entry.nomor_sambungan}</p>
                 </div>
-                <LightButton onPress={() => void state.check(str(entry, "nomor_sambungan"))}>
-                  Cek Tagihan
-                </LightButton>
+                <LightButton onPress={() => void state.check(entry.nomor_sambungan)}>Cek Tagihan</LightButton>
               </li>
             </Fragment>
           ))}

@@ -1,10 +1,11 @@
-import { serviceUrl } from "../../config";
+import { decode } from "@kalvora/contract/fields";
+import { TagihanList } from "@kalvora/contract/tagihan";
+import { isUnreadable } from "../../api/client";
+import { checkAkunLangganan } from "../../api/langganan";
+import { getCheckTagihan, type Tagihan } from "../../api/tagihan";
 import { debugLog } from "../../lib/debugLog";
-import { asList, isMap, str, type JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
 import type { RouteArgs } from "../../navigation/types";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { refusalOr } from "../../services/failureText";
 import { Preferences } from "../../services/Preferences";
 
@@ -17,7 +18,7 @@ export interface TagihanAirSnapshot {
   text: string;
   errorText: string | null;
   enabled: boolean;
-  recent: JsonMap[];
+  recent: Tagihan[];
   loading: boolean;
   /** Bumped when the field should lose the focus (a number set from the route). */
   blurRequest: number;
@@ -25,15 +26,15 @@ export interface TagihanAirSnapshot {
 
 export interface TagihanAirDeps {
   /** Shows the bill sheet and resolves when it closes. */
-  openSheet(record: JsonMap): Promise<unknown>;
+  openSheet(record: Tagihan): Promise<unknown>;
 }
 
-async function readRecent(): Promise<JsonMap[]> {
+async function readRecent(): Promise<Tagihan[]> {
   const text = await Preferences.instance.getStringValue(RECENT_KEY);
   if (text === "") return [];
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new TypeError("recent checks are not a list");
-  return asList(list).filter(isMap);
+  const list = decode(TagihanList, JSON.parse(text));
+  if (!list.ok) throw new TypeError(`recent checks unreadable: ${list.message}`);
+  return list.value;
 }
 
 /** The bill check: a customer number typed or picked from the recent checks. */
@@ -81,18 +82,16 @@ export class TagihanAirState extends StateObject<TagihanAirSnapshot> {
     if (this.disposed) return;
     this.setState({ loading: true });
     try {
-      const linked = await ApiServices.getData(serviceUrl(Endpoints.akunLangganan), {
-        nomor_sambungan: nomor,
-      });
+      const linked = await checkAkunLangganan({ nomor_sambungan: nomor });
       if (linked.error) return this.fail(refusalOr(linked.error, NOT_LINKED));
-      const bill = await ApiServices.getData(serviceUrl(Endpoints.checkTagihan), { nomor_sambungan: nomor });
-      if (bill.error) return this.fail(refusalOr(bill.error, NO_BILL));
-      if (!isMap(bill.results)) throw new TypeError("bill record is not a map");
+      const bill = await getCheckTagihan({ nomor_sambungan: nomor });
+      if (bill.error)
+        return this.fail(isUnreadable(bill.error) ? CHECK_FAILED : refusalOr(bill.error, NO_BILL));
       const record = bill.results;
       const recent = await readRecent();
       if (this.disposed) return;
       this.setState({ loading: false, errorText: null });
-      if (!recent.some((entry) => str(entry, "nomor_sambungan") === nomor)) {
+      if (!recent.some((entry) => entry.nomor_sambungan === nomor)) {
         const next = [...recent, record];
         await Preferences.instance.setStringValue(RECENT_KEY, JSON.stringify(next));
         this.setState({ recent: next });

@@ -18,7 +18,7 @@ export function TagihanDetailDialog({
   onClose(): void;
 }) {
   const s = useObservable(state);
-  if (s.loading || s.error) {
+  if (s.loading || s.error || s.record === null) {
     return (
       <BillSheetFrame>
         <SheetHeader onClose={onClose} />
