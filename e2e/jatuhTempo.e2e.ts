@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test, type ServiceHandle } from "./fixtures";
-import { openAkunTab } from "./support/login";
+import { currentRoute, expect, test, type ServiceHandle } from "./fixtures";
+import { openAkunTab, overlay } from "./support/login";
 import { openSignedIn } from "./support/pembayaran";
 
 type Record = { [key: string]: unknown };
@@ -135,5 +135,88 @@ test.describe("bill reminders in a browser", () => {
     expect(at("Pengingat Tagihan")).toBeGreaterThan(at("Profile"));
     expect(at("Bantuan")).toBeGreaterThan(at("Pengingat Tagihan"));
     if (shots) await page.screenshot({ path: `${shots}/pengingat-browser.png` });
+  });
+});
+
+/** The reminders the test build's phone stand-in holds: number, local day and hour, text. */
+function plannedReminders(page: Page) {
+  return page.evaluate(() =>
+    (window.__kalvora?.reminders?.list() ?? []).map((n) => {
+      const at = new Date(n.at);
+      const day = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, "0")}-${String(at.getDate()).padStart(2, "0")}`;
+      return { nomor: n.data["nomor"], day, hour: at.getHours(), minute: at.getMinutes(), body: n.body };
+    }),
+  );
+}
+
+/** The local calendar day `days` before an ISO date, as the app's reminders count it. */
+function daysBefore(iso: string, days: number): string {
+  const [y, m, d] = iso.split("-").map(Number);
+  const at = new Date(y ?? 0, (m ?? 1) - 1, (d ?? 1) - days);
+  return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, "0")}-${String(at.getDate()).padStart(2, "0")}`;
+}
+
+test.describe("bill reminders on a phone (the test build's stand-in for its notifications)", () => {
+  test("the home bills plan them, a tap opens the bill check, the switch and a sign-out take them away", async ({
+    page,
+    service,
+  }) => {
+    const due = String((await billOf(service, "10010001"))["jatuh_tempo"]);
+    const dayMonth = new Intl.DateTimeFormat("id-ID", { day: "2-digit", month: "long" }).format(
+      new Date(`${due}T12:00:00`),
+    );
+    const body = `Tagihan air 10010001 jatuh tempo ${dayMonth}. Bayar sekarang agar tidak kena denda.`;
+    await page.addInitScript(() => {
+      window.__kalvoraPhoneReminders = "allow";
+    });
+    await openAkunTab(page, service);
+    // 10010001 is due in 5 days: both reminders lie ahead; 10010002 is overdue: none.
+    await expect
+      .poll(() => plannedReminders(page))
+      .toEqual([
+        { nomor: "10010001", day: daysBefore(due, 3), hour: 9, minute: 0, body },
+        { nomor: "10010001", day: due, hour: 9, minute: 0, body },
+      ]);
+    expect(await page.evaluate(() => window.__kalvora?.reminders?.permissionRequests)).toBe(1);
+
+    const toggle = page.getByTestId("akun-screen").getByRole("switch", { name: "Pengingat Tagihan" });
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    if (shots) await page.screenshot({ path: `${shots}/pengingat-phone.png` });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-checked", "false");
+    await expect.poll(() => plannedReminders(page)).toEqual([]);
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    await expect.poll(async () => (await plannedReminders(page)).length).toBe(2);
+
+    await page.evaluate(() => {
+      const first = window.__kalvora?.reminders?.list()[0];
+      if (first) window.__kalvora?.reminders?.tap(first.data);
+    });
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/tagihan_air");
+    await expect(page.locator("#tagihan-air-nomor")).toHaveValue("10010001");
+    await expect(sheet(page).getByText("Budi Santoso")).toBeVisible();
+    await sheet(page).getByRole("button", { name: "Tutup" }).click();
+    await page.goBack();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
+
+    await page.getByTestId("akun-screen").getByRole("button", { name: "Keluar Akun" }).click();
+    await overlay(page).getByRole("button", { name: "Ya, Setuju" }).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/login");
+    await expect.poll(() => plannedReminders(page)).toEqual([]);
+  });
+
+  test("a refused permission plans nothing and the row says how to allow it", async ({ page, service }) => {
+    await page.addInitScript(() => {
+      window.__kalvoraPhoneReminders = "refuse";
+    });
+    await openAkunTab(page, service);
+    const row = page.getByTestId("akun-screen").getByTestId("pengingat-row");
+    await expect(row.getByRole("status")).toHaveText(
+      "Izin notifikasi ditolak. Izinkan notifikasi Kalvora di Pengaturan ponsel, lalu nyalakan lagi.",
+    );
+    await expect(row.getByRole("switch")).toHaveAttribute("aria-checked", "false");
+    expect(await plannedReminders(page)).toEqual([]);
+    if (shots) await page.screenshot({ path: `${shots}/pengingat-denied.png` });
   });
 });

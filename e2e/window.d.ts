@@ -9,7 +9,13 @@ interface Window {
       externalId: string | null;
     };
     google: unknown;
+    reminders?: {
+      permissionRequests: number;
+      list(): Array<{ id: number; at: Date; title: string; body: string; data: Record<string, string> }>;
+      tap(data: Record<string, string>): void;
+    };
   };
+  __kalvoraPhoneReminders?: "allow" | "refuse";
   __kalvoraLaunchTap?: Payload;
   __kalvoraDebug?: { pendingLink(): string; unread(): boolean };
 }

@@ -14,16 +14,21 @@ import { WebClipboard } from "./share/WebClipboard";
 import { WebGoogleSignIn } from "./google/WebGoogleSignIn";
 import { FakeGoogleSignIn } from "./google/FakeGoogleSignIn";
 import { WebLocalNotifications } from "./notifications/WebLocalNotifications";
+import { FakeLocalNotifications } from "./notifications/FakeLocalNotifications";
 
 export interface TestHooks {
   push: FakePushService;
   google: FakeGoogleSignIn;
+  /** Only when the test asked for a phone's local notifications. */
+  reminders?: FakeLocalNotifications;
 }
 
 declare global {
   interface Window {
     /** Test builds only: the push fake and Google fake that browser tests drive. */
     __kalvora?: TestHooks;
+    /** Test builds only: local notifications as a phone has them, the user's answer to the permission. */
+    __kalvoraPhoneReminders?: "allow" | "refuse";
     /** Test builds only: a notification tap that "started" the app. */
     __kalvoraLaunchTap?: PushPayload;
     /** Test builds only: read-outs of the global services. */
@@ -46,12 +51,20 @@ export async function createPlatform(options: {
   }
   let push: Platform["push"] = new WebPushService();
   let googleSignIn: Platform["googleSignIn"] = new WebGoogleSignIn();
+  let localNotifications: Platform["localNotifications"] = new WebLocalNotifications();
   if (options.testMode) {
     const fakePush = new FakePushService(window.__kalvoraLaunchTap ?? null);
     const fakeGoogle = new FakeGoogleSignIn();
     window.__kalvora = { push: fakePush, google: fakeGoogle };
     push = fakePush;
     googleSignIn = fakeGoogle;
+    const phone = window.__kalvoraPhoneReminders;
+    if (phone !== undefined) {
+      const reminders = new FakeLocalNotifications();
+      reminders.answer = phone;
+      window.__kalvora.reminders = reminders;
+      localNotifications = reminders;
+    }
   }
   return {
     isNative: false,
@@ -69,6 +82,6 @@ export async function createPlatform(options: {
     share: new WebShareService(),
     clipboard: new WebClipboard(),
     googleSignIn,
-    localNotifications: new WebLocalNotifications(),
+    localNotifications,
   };
 }

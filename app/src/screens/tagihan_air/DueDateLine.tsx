@@ -1,13 +1,12 @@
 import { CalendarClock } from "lucide-react";
-import { dueDateLine } from "../../lib/dueDate";
-import type { JsonMap } from "../../lib/json";
+import { dueDateLine, type WithDueDate } from "../../lib/dueDate";
 import "./TagihanAir.css";
 
 /**
  * "Jatuh tempo 20 Januari 2027" under a bill, or "Lewat jatuh tempo" in the error colour from the day
  * after; nothing for a record without a due date.
  */
-export function DueDateLine({ record, className = "" }: { record: JsonMap; className?: string }) {
+export function DueDateLine({ record, className = "" }: { record: WithDueDate; className?: string }) {
   const line = dueDateLine(record, new Date());
   if (line === null) return null;
   return (
