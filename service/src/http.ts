@@ -111,8 +111,20 @@ interface PageWindow {
   offset: number;
 }
 
+// Beyond this a number is no longer exact in JavaScript, and the database refuses it (it takes 64 bits).
+function checkPageNumbers(url: URL): void {
+  const errors: Record<string, string[]> = {};
+  for (const key of ["limit", "offset"]) {
+    const value = nonNegativeInt(url.searchParams.get(key));
+    if (value !== null && !Number.isSafeInteger(value))
+      errors[key] = ["Ensure this value is a smaller number."];
+  }
+  if (Object.keys(errors).length > 0) throw new ValidationError(errors);
+}
+
 function pageWindow(request: FastifyRequest, defaultLimit: number): PageWindow {
   const url = new URL(request.url, publicUrl(request, "/"));
+  checkPageNumbers(url);
   const limitParam = nonNegativeInt(url.searchParams.get("limit"));
   const limit = limitParam !== null && limitParam > 0 ? limitParam : defaultLimit;
   const offset = nonNegativeInt(url.searchParams.get("offset")) ?? 0;

@@ -54,6 +54,34 @@ describe("account creation", () => {
   });
 });
 
+describe("registration limit", () => {
+  const register = (username: string, remoteAddress: string) =>
+    svc.app.inject({
+      method: "POST",
+      url: "/pengguna/api/pengguna/",
+      payload: { username, password: "Rahasia#12" },
+      remoteAddress,
+    });
+
+  it("takes 10 an hour from one address, refused ones included, and any from another", async () => {
+    const address = "203.0.113.50";
+    const taken = await register(PELANGGAN, address);
+    expect(taken.statusCode).toBe(400);
+    expect(taken.json()).toEqual({ username: ["A user with that username already exists."] });
+    for (let i = 0; i < 9; i++)
+      expect((await register(`orang${i}@kalvora.test`, address)).statusCode).toBe(201);
+    const refused = await register("kesebelas@kalvora.test", address);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().detail).toMatch(
+      /^Terlalu banyak pendaftaran akun dari alamat ini\. Silakan coba lagi dalam \d+ menit\.$/,
+    );
+    const retry = Number(refused.headers["retry-after"]);
+    expect(retry).toBeGreaterThan(59 * 60);
+    expect(retry).toBeLessThanOrEqual(60 * 60);
+    expect((await register("kesebelas@kalvora.test", "203.0.113.51")).statusCode).toBe(201);
+  });
+});
+
 describe("profile update", () => {
   it("changes only the keys it is sent", async () => {
     const token = await access();

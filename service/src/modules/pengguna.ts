@@ -22,6 +22,9 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DIGITS = /^[0-9]{6,15}$/;
 const TAKEN = "A user with that username already exists.";
 const RESETS_PER_MINUTE = 5;
+// New accounts from one client address: enough for a family or a shop sharing a connection, too few
+// to make accounts in bulk or to crowd the password hashing out.
+const REGISTRATIONS_PER_HOUR = 10;
 const OLD_PASSWORD_MISSING = "Kata sandi lama wajib diisi untuk mengubah email atau kata sandi.";
 const OLD_PASSWORD_WRONG = "Kata sandi lama salah.";
 
@@ -94,7 +97,13 @@ export const penggunaModule: ServiceModule = {
       "INSERT INTO users (username, email, password_hash) VALUES (?, ?, ?) RETURNING id",
     );
 
+    const registrationsPerAddress = ctx.attemptLimit(REGISTRATIONS_PER_HOUR, 60 * 60_000);
+
     app.post("/pengguna/api/pengguna/", async (request, reply) => {
+      const waitMs = registrationsPerAddress.retryAfterMs(request.ip);
+      if (waitMs > 0) throw tooManyAttempts(reply, waitMs, "pendaftaran akun dari alamat ini");
+      // Every attempt counts, a refused one too, so the answers cannot be used to list taken names.
+      registrationsPerAddress.record(request.ip);
       const { username, password } = requireText(bodyOf(request), ["username", "password"]);
       const errors: Record<string, string[]> = {};
       checkLength(errors, "username", username, MAX_LENGTH.email);
