@@ -25,10 +25,14 @@ const BLANK_PNG = Buffer.from(
   "base64",
 );
 
-export const test = base.extend<{ resetService: void }, { service: ServiceHandle }>({
+export const test = base.extend<
+  { resetService: void },
+  { service: ServiceHandle; serviceRecords: number | undefined }
+>({
+  // With a count, the service's long lists (news, payments, complaints, categories) hold that many records.
+  serviceRecords: [undefined, { option: true, scope: "worker" }],
   service: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({ serviceRecords }, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), "kalvora-e2e-"));
       const { url, child } = (await startService({
         port: 0,
@@ -36,6 +40,7 @@ export const test = base.extend<{ resetService: void }, { service: ServiceHandle
         testMode: true,
         appDist: join(root, "app/dist-test"),
         fresh: true,
+        benchRecords: serviceRecords,
       })) as { url: string; child: import("node:child_process").ChildProcess };
       const control = async (name: string, body: unknown = {}) => {
         const res = await fetch(`${url}/__test__/${name}`, {

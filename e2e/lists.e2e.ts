@@ -5,7 +5,8 @@ import { currentRoute, expect, storeSession, test } from "./fixtures";
 import { waitForStill } from "./support/dashboard";
 import { shot } from "./support/shots";
 
-test.use({ viewport: { width: 390, height: 844 } });
+// Enough records that rows are reused many times over, not only drawn once each.
+test.use({ viewport: { width: 390, height: 844 }, serviceRecords: 200 });
 
 /** The data-index of every list item inside the element `selector` names, in the accessibility tree's order. */
 async function readingOrder(page: Page, selector: string): Promise<number[]> {
@@ -77,7 +78,15 @@ for (const list of LISTS) {
     const scroller = page.locator(selector);
     await expect(scroller.locator('[role="listitem"]').first()).toBeVisible();
     await shot(page, `list-${list.label.replace(/ /g, "-")}`);
-    const positions = [0, 0.5, 1];
+    // Pages load as their end is reached: a few of them, so that rows have been reused.
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const last = await scroller
+        .locator('[role="listitem"]')
+        .evaluateAll((rows) => Math.max(...rows.map((r) => Number((r as HTMLElement).dataset.index))));
+      expect(last).toBeGreaterThanOrEqual(59);
+    }).toPass();
+    const positions = [0, 0.37, 0.5, 1];
     for (const at of positions) {
       await scroller.evaluate((el, at) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * at), at);
       // The rows have followed once the middle of the viewport shows one.

@@ -342,6 +342,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   ctx.testRoute("POST", "/reset", async () => {
     reset(db, seedCtx, MODULES);
+    // A service started with long lists keeps them long across the tests' resets.
+    if (opts.benchRecords !== undefined) growForBench(db, opts.benchRecords);
     faults.clear();
     tokens.setAccessLifetime(null);
     for (const fn of resetHooks) fn();

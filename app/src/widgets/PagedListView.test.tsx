@@ -229,18 +229,23 @@ describe("PagedListView with fixed rows", () => {
     const shown = () => screen.getAllByRole("listitem").map(rowIndex);
     // The rows cover the viewport once the list has followed the scroll.
     await vi.waitFor(() => {
-      expect(shown()[0]! * 50).toBeLessThanOrEqual(offset);
-      expect((shown().at(-1)! + 1) * 50).toBeGreaterThanOrEqual(Math.min(offset + 700, 5_000));
+      expect(Math.min(...shown()) * 50).toBeLessThanOrEqual(offset);
+      expect((Math.max(...shown()) + 1) * 50).toBeGreaterThanOrEqual(Math.min(offset + 700, 5_000));
     });
     const after = screen.getAllByRole("listitem");
     // The same elements, none made or dropped by the scroll.
     expect(after).toHaveLength(before.length);
     expect(new Set(after)).toEqual(new Set(before));
-    // In the page (and so to a screen reader) in index order, each at its place, showing its record.
-    const indexes = after.map(rowIndex);
+    // Each at its place, showing its record; the elements stay where they were in the page.
+    expect(after).toEqual(before);
+    const byIndex = [...after].sort((a, b) => rowIndex(a) - rowIndex(b));
+    const indexes = byIndex.map(rowIndex);
     expect(indexes).toEqual(Array.from({ length: after.length }, (_, k) => indexes[0]! + k));
-    expect(after.map((r) => [r.style.transform, r.textContent])).toEqual(
+    expect(byIndex.map((r) => [r.style.transform, r.textContent])).toEqual(
       indexes.map((i) => [`translateY(${i * 50}px)`, `Baris ${i + 1}`]),
     );
+    // A screen reader is given them in index order, the order they are seen in.
+    const owned = list.querySelector('[role="list"]')!.getAttribute("aria-owns")!.split(" ");
+    expect(owned.map((id) => rowIndex(document.getElementById(id)!))).toEqual(indexes);
   });
 });

@@ -6,7 +6,7 @@
 // The list scrolls by itself: give it a flex parent with a bounded height.
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { RefreshCw } from "lucide-react";
-import { memo, useCallback, useEffect, useRef, type Key, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useId, useRef, type Key, type ReactNode } from "react";
 import { FETCH_THRESHOLD, type Pager } from "../lib/Pager";
 import { PullToRefresh } from "./PullToRefresh";
 import { Spinner } from "./Spinner";
@@ -99,20 +99,25 @@ export function PagedListView<T>({
   const fixed = fixedHeight !== undefined;
   const drawn = virtualizer.getVirtualItems();
   // Fixed rows are recycled: always the same number of row elements, each keyed by its slot (the
-  // index modulo that number), so a row that scrolls out becomes the row that scrolls in, and
-  // nothing is mounted or unmounted while the list moves. They stay in index order in the page, so
-  // a screen reader meets them in the order they are seen.
+  // index modulo that number) and kept in slot order, so a row that scrolls out becomes the row that
+  // scrolls in where it stands: nothing is mounted, unmounted or moved while the list scrolls (a
+  // moved element is laid out and painted anew). The list's aria-owns gives a screen reader the
+  // rows in index order, the order they are seen in.
+  const listId = useId();
   let rows: Array<{ index: number; key: Key; start: number }> = drawn;
+  let readingOrder: string | undefined;
   if (fixedHeight !== undefined && drawn.length > 0) {
     // Enough rows for any scroll position: those that fit the viewport, one cut in two, the overscan.
     const viewport = virtualizer.scrollRect?.height ?? 0;
     const fitting = viewport > 0 ? Math.ceil(viewport / fixedHeight) + 1 + 2 * OVERSCAN : drawn.length;
     const slots = Math.min(fitting, items.length);
     const first = Math.max(0, Math.min(drawn[0]?.index ?? 0, items.length - slots));
-    rows = Array.from({ length: slots }, (_, k) => {
+    const inOrder = Array.from({ length: slots }, (_, k) => {
       const index = first + k;
       return { index, key: `s:${index % slots}`, start: index * fixedHeight };
     });
+    readingOrder = inOrder.map((r) => `${listId}${r.key}`).join(" ");
+    rows = [...inOrder].sort((a, b) => (a.index % slots) - (b.index % slots));
     if (footer) rows.push({ index: items.length, key: FOOTER_KEY, start: items.length * fixedHeight });
   }
   // The drawn rows among the last few records; the overscan draws them before they are on screen.
@@ -174,12 +179,17 @@ export function PagedListView<T>({
     );
   } else {
     body = (
-      <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }} role="list">
+      <div
+        style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}
+        role="list"
+        aria-owns={readingOrder}
+      >
         {rows.map((row) => {
           const isFooter = row.index >= items.length;
           return (
             <div
               key={row.key}
+              id={readingOrder !== undefined && !isFooter ? `${listId}${String(row.key)}` : undefined}
               ref={fixed ? undefined : virtualizer.measureElement}
               data-index={row.index}
               role={isFooter ? undefined : "listitem"}
