@@ -1,11 +1,15 @@
 // Meter reading by the customer: the home tab's line, the screen with its photo, field and position,
 // the history as the utility decides, and a service without the feature.
-import type { Page } from "@playwright/test";
 import { seededLocation } from "../service/src/modules/baca_meter/meterLocation.ts";
 import { currentRoute, expect, PELANGGAN, test, type ServiceHandle } from "./fixtures";
+import {
+  openFromHomeLine as openFromHome,
+  readingField,
+  setReadingWindow as setWindow,
+  takeMeterPhoto as takePhoto,
+} from "./support/baca_meter";
 import { openDashboard, waitForStill } from "./support/dashboard";
 import { recordRequests } from "./support/requests";
-import { makePng } from "./support/sambungan_baru";
 import { shot } from "./support/shots";
 
 interface Kiriman {
@@ -50,32 +54,6 @@ async function windowOf(service: ServiceHandle, nomor: string): Promise<Window> 
   expect(res.status).toBe(200);
   return (await res.json()) as Window;
 }
-
-const setWindow = (service: ServiceHandle, terbuka: boolean) =>
-  service.control("baca_meter/jendela", { terbuka });
-
-/** Opens the meter-reading screen of a number from its home line. */
-async function openFromHome(page: Page, service: ServiceHandle, nomor: string): Promise<void> {
-  await openDashboard(page, service);
-  const line = page.getByTestId("baca-meter-line").filter({ hasText: nomor });
-  await expect(line).toBeVisible();
-  await waitForStill(page);
-  await line.getByRole("button", { name: `Kirim angka meter ${nomor}` }).click();
-  await expect(currentRoute(page)).toHaveAttribute("data-route", `/baca_meter/${nomor}`);
-}
-
-/** "Ambil Foto" asks the file chooser for the rear camera; the test gives it a picture. */
-async function takePhoto(page: Page): Promise<void> {
-  const png = await makePng(page, "#5c6570");
-  const chooser = page.waitForEvent("filechooser");
-  await currentRoute(page).getByRole("button", { name: "Ambil Foto" }).click();
-  const fileChooser = await chooser;
-  expect(await fileChooser.element().getAttribute("capture")).toBe("environment");
-  await fileChooser.setFiles({ name: "IMG_20261224.png", mimeType: "image/png", buffer: png });
-  await expect(currentRoute(page).getByTestId("meter-preview")).toBeVisible();
-}
-
-const readingField = (page: Page) => currentRoute(page).getByRole("textbox", { name: "2. Angka meter (m³)" });
 
 test.describe("meter reading", () => {
   test("a reading for 10010002 with a photo waits, and shows Diterima once the utility accepts it", async ({

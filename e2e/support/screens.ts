@@ -2,6 +2,7 @@
 // the narrow-screen checks walk the same list.
 import type { Page } from "@playwright/test";
 import { currentRoute, expect, type ServiceHandle } from "../fixtures";
+import { openFromHomeLine, readingField, setReadingWindow, takeMeterPhoto } from "./baca_meter";
 import { openDashboard, waitForStill } from "./dashboard";
 import { openLogin } from "./login";
 import { openBillSheet, openPaymentMethods, openTagihanAir, shownPaymentId } from "./pembayaran";
@@ -202,6 +203,26 @@ export const SCREENS: Array<{ name: string; open: Opener }> = [
       await openHome(page, service);
       await page.getByRole("button", { name: "Tambah ID Pelanggan" }).click();
       await expect(page.getByTestId("bt-list-pelanggan").getByText("10010003")).toBeVisible();
+    },
+  },
+  {
+    name: "meter reading with a photo and a reading",
+    open: async (page, service) => {
+      await setReadingWindow(service, true);
+      await openFromHomeLine(page, service, "10010001");
+      await takeMeterPhoto(page);
+      await readingField(page).fill("1");
+      await expect(currentRoute(page).getByTestId("stan-feedback")).toContainText("Angka meter tidak boleh");
+    },
+  },
+  {
+    name: "meter reading outside its window",
+    open: async (page, service) => {
+      await setReadingWindow(service, false);
+      await openHome(page, service);
+      await page.getByRole("button", { name: "Pemakaian Air 10010001" }).click();
+      await currentRoute(page).getByRole("button", { name: "Baca Meter 10010001" }).click();
+      await expect(currentRoute(page).getByTestId("baca-meter-closed")).toBeVisible();
     },
   },
   {

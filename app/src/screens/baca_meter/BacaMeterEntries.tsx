@@ -82,7 +82,7 @@ export function BacaMeterButton({
   return (
     <button
       type="button"
-      className="btn btn-light-primary baca-meter-open"
+      className="btn light-button baca-meter-open"
       aria-label={`Baca Meter ${nomor}`}
       onClick={open}
     >

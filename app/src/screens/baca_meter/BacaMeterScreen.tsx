@@ -112,7 +112,7 @@ function PhotoStep({ state, s }: { state: BacaMeterState; s: BacaMeterSnapshot }
       <button
         ref={button}
         type="button"
-        className={s.photo === null ? "btn btn-block" : "btn btn-light-primary btn-block"}
+        className={s.photo === null ? "btn btn-block" : "btn light-button btn-block"}
         disabled={s.taking}
         onClick={() => void state.ambilFoto()}
       >
@@ -286,7 +286,7 @@ function HistoryItem({
           <p className="baca-meter-item-reason">Alasan: {item.alasan}</p>
         )}
         {resend && (
-          <button type="button" className="btn btn-light-primary baca-meter-resend" onClick={onResend}>
+          <button type="button" className="btn light-button baca-meter-resend" onClick={onResend}>
             Kirim Ulang
           </button>
         )}

@@ -114,7 +114,7 @@ describe("the meter-reading form", () => {
     state.setStan("1220");
     await state.kirim();
     expect(sent(fake).map((f) => Object.keys(f))).toEqual([
-      ["nomor_sambungan", "stan", "foto", "diambil_at"],
+      ["nomor_sambungan", "stan", "diambil_at", "foto"],
     ]);
     expect(state.value.sentWithoutPosition).toBe(true);
   });

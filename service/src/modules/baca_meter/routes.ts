@@ -3,6 +3,7 @@
 // A customer photographs the meter during the reading window and sends the number it shows. A new
 // reading replaces this window's one that still waits; an accepted one stays. A reading sent from
 // far away from the meter (or without a position) is kept and marked for a check on site.
+import type { BacaMeterWire, KirimanTerkirimWire, KirimanWire } from "@kalvora/contract/baca_meter";
 import type { FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound } from "../../http.ts";
 import { FILE_TOO_LARGE } from "../../uploads.ts";
@@ -105,13 +106,13 @@ function takenAt(text: string | undefined, now: Date): string {
   return at.toISOString();
 }
 
-function record(request: FastifyRequest, ctx: ServiceContext, row: KirimanRow) {
+function record(request: FastifyRequest, ctx: ServiceContext, row: KirimanRow): KirimanWire {
   return {
     id: row.id,
     nomor_sambungan: row.nomor_sambungan,
     periode: row.periode,
     stan: row.stan,
-    foto: ctx.mediaUrl(request, row.foto),
+    foto: ctx.mediaUrl(request, row.foto) ?? "",
     dikirim_at: row.dikirim_at,
     status: row.status,
     alasan: row.alasan,
@@ -143,7 +144,7 @@ export const bacaMeterModule: ServiceModule = {
       const nomor = typeof query["nomor_sambungan"] === "string" ? query["nomor_sambungan"].trim() : "";
       requireLinked(ctx, userId, nomor);
       const window = currentWindow();
-      return {
+      const answer: BacaMeterWire = {
         nomor_sambungan: nomor,
         periode: window.periode,
         dibuka: window.dibuka,
@@ -153,6 +154,7 @@ export const bacaMeterModule: ServiceModule = {
         rata_rata: meanUsage(ctx.db, nomor),
         kiriman: kirimanOf(ctx.db, nomor).map((row) => record(request, ctx, row)),
       };
+      return answer;
     });
 
     app.post("/customer/api/baca_meter/", { onRequest: ctx.auth }, async (request, reply) => {
@@ -206,9 +208,12 @@ export const bacaMeterModule: ServiceModule = {
       }
       const saved = kirimanById(ctx.db, id)!;
       const pemakaian = stan - stanTerakhir;
-      return reply
-        .code(201)
-        .send({ ...record(request, ctx, saved), pemakaian, perkiraan_tagihan: amountFor(pemakaian) });
+      const answer: KirimanTerkirimWire = {
+        ...record(request, ctx, saved),
+        pemakaian,
+        perkiraan_tagihan: amountFor(pemakaian),
+      };
+      return reply.code(201).send(answer);
     });
 
     ctx.testRoute("POST", "/baca_meter/jendela", async (request) => {
