@@ -79,3 +79,36 @@ test("Cek with fields left empty names them and sends nothing", async ({ page, s
   await expect(tab.getByRole("button", { name: "Cek" })).toBeDisabled();
   expect(sent).toBe(0);
 });
+
+// A failed simulation is told by the failure's page; "Coba Lagi" returns to the tab as it was.
+for (const [what, fault, title] of [
+  ["a dropped connection", { drop: true, count: 100 }, "Koneksi Terputus"],
+  ["a server failure", { status: 500 }, "Server Tidak Dapat Dihubungi"],
+  ["a refusal", { status: 400, body: { qty: ["Pemakaian tidak valid."] } }, "Server Tidak Dapat Dihubungi"],
+] as const) {
+  test(`Cek after ${what} shows "${title}" and keeps the input`, async ({ page, service }) => {
+    const [golongan] = await listOf(service, "/pengaturan/api/golongan/?search=Rumah");
+    const [diameter] = await listOf(service, "/pengaturan/api/diameter/?search=");
+    await openDashboard(page, service);
+    await page.getByRole("button", { name: "Simulasi" }).click();
+    const tab = page.getByTestId("simulation-tab");
+    await tab.getByRole("textbox", { name: "Diameter Sambungan Pipa" }).click();
+    await page
+      .getByTestId("bottom-sheet")
+      .getByText(`${String(diameter?.["name"])} inch`, { exact: true })
+      .click();
+    await tab.getByRole("textbox", { name: "Golongan Pelanggan" }).click();
+    await page.getByTestId("bottom-sheet").getByText(String(golongan?.["name"]), { exact: true }).click();
+    const usage = tab.getByRole("textbox", { name: "Jumlah Pemakaian Air (m³)" });
+    await usage.fill("50");
+    await service.control("faults", { path: "/customer/api/simulasi/", method: "POST", ...fault });
+    await tab.getByRole("button", { name: "Cek" }).click();
+    await expect(page.getByRole("heading", { name: title })).toBeVisible();
+    await page.getByRole("button", { name: "Coba Lagi" }).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
+    await expect(usage).toHaveValue("50");
+    await expect(tab.getByRole("textbox", { name: "Diameter Sambungan Pipa" })).toHaveValue(
+      String(diameter?.["name"]),
+    );
+  });
+}

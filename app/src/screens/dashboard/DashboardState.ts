@@ -8,6 +8,7 @@ import { HomeTabState } from "./HomeTabState";
 import { RiwayatTabState } from "./RiwayatTabState";
 import { SimulationHasilScreen } from "./SimulationHasilScreen";
 import { SimulationTabState } from "./SimulationTabState";
+import { openErrorPage } from "../shared/ErrorPages";
 
 export const PAGE_COUNT = 4;
 
@@ -57,9 +58,10 @@ export class DashboardState {
     const nav = this.ctx.nav;
     if (index === 1 && !p.riwayat) this.pages.value = { ...p, riwayat: new RiwayatTabState(nav) };
     else if (index === 2 && !p.simulation) {
-      const simulation = new SimulationTabState((args) => {
-        void nav.open(SimulationHasilScreen, { args: { ...args } });
-      });
+      const simulation = new SimulationTabState(
+        (args) => void nav.open(SimulationHasilScreen, { args: { ...args } }),
+        (kind) => void openErrorPage(nav, kind, {}, "push"),
+      );
       this.pages.value = { ...p, simulation };
     } else if (index === 3 && !p.akun) this.pages.value = { ...p, akun: new AkunScreenState(nav) };
   }

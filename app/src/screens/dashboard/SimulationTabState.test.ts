@@ -10,6 +10,7 @@ import {
   type Reply,
 } from "../../testing/fakeService";
 import { REVALIDATE_MS } from "../shared/FormState";
+import type { ErrorPageKind } from "../shared/failurePages";
 import { SimulationTabState, type SimulasiHasilArgs } from "./SimulationTabState";
 
 const GOLONGAN = { id: 3, name: "Rumah Tangga A" };
@@ -172,12 +173,21 @@ describe("pressing Cek", () => {
     ]);
   });
 
-  it.each<[string, Reply]>([
-    ["an error answer", { status: 400, body: { qty: ["Pemakaian tidak valid."] } }],
-    ["a server error", detail(500)],
-    ["being offline", "offline"],
-    ["a body that is no record", { text: "ok" }],
-  ])("after %s only hides the overlay", async (_label, answer) => {
+  it.each<[string, Reply, ErrorPageKind]>(
+    [
+      ["an error answer", { status: 400, body: { qty: ["Pemakaian tidak valid."] } }, "500"],
+      ["a server error", detail(500)],
+      ["a gateway error", detail(502), "500"],
+      ["being offline", "offline", "lost"],
+      ["a body that is no record", { text: "ok" }, "500"],
+    ].map(([label, answer, page = "500"]) => [label, answer, page] as [string, Reply, ErrorPageKind]),
+  )("after %s opens the %s page and keeps the input", async (_label, answer, page) => {
+    const failures: ErrorPageKind[] = [];
+    state.dispose();
+    state = new SimulationTabState(
+      (args) => opened.push(args),
+      (kind) => failures.push(kind),
+    );
     serve(answer);
     state.pick("golongan", GOLONGAN);
     state.pick("diameter", DIAMETER);
@@ -185,6 +195,7 @@ describe("pressing Cek", () => {
     const before = state.value;
     await state.cek();
     expect(opened).toEqual([]);
+    expect(failures).toEqual([page]);
     expect(state.value).toEqual({ ...before, busy: false, valid: true });
   });
 

@@ -4,6 +4,14 @@ import { isMap, str, type JsonMap } from "../../lib/json";
 import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
 import { FORM_START, FormState, type FormSnapshot } from "../shared/FormState";
+import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/failurePages";
+
+/** A failed simulation: no connection for a dropped line or a time-out, the server page otherwise. */
+const SIMULASI_FAILURE_PAGES: FailurePages<ErrorPageKind> = {
+  offline: "lost",
+  timeout: "lost",
+  otherwise: "500",
+};
 
 export type SimulasiField = "golongan" | "diameter" | "pemakaian";
 
@@ -30,7 +38,11 @@ export interface SimulasiHasilArgs {
 }
 
 export class SimulationTabState extends FormState<SimulasiField, SimulationTabSnapshot> {
-  constructor(private readonly showHasil: (args: SimulasiHasilArgs) => void) {
+  constructor(
+    private readonly showHasil: (args: SimulasiHasilArgs) => void,
+    /** Opens the error page over the tab, which keeps what was entered. */
+    private readonly showFailure: (kind: ErrorPageKind) => void = () => {},
+  ) {
     super({
       text: { golongan: "", diameter: "", pemakaian: "" },
       chosen: {},
@@ -105,6 +117,7 @@ export class SimulationTabState extends FormState<SimulasiField, SimulationTabSn
     this.setState({ busy: false });
     if (res.error !== undefined || !isMap(res.results)) {
       debugLog(`simulasi failed: ${JSON.stringify(res.error ?? "not a record")}`);
+      this.showFailure(errorPageFor(res.error, SIMULASI_FAILURE_PAGES));
       return;
     }
     this.showHasil({ results: res.results, data: { golongan, diameter, pemakaian } });
