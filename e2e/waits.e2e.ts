@@ -17,6 +17,9 @@ test.describe("while lists load", () => {
   }) => {
     await storeSession(page, service);
     await service.control("faults", { path: "/customer/api/akun_langganan/", method: "GET", ...HELD });
+    // The outage banners arrive after the bills and stand above them; without them the card's place is
+    // the placeholder's alone.
+    await service.control("faults", { path: "/customer/api/gangguan/", status: 404, count: 1000 });
     await page.goto("/");
     const placeholder = page.getByTestId("bill-placeholder");
     // One at first: nothing has been shown since the app started.
