@@ -97,6 +97,14 @@ test.describe("due dates", () => {
     await expect(card(page, "10010002").getByTestId("bill-amount")).toBeVisible();
     await expect(card(page, "10010001").getByTestId("bill-amount")).toBeVisible();
     await expect(page.getByTestId("home-tab").getByTestId("due-date")).toHaveCount(0);
+    // Nor the reminders' row: the account tab goes on from "Profile".
+    await page
+      .getByRole("navigation", { name: "Navigasi utama" })
+      .getByRole("button", { name: "Akun" })
+      .click();
+    const akun = page.getByTestId("akun-screen");
+    await expect(akun.getByRole("button", { name: "Bantuan" })).toBeVisible();
+    await expect(akun.getByTestId("pengingat-row")).toHaveCount(0);
   });
 
   test("a bill record without the key shows no due date on its sheet", async ({ page, service }) => {

@@ -87,6 +87,26 @@ describe("bill reminders as the home bills load", () => {
   });
 });
 
+describe("a service without due dates", () => {
+  it.each([
+    ["bills without the key", [{ nomor_sambungan: "10010001", total_tagihan: 187_500 }], false],
+    ["bills of which one has it", [...BILLS, { nomor_sambungan: "10010004", total_tagihan: 96_000 }], true],
+    // Every item of the home list has a bill open, so an empty one tells nothing.
+    ["no bills", [], true],
+  ])("is told by %s", async (_label, bills, supported) => {
+    const service = reminders();
+    await service.planFor(bills);
+    expect(service.supported.value).toBe(supported);
+  });
+
+  it("counts as supported again after a sign-out", async () => {
+    const service = reminders();
+    await service.planFor([{ nomor_sambungan: "10010001", total_tagihan: 187_500 }]);
+    await new AuthService({ reloadPaySwitch: async () => undefined }).signOut("signOut");
+    expect(service.supported.value).toBe(true);
+  });
+});
+
 describe("the switch", () => {
   it("off cancels every reminder and keeps them off through the next load", async () => {
     const service = reminders();

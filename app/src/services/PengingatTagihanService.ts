@@ -1,4 +1,5 @@
 import { debugLog } from "../lib/debugLog";
+import { dueDateOf } from "../lib/dueDate";
 import type { JsonMap } from "../lib/json";
 import { Observable } from "../lib/Observable";
 import { platform } from "../platform/current";
@@ -25,6 +26,11 @@ function statusOf(stored: string): PengingatStatus {
  */
 export class PengingatTagihanService {
   readonly status = new Observable<PengingatStatus>("on");
+  /**
+   * False once the home bills came without any due date: a service without the key, against which
+   * nothing of the reminders shows. An empty list says nothing (every item of it has a bill open).
+   */
+  readonly supported = new Observable(true);
   private bills: readonly JsonMap[] = [];
   private queue: Promise<void>;
   private readonly now: () => Date;
@@ -43,6 +49,7 @@ export class PengingatTagihanService {
   /** The home bills of every linked number have loaded: the plan follows them. */
   planFor(bills: readonly JsonMap[]): Promise<void> {
     this.bills = [...bills];
+    if (bills.length > 0) this.supported.value = bills.some((b) => dueDateOf(b) !== null);
     return this.run(() => this.apply());
   }
 
@@ -108,6 +115,7 @@ export class PengingatTagihanService {
   private reset(): Promise<void> {
     this.bills = [];
     this.status.value = "on";
+    this.supported.value = true;
     return this.run(async () => {
       const notifications = platform().localNotifications;
       if (!notifications.available) return;

@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "../../platform/current";
@@ -63,6 +63,13 @@ describe("PengingatTagihanRow", () => {
     answer(true);
     await waitFor(() => expect(toggle()).toBeEnabled());
     expect(toggle()).toHaveAttribute("aria-checked", "true");
+  });
+
+  it("is not shown once the home bills came without due dates", async () => {
+    render(<PengingatTagihanRow />);
+    await waitFor(() => expect(toggle()).toBeInTheDocument());
+    await act(() => pengingatTagihan().planFor([{ nomor_sambungan: "10010001", total_tagihan: 1500 }]));
+    expect(screen.queryByText("Pengingat Tagihan")).toBeNull();
   });
 
   it("in a browser says that reminders come with the phone app, without a switch", async () => {

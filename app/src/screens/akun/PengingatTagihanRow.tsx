@@ -20,7 +20,9 @@ function subLine(available: boolean, status: PengingatStatus): string {
 export function PengingatTagihanRow() {
   const service = pengingatTagihan();
   const status = useObservable(service.status);
+  const supported = useObservable(service.supported);
   const [busy, setBusy] = useState(false);
+  if (!supported) return null;
   const on = status === "on";
   const toggle = () => {
     setBusy(true);
