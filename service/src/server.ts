@@ -30,13 +30,13 @@ import {
 } from "./security.ts";
 import { PushOutbox } from "./push.ts";
 import { AttemptLimiter, NO_LIMIT, RecentKeys } from "./throttle.ts";
+import { guardSlowClients, SLOW_CLIENT_LIMITS, type SlowClientLimits } from "./slowClients.ts";
 import { FaultRegistry, parseFault, TEST_PREFIX } from "./test_controls.ts";
 import {
   INERT_HEADERS,
-  MAX_UPLOAD_BYTES,
-  MAX_UPLOAD_FILES,
   MEDIA_PREFIX,
   MediaSigner,
+  MULTIPART_LIMITS,
   UPLOADS_DIR,
   UploadStore,
 } from "./uploads.ts";
@@ -54,6 +54,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Sign-in and password-reset attempt limits; on unless switched off (load benchmarks). */
   attemptLimits?: boolean;
+  /** Where slow clients are cut (tests use shorter times). */
+  slowClients?: SlowClientLimits;
 }
 
 const API_PATH = /^\/(auth|pengguna|customer|master|pelanggan|pengaturan|media|drawings|__test__)(\/|$)/;
@@ -104,8 +106,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const app = Fastify({
     forceCloseConnections: true,
+    // A whole request, its body included, within two minutes: a form's few photos fit even over a
+    // slow phone connection, a connection held open by a trickle does not.
+    requestTimeout: 120_000,
     logger: opts.logger ? { level: "info", stream: process.stderr } : false,
   });
+  guardSlowClients(app, opts.slowClients ?? SLOW_CLIENT_LIMITS);
   app.addHook("onClose", () => db.close());
   app.decorateRequest("userId", null);
   app.decorateRequest("sessionId", null);
@@ -134,7 +140,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Before the routes, which it adds its hooks to; those run after the ETag hook below, which reads the
   // JSON text before it is compressed.
   await app.register(compress, { global: true, encodings: ["br", "gzip"] });
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: MAX_UPLOAD_FILES } });
+  await app.register(multipart, { limits: MULTIPART_LIMITS });
   uploads.register(app);
   registerDrawings(app, MODULES);
   // Every SVG this service sends (drawings, method icons) is a picture, never a page.

@@ -205,6 +205,26 @@ const HOSTILE: ReadonlyArray<readonly [string, Hostile]> = [
       ]),
   ],
   [
+    "a text field of 1 MB",
+    (form) =>
+      multipartBody(
+        formParts(
+          { ...form.texts, keterangan: "x".repeat(1024 * 1024) },
+          Object.fromEntries(form.files.map((name) => [name, `${name}.jpg`])),
+        ),
+      ),
+  ],
+  [
+    "200 text fields",
+    (form) =>
+      multipartBody(
+        formParts(
+          { ...form.texts, ...Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`isian${i}`, "x"])) },
+          Object.fromEntries(form.files.map((name) => [name, `${name}.jpg`])),
+        ),
+      ),
+  ],
+  [
     "a multipart body cut off inside a file",
     (form) => {
       const { payload, headers } = multipartBody(
@@ -289,6 +309,28 @@ describe("hostile uploads", () => {
     const body = res.json() as Record<string, unknown>;
     expect(body["detail"]).toBe(`${label} harus berupa gambar JPEG, PNG atau WebP.`);
     expect(body[field]).toEqual([body["detail"]]);
+  });
+});
+
+describe("text fields of a form", () => {
+  it.each([
+    ["one field over 16 KB", { keterangan: "x".repeat(16 * 1024 + 1) }, "field_too_long"],
+    [
+      "61 fields",
+      Object.fromEntries(Array.from({ length: 61 }, (_, i) => [`isian${i}`, "x"])),
+      "too_many_fields",
+    ],
+  ])("refuses %s with a 413 that says so", async (_label, extra, code) => {
+    const before = rowCounts().pengaduan;
+    const res = await svc.app.inject({
+      method: "POST",
+      url: "/customer/api/pengaduan/",
+      ...multipartBody(formParts({ ...COMPLAINT, ...extra }, {})),
+      headers: { ...multipartBody([]).headers, ...bearer(await svc.tokenOf(PELANGGAN)) },
+    });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ code, detail: expect.any(String) });
+    expect(rowCounts().pengaduan).toBe(before);
   });
 });
 

@@ -13,6 +13,20 @@ export const UPLOADS_DIR = "uploads";
 export const MEDIA_PREFIX = "/media/";
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const MAX_UPLOAD_FILES = 10;
+// Text fields of a form: the longest the forms have is a description of 1,000 characters (4,000 bytes
+// at most in UTF-8), and the largest form has some 30 fields.
+export const MAX_FIELD_BYTES = 16 * 1024;
+export const MAX_FORM_FIELDS = 60;
+/** Limits of @fastify/multipart for every form. */
+export const MULTIPART_LIMITS = {
+  fileSize: MAX_UPLOAD_BYTES,
+  files: MAX_UPLOAD_FILES,
+  fields: MAX_FORM_FIELDS,
+  fieldSize: MAX_FIELD_BYTES,
+  fieldNameSize: 100,
+  parts: MAX_FORM_FIELDS + MAX_UPLOAD_FILES + 10,
+  headerPairs: 100,
+} as const;
 /** The "code" of the refusal of a file over MAX_UPLOAD_BYTES. */
 export const FILE_TOO_LARGE = "file_too_large";
 
@@ -168,6 +182,9 @@ export class UploadStore {
     try {
       for await (const part of request.parts()) {
         if (part.type !== "file") {
+          // The parser keeps only the first MAX_FIELD_BYTES of a longer field.
+          if (part.valueTruncated || part.fieldnameTruncated)
+            throw new HttpError(413, "Isian formulir terlalu panjang.", { code: "field_too_long" });
           form.fields[part.fieldname] = String(part.value);
           continue;
         }
@@ -186,6 +203,10 @@ export class UploadStore {
       if (error instanceof HttpError) throw error;
       const status = (error as { statusCode?: unknown }).statusCode;
       const code = (error as { code?: unknown }).code;
+      if (status === 413 && (code === "FST_FIELDS_LIMIT" || code === "FST_PARTS_LIMIT"))
+        throw new HttpError(413, `Paling banyak ${MAX_FORM_FIELDS} isian dalam satu kiriman.`, {
+          code: "too_many_fields",
+        });
       if (status === 413 && code === "FST_FILES_LIMIT")
         throw new HttpError(413, `Paling banyak ${MAX_UPLOAD_FILES} file dalam satu kiriman.`, {
           code: "too_many_files",
