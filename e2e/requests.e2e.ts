@@ -8,13 +8,15 @@ import { recordRequests, sorted, type RequestLine } from "./support/requests";
 
 // The home tab's requests after the session check, compared in any order (the news and the bills are
 // asked for together): the pay switch, the news, the bills, the usage mark and the meter-reading
-// window of each of the demo customer's two bill cards, then the outage list.
+// window of each of the demo customer's two bill cards, the first page of the payments (which cards
+// wait for one), then the outage list.
 const HOME: RequestLine[] = [
   "GET /customer/api/button_tagihan/",
   "GET /customer/api/artikel/?limit=4",
   "GET /customer/api/akun_langganan/?is_tagihan_available=true",
   "GET /customer/api/pemakaian/?nomor_sambungan=10010001",
   "GET /customer/api/pemakaian/?nomor_sambungan=10010002",
+  "GET /customer/api/pembayaran/",
   "GET /customer/api/gangguan/",
   "GET /customer/api/baca_meter/?nomor_sambungan=10010001",
   "GET /customer/api/baca_meter/?nomor_sambungan=10010002",
@@ -59,7 +61,7 @@ test.describe("requests of each flow", () => {
     );
   });
 
-  test("Bayar Sekarang checks the bill; Pilih Metode checks it again and asks for the methods", async ({
+  test("Bayar Sekarang checks the bill; Pilih Metode checks it again and asks for the methods and the waiting payments", async ({
     page,
     service,
   }) => {
@@ -86,6 +88,7 @@ test.describe("requests of each flow", () => {
       sorted([
         "GET /customer/api/check_tagihan/?nomor_sambungan=10010001",
         "GET /master/api/metode_bayar/?total_tagihan=N",
+        "GET /customer/api/pembayaran/",
       ]),
     );
   });

@@ -14,6 +14,7 @@ import { BacaMeterLines } from "../baca_meter";
 import { openBTListPelanggan } from "../pelanggan";
 import { PemakaianButton, UsageMark, type UsageMarks } from "../pemakaian";
 import { DueDateLine, openTagihanDetailDialog } from "../tagihan_air";
+import { useTimeLeft, WaitingPaymentLine } from "../shared/WaitingPaymentLine";
 import type { DashboardState } from "./DashboardState";
 import { greetingText, newsCardWidth, type HomeTabState } from "./HomeTabState";
 
@@ -97,10 +98,21 @@ function QuickMenu({ nav }: { nav: Navigator }) {
   );
 }
 
-function BillCard({ bill, nav, marks }: { bill: JsonMap; nav: Navigator; marks: UsageMarks }) {
+function BillCard({
+  bill,
+  nav,
+  marks,
+  waiting,
+}: {
+  bill: JsonMap;
+  nav: Navigator;
+  marks: UsageMarks;
+  waiting: JsonMap | undefined;
+}) {
   const enabled = useObservable(dynamicBtntagihan().isEnable);
   const nomor = str(bill, "nomor_sambungan");
-  const pay = () => (enabled ? void openTagihanDetailDialog(nav, nomor) : comingSoon(nav));
+  const left = useTimeLeft(waiting);
+  const pay = () => (enabled ? void openTagihanDetailDialog(nav, nomor, waiting) : comingSoon(nav));
   return (
     <article className="home-bill card" data-testid="bill-card" aria-label={`Tagihan ${nomor}`}>
       <h3 className="home-bill-title">{str(bill, "nama_lengkap")}</h3>
@@ -115,11 +127,22 @@ function BillCard({ bill, nav, marks }: { bill: JsonMap; nav: Navigator; marks: 
             Rp {formatNumber(num(bill, "total_tagihan") ?? bill["total_tagihan"])}
           </p>
           <UsageMark marks={marks} nomor={nomor} />
+          {left !== null && <WaitingPaymentLine left={left} />}
           <PemakaianButton nav={nav} nomor={nomor} />
         </div>
-        <button type="button" className="btn home-bill-pay" onClick={pay}>
-          Bayar Sekarang
-        </button>
+        {left !== null && waiting ? (
+          <button
+            type="button"
+            className="btn home-bill-pay"
+            onClick={() => void nav.push(`/pembayaran/status/${str(waiting, "id")}`)}
+          >
+            Lanjutkan
+          </button>
+        ) : (
+          <button type="button" className="btn home-bill-pay" onClick={pay}>
+            Bayar Sekarang
+          </button>
+        )}
       </div>
     </article>
   );
@@ -222,7 +245,12 @@ export function HomeTab({
             {s.bills.map((bill, i) => (
               <div key={str(bill, "id") || i}>
                 {i > 0 && <hr className="home-divider is-inner" />}
-                <BillCard bill={bill} nav={nav} marks={state.usageMarks} />
+                <BillCard
+                  bill={bill}
+                  nav={nav}
+                  marks={state.usageMarks}
+                  waiting={s.waiting.get(str(bill, "nomor_sambungan"))}
+                />
               </div>
             ))}
           </section>

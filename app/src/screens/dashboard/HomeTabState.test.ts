@@ -100,15 +100,17 @@ describe("news card width", () => {
 });
 
 describe("loading", () => {
-  it("asks for four news items and the links with a bill, then the usage of each card and the outages", async () => {
+  it("asks for four news items and the links with a bill, then the usage of each card, the first payments and the outages", async () => {
     const s = serve(standard());
     const home = homeTab();
     expect(home.value.newsLoading).toBe(true);
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
-    await vi.waitFor(() => expect(s.calls).toHaveLength(7));
+    await vi.waitFor(() => expect(s.calls).toHaveLength(8));
+    await settle();
+    expect(s.calls).toHaveLength(8);
     const asked = s.calls.map((r) => `${r.path}?${new URLSearchParams(r.query).toString()}`);
-    // The two lists in any order; then the usage and the meter-reading window of each card and the
-    // outage list, once each.
+    // The two lists in any order; then the usage and the meter-reading window of each card, the first
+    // page of the payments (which cards wait for one) and the outage list, once each.
     expect(asked.slice(0, 2).sort()).toEqual([
       "/customer/api/akun_langganan/?is_tagihan_available=true",
       "/customer/api/artikel/?limit=4",
@@ -119,6 +121,7 @@ describe("loading", () => {
       "/customer/api/gangguan/?",
       "/customer/api/pemakaian/?nomor_sambungan=10010001",
       "/customer/api/pemakaian/?nomor_sambungan=10010002",
+      "/customer/api/pembayaran/?",
     ]);
     expect(home.value.newsLoading).toBe(false);
     expect(home.value.news.map((n) => n["id"])).toEqual([1, 2, 3, 4]);
@@ -217,7 +220,8 @@ describe("a change of the links", () => {
     recordsChanged("akun_langganan");
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(1));
     await settle();
-    const perCard = ["/customer/api/pemakaian/", "/customer/api/baca_meter/"];
+    // Besides what each card asks for (its usage, its meter-reading window, the waiting payments).
+    const perCard = ["/customer/api/pemakaian/", "/customer/api/baca_meter/", "/customer/api/pembayaran/"];
     expect(after.calls.map((r) => r.path).filter((p) => !perCard.includes(p))).toEqual([
       "/customer/api/akun_langganan/",
     ]);
@@ -227,7 +231,32 @@ describe("a change of the links", () => {
     expect(after.calls.filter((r) => r.path === "/customer/api/akun_langganan/")).toHaveLength(1);
   });
 
-  it.each(["pembayaran", "pengaduan", "sambung_baru"] as const)(
+  it("a change of pembayaran records asks again which cards wait for a payment, and only that", async () => {
+    const created = new Date(Date.now() - 60_000).toISOString();
+    const waiting = {
+      id: 9,
+      nomor_sambungan: "10010002",
+      created_at: created,
+      paid_at: null,
+      ended_at: null,
+    };
+    const s = serve(standard());
+    const home = homeTab();
+    await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+    await settle();
+    expect(home.value.waiting.size).toBe(0);
+    s.calls.length = 0;
+    service?.restore();
+    const after = serve((req) =>
+      req.path === "/customer/api/pembayaran/" ? paged([waiting]) : standard()(req),
+    );
+    recordsChanged("pembayaran");
+    await vi.waitFor(() => expect(home.value.waiting.get("10010002")?.["id"]).toBe(9));
+    await settle();
+    expect(after.calls.map((r) => r.path)).toEqual(["/customer/api/pembayaran/"]);
+  });
+
+  it.each(["pengaduan", "sambung_baru"] as const)(
     "a change of %s records leaves the home tab as it is",
     async (kind) => {
       const s = serve(standard());
@@ -312,10 +341,12 @@ describe("pull to refresh", () => {
     switchAnswer.resolve({ body: { is_enable: true } });
     await refreshing;
     expect(dynamicBtntagihan().isEnable.value).toBe(true);
-    await vi.waitFor(() => expect(s.calls).toHaveLength(7));
+    await vi.waitFor(() => expect(s.calls).toHaveLength(8));
+    await settle();
     const paths = s.calls.map((r) => r.path);
     // The switch first; the two lists together, in any order; then the usage and the meter-reading
-    // window of each card.
+    // window of each card and the first page of the payments (the outages are not asked again: this
+    // service has none).
     expect(paths[0]).toBe("/customer/api/button_tagihan/");
     expect(paths.slice(1, 3).sort()).toEqual(["/customer/api/akun_langganan/", "/customer/api/artikel/"]);
     expect(paths.slice(3).sort()).toEqual([
@@ -323,6 +354,7 @@ describe("pull to refresh", () => {
       "/customer/api/baca_meter/",
       "/customer/api/pemakaian/",
       "/customer/api/pemakaian/",
+      "/customer/api/pembayaran/",
     ]);
   });
 });

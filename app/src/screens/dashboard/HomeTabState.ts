@@ -16,6 +16,7 @@ import { GangguanBanners } from "../gangguan";
 import { BacaMeterWindows } from "../baca_meter";
 import { UsageMarks } from "../pemakaian";
 import { fetchHomeBills, fetchHomeNews, takeHomeLoads, type HomeLoads } from "./homeLoads";
+import { loadWaitingPayments, NO_WAITING, type WaitingPayments } from "../shared/waitingPayments";
 
 export { NEWS_LIMIT } from "./homeLoads";
 
@@ -50,6 +51,8 @@ export interface HomeTabSnapshot {
   billPlaceholders: number;
   /** What the last failed bill load says, in the bill area with "Coba Lagi"; null otherwise. */
   billsFailure: string | null;
+  /** The payments still waiting to be paid, by customer number, from the first history page. */
+  waiting: WaitingPayments;
 }
 
 /** The home page: latest news and the current bills of the linked customer numbers. */
@@ -70,12 +73,19 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
       bills: [],
       billPlaceholders: homePageController().billCount,
       billsFailure: null,
+      waiting: NO_WAITING,
     });
     this.own(() => this.usageMarks.dispose());
     this.own(() => this.gangguan.dispose());
     this.own(() => this.bacaMeter.dispose());
     // A customer number linked or removed changes the bill cards: they load again, once.
     this.own(onRecordsChanged("akun_langganan", () => void this.loadBills()));
+    // A payment made, paid or ended elsewhere changes which cards wait for one.
+    this.own(
+      onRecordsChanged("pembayaran", () => {
+        if (this.value.bills.length > 0) void this.loadWaiting();
+      }),
+    );
     // The first load takes what the start already asked for; later ones ask themselves.
     void this.initialize(takeHomeLoads());
   }
@@ -140,6 +150,7 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
       void this.usageMarks.load(numbers);
       void this.bacaMeter.load(numbers);
       void pengingatTagihan().planFor(bills);
+      if (bills.length > 0) void this.loadWaiting();
     } catch (e) {
       debugLog(`home bills failed: ${String(e)}`);
       failed(failureText({ error: "other" }));
@@ -149,6 +160,11 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   /** The outage list goes out after the bills, once per load and per pull. */
   private async loadGangguan(): Promise<void> {
     if (!this.disposed) await this.gangguan.load();
+  }
+
+  async loadWaiting(): Promise<void> {
+    const waiting = await loadWaitingPayments();
+    if (!this.disposed) this.setState({ waiting });
   }
 
   /** Pull to refresh: the mark stays until the pay switch is known; the lists reload behind it. */

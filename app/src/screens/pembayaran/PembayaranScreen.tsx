@@ -12,6 +12,9 @@ import { feeText, serviceFee } from "../shared/paymentRecord";
 import { PembayaranState, sortedGroups } from "./PembayaranState";
 import "./Pembayaran.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
+import { LightButton } from "../../widgets/LightButton";
+import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
+import { useTimeLeft, WaitingPaymentLine } from "../shared/WaitingPaymentLine";
 
 function MethodCard({
   method,
@@ -67,11 +70,18 @@ function MethodCardPlaceholder() {
 
 export function PembayaranScreen({ state, ctx }: { state: PembayaranState; ctx: ScreenContext }) {
   const s = useObservable(state);
+  const left = useTimeLeft(s.waiting);
   return (
     <div className="screen pembayaran">
       <ScreenBar title="Pilih Metode Pembayaran" onBack={() => ctx.nav.back()} />
       <PullToRefresh onRefresh={() => state.load()}>
         <div className="screen-body pay-body">
+          {left !== null && (
+            <div className="pay-waiting">
+              <WaitingPaymentLine left={left} />
+              <LightButton onPress={() => state.lanjutkan()}>Lanjutkan</LightButton>
+            </div>
+          )}
           <h2 className="pay-heading">Bayar Dengan</h2>
           {s.methodsLoading && s.groups.size === 0 && (
             <div className="method-group" aria-busy="true">
@@ -130,6 +140,12 @@ export default defineScreen(
     new PembayaranState(ctx.params["id"] ?? "", {
       errorAlert: (title, text) => void showAlert(ctx.nav, { kind: "error", title, text }),
       replace: (route) => void ctx.nav.replace(route),
+      confirm: (question) =>
+        showConfrimationDialog(ctx.nav, {
+          title: "Buat pembayaran baru?",
+          message: question,
+          confirmLabel: "Ya, Lanjutkan",
+        }),
     }),
   PembayaranScreen,
 );

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred, detail, fakeServicePerTest, paged, type Reply } from "../../testing/fakeService";
-import { bill, method } from "../../testing/records";
-import { LOAD_FAILED, PAY_FAILED, PembayaranState, sortedGroups } from "./PembayaranState";
+import { bill, method, payment } from "../../testing/records";
+import { LOAD_FAILED, PAY_FAILED, PembayaranState, REPLACE_QUESTION, sortedGroups } from "./PembayaranState";
 
 const BILL = "GET /customer/api/check_tagihan/";
 const METODE = "GET /master/api/metode_bayar/";
 const PAY = "POST /customer/api/pembayaran/";
+const HISTORY = "GET /customer/api/pembayaran/";
 
 const m = (id: number, kategori: number, total_bayar: number) =>
   method({ id, name: `M${id}`, kategori, total_bayar });
@@ -18,7 +19,7 @@ const service = fakeServicePerTest();
 
 function create(routes: Record<string, Reply | Reply[]> = {}) {
   const api = service.serve({ [BILL]: billOf(87500), [METODE]: paged(METHODS), ...routes });
-  const deps = { errorAlert: vi.fn(), replace: vi.fn() };
+  const deps = { errorAlert: vi.fn(), replace: vi.fn(), confirm: vi.fn(() => Promise.resolve(true)) };
   const state = new PembayaranState("10010001", deps);
   return { state, deps, api };
 }
@@ -43,7 +44,9 @@ describe("loading", () => {
   it("asks for the bill of the number, then for methods with the bill total cut to a whole number", async () => {
     const { state, api } = create({ [BILL]: billOf(750.75) });
     await loaded(state);
+    // Beside them, the first page of the history tells whether a payment of the number still waits.
     expect(api.calls.map((c) => [`${c.method} ${c.path}`, c.query])).toEqual([
+      [HISTORY, {}],
       [BILL, { nomor_sambungan: "10010001" }],
       [METODE, { total_tagihan: "750" }],
     ]);
@@ -67,7 +70,11 @@ describe("loading", () => {
   it("holds the method rows as placeholders until the list is in, past the bill's overlay", async () => {
     const held = deferred<Reply>();
     service.serve((req) => (req.path === "/master/api/metode_bayar/" ? held.promise : billOf(87500)));
-    const state = new PembayaranState("10010001", { errorAlert: vi.fn(), replace: vi.fn() });
+    const state = new PembayaranState("10010001", {
+      errorAlert: vi.fn(),
+      replace: vi.fn(),
+      confirm: vi.fn(() => Promise.resolve(true)),
+    });
     expect(state.value.methodsLoading).toBe(true);
     await vi.waitFor(() => expect(state.value.amount).toBe(87500));
     expect(state.value).toMatchObject({ busy: false, methodsLoading: true });
@@ -139,5 +146,57 @@ describe("paying", () => {
     await loaded(state);
     await state.bayar();
     expect(api.calls.some((c) => c.method === "POST")).toBe(false);
+  });
+});
+
+describe("a payment of the number still waiting", () => {
+  const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+  const history = (...records: object[]) => ({ [HISTORY]: paged(records) });
+
+  it.each<[string, object[], boolean]>([
+    ["waits: a new payment is asked about first", [payment({ created_at: minutesAgo(1) })], true],
+    [
+      "another number's payment waits: no question",
+      [payment({ created_at: minutesAgo(1), nomor_sambungan: "10010002" })],
+      false,
+    ],
+    ["its time is over: no question", [payment({ created_at: minutesAgo(31) })], false],
+    [
+      "the service ended it: no question",
+      [payment({ created_at: minutesAgo(1), ended_at: minutesAgo(0) })],
+      false,
+    ],
+    ["it is paid: no question", [payment({ created_at: minutesAgo(1), paid_at: minutesAgo(0) })], false],
+  ])("%s", async (_label, records, asks) => {
+    const { state, deps } = create({ ...history(...records), [PAY]: { status: 201, body: { id: 32 } } });
+    await loaded(state);
+    await vi.waitFor(() => expect(state.value.waiting !== null).toBe(asks));
+    state.choose(METHODS[0]!);
+    await state.bayar();
+    expect(deps.confirm).toHaveBeenCalledTimes(asks ? 1 : 0);
+    if (asks) expect(deps.confirm).toHaveBeenCalledWith(REPLACE_QUESTION);
+    expect(deps.replace).toHaveBeenCalledWith("/pembayaran/status/32");
+  });
+
+  it("makes no payment when the customer keeps the waiting one, and Lanjutkan opens its status", async () => {
+    const { state, deps, api } = create(history(payment({ id: 27, created_at: minutesAgo(2) })));
+    deps.confirm.mockResolvedValue(false);
+    await loaded(state);
+    await vi.waitFor(() => expect(state.value.waiting).not.toBeNull());
+    state.choose(METHODS[0]!);
+    await state.bayar();
+    expect(api.calls.some((c) => c.method === "POST")).toBe(false);
+    expect(state.value).toMatchObject({ busy: false, chosen: 4 });
+    state.lanjutkan();
+    expect(deps.replace).toHaveBeenCalledWith("/pembayaran/status/27");
+  });
+
+  it("leaves the payment as before when the history cannot be read", async () => {
+    const { state, deps } = create({ [HISTORY]: detail(500), [PAY]: { status: 201, body: { id: 33 } } });
+    await loaded(state);
+    state.choose(METHODS[0]!);
+    await state.bayar();
+    expect(deps.confirm).not.toHaveBeenCalled();
+    expect(deps.replace).toHaveBeenCalledWith("/pembayaran/status/33");
   });
 });

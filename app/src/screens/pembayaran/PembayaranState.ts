@@ -4,10 +4,14 @@ import { debugLog } from "../../lib/debugLog";
 import { Iterables } from "../../lib/Iterables";
 import { StateObject } from "../../lib/Observable";
 import { detailText } from "../../services/failureText";
+import { str, type JsonMap } from "../../lib/json";
 import { recordsChanged } from "../../services/recordChanges";
+import { isWaiting } from "../shared/paymentRecord";
+import { loadWaitingPayments } from "../shared/waitingPayments";
 
 export const LOAD_FAILED = "Gagal memuat data tagihan.";
 export const PAY_FAILED = "Gagal melakukan pembayaran.";
+export const REPLACE_QUESTION = "Pembayaran sebelumnya akan dibatalkan. Lanjutkan?";
 
 export const KATEGORI_HEADINGS: Record<number, string> = { 1: "Qris", 2: "Dompet Digital", 3: "Bank" };
 
@@ -27,12 +31,16 @@ export interface PembayaranSnapshot {
   busy: boolean;
   /** The method list is on its way: its rows show as placeholders. */
   methodsLoading: boolean;
+  /** This number's payment still waiting to be paid, which a new payment would end. */
+  waiting: JsonMap | null;
 }
 
 export interface PembayaranDeps {
   errorAlert(title: string, text: string): void;
   /** Replaces the payment screen by another route. */
   replace(route: string): void;
+  /** Asks whether to end the waiting payment by making a new one; true to go on. */
+  confirm(question: string): Promise<boolean>;
 }
 
 /** Whole rupiah: the fraction is cut off, never rounded. */
@@ -57,7 +65,15 @@ export class PembayaranState extends StateObject<PembayaranSnapshot> {
     readonly nomorSambungan: string,
     private readonly deps: PembayaranDeps,
   ) {
-    super({ bill: null, groups: new Map(), chosen: 0, amount: 0, busy: false, methodsLoading: true });
+    super({
+      bill: null,
+      groups: new Map(),
+      chosen: 0,
+      amount: 0,
+      busy: false,
+      methodsLoading: true,
+      waiting: null,
+    });
     void this.load();
   }
 
@@ -71,6 +87,7 @@ export class PembayaranState extends StateObject<PembayaranSnapshot> {
 
   async load(): Promise<void> {
     this.setState({ busy: true, methodsLoading: true });
+    void this.loadWaiting();
     const bill = await getCheckTagihan({ nomor_sambungan: this.nomorSambungan });
     if (bill.error) {
       this.setState({ busy: false, methodsLoading: false });
@@ -92,6 +109,17 @@ export class PembayaranState extends StateObject<PembayaranSnapshot> {
     this.reapplyChoice(list);
   }
 
+  private async loadWaiting(): Promise<void> {
+    const waiting = (await loadWaitingPayments()).get(this.nomorSambungan) ?? null;
+    if (!this.disposed) this.setState({ waiting });
+  }
+
+  /** "Lanjutkan": back to the waiting payment instead of making a new one. */
+  lanjutkan(): void {
+    const id = this.value.waiting === null ? "" : str(this.value.waiting, "id");
+    if (id !== "") this.deps.replace(`/pembayaran/status/${id}`);
+  }
+
   // A reload keeps the choice only while the method is still offered, with its new amount.
   private reapplyChoice(list: MetodeBayar[]): void {
     const { chosen } = this.value;
@@ -109,6 +137,10 @@ export class PembayaranState extends StateObject<PembayaranSnapshot> {
 
   async bayar(): Promise<void> {
     if (this.value.chosen === 0 || this.value.busy) return;
+    const { waiting } = this.value;
+    // A new payment ends the waiting one, whose number the customer may already have used.
+    if (waiting !== null && isWaiting(waiting) && !(await this.deps.confirm(REPLACE_QUESTION))) return;
+    if (this.disposed || this.value.busy) return;
     this.setState({ busy: true });
     const result = await postPembayaran({
       nomor_sambungan: this.nomorSambungan,

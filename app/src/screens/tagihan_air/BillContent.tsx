@@ -2,12 +2,15 @@
 import { Check } from "lucide-react";
 import type { ReactNode } from "react";
 import type { Tagihan } from "../../api/tagihan";
+import { str, type JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { DashedLinePainter } from "../../widgets/DashedPainters";
 import { SheetTitleBar } from "../../widgets/SheetTitleBar";
 import { DueDateLine } from "./DueDateLine";
 import { PeriodBlocks } from "./PeriodBlocks";
 import { rupiah } from "../../lib/AUtils";
+import { LightButton } from "../../widgets/LightButton";
+import { useTimeLeft, WaitingPaymentLine } from "../shared/WaitingPaymentLine";
 import "./TagihanAir.css";
 
 export const PAID_TEXT = "Tagihan bulan ini sudah lunas. Terima kasih telah membayar tepat waktu!";
@@ -33,7 +36,19 @@ export function BillSheetFrame({ children }: { children: ReactNode }) {
 }
 
 /** Customer, periods (or the paid message), total and "Pilih Metode". */
-export function BillContent({ record, nav, onClose }: { record: Tagihan; nav: Navigator; onClose(): void }) {
+export function BillContent({
+  record,
+  nav,
+  onClose,
+  waiting,
+}: {
+  record: Tagihan;
+  nav: Navigator;
+  onClose(): void;
+  /** The number's payment still waiting to be paid, if any. */
+  waiting?: JsonMap | undefined;
+}) {
+  const left = useTimeLeft(waiting);
   const paid = record.is_paid;
   const total = record.total_semua_tagihan ?? 0;
   // "is_paid" covers this month only; what is owed over every period is the total.
@@ -62,6 +77,14 @@ export function BillContent({ record, nav, onClose }: { record: Tagihan; nav: Na
           <PeriodBlocks periods={record.results} />
         )}
       </div>
+      {left !== null && waiting && (
+        <div className="bill-waiting">
+          <WaitingPaymentLine left={left} />
+          <LightButton onPress={() => void nav.replace(`/pembayaran/status/${str(waiting, "id")}`)}>
+            Lanjutkan
+          </LightButton>
+        </div>
+      )}
       <hr className="bill-divider is-light" />
       <div className="bill-bottom">
         <div>

@@ -1,11 +1,22 @@
 // The bill sheet for a record already loaded (after a bill check).
 import type { Tagihan } from "../../api/tagihan";
+import type { JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { showBottomSheet } from "../../widgets/BottomSheet";
 import { BillContent } from "./BillContent";
 
-export function HasilTagihan({ record, nav, onClose }: { record: Tagihan; nav: Navigator; onClose(): void }) {
-  return <BillContent record={record} nav={nav} onClose={onClose} />;
+export function HasilTagihan({
+  record,
+  nav,
+  onClose,
+  waiting,
+}: {
+  record: Tagihan;
+  nav: Navigator;
+  onClose(): void;
+  waiting?: JsonMap | undefined;
+}) {
+  return <BillContent record={record} nav={nav} onClose={onClose} waiting={waiting} />;
 }
 
 /** Only the close button or "Pilih Metode" closes the sheet; back and taps outside do not. */
@@ -19,10 +30,10 @@ export const BILL_SHEET_OPTIONS = {
   contentScrolls: true,
 } as const;
 
-export function openHasilTagihan(nav: Navigator, record: Tagihan): Promise<unknown> {
+export function openHasilTagihan(nav: Navigator, record: Tagihan, waiting?: JsonMap): Promise<unknown> {
   return showBottomSheet(
     nav,
-    ({ close }) => <HasilTagihan record={record} nav={nav} onClose={() => close()} />,
+    ({ close }) => <HasilTagihan record={record} nav={nav} onClose={() => close()} waiting={waiting} />,
     BILL_SHEET_OPTIONS,
   );
 }

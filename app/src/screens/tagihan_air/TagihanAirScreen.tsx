@@ -79,6 +79,9 @@ export function TagihanAirScreen({ state, ctx }: { state: TagihanAirState; ctx: 
 export const RECENT_EMPTY = "ID pelanggan yang sudah Anda cek akan muncul di sini.";
 
 export default defineScreen(
-  (ctx) => new TagihanAirState(ctx.args, { openSheet: (record) => openHasilTagihan(ctx.nav, record) }),
+  (ctx) =>
+    new TagihanAirState(ctx.args, {
+      openSheet: (record, waiting) => openHasilTagihan(ctx.nav, record, waiting),
+    }),
   TagihanAirScreen,
 );

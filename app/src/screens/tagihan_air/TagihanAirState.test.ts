@@ -8,7 +8,7 @@ import {
   type Handler,
   type Reply,
 } from "../../testing/fakeService";
-import { bill } from "../../testing/records";
+import { bill, payment } from "../../testing/records";
 import { OFFLINE_MESSAGE } from "../../services/ApiServices";
 import { SERVER_FAILED } from "../../services/failureText";
 import { CHECK_FAILED, NO_BILL, NOT_LINKED, TagihanAirState } from "./TagihanAirState";
@@ -58,9 +58,11 @@ describe("checking a number", () => {
       expect(stored()).toHaveLength(1);
     });
     await state.check("10010002");
-    expect(openSheet).toHaveBeenCalledWith(billOf("10010002"));
+    // No payment of the number waits (the history's page is not served here).
+    expect(openSheet).toHaveBeenCalledWith(billOf("10010002"), undefined);
     expect(api.calls.map((c) => [`${c.method} ${c.path}`, c.query])).toEqual([
       [LINKS, { nomor_sambungan: "10010002" }],
+      ["GET /customer/api/pembayaran/", {}],
       [BILL, { nomor_sambungan: "10010002" }],
     ]);
 
@@ -141,5 +143,26 @@ describe("opened by a bill notification", () => {
     await vi.waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
     expect(state.value).toMatchObject({ text: "10010002", enabled: false, blurRequest: 1 });
     expect(api.calls.filter((c) => `${c.method} ${c.path}` === BILL)).toHaveLength(1);
+  });
+});
+
+describe("a payment of the checked number still waiting", () => {
+  it.each([
+    ["the checked number's is handed to the sheet", "10010002", 41],
+    ["another number's is not", "10010001", undefined],
+  ])("%s", async (_label, nomor, id) => {
+    const created = new Date(Date.now() - 60_000).toISOString();
+    serve({
+      [LINKS]: paged([]),
+      [BILL]: { body: billOf("10010002") },
+      "GET /customer/api/pembayaran/": paged([
+        payment({ id: 41, nomor_sambungan: nomor, created_at: created }),
+      ]),
+    });
+    const { state, openSheet } = create();
+    await state.check("10010002");
+    expect(openSheet).toHaveBeenCalledTimes(1);
+    const waiting = (openSheet.mock.calls[0] as unknown[])[1] as Record<string, unknown> | undefined;
+    expect(waiting?.["id"]).toBe(id);
   });
 });

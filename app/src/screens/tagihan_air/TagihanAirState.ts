@@ -3,10 +3,12 @@ import { TagihanList } from "@kalvora/contract/tagihan";
 import { isUnreadable } from "../../api/client";
 import { checkAkunLangganan } from "../../api/langganan";
 import { getCheckTagihan, type Tagihan } from "../../api/tagihan";
+import type { JsonMap } from "../../lib/json";
 import { debugLog } from "../../lib/debugLog";
 import { StateObject } from "../../lib/Observable";
 import type { RouteArgs } from "../../navigation/types";
 import { refusalOr } from "../../services/failureText";
+import { loadWaitingPayments } from "../shared/waitingPayments";
 import { Preferences } from "../../services/Preferences";
 
 export const RECENT_KEY = "cekTagihan";
@@ -26,7 +28,8 @@ export interface TagihanAirSnapshot {
 
 export interface TagihanAirDeps {
   /** Shows the bill sheet and resolves when it closes. */
-  openSheet(record: Tagihan): Promise<unknown>;
+  /** The bill sheet, with the number's payment still waiting to be paid (if any). */
+  openSheet(record: Tagihan, waiting?: JsonMap): Promise<unknown>;
 }
 
 async function readRecent(): Promise<Tagihan[]> {
@@ -84,6 +87,7 @@ export class TagihanAirState extends StateObject<TagihanAirSnapshot> {
     try {
       const linked = await checkAkunLangganan({ nomor_sambungan: nomor });
       if (linked.error) return this.fail(refusalOr(linked.error, NOT_LINKED));
+      const waiting = loadWaitingPayments();
       const bill = await getCheckTagihan({ nomor_sambungan: nomor });
       if (bill.error)
         return this.fail(isUnreadable(bill.error) ? CHECK_FAILED : refusalOr(bill.error, NO_BILL));
@@ -96,7 +100,7 @@ export class TagihanAirState extends StateObject<TagihanAirSnapshot> {
         await Preferences.instance.setStringValue(RECENT_KEY, JSON.stringify(next));
         this.setState({ recent: next });
       }
-      await this.deps.openSheet(record);
+      await this.deps.openSheet(record, (await waiting).get(nomor));
     } catch (e) {
       debugLog(`bill check failed: ${String(e)}`);
       this.fail(CHECK_FAILED);

@@ -1,4 +1,5 @@
 // The bill sheet for a customer number: loads the bill, with loading and error states.
+import type { JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { showBottomSheet } from "../../widgets/BottomSheet";
 import { Spinner } from "../../widgets/Spinner";
@@ -12,10 +13,12 @@ export function TagihanDetailDialog({
   state,
   nav,
   onClose,
+  waiting,
 }: {
   state: TagihanDetailState;
   nav: Navigator;
   onClose(): void;
+  waiting?: JsonMap | undefined;
 }) {
   const s = useObservable(state);
   if (s.loading || s.error || s.record === null) {
@@ -32,15 +35,22 @@ export function TagihanDetailDialog({
       </BillSheetFrame>
     );
   }
-  return <BillContent record={s.record} nav={nav} onClose={onClose} />;
+  return <BillContent record={s.record} nav={nav} onClose={onClose} waiting={waiting} />;
 }
 
-/** Opens the bill sheet of a customer number (the home tab's "Bayar Sekarang"). */
-export function openTagihanDetailDialog(nav: Navigator, nomorSambungan: string): Promise<unknown> {
+/**
+ * Opens the bill sheet of a customer number (the home tab's "Bayar Sekarang"), with the number's
+ * payment that still waits to be paid, when the opener knows one.
+ */
+export function openTagihanDetailDialog(
+  nav: Navigator,
+  nomorSambungan: string,
+  waiting?: JsonMap,
+): Promise<unknown> {
   const state = new TagihanDetailState(nomorSambungan);
   return showBottomSheet(
     nav,
-    ({ close }) => <TagihanDetailDialog state={state} nav={nav} onClose={() => close()} />,
+    ({ close }) => <TagihanDetailDialog state={state} nav={nav} onClose={() => close()} waiting={waiting} />,
     BILL_SHEET_OPTIONS,
   ).finally(() => state.dispose());
 }

@@ -1,0 +1,100 @@
+// A payment still waiting to be paid: where the customer sees it, and what ends it.
+import { currentRoute, expect, PELANGGAN, storeSession, test, type ServiceHandle } from "./fixtures";
+import { waitForStill } from "./support/dashboard";
+import { openTagihanAir, shownPaymentId } from "./support/pembayaran";
+import { shot } from "./support/shots";
+
+/** Makes a BCA virtual-account payment of a number straight at the service; its id. */
+async function payByBcaAtService(service: ServiceHandle, nomor: string): Promise<string> {
+  const { access } = await service.tokens(PELANGGAN);
+  const headers = { authorization: `Bearer ${access}`, "content-type": "application/json" };
+  const methods = (await (
+    await fetch(`${service.url}/master/api/metode_bayar/?total_tagihan=1000`, { headers })
+  ).json()) as { results: Array<{ id: number; name: string }> };
+  const bca = methods.results.find((m) => m.name === "BCA Virtual Account");
+  if (!bca) throw new Error("no BCA method");
+  const res = await fetch(`${service.url}/customer/api/pembayaran/`, {
+    method: "POST",
+    headers,
+    body: JSON.stringify({ nomor_sambungan: nomor, metode_bayar: bca.id }),
+  });
+  if (res.status !== 201) throw new Error(`payment not made: ${res.status}`);
+  return String(((await res.json()) as { id: number }).id);
+}
+
+function billCard(page: import("@playwright/test").Page, nomor: string) {
+  return page.getByTestId("home-tab").getByRole("article", { name: `Tagihan ${nomor}` });
+}
+
+test.describe("a waiting payment", () => {
+  test("the home card shows it with its time left until the time is over", async ({ page, service }) => {
+    await payByBcaAtService(service, "10010001");
+    await storeSession(page, service);
+    await page.clock.install();
+    await page.goto("/");
+    const waiting = billCard(page, "10010001");
+    await expect(waiting.getByTestId("waiting-payment")).toContainText(
+      /Menunggu Pembayaran Sisa waktu (29|30) menit \d+ detik/,
+    );
+    await expect(waiting.getByRole("button", { name: "Bayar Sekarang" })).toHaveCount(0);
+    // The other number has nothing waiting.
+    const other = billCard(page, "10010002");
+    await expect(other.getByRole("button", { name: "Bayar Sekarang" })).toBeVisible();
+    await expect(other.getByTestId("waiting-payment")).toHaveCount(0);
+    await shot(page, "waiting-home-card");
+
+    // Its time runs out on the card: the card offers a new payment again.
+    await page.clock.fastForward("30:01");
+    await expect(waiting.getByTestId("waiting-payment")).toHaveCount(0);
+    await expect(waiting.getByRole("button", { name: "Bayar Sekarang" })).toBeVisible();
+  });
+
+  test("Lanjutkan on the home card opens the waiting payment's status", async ({ page, service }) => {
+    const id = await payByBcaAtService(service, "10010001");
+    await storeSession(page, service);
+    await page.goto("/");
+    const card = billCard(page, "10010001");
+    await expect(card.getByTestId("waiting-payment")).toBeVisible();
+    await waitForStill(page);
+    await card.getByRole("button", { name: "Lanjutkan" }).click();
+    expect(await shownPaymentId(page)).toBe(id);
+  });
+
+  test("the bill check's sheet shows it, with Lanjutkan", async ({ page, service }) => {
+    const id = await payByBcaAtService(service, "10010002");
+    await openTagihanAir(page, service);
+    await page.getByRole("textbox", { name: "Masukkan ID pelanggan anda" }).fill("10010002");
+    await page.getByRole("button", { name: "Cek Tagihan", exact: true }).first().click();
+    const sheet = page.getByTestId("bill-sheet");
+    await expect(sheet.getByTestId("waiting-payment")).toContainText("Menunggu Pembayaran");
+    await expect(sheet.getByTestId("waiting-payment")).toContainText(/Sisa waktu \d+ menit \d+ detik/);
+    await shot(page, "waiting-bill-sheet");
+    await sheet.getByRole("button", { name: "Lanjutkan" }).click();
+    expect(await shownPaymentId(page)).toBe(id);
+  });
+
+  test("a new payment while one waits is asked about first; Batal makes none", async ({ page, service }) => {
+    const first = await payByBcaAtService(service, "10010002");
+    await openTagihanAir(page, service);
+    await page.getByRole("textbox", { name: "Masukkan ID pelanggan anda" }).fill("10010002");
+    await page.getByRole("button", { name: "Cek Tagihan", exact: true }).first().click();
+    await page.getByTestId("bill-sheet").getByRole("button", { name: "Pilih Metode" }).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/pembayaran/10010002");
+    // The method list says so too.
+    await expect(currentRoute(page).getByTestId("waiting-payment")).toContainText("Menunggu Pembayaran");
+    await page.getByTestId("method-card").filter({ hasText: "BCA Virtual Account" }).click();
+    await page.getByRole("button", { name: "Bayar", exact: true }).click();
+    const question = page.getByTestId("confirm-dialog");
+    await expect(question).toContainText("Pembayaran sebelumnya akan dibatalkan. Lanjutkan?");
+    await shot(page, "waiting-confirm-new");
+    await question.getByRole("button", { name: "Batal" }).click();
+    await expect(question).toHaveCount(0);
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/pembayaran/10010002");
+
+    // Saying yes makes the new one, which ends the first.
+    await page.getByRole("button", { name: "Bayar", exact: true }).click();
+    await page.getByTestId("confirm-dialog").getByRole("button", { name: "Ya, Lanjutkan" }).click();
+    const second = await shownPaymentId(page);
+    expect(second).not.toBe(first);
+  });
+});
