@@ -239,9 +239,11 @@ test.describe("a payment replaced or run out", () => {
     page,
     service,
   }) => {
-    const pay = async (name: string) => {
+    const pay = async (name: string, replacing = false) => {
       await method(page, name).click();
       await page.getByRole("button", { name: "Bayar", exact: true }).click();
+      if (replacing)
+        await page.getByTestId("confirm-dialog").getByRole("button", { name: "Ya, Lanjutkan" }).click();
       const id = await shownPaymentId(page);
       await expect(page.getByTestId("va-number")).toBeVisible();
       return id;
@@ -249,9 +251,15 @@ test.describe("a payment replaced or run out", () => {
     await openPaymentMethods(page, service);
     const older = await pay("BCA Virtual Account");
     await page.getByRole("button", { name: "Tutup" }).click();
-    await page.getByRole("button", { name: "Bayar Sekarang" }).first().click();
+    // The home card now leads back to the waiting payment; a new one starts from the bill check.
+    await expect(
+      page.getByTestId("bill-card").first().getByRole("button", { name: "Lanjutkan" }),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "Tagihan Air", exact: true }).click();
+    await page.getByRole("textbox", { name: "Masukkan ID pelanggan anda" }).fill("10010001");
+    await page.getByRole("button", { name: "Cek Tagihan", exact: true }).first().click();
     await page.getByTestId("bill-sheet").getByRole("button", { name: "Pilih Metode" }).click();
-    const newer = await pay("BNI Virtual Account");
+    const newer = await pay("BNI Virtual Account", true);
     await page.getByRole("button", { name: "Tutup" }).click();
 
     await page.getByRole("button", { name: "Riwayat" }).click();
