@@ -21,10 +21,13 @@ const servicePaths = [
 
 const THEME = "#00A58E";
 
-// The installable web app: a manifest and a service worker that keeps the app shell (the built
-// files) for a start without network. It keeps no answer of the service: every service path goes
-// to the network, and navigations to the service's own pages (/pay/..., /media/...) are not taken.
-// Whether the worker is registered is decided at start-up (see platform/appShell).
+// The installable web app: a manifest and a service worker that keeps the app shell for a start
+// without network. It keeps no answer of the service: every service path goes to the network, and
+// navigations to the service's own pages (/pay/..., /media/...) are not taken. On a first visit it
+// downloads only what a start needs (the shell, the first screens, the dashboard: see
+// startFiles); every later screen's file is kept when it is first used (its name carries its
+// content hash, so a kept copy never goes stale). Whether the worker is registered is decided at
+// start-up (see platform/appShell).
 const pwa = VitePWA({
   registerType: "prompt",
   injectRegister: false,
@@ -50,15 +53,84 @@ const pwa = VitePWA({
   },
   workbox: {
     globPatterns: ["**/*.{js,css,html,svg,png,jpg,woff2}"],
+    manifestTransforms: [
+      async (entries) => ({ manifest: entries.filter((e) => isStartFile(e.url)), warnings: [] }),
+    ],
     navigateFallback: "/index.html",
     navigateFallbackDenylist: servicePaths.map((p) => new RegExp(`^${p}(/|$)`)),
-    runtimeCaching: [],
+    runtimeCaching: [
+      {
+        // The build's hashed files: a name is one content forever.
+        urlPattern: ({ sameOrigin, url }) =>
+          sameOrigin && /^\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(url.pathname),
+        handler: "CacheFirst",
+        options: { cacheName: "kalvora-files" },
+      },
+      {
+        // The app's own pictures (not hashed): shown from the copy, refreshed behind it.
+        urlPattern: ({ sameOrigin, url }) => sameOrigin && /^\/assets\/(images|icons)\//.test(url.pathname),
+        handler: "StaleWhileRevalidate",
+        options: { cacheName: "kalvora-pictures" },
+      },
+    ],
     cleanupOutdatedCaches: true,
-    // The map view's chunk is the largest file; everything the app ships is kept.
     maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
   },
   devOptions: { enabled: false },
 });
+
+// The pictures of the first screens (splash, onboarding, sign-in, the dashboard's home page).
+const START_PICTURES = [
+  "assets/images/splash_screen.svg",
+  "assets/images/Onboarding 1.svg",
+  "assets/images/Onboarding 2.svg",
+  "assets/images/Onboarding 3.svg",
+  "assets/images/mask_background.png",
+  "assets/images/noimage.png",
+  "assets/icons/app_icon.svg",
+  "assets/icons/lapor_masalah.svg",
+  "assets/icons/sambung_baru.svg",
+  "assets/icons/tagihan_air.png",
+  "assets/icons/tambah_pelanggan.svg",
+  ...["home-two", "view-list", "update-rotation", "people"].flatMap((icon) => [
+    `assets/icons/${icon}.svg`,
+    `assets/icons/${icon}_active.svg`,
+  ]),
+];
+// The screens a start can show before the customer chooses anything.
+const START_SCREENS =
+  /[\\/]src[\\/]screens[\\/](boarding[\\/]BoardingScreen|login[\\/]LoginScreen|login[\\/]RegisterPage2Screen|dashboard[\\/]DashboardScreen)\.tsx$/;
+// The built files those screens and the entry load, found when the bundle is written.
+const startFiles = new Set<string>();
+const findStartFiles: Plugin = {
+  name: "kalvora-start-files",
+  generateBundle(_options, bundle) {
+    startFiles.clear();
+    const visit = (fileName: string) => {
+      if (startFiles.has(fileName)) return;
+      startFiles.add(fileName);
+      const chunk = bundle[fileName];
+      if (chunk?.type !== "chunk") return;
+      for (const css of chunk.viteMetadata?.importedCss ?? []) startFiles.add(css);
+      for (const asset of chunk.viteMetadata?.importedAssets ?? []) startFiles.add(asset);
+      for (const dep of chunk.imports) visit(dep);
+    };
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type === "chunk" && (chunk.isEntry || START_SCREENS.test(chunk.facadeModuleId ?? "")))
+        visit(chunk.fileName);
+    }
+  },
+};
+function isStartFile(url: string): boolean {
+  const path = decodeURIComponent(url);
+  return (
+    path === "index.html" ||
+    startFiles.has(path) ||
+    START_PICTURES.includes(path) ||
+    // The typeface's three weights (the older woff copies are for browsers without woff2).
+    /^assets\/dm-sans-latin-\d+-normal-[\w-]+\.woff2$/.test(path)
+  );
+}
 
 const SHARED_PIECES =
   /[\\/]src[\\/](widgets|lib|services|navigation|screens[\\/]shared)[\\/]|node_modules[\\/](lucide-react|@tanstack)[\\/]/;
@@ -95,6 +167,7 @@ export default defineConfig(({ mode }) => {
       pwa,
       noInjectedSnackBarStyles(),
       findStartUpModules,
+      findStartFiles,
       contentSecurityPolicyPlugin({
         serviceBaseUrl: env.VITE_SERVICE_BASE_URL ?? "",
         tileUrlTemplate: env.VITE_TILE_URL_TEMPLATE || DEFAULT_TILE_URL_TEMPLATE,

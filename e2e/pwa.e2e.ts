@@ -1,7 +1,7 @@
 // The installable web app, against a copy of the built app served by a service of its own: the
 // worker is switched on for these tests only, and one test changes the copy to play a new build.
 import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from "node:fs";
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { currentRoute, expect, test } from "./fixtures";
@@ -147,6 +147,42 @@ test.describe("installable web app", () => {
       expect(
         kept.filter((p) => /^\/(auth|pengguna|customer|master|pelanggan|pengaturan|media|pay)\//.test(p)),
       ).toEqual([]);
+    } finally {
+      await s.stop();
+    }
+  });
+
+  test("a first visit keeps only what a start needs; a later screen's file is kept when it is first used", async ({
+    browser,
+  }) => {
+    const s = await serveCopy(browser);
+    try {
+      await loadTwice(s);
+      const files = readdirSync(join(s.dist, "assets"));
+      const named = (prefix: string) => {
+        const file = files.find((f) => f.startsWith(`${prefix}-`) && f.endsWith(".js"));
+        if (!file) throw new Error(`no ${prefix} chunk in the build`);
+        return `/assets/${file}`;
+      };
+      const kept = () =>
+        s.page.evaluate(async () => {
+          const urls: string[] = [];
+          for (const name of await caches.keys()) {
+            for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname);
+          }
+          return urls;
+        });
+      const first = await kept();
+      // The shell, the first screens and the dashboard...
+      for (const start of ["BoardingScreen", "LoginScreen", "DashboardScreen"])
+        expect(first).toContain(named(start));
+      // ...but not the screens a customer opens later, nor the map.
+      const later = [named("PemakaianScreen"), named("LeafletView"), named("PembayaranScreen")];
+      expect(first.filter((u) => later.includes(u))).toEqual([]);
+      expect(first.length).toBeLessThan(files.length);
+      // A later screen's file, once fetched, is kept for the next start.
+      await s.page.evaluate((url) => fetch(url).then((r) => r.text()), later[0]!);
+      await expect.poll(kept).toContain(later[0]);
     } finally {
       await s.stop();
     }
