@@ -134,6 +134,8 @@ export interface LocalNotifications {
 }
 
 export interface GoogleSignIn {
+  /** Whether this build has the client set-up Google needs; without it no sign-in is offered. */
+  readonly configured: boolean;
   /** Signs in and returns the account's access token, or null when the user gave none. */
   signIn(): Promise<string | null>;
   signOut(): Promise<void>;

@@ -9,6 +9,8 @@ export type FakeGoogleChoice = { email: string } | { noToken: true } | { cancel:
  * test mode only. Browser tests reach it as window.__kalvora.google.
  */
 export class FakeGoogleSignIn implements GoogleSignIn {
+  /** The fake stands in for a configured Google set-up. */
+  configured = true;
   next: FakeGoogleChoice = { email: "google.user@kalvora.test" };
   signInCount = 0;
   signedOut = 0;

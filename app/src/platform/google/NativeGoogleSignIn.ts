@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { SocialLogin } from "@capgo/capacitor-social-login";
 import { config } from "../../config";
 import type { GoogleSignIn } from "../types";
@@ -6,6 +7,13 @@ import { GoogleSignInCancelled } from "./GoogleSignInCancelled";
 /** Google sign-in through the system's account chooser (Credential Manager / Google Sign-In SDK). */
 export class NativeGoogleSignIn implements GoogleSignIn {
   private ready: Promise<void> | null = null;
+
+  /** iOS signs in with its own client id; Android with the web client's. */
+  get configured(): boolean {
+    return Capacitor.getPlatform() === "ios"
+      ? config.googleIosClientId !== ""
+      : config.googleWebClientId !== "";
+  }
 
   private init(): Promise<void> {
     this.ready ??= SocialLogin.initialize({

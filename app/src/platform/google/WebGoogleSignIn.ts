@@ -54,6 +54,10 @@ function loadScript(): Promise<GoogleOauth2> {
 export class WebGoogleSignIn implements GoogleSignIn {
   private lastToken: string | null = null;
 
+  get configured(): boolean {
+    return config.googleWebClientId !== "";
+  }
+
   async signIn(): Promise<string | null> {
     if (config.googleWebClientId === "") throw new Error("Google sign-in is not configured");
     const oauth2 = await loadScript();

@@ -2,6 +2,7 @@
 import { Eye, EyeOff, Mail } from "lucide-react";
 import { useState, type ReactNode } from "react";
 import { assetUrl } from "../../widgets/assets";
+import { platform } from "../../platform/current";
 import { TextFieldGray, type TextFieldGrayProps } from "../../widgets/TextFieldGray";
 import "./accountParts.css";
 
@@ -59,7 +60,9 @@ export function PasswordField({ shown, onToggle, label, ...rest }: PasswordField
   );
 }
 
+/** "Masuk dengan Google", shown only in a build with Google's client set-up (a button that does nothing misleads). */
 export function GoogleButton({ onPress }: { onPress(): void }) {
+  if (!platform().googleSignIn.configured) return null;
   return (
     <button type="button" className="btn btn-block google-button" onClick={onPress}>
       <img src={assetUrl("assets/icons/google.png")} alt="" width={20} height={20} />
@@ -68,7 +71,9 @@ export function GoogleButton({ onPress }: { onPress(): void }) {
   );
 }
 
+/** "Atau" between the Google button and the form: gone with the button. */
 export function OrDivider() {
+  if (!platform().googleSignIn.configured) return null;
   return (
     <div className="or-divider" aria-hidden="true">
       <span>Atau</span>
