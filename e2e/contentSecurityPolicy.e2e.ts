@@ -20,7 +20,9 @@ test("the page's policy is in force and the same as the service's header", async
   expectPolicyRefusals(page, ({ blocked }) => blocked === "inline");
   await openDashboard(page, service);
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
-  expect(meta).toBe(header);
+  // The header adds only what a meta tag cannot carry.
+  expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+  expect(response.headers()["x-frame-options"]).toBe("DENY");
 
   const ran = await page.evaluate(async () => {
     const w = window as unknown as { __inline?: boolean; __styled?: string };

@@ -427,6 +427,23 @@ test.describe("failures", () => {
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/pembayaran/10010001");
   });
 
+  test("the e-wallet page works under its own policy, styled, and pays", async ({ page, service }) => {
+    const { access } = await service.tokens(BARU);
+    const created = await fetch(`${service.url}/customer/api/pembayaran/`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${access}`, "content-type": "application/json" },
+      body: JSON.stringify({ nomor_sambungan: "10010001", metode_bayar: 2 }),
+    });
+    const { payment_account } = (await created.json()) as { payment_account: string };
+    const response = await page.goto(payment_account);
+    expect(response?.headers()["content-security-policy"]).toContain("frame-ancestors 'none'");
+    const bayar = page.getByRole("button", { name: "Bayar" });
+    // The style block ran: the button has the theme's green.
+    await expect(bayar).toHaveCSS("background-color", "rgb(0, 165, 142)");
+    await bayar.click();
+    await expect(page.getByRole("status")).toContainText("Pembayaran berhasil");
+  });
+
   test("a failed receipt load shows the server-error page, whose Coba Lagi returns to the list", async ({
     page,
     service,

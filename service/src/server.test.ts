@@ -431,7 +431,10 @@ describe("the built app's Content Security Policy", () => {
     async (url) => {
       const res = await get(url);
       expect(res.statusCode).toBe(200);
-      expect(res.headers["content-security-policy"]).toBe(policy);
+      expect(res.headers["content-security-policy"]).toBe(`${policy}; frame-ancestors 'none'`);
+      expect(res.headers["x-frame-options"]).toBe("DENY");
+      // The page itself keeps its policy without it: browsers refuse frame-ancestors in a meta tag.
+      expect(res.body).toContain(`content="${policy}"`);
     },
   );
 

@@ -89,6 +89,12 @@ export function appPolicy(indexHtml: string): string | null {
   return POLICY_META.exec(indexHtml)?.[1] ?? null;
 }
 
+/** The policy header of the app's page: its own policy, and no framing by anyone. */
+export function pageHeaderPolicy(policy: string | null): string {
+  return policy === null ? NO_FRAMING : `${policy}; ${NO_FRAMING}`;
+}
+const NO_FRAMING = "frame-ancestors 'none'";
+
 function parseJson(text: string): unknown {
   // Drops "__proto__" keys so a body can never reach an object's prototype when merged.
   return JSON.parse(text, (key, value: unknown) => (key === "__proto__" ? undefined : value));
@@ -160,7 +166,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       setHeaders: (reply, filePath) => {
         const inDist = relative(appDist, filePath);
         void reply.header("cache-control", appCacheControl(inDist));
-        if (policy !== null && inDist === "index.html") void reply.header("content-security-policy", policy);
+        if (inDist === "index.html") {
+          // No other site may frame the app. A meta tag cannot say so (browsers ignore
+          // frame-ancestors there), hence the header's addition to the page's own policy.
+          void reply.header("x-frame-options", "DENY");
+          void reply.header("content-security-policy", pageHeaderPolicy(policy));
+        }
       },
     });
   }

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { customerRequests } from "../testing/customer.ts";
 import { PELANGGAN, useTestService } from "../testing/testService.ts";
@@ -35,6 +36,32 @@ describe("the e-wallet page", () => {
     expect(done.body).toContain("Pembayaran berhasil");
     expect((await get(`/customer/api/pembayaran/${record.id}`)).json().paid_at).not.toBeNull();
     expect((await svc.app.inject({ method: "GET", url: "/pay/0000" })).statusCode).toBe(404);
+  });
+
+  it("sends a policy of its own that lets its one style block and its form work, and no framing", async () => {
+    const record = (await pay({ nomor_sambungan: "10010001", metode_bayar: 2 })).json();
+    const path = new URL(record.payment_account).pathname;
+    for (const res of [await svc.app.inject({ method: "GET", url: path }), await pressBayar(path)]) {
+      const policy = String(res.headers["content-security-policy"]);
+      const directives = new Map(
+        policy.split(";").map((d) => {
+          const [name, ...values] = d.trim().split(/\s+/);
+          return [name!, values.join(" ")];
+        }),
+      );
+      const style = /<style>([\s\S]*?)<\/style>/.exec(res.body)?.[1] ?? "";
+      const hash = createHash("sha256").update(style).digest("base64");
+      expect(Object.fromEntries(directives)).toEqual({
+        "default-src": "'none'",
+        "style-src": `'sha256-${hash}'`,
+        "form-action": "'self'",
+        "base-uri": "'none'",
+        "frame-ancestors": "'none'",
+      });
+      expect(res.body.match(/<style>/g)).toHaveLength(1);
+      expect(res.body).not.toMatch(/<script|style="/);
+      expect(res.headers["x-frame-options"]).toBe("DENY");
+    }
   });
 
   const ENDED = "Waktu pembayaran ini sudah berakhir";

@@ -1,5 +1,6 @@
 // The e-wallet's own payment page under /pay/, standing in for the provider's site: a person
 // presses "Bayar" in the browser to complete a payment made with a method that opens a link.
+import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { notFound } from "../http.ts";
 import { endedAt, markPaid, paymentById, type PembayaranRow } from "./pembayaran.ts";
@@ -10,6 +11,30 @@ type PageState = "open" | "paid" | "ended";
 const STATUS_LINES: Record<Exclude<PageState, "open">, string> = {
   paid: `<p class="ok" role="status">Pembayaran berhasil. Silakan kembali ke aplikasi dan tekan "Refresh status pembayaran".</p>`,
   ended: `<p class="ended" role="status">Waktu pembayaran ini sudah berakhir, pembayaran tidak dapat dilanjutkan. Silakan kembali ke aplikasi dan buat pembayaran baru.</p>`,
+};
+
+const PAGE_STYLE = `
+body{margin:0;font-family:"DM Sans",system-ui,sans-serif;background:#eef2f4;color:#252a31}
+main{max-width:420px;margin:0 auto;padding:24px 20px;background:#fff;min-height:100vh;box-sizing:border-box}
+h1{font-size:20px;margin:8px 0 20px}.row{display:flex;justify-content:space-between;padding:10px 0;border-bottom:1px solid #e8edf1}
+.amount{font-size:24px;font-weight:700;color:#f5a524;margin:20px 0}
+button{width:100%;min-height:48px;border:0;border-radius:12px;background:#00a58e;color:#fff;font-size:16px;font-weight:700}
+.ok{padding:14px;border-radius:12px;background:#ebf6f3;color:#008572}
+.ended{padding:14px;border-radius:12px;background:#fdecec;color:#b3261e}
+`;
+
+// The page's own policy: its one style block, its form posting back here, nothing else, and no framing.
+export const PAY_PAGE_HEADERS: Readonly<Record<string, string>> = {
+  "content-security-policy": [
+    "default-src 'none'",
+    `style-src 'sha256-${createHash("sha256").update(PAGE_STYLE).digest("base64")}'`,
+    "form-action 'self'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join("; "),
+  "x-frame-options": "DENY",
+  "x-content-type-options": "nosniff",
+  "referrer-policy": "no-referrer",
 };
 
 function escapeHtml(text: string): string {
@@ -35,15 +60,7 @@ export function payPage(row: PembayaranRow, token: string, state: PageState): st
   return `<!doctype html>
 <html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(row.metode_bayar_name)} - Pembayaran</title>
-<style>
-body{margin:0;font-family:"DM Sans",system-ui,sans-serif;background:#eef2f4;color:#252a31}
-main{max-width:420px;margin:0 auto;padding:24px 20px;background:#fff;min-height:100vh;box-sizing:border-box}
-h1{font-size:20px;margin:8px 0 20px}.row{display:flex;justify-content:space-between;padding:10px 0;border-bottom:1px solid #e8edf1}
-.amount{font-size:24px;font-weight:700;color:#f5a524;margin:20px 0}
-button{width:100%;min-height:48px;border:0;border-radius:12px;background:#00a58e;color:#fff;font-size:16px;font-weight:700}
-.ok{padding:14px;border-radius:12px;background:#ebf6f3;color:#008572}
-.ended{padding:14px;border-radius:12px;background:#fdecec;color:#b3261e}
-</style></head>
+<style>${PAGE_STYLE}</style></head>
 <body><main>
 <h1>${escapeHtml(row.metode_bayar_name)}</h1>
 <div class="row"><span>Pelanggan</span><strong>${escapeHtml(name)}</strong></div>
@@ -74,7 +91,11 @@ export const payPageModule: ServiceModule = {
         return { row, token };
       };
       const html = (reply: FastifyReply, text: string) =>
-        reply.type("text/html; charset=utf-8").header("cache-control", "no-store").send(text);
+        reply
+          .type("text/html; charset=utf-8")
+          .headers(PAY_PAGE_HEADERS)
+          .header("cache-control", "no-store")
+          .send(text);
       scope.get("/pay/:token", async (request, reply) => {
         const { row, token } = lookup(request);
         return html(reply, payPage(row, token, stateOf(row)));
