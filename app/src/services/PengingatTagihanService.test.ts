@@ -5,10 +5,8 @@ import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform"
 import { FakeLocalNotifications } from "../platform/notifications/FakeLocalNotifications";
 import { AuthService } from "./AuthService";
 import { registerGlobalServices } from "./globals";
-import { REMINDER_KIND } from "./planReminders";
 import { PENGINGAT_KEY, PengingatTagihanService } from "./PengingatTagihanService";
 import { Preferences } from "./Preferences";
-import { listenForReminderTaps } from "./pushRouting";
 import { resetRegistry } from "./registry";
 
 // Monday 21 December 2026, 08.00: both reminders of a bill due in 5 days lie ahead.
@@ -161,36 +159,5 @@ describe("a sign-out", () => {
     expect([...device.planned.keys()]).toEqual([1]);
     expect(service.status.value).toBe("on");
     expect(await Preferences.instance.containsKey(PENGINGAT_KEY)).toBe(false);
-  });
-});
-
-describe("a tapped reminder", () => {
-  const recorder = (hasNavigated: boolean) => {
-    const calls: Array<[string, string, unknown]> = [];
-    return {
-      calls,
-      nav: {
-        hasNavigated,
-        push: async (name: string, args?: unknown) => void calls.push(["push", name, args]),
-        replaceAll: async (name: string, args?: unknown) => void calls.push(["replaceAll", name, args]),
-      },
-    };
-  };
-
-  it.each([
-    ["while the app runs", true, [["push", "/tagihan_air", { ref_id: "10010001" }]]],
-    ["that started the app", false, [["replaceAll", "/", { path: "/tagihan_air", ref_id: "10010001" }]]],
-  ])("opens the bill check of its number %s, as a bill push does", (_label, hasNavigated, expected) => {
-    const { calls, nav } = recorder(hasNavigated);
-    listenForReminderTaps(nav);
-    device.tap({ kind: REMINDER_KIND, nomor: "10010001", jatuh_tempo: "2026-12-26" });
-    expect(calls).toEqual(expected);
-  });
-
-  it("leaves other local notifications to others", () => {
-    const { calls, nav } = recorder(true);
-    listenForReminderTaps(nav);
-    device.tap({ kind: "lain", nomor: "10010001" });
-    expect(calls).toEqual([]);
   });
 });

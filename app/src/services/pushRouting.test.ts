@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createFakePlatform } from "../platform/fakePlatform";
+import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
 import { setPlatform } from "../platform/current";
 import { resetRegistry } from "./registry";
 import { notifikasiServices, registerGlobalServices } from "./globals";
-import { handleNotificationTap, notificationTarget } from "./pushRouting";
+import { REMINDER_KIND } from "./planReminders";
+import { handleNotificationTap, listenForReminderTaps, notificationTarget } from "./pushRouting";
+
+let p: FakePlatform;
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  p = createFakePlatform();
+  setPlatform(p);
   resetRegistry();
   registerGlobalServices();
 });
@@ -59,4 +63,18 @@ describe("a tapped notification", () => {
     expect(calls).toEqual([["replaceAll", "/", { path: "/tagihan_air", ref_id: "12345" }]]);
     expect(notifikasiServices().link.value).toBe("/tagihan_air");
   });
+
+  it.each([
+    ["while the app runs", true, [["push", "/tagihan_air", { ref_id: "10010001" }]]],
+    ["that started the app", false, [["replaceAll", "/", { path: "/tagihan_air", ref_id: "10010001" }]]],
+  ])(
+    "of a bill reminder opens the bill check of its number %s, as a bill push does",
+    (_l, hasNavigated, expected) => {
+      const { calls, nav } = recorder(hasNavigated);
+      listenForReminderTaps(nav);
+      p.localNotifications.tap({ kind: "lain", nomor: "10010002" });
+      p.localNotifications.tap({ kind: REMINDER_KIND, nomor: "10010001", jatuh_tempo: "2026-12-26" });
+      expect(calls).toEqual(expected);
+    },
+  );
 });
