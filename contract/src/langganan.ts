@@ -3,6 +3,7 @@
 import * as v from "valibot";
 import { id, number, optionalText, record, text, type Read, type Wire } from "./fields.ts";
 import { paged, type PagingQuery } from "./paged.ts";
+import { request, requiredText } from "./requests.ts";
 
 /** A link between the account and a customer number. */
 export const AkunLangganan = record({
@@ -41,7 +42,5 @@ export interface LanggananQuery {
 }
 
 /** The body of POST /customer/api/akun_langganan/add_langganan/. */
-export const AddLanggananBody = v.object({
-  nomor_sambungan: v.pipe(v.string(), v.trim(), v.nonEmpty()),
-});
-export type AddLanggananBody = v.InferInput<typeof AddLanggananBody>;
+export const AddLanggananBody = request({ nomor_sambungan: requiredText() });
+export type AddLanggananBody = Required<v.InferInput<typeof AddLanggananBody>>;

@@ -2,6 +2,7 @@
 import * as v from "valibot";
 import { flag, id, item, number, optionalText, record, text, type Read, type Wire } from "./fields.ts";
 import { paged } from "./paged.ts";
+import { REQUIRED, request, requiredInteger, requiredText } from "./requests.ts";
 import { periodeList } from "./tagihan.ts";
 
 /** A way to pay; "kategori" 1 QRIS, 2 e-wallet, 3 bank, other values allowed. */
@@ -20,15 +21,16 @@ export type MetodeBayarWire = Wire<typeof MetodeBayar>;
 export const MetodeBayarList = record({ results: v.array(item(MetodeBayar)) });
 export type MetodeBayarListWire = Wire<typeof MetodeBayarList>;
 
-export interface MetodeBayarQuery {
-  total_tagihan: number;
-}
+/** The query of GET /master/api/metode_bayar/: the whole rupiah total to pay. */
+export const MetodeBayarQuery = request({ total_tagihan: requiredInteger(12) });
+export type MetodeBayarQuery = Required<v.InferInput<typeof MetodeBayarQuery>>;
 
-/** The body of POST /customer/api/pembayaran/. */
-export interface PembayaranBody {
-  nomor_sambungan: string;
-  metode_bayar: number;
-}
+/** The body of POST /customer/api/pembayaran/: whose bills, and the chosen method's "id". */
+export const PembayaranBody = request({
+  nomor_sambungan: requiredText({ invalid: REQUIRED, blank: REQUIRED }),
+  metode_bayar: requiredInteger(9),
+});
+export type PembayaranBody = Required<v.InferInput<typeof PembayaranBody>>;
 
 /** The customer and bill data a payment carries: the bill's periods and who it was for. */
 export const PembayaranData = record({

@@ -14,6 +14,7 @@ import {
   type Read,
   type Wire,
 } from "./fields.ts";
+import { REQUIRED, request, requiredText } from "./requests.ts";
 
 /**
  * One open bill period. Its keys are shown in the order they come ("periode", the readings, the usage,
@@ -45,9 +46,11 @@ export const Tagihan = openRecord({
 export type Tagihan = Read<typeof Tagihan>;
 export type TagihanWire = Wire<typeof Tagihan>;
 
-export interface TagihanQuery {
-  nomor_sambungan: string;
-}
+/** The query of GET /customer/api/check_tagihan/: anything but a number counts as missing. */
+export const TagihanQuery = request({
+  nomor_sambungan: requiredText({ invalid: REQUIRED, blank: REQUIRED }),
+});
+export type TagihanQuery = Required<v.InferInput<typeof TagihanQuery>>;
 
 /** The recent checks the device keeps: bill records as they were checked. */
 export const TagihanList = v.array(item(Tagihan));

@@ -16,10 +16,12 @@
 //     user_id            INTEGER NOT NULL -> users(id)
 //     nomor_sambungan    TEXT NOT NULL -> customers(nomor_sambungan); UNIQUE per user
 //     created_at         TEXT NOT NULL: ISO time of linking
-import type { AkunLanggananWire, LanggananWire } from "@kalvora/contract/langganan";
+import { AddLanggananBody, type AkunLanggananWire, type LanggananWire } from "@kalvora/contract/langganan";
+import type { InferOutput } from "@kalvora/contract/fields";
+import { checked } from "../validation.ts";
 import type { Page } from "@kalvora/contract/paged";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { bodyOf, HttpError, idParam, notFound, requireText } from "../http.ts";
+import { HttpError, idParam, notFound } from "../http.ts";
 import { isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
 import { withDueDate } from "./tagihan.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
@@ -298,12 +300,12 @@ export const langgananModule: ServiceModule = {
       },
     );
 
-    app.post(
+    app.post<{ Body: InferOutput<typeof AddLanggananBody> }>(
       "/customer/api/akun_langganan/add_langganan/",
-      { onRequest: ctx.auth },
+      { onRequest: ctx.auth, ...checked({ body: AddLanggananBody }) },
       async (request, reply) => {
         const userId = ctx.requireUser(request);
-        const nomor = requireText(bodyOf(request), ["nomor_sambungan"]).nomor_sambungan.trim();
+        const nomor = request.body.nomor_sambungan;
         const customer = db.prepare("SELECT 1 FROM customers WHERE nomor_sambungan = ?").get(nomor);
         if (customer === undefined) throw new HttpError(400, NOT_FOUND_DETAIL);
         if (linksOf(db, userId, { nomor }).length > 0) throw new HttpError(400, ALREADY_LINKED_DETAIL);

@@ -1,7 +1,9 @@
 // Payment methods with their fees and icons: /master/api/metode_bayar/.
-import type { MetodeBayarWire } from "@kalvora/contract/pembayaran";
+import { MetodeBayarQuery, type MetodeBayarWire } from "@kalvora/contract/pembayaran";
+import type { InferOutput } from "@kalvora/contract/fields";
+import { checked } from "../validation.ts";
 import type { FastifyInstance } from "fastify";
-import { notFound, ValidationError } from "../http.ts";
+import { notFound } from "../http.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 export interface MetodeRow {
@@ -165,24 +167,26 @@ export const metodeBayarModule: ServiceModule = {
   },
 
   routes(app: FastifyInstance, ctx: ServiceContext) {
-    app.get("/master/api/metode_bayar/", { onRequest: ctx.auth }, async (request) => {
-      ctx.requireUser(request);
-      const raw = (request.query as Record<string, unknown>)["total_tagihan"];
-      const total = typeof raw === "string" && /^\d{1,12}$/.test(raw) ? Number(raw) : null;
-      if (total === null) throw new ValidationError({ total_tagihan: ["A valid integer is required."] });
-      return ctx.pageQuery(request, {
-        sql: "SELECT * FROM metode_bayar ORDER BY urutan",
-        defaultLimit: 50,
-        map: (m: MetodeRow): MetodeBayarWire & { is_open_link: boolean } => ({
-          id: m.id,
-          name: m.name,
-          icon: ctx.publicUrl(request, iconPath(m.icon_key)),
-          kategori: m.kategori,
-          is_open_link: m.is_open_link === 1,
-          total_bayar: totalBayar(m, total),
-        }),
-      });
-    });
+    app.get<{ Querystring: InferOutput<typeof MetodeBayarQuery> }>(
+      "/master/api/metode_bayar/",
+      { onRequest: ctx.auth, ...checked({ querystring: MetodeBayarQuery }) },
+      async (request) => {
+        ctx.requireUser(request);
+        const total = request.query.total_tagihan;
+        return ctx.pageQuery(request, {
+          sql: "SELECT * FROM metode_bayar ORDER BY urutan",
+          defaultLimit: 50,
+          map: (m: MetodeRow): MetodeBayarWire & { is_open_link: boolean } => ({
+            id: m.id,
+            name: m.name,
+            icon: ctx.publicUrl(request, iconPath(m.icon_key)),
+            kategori: m.kategori,
+            is_open_link: m.is_open_link === 1,
+            total_bayar: totalBayar(m, total),
+          }),
+        });
+      },
+    );
 
     app.get("/master/api/metode_bayar/icon/:file", async (request, reply) => {
       const file = (request.params as Record<string, string>)["file"] ?? "";

@@ -5,7 +5,9 @@
 // account for the same number ends its older live one; another account's payment is refused (409)
 // while one is live, so nobody ends a payment its payer may be transferring to. Either way a bill
 // period belongs to at most one live payment.
-import type { PembayaranWire } from "@kalvora/contract/pembayaran";
+import { PembayaranBody, type PembayaranWire } from "@kalvora/contract/pembayaran";
+import type { InferOutput } from "@kalvora/contract/fields";
+import { checked } from "../validation.ts";
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound, ValidationError } from "../http.ts";
@@ -168,12 +170,6 @@ function seedHistory(db: Db): void {
   }
 }
 
-function parseMetodeId(raw: unknown): number | null {
-  if (typeof raw === "number" && Number.isInteger(raw)) return raw;
-  if (typeof raw === "string" && /^\d{1,9}$/.test(raw)) return Number(raw);
-  return null;
-}
-
 export const pembayaranModule: ServiceModule = {
   name: "pembayaran",
 
@@ -228,73 +224,69 @@ export const pembayaranModule: ServiceModule = {
         ORDER BY created_at DESC LIMIT 1`,
     );
 
-    app.post("/customer/api/pembayaran/", { onRequest: ctx.auth }, async (request, reply) => {
-      const userId = ctx.requireUser(request);
-      const body = bodyOf(request);
-      const errors: Record<string, string[]> = {};
-      const nomorRaw = body["nomor_sambungan"];
-      const nomor =
-        typeof nomorRaw === "string" || typeof nomorRaw === "number" ? String(nomorRaw).trim() : "";
-      if (nomor === "") errors["nomor_sambungan"] = ["This field is required."];
-      const metodeId = parseMetodeId(body["metode_bayar"]);
-      if (metodeId === null) errors["metode_bayar"] = ["A valid integer is required."];
-      if (Object.keys(errors).length > 0) throw new ValidationError(errors);
-      const metode = metodeById(db, metodeId!);
-      if (metode === undefined)
-        throw new ValidationError({ metode_bayar: ["Metode pembayaran tidak tersedia."] });
+    app.post<{ Body: InferOutput<typeof PembayaranBody> }>(
+      "/customer/api/pembayaran/",
+      { onRequest: ctx.auth, ...checked({ body: PembayaranBody }) },
+      async (request, reply) => {
+        const userId = ctx.requireUser(request);
+        const { nomor_sambungan: nomor, metode_bayar: metodeId } = request.body;
+        const metode = metodeById(db, metodeId);
+        if (metode === undefined)
+          throw new ValidationError({ metode_bayar: ["Metode pembayaran tidak tersedia."] });
 
-      const create = db.transaction((): number => {
-        const bill = billRecord(db, nomor);
-        if (bill === null) throw new HttpError(404, "Tagihan tidak ditemukan.");
-        const periods = openPeriods(db, nomor);
-        if (periods.length === 0) throw new HttpError(400, "Tidak ada tagihan yang harus dibayar.");
-        const now = new Date();
-        const liveSince = new Date(now.getTime() - PAYMENT_MS).toISOString();
-        const other = othersLive.get(nomor, liveSince, userId) as { created_at: string } | undefined;
-        if (other !== undefined) {
-          const leftMs = Date.parse(other.created_at) + PAYMENT_MS - now.getTime();
-          throw new HttpError(
-            409,
-            `Tagihan ini sedang dibayar melalui akun lain. Silakan coba lagi ${retryText(Math.max(60_000, leftMs))}.`,
+        const create = db.transaction((): number => {
+          const bill = billRecord(db, nomor);
+          if (bill === null) throw new HttpError(404, "Tagihan tidak ditemukan.");
+          const periods = openPeriods(db, nomor);
+          if (periods.length === 0) throw new HttpError(400, "Tidak ada tagihan yang harus dibayar.");
+          const now = new Date();
+          const liveSince = new Date(now.getTime() - PAYMENT_MS).toISOString();
+          const other = othersLive.get(nomor, liveSince, userId) as { created_at: string } | undefined;
+          if (other !== undefined) {
+            const leftMs = Date.parse(other.created_at) + PAYMENT_MS - now.getTime();
+            throw new HttpError(
+              409,
+              `Tagihan ini sedang dibayar melalui akun lain. Silakan coba lagi ${retryText(Math.max(60_000, leftMs))}.`,
+            );
+          }
+          endLive.run(now.toISOString(), nomor, liveSince, userId);
+          const total = periods.reduce((sum, p) => sum + p.total_tagihan, 0);
+          const bayar = totalBayar(metode, total);
+          const reference = `KLV${now.getTime().toString(36).toUpperCase()}${randomBytes(2).toString("hex").toUpperCase()}`;
+          let account: string | null = null;
+          let token: string | null = null;
+          if (metode.kategori === KATEGORI.qris) account = qrisPayload(bayar, reference);
+          else if (metode.kategori === KATEGORI.ewallet && metode.is_open_link === 1)
+            token = randomBytes(16).toString("hex");
+          else account = `${metode.va_prefix}${nomor}`;
+          const data = {
+            name: bill["name"],
+            golongan: bill["golongan"],
+            alamat: bill["alamat"],
+            results: periods.map(periodObject),
+          };
+          const info = insert.run(
+            userId,
+            nomor,
+            metode.id,
+            metode.name,
+            metode.kategori,
+            metode.is_open_link,
+            metode.icon_key,
+            total,
+            bayar,
+            account,
+            token,
+            JSON.stringify(periods.map((p) => p.id)),
+            JSON.stringify(data),
+            now.toISOString(),
           );
-        }
-        endLive.run(now.toISOString(), nomor, liveSince, userId);
-        const total = periods.reduce((sum, p) => sum + p.total_tagihan, 0);
-        const bayar = totalBayar(metode, total);
-        const reference = `KLV${now.getTime().toString(36).toUpperCase()}${randomBytes(2).toString("hex").toUpperCase()}`;
-        let account: string | null = null;
-        let token: string | null = null;
-        if (metode.kategori === KATEGORI.qris) account = qrisPayload(bayar, reference);
-        else if (metode.kategori === KATEGORI.ewallet && metode.is_open_link === 1)
-          token = randomBytes(16).toString("hex");
-        else account = `${metode.va_prefix}${nomor}`;
-        const data = {
-          name: bill["name"],
-          golongan: bill["golongan"],
-          alamat: bill["alamat"],
-          results: periods.map(periodObject),
-        };
-        const info = insert.run(
-          userId,
-          nomor,
-          metode.id,
-          metode.name,
-          metode.kategori,
-          metode.is_open_link,
-          metode.icon_key,
-          total,
-          bayar,
-          account,
-          token,
-          JSON.stringify(periods.map((p) => p.id)),
-          JSON.stringify(data),
-          now.toISOString(),
-        );
-        return Number(info.lastInsertRowid);
-      });
-      const row = byId.get(create.immediate(), userId) as PembayaranRow;
-      return reply.code(201).send(paymentRecord(request, ctx, row));
-    });
+          return Number(info.lastInsertRowid);
+        });
+        const row = byId.get(create.immediate(), userId) as PembayaranRow;
+        return reply.code(201).send(paymentRecord(request, ctx, row));
+      },
+    );
 
     app.get("/customer/api/pembayaran/", { onRequest: ctx.auth }, async (request) => {
       const userId = ctx.requireUser(request);

@@ -6,9 +6,11 @@
 // sum; a number without any bill row is unknown here. Each period carries the date by which it must
 // be paid (`jatuh_tempo`, the 20th of the month after the period); the bill record and the home list
 // give the one of the oldest open period as a top-level key, never inside a period object.
-import type { PeriodeWire, TagihanWire } from "@kalvora/contract/tagihan";
+import { TagihanQuery, type PeriodeWire, type TagihanWire } from "@kalvora/contract/tagihan";
+import type { InferOutput } from "@kalvora/contract/fields";
+import { checked } from "../validation.ts";
 import type { FastifyInstance } from "fastify";
-import { HttpError, ValidationError } from "../http.ts";
+import { HttpError } from "../http.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 interface TagihanRow {
@@ -272,14 +274,16 @@ export const tagihanModule: ServiceModule = {
   },
 
   routes(app: FastifyInstance, ctx: ServiceContext) {
-    app.get("/customer/api/check_tagihan/", { onRequest: ctx.auth }, async (request) => {
-      ctx.requireUser(request);
-      const query = request.query as Record<string, unknown>;
-      const nomor = typeof query["nomor_sambungan"] === "string" ? query["nomor_sambungan"].trim() : "";
-      if (nomor === "") throw new ValidationError({ nomor_sambungan: ["This field is required."] });
-      const record = billRecord(ctx.db, nomor);
-      if (record === null) throw new HttpError(404, "Tagihan tidak ditemukan.");
-      return record;
-    });
+    app.get<{ Querystring: InferOutput<typeof TagihanQuery> }>(
+      "/customer/api/check_tagihan/",
+      { onRequest: ctx.auth, ...checked({ querystring: TagihanQuery }) },
+      async (request) => {
+        ctx.requireUser(request);
+        const nomor = request.query.nomor_sambungan;
+        const record = billRecord(ctx.db, nomor);
+        if (record === null) throw new HttpError(404, "Tagihan tidak ditemukan.");
+        return record;
+      },
+    );
   },
 };

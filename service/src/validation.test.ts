@@ -1,0 +1,152 @@
+import { describe, expect, it } from "vitest";
+import { PELANGGAN, useTestService } from "./testing/testService.ts";
+
+// Requests the route schemas refuse, each with the 400 body the service answers: the refused fields,
+// each with its messages.
+const svc = useTestService("validation", "all");
+
+type Case = [
+  label: string,
+  method: "GET" | "POST",
+  url: string,
+  payload: unknown,
+  body: Record<string, string[]>,
+];
+
+const REQUIRED = ["This field is required."];
+const INTEGER = ["A valid integer is required."];
+
+const cases: Case[] = [
+  [
+    "an added number that is missing",
+    "POST",
+    "/customer/api/akun_langganan/add_langganan/",
+    {},
+    { nomor_sambungan: REQUIRED },
+  ],
+  [
+    "an added number that is null",
+    "POST",
+    "/customer/api/akun_langganan/add_langganan/",
+    { nomor_sambungan: null },
+    { nomor_sambungan: REQUIRED },
+  ],
+  [
+    "an added number that is blank",
+    "POST",
+    "/customer/api/akun_langganan/add_langganan/",
+    { nomor_sambungan: "  " },
+    { nomor_sambungan: ["This field may not be blank."] },
+  ],
+  [
+    "an added number that is a list",
+    "POST",
+    "/customer/api/akun_langganan/add_langganan/",
+    { nomor_sambungan: ["1"] },
+    { nomor_sambungan: ["Not a valid string."] },
+  ],
+  [
+    "an add whose body is a list",
+    "POST",
+    "/customer/api/akun_langganan/add_langganan/",
+    [1],
+    { nomor_sambungan: REQUIRED },
+  ],
+  [
+    "a bill check without a number",
+    "GET",
+    "/customer/api/check_tagihan/",
+    undefined,
+    { nomor_sambungan: REQUIRED },
+  ],
+  [
+    "a bill check with a blank number",
+    "GET",
+    "/customer/api/check_tagihan/?nomor_sambungan=%20",
+    undefined,
+    { nomor_sambungan: REQUIRED },
+  ],
+  [
+    "a bill check with the number twice",
+    "GET",
+    "/customer/api/check_tagihan/?nomor_sambungan=1&nomor_sambungan=2",
+    undefined,
+    { nomor_sambungan: REQUIRED },
+  ],
+  ["methods without a total", "GET", "/master/api/metode_bayar/", undefined, { total_tagihan: INTEGER }],
+  [
+    "methods for a total that is no whole number",
+    "GET",
+    "/master/api/metode_bayar/?total_tagihan=1.5",
+    undefined,
+    { total_tagihan: INTEGER },
+  ],
+  [
+    "methods for a total of 13 digits",
+    "GET",
+    "/master/api/metode_bayar/?total_tagihan=1234567890123",
+    undefined,
+    { total_tagihan: INTEGER },
+  ],
+  [
+    "a payment without anything",
+    "POST",
+    "/customer/api/pembayaran/",
+    {},
+    { nomor_sambungan: REQUIRED, metode_bayar: INTEGER },
+  ],
+  [
+    "a payment with a blank number and a method as text",
+    "POST",
+    "/customer/api/pembayaran/",
+    { nomor_sambungan: " ", metode_bayar: "QRIS" },
+    { nomor_sambungan: REQUIRED, metode_bayar: INTEGER },
+  ],
+  [
+    "a payment with a number that is no text",
+    "POST",
+    "/customer/api/pembayaran/",
+    { nomor_sambungan: true, metode_bayar: 1 },
+    { nomor_sambungan: REQUIRED },
+  ],
+  [
+    "a payment whose method is a fraction",
+    "POST",
+    "/customer/api/pembayaran/",
+    { nomor_sambungan: "10010001", metode_bayar: 1.5 },
+    { metode_bayar: INTEGER },
+  ],
+];
+
+describe("refused requests answer 400 with their fields", () => {
+  it.each(cases)("%s", async (_label, method, url, payload, body) => {
+    const authorization = `Bearer ${await svc.tokenOf(PELANGGAN)}`;
+    const res = await svc.app.inject(
+      payload === undefined
+        ? { method, url, headers: { authorization } }
+        : {
+            method,
+            url,
+            payload: JSON.stringify(payload),
+            headers: { authorization, "content-type": "application/json" },
+          },
+    );
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual(body);
+  });
+
+  it("takes a bill check's number trimmed", async () => {
+    const res = await svc.app.inject({
+      method: "GET",
+      url: "/customer/api/check_tagihan/?nomor_sambungan=%2010010001%20",
+      headers: { authorization: `Bearer ${await svc.tokenOf(PELANGGAN)}` },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ nomor_sambungan: "10010001" });
+  });
+
+  it("asks for the session before it looks at the request", async () => {
+    const res = await svc.app.inject({ method: "POST", url: "/customer/api/pembayaran/", payload: {} });
+    expect(res.statusCode).toBe(401);
+  });
+});
