@@ -83,6 +83,32 @@ test.describe("Info Gangguan", () => {
     await shot(page, "gangguan-banner");
   });
 
+  test("the first bill cards come with the banners and stay where they appear", async ({ page, service }) => {
+    // The meter-reading lines are not this test's: their window depends on the day of the month.
+    await service.control("faults", {
+      path: "/customer/api/baca_meter/",
+      method: "GET",
+      status: 404,
+      count: 100,
+    });
+    await page.addInitScript(() => {
+      const tops: number[] = [];
+      Object.assign(window, { __cardTops: tops });
+      // Every layout a customer could see: a mutation observer runs before the browser paints.
+      new MutationObserver(() => {
+        const card = document.querySelector('[data-testid="home-tab"] [data-testid="bill-card"]');
+        const top = card === null ? null : Math.round(card.getBoundingClientRect().top);
+        if (top !== null && tops[tops.length - 1] !== top) tops.push(top);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await openDashboard(page, service);
+    await expect(banners(page)).toHaveCount(2);
+    await expect(page.getByTestId("news-card")).toHaveCount(4);
+    await waitForStill(page);
+    const tops = await page.evaluate(() => (window as unknown as { __cardTops: number[] }).__cardTops);
+    expect(tops).toHaveLength(1);
+  });
+
   test("a move to pemulihan shows its line after a pull, and its notification opens the notice", async ({
     page,
     service,

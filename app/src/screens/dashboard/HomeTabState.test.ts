@@ -5,6 +5,7 @@ import { recordsChanged } from "../../services/recordChanges";
 import { resetRegistry } from "../../services/registry";
 import {
   deferred,
+  FAKE_TIMERS,
   installFakeFetch,
   link,
   paged,
@@ -18,7 +19,8 @@ import { OFFLINE_MESSAGE } from "../../services/ApiServices";
 import { SERVER_FAILED } from "../../services/failureText";
 import { bacaMeterAvailability, resetBacaMeterAvailability } from "../baca_meter/availability";
 import { waitsForReading } from "../baca_meter/bacaMeterRecord";
-import { greetingText, HomeTabState, newsCardWidth } from "./HomeTabState";
+import { outageNotice } from "../../testing/records";
+import { BANNER_WAIT_MS, greetingText, HomeTabState, newsCardWidth } from "./HomeTabState";
 
 let service: ReturnType<typeof installFakeFetch> | null = null;
 const push = vi.fn(async () => undefined);
@@ -149,6 +151,66 @@ describe("loading", () => {
     );
     await settle();
     expect(outages(s)).toHaveLength(1);
+  });
+
+  describe("the first bill cards and the outage banners above them", () => {
+    const OUTAGE = { results: [outageNotice()] };
+    const outagesHeld = () => {
+      const answer = deferred<Reply>();
+      const s = serve((req) => (req.path === "/customer/api/gangguan/" ? answer.promise : standard()(req)));
+      return { s, answer, asked: () => s.calls.some((c) => c.path === "/customer/api/gangguan/") };
+    };
+
+    it("come together: the cards wait for the banners' answer", async () => {
+      const { answer, asked } = outagesHeld();
+      const home = homeTab();
+      await vi.waitFor(() => expect(asked()).toBe(true));
+      await settle();
+      expect(home.value).toMatchObject({ bills: [], billPlaceholders: 1 });
+      answer.resolve({ body: OUTAGE });
+      await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+      expect(home.gangguan.value).toHaveLength(1);
+      expect(home.value.billPlaceholders).toBe(0);
+    });
+
+    it("the cards wait no longer than the set time", async () => {
+      vi.useFakeTimers(FAKE_TIMERS);
+      try {
+        const { asked } = outagesHeld();
+        const home = homeTab();
+        // vi.waitFor would move the fake clock itself.
+        for (let i = 0; i < 50 && !asked(); i++) await settle();
+        expect(asked()).toBe(true);
+        await settle();
+        vi.advanceTimersByTime(BANNER_WAIT_MS - 1);
+        await settle();
+        expect(home.value.bills).toEqual([]);
+        vi.advanceTimersByTime(1);
+        await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("cards already shown are not held back on a pull", async () => {
+      let held: ReturnType<typeof deferred<Reply>> | null = null;
+      let bills = BILLS;
+      const s = serve((req) => {
+        if (req.path === "/customer/api/gangguan/") return held?.promise ?? { body: OUTAGE };
+        if (req.path === "/customer/api/akun_langganan/") return paged(bills);
+        return standard()(req);
+      });
+      const home = homeTab();
+      await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+      held = deferred<Reply>();
+      bills = BILLS.slice(0, 1);
+      await home.refresh();
+      await vi.waitFor(() =>
+        expect(s.calls.filter((c) => c.path === "/customer/api/gangguan/")).toHaveLength(2),
+      );
+      expect(home.value.bills).toHaveLength(1);
+      held.resolve({ body: OUTAGE });
+    });
   });
 
   it("asks again on each pull while the service knows outages", async () => {

@@ -20,6 +20,9 @@ import { loadWaitingPayments, NO_WAITING, type WaitingPayments } from "../shared
 
 export { NEWS_LIMIT } from "./homeLoads";
 
+/** The first bill cards wait at most this long for the outage banners that go above them. */
+export const BANNER_WAIT_MS = 1000;
+
 /**
  * The name in the greeting: "nama" with only its first letter in upper case. A profile without a
  * usable "nama" (a new account whose profile completion failed) is greeted as "Pengguna".
@@ -63,6 +66,7 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   readonly gangguan = new GangguanBanners();
   /** The meter-reading windows of the bill cards' numbers, asked for with the usage marks. */
   readonly bacaMeter = new BacaMeterWindows();
+  private bannerWait: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly nav: Navigator) {
     // The bill area holds its placeholders from the first frame: a customer with numbers never sees
@@ -77,6 +81,7 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
     });
     this.own(() => this.usageMarks.dispose());
     this.own(() => this.gangguan.dispose());
+    this.own(() => clearTimeout(this.bannerWait));
     this.own(() => this.bacaMeter.dispose());
     // A customer number linked or removed changes the bill cards: they load again, once.
     this.own(onRecordsChanged("akun_langganan", () => void this.loadBills()));
@@ -95,9 +100,12 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
    * bills no longer wait for the news).
    */
   async initialize(started: HomeLoads | null = null): Promise<void> {
+    // The outage list goes out once the bills have answered, whatever they said.
+    let outages: Promise<void> | null = null;
+    const askOutages = () => (outages ??= this.loadGangguan());
     await Promise.all([
       this.loadNews(started?.news),
-      this.loadBills(started?.bills).then(() => this.loadGangguan()),
+      this.loadBills(started?.bills, askOutages).then(askOutages),
     ]);
   }
 
@@ -122,7 +130,7 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
     }
   }
 
-  async loadBills(started?: HomeLoads["bills"]): Promise<void> {
+  async loadBills(started?: HomeLoads["bills"], askOutages?: () => Promise<void>): Promise<void> {
     const controller = homePageController();
     this.setState({
       billPlaceholders: this.value.bills.length === 0 ? controller.billCount : 0,
@@ -145,12 +153,16 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
       }
       const bills = body.results.map(asMap);
       controller.billCount = bills.length;
-      this.setState({ bills, billPlaceholders: 0 });
       const numbers = bills.map((b) => str(b, "nomor_sambungan")).filter((n) => n !== "");
       void this.usageMarks.load(numbers);
       void this.bacaMeter.load(numbers);
       void pengingatTagihan().planFor(bills);
       if (bills.length > 0) void this.loadWaiting();
+      // The first cards wait a moment for the outage banners above them: they then appear in their
+      // place instead of jumping down under the banners just as the customer reaches for them.
+      if (askOutages !== undefined && this.value.bills.length === 0)
+        await this.atMost(askOutages(), BANNER_WAIT_MS);
+      this.setState({ bills, billPlaceholders: 0 });
     } catch (e) {
       debugLog(`home bills failed: ${String(e)}`);
       failed(failureText({ error: "other" }));
@@ -165,6 +177,18 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   async loadWaiting(): Promise<void> {
     const waiting = await loadWaitingPayments();
     if (!this.disposed) this.setState({ waiting });
+  }
+
+  /** Resolves when `done` does, or after `ms` (a timer the dashboard's close clears). */
+  private atMost(done: Promise<void>, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      clearTimeout(this.bannerWait);
+      this.bannerWait = setTimeout(resolve, ms);
+      void done.finally(() => {
+        clearTimeout(this.bannerWait);
+        resolve();
+      });
+    });
   }
 
   /** Pull to refresh: the mark stays until the pay switch is known; the lists reload behind it. */
