@@ -200,7 +200,7 @@ test.describe("a payment left unpaid", () => {
 
     await item.click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", `/tagihan/${id}`);
-    await expect(page.getByText("Belum Terbayar")).toBeVisible();
+    await expect(page.getByTestId("receipt-card").getByText("Menunggu Pembayaran")).toBeVisible();
     await page.getByRole("button", { name: "Lanjutkan Pembayaran" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", `/pembayaran/status/${id}`);
     await expect(page.getByTestId("va-number")).toHaveText("7001 2100 1000 1");
@@ -266,10 +266,10 @@ test.describe("a payment replaced or run out", () => {
     const items = page.getByTestId("riwayat-tagihan-item");
     await expect(items.first()).toContainText("Menunggu Pembayaran");
     await expect(items.filter({ hasText: "Menunggu" })).toHaveCount(1);
-    await expect(items.nth(1)).toContainText("Belum");
+    await expect(items.nth(1)).toContainText("Kedaluwarsa");
     await items.nth(1).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", `/tagihan/${older}`);
-    await expect(page.getByText("Belum Terbayar")).toBeVisible();
+    await expect(page.getByTestId("receipt-card").getByText("Kedaluwarsa")).toBeVisible();
     await expect(page.getByRole("button", { name: "Lanjutkan Pembayaran" })).toHaveCount(0);
     await page.goBack();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");

@@ -97,4 +97,54 @@ test.describe("a waiting payment", () => {
     const second = await shownPaymentId(page);
     expect(second).not.toBe(first);
   });
+
+  test("an ended payment reads Kedaluwarsa in the history and its detail, never as a bill owed", async ({
+    page,
+    service,
+  }) => {
+    const older = await payByBcaAtService(service, "10010001");
+    await payByBcaAtService(service, "10010001");
+    await storeSession(page, service);
+    await page.goto("/");
+    await expect(page.getByTestId("bill-card")).toHaveCount(2);
+    await waitForStill(page);
+    await page.getByRole("button", { name: "Riwayat" }).click();
+    const items = page.getByTestId("riwayat-tagihan-item");
+    await expect(items.nth(0)).toContainText("Menunggu Pembayaran");
+    await expect(items.nth(1)).toContainText("Kedaluwarsa");
+    await expect(items.nth(1)).not.toContainText("Belum");
+    await items.nth(1).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", `/tagihan/${older}`);
+    const card = page.getByTestId("receipt-card");
+    await expect(card.locator(".pill-tipe")).toHaveText("Kedaluwarsa");
+    await expect(card.getByTestId("receipt-status-icon")).toHaveClass(/is-ended/);
+    await expect(page.getByText("Belum Terbayar")).toHaveCount(0);
+    await shot(page, "ended-payment-detail");
+  });
+
+  test("a waiting payment's detail: one primary action, no Bagikan, and its deadline", async ({
+    page,
+    service,
+  }) => {
+    const id = await payByBcaAtService(service, "10010002");
+    await storeSession(page, service);
+    await page.goto(`/`);
+    await expect(page.getByTestId("bill-card")).toHaveCount(2);
+    await waitForStill(page);
+    await page.getByRole("button", { name: "Riwayat" }).click();
+    await page.getByTestId("riwayat-tagihan-item").first().click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", `/tagihan/${id}`);
+    const actions = currentRoute(page).locator(".receipt-actions");
+    await expect(actions.getByRole("button", { name: "Lanjutkan Pembayaran" })).toBeVisible();
+    await expect(actions.getByRole("button", { name: "Bagikan" })).toHaveCount(0);
+    // Only one of the buttons is filled; "Kembali" is the light one.
+    await expect(actions.locator(".btn:not(.light-button)")).toHaveCount(1);
+    await expect(actions.getByRole("button", { name: "Kembali" })).toHaveClass(/light-button/);
+    const card = page.getByTestId("receipt-card");
+    await expect(card.getByTestId("receipt-paid-at")).toHaveCount(0);
+    await expect(card.getByTestId("receipt-deadline")).toHaveText(
+      /^Batas Pembayaran\d{2} \w+ \d{4} pukul \d{2}\.\d{2}$/,
+    );
+    await shot(page, "waiting-payment-detail");
+  });
 });

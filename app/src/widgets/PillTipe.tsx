@@ -15,6 +15,8 @@ export function pillColours(tipe: string): PillColours {
       return { text: "#0172CB", background: "rgba(1, 114, 203, 0.098)" };
     case "danger":
       return { text: "#D21C1C", background: "rgba(210, 28, 28, 0.098)" };
+    case "neutral":
+      return { text: "#5C6570", background: "#EEF1F4" };
     default:
       return { text: "#00A58E", background: "#C4E4DC" };
   }

@@ -1,5 +1,5 @@
 // The receipt card of one payment, shared by the receipt after paying and the bill-history detail.
-import { Check, ChevronDown, RefreshCw } from "lucide-react";
+import { Check, ChevronDown, RefreshCw, TimerOff } from "lucide-react";
 import { Fragment, useId, type ReactNode, type RefObject } from "react";
 import { formatJam, formatTanggal, formatTanggalOr, rupiah, tryParseDateTime } from "../../lib/AUtils";
 import { asMap, listOf, optStr, str, type JsonMap } from "../../lib/json";
@@ -13,14 +13,17 @@ import { useObservable } from "../../widgets/useObservable";
 import { openErrorPage } from "../shared/ErrorPages";
 import { periodRows } from "../../lib/periodRows";
 import { AmountRows, Row } from "./PaymentRows";
-import { deadlineOf, isPaid, isWaiting } from "../shared/paymentRecord";
+import { deadlineOf, isPaid, isWaiting, standingOf, standingPill } from "../shared/paymentRecord";
 import { ReceiptState, type ReceiptDeps } from "./ReceiptState";
 import { useNow } from "../../widgets/useNow";
 import "./Pembayaran.css";
 
 /** The long date with hours and minutes of a record's time, "-" when it has none. */
 function waktu(record: JsonMap, key: string): ReactNode {
-  const text = optStr(record, key);
+  return waktuOf(optStr(record, key));
+}
+
+function waktuOf(text: string | null): ReactNode {
   if (text === null || tryParseDateTime(text) === null) return "-";
   // A narrow row breaks between the date and the time, never inside either.
   return (
@@ -73,14 +76,21 @@ export function ReceiptCard({ state }: { state: ReceiptState }) {
   const record = s.record;
   const data = asMap(record["data"]);
   const paid = isPaid(record);
+  // A payable one ends at its deadline while it is shown.
+  const now = useNow(isWaiting(record));
+  const standing = standingOf(record, now);
+  const pill = standingPill(standing, "detail");
+  const deadline = deadlineOf(record);
   return (
     <div className="receipt-card card" data-testid="receipt-card">
       <div
-        className={`receipt-status-icon ${paid ? "is-paid" : "is-pending"}`}
+        className={`receipt-status-icon ${paid ? "is-paid" : standing === "ended" ? "is-ended" : "is-pending"}`}
         data-testid="receipt-status-icon"
       >
         {paid ? (
           <Check size={34} strokeWidth={3} aria-label="Lunas" />
+        ) : standing === "ended" ? (
+          <TimerOff size={30} strokeWidth={2.6} aria-label="Kedaluwarsa" />
         ) : (
           <RefreshCw size={30} strokeWidth={2.6} aria-label="Menunggu" />
         )}
@@ -88,17 +98,18 @@ export function ReceiptCard({ state }: { state: ReceiptState }) {
       <hr className="bill-divider" />
       <div className="receipt-row is-status">
         <span>{formatTanggalOr(optStr(record, "created_at"), "-")}</span>
-        {paid ? (
-          <PillTipe tipe="success" label="Transaksi Berhasil" />
-        ) : (
-          <PillTipe tipe="warning" label="Belum Terbayar" />
-        )}
+        <PillTipe tipe={pill.tipe} label={pill.label} />
       </div>
       <hr className="bill-divider" />
       <AmountRows record={record} />
       <Row label="Total Pembayaran" value={rupiah(record["total_bayar"] ?? 0)} />
       <Row label="Metode Pembayaran" value={str(record, "metode_bayar_name")} />
-      <Row label="Waktu Pembayaran" value={waktu(record, "paid_at")} testId="receipt-paid-at" />
+      {paid || deadline === null ? (
+        <Row label="Waktu Pembayaran" value={waktu(record, "paid_at")} testId="receipt-paid-at" />
+      ) : (
+        // Not paid: when it had to be (or has to be) paid by.
+        <Row label="Batas Pembayaran" value={waktuOf(deadline.toISOString())} testId="receipt-deadline" />
+      )}
       <Row label="No. Referensi" value={orDash(optStr(record, "id"))} testId="receipt-reference" />
       <hr className="bill-divider" />
       <Section title="Detail Tagihan" open={s.detailOpen} onToggle={() => state.toggleDetail()}>
@@ -162,6 +173,7 @@ export function ReceiptBody({
     );
   }
   if (Object.keys(s.record).length === 0) return <div className="screen" />;
+  const continues = mayContinue && isWaiting(s.record, now);
   return (
     <div className="screen receipt">
       {appBar}
@@ -173,17 +185,28 @@ export function ReceiptBody({
         </div>
       </PullToRefresh>
       <footer className="receipt-actions">
-        {mayContinue && isWaiting(s.record, now) && (
-          <button type="button" className="btn btn-block" onClick={onContinue}>
-            Lanjutkan Pembayaran
-          </button>
+        {/* One primary action; a receipt is shared only for a payment that was made. */}
+        {continues ? (
+          <>
+            <button type="button" className="btn btn-block" onClick={onContinue}>
+              Lanjutkan Pembayaran
+            </button>
+            <LightButton className="btn-block" onPress={onKembali}>
+              Kembali
+            </LightButton>
+          </>
+        ) : (
+          <>
+            {isPaid(s.record) && (
+              <LightButton className="btn-block" onPress={() => void state.share()}>
+                Bagikan
+              </LightButton>
+            )}
+            <button type="button" className="btn btn-block" onClick={onKembali}>
+              Kembali
+            </button>
+          </>
         )}
-        <LightButton className="btn-block" onPress={() => void state.share()}>
-          Bagikan
-        </LightButton>
-        <button type="button" className="btn btn-block" onClick={onKembali}>
-          Kembali
-        </button>
       </footer>
     </div>
   );

@@ -18,7 +18,7 @@ const show = (over: Record<string, unknown> = {}) =>
   render(<RiwayatTagihanItem record={payment({ created_at, ...over })} onOpen={() => {}} />);
 
 describe("a payment in the bill history", () => {
-  it("counts its time down while it waits and turns into an unpaid one at the deadline", () => {
+  it("counts its time down while it waits and turns into an ended one at the deadline", () => {
     vi.setSystemTime(DEADLINE - 2_000);
     show();
     expect(screen.getByText("Menunggu Pembayaran")).toBeInTheDocument();
@@ -26,15 +26,16 @@ describe("a payment in the bill history", () => {
     act(() => vi.advanceTimersByTime(1_000));
     expect(screen.getByTestId("time-left")).toHaveTextContent("Sisa waktu 0 menit 1 detik");
     act(() => vi.advanceTimersByTime(1_000));
-    expect(screen.getByText("Belum")).toBeInTheDocument();
+    expect(screen.getByText("Kedaluwarsa")).toBeInTheDocument();
     expect(screen.queryByText("Menunggu Pembayaran")).toBeNull();
     expect(screen.queryByTestId("time-left")).toBeNull();
   });
 
   it.each([
     ["paid", { paid_at: "2024-03-05T10:05:00" }, "Berhasil"],
-    ["ended by the service", { ended_at: "2024-03-05T10:05:00" }, "Belum"],
-    ["past its deadline", { created_at: "2024-03-05T09:00:00" }, "Belum"],
+    ["ended by the service", { ended_at: "2024-03-05T10:05:00" }, "Kedaluwarsa"],
+    ["past its deadline", { created_at: "2024-03-05T09:00:00" }, "Kedaluwarsa"],
+    ["without a readable time", { created_at: null }, "Belum"],
   ])("is not waiting when %s, and runs no clock", (_label, over, pill) => {
     vi.setSystemTime(CREATED + 10 * 60_000);
     show(over);

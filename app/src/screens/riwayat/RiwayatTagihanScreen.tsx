@@ -5,7 +5,7 @@ import type { Pager } from "../../lib/Pager";
 import { PagedListView } from "../../widgets/PagedListView";
 import { PillTipe } from "../../widgets/PillTipe";
 import { useNow } from "../../widgets/useNow";
-import { isPaid, timeLeftMs, timeLeftText } from "../shared/paymentRecord";
+import { isPaid, standingOf, standingPill, timeLeftMs, timeLeftText } from "../shared/paymentRecord";
 import "./RiwayatTagihan.css";
 
 // A card of one-line texts (121 px in RiwayatTagihan.css) under a 10 px gap: every row alike.
@@ -17,6 +17,7 @@ export function RiwayatTagihanItem({ record, onOpen }: { record: JsonMap; onOpen
   // Only a payment that may still be waiting runs a clock, to count its time down.
   const now = useNow(!paid && timeLeftMs(record) !== null);
   const left = timeLeftMs(record, now);
+  const pill = standingPill(standingOf(record, now), "list");
   return (
     <button
       type="button"
@@ -25,13 +26,7 @@ export function RiwayatTagihanItem({ record, onOpen }: { record: JsonMap; onOpen
       data-testid="riwayat-tagihan-item"
     >
       <span className="riwayat-tagihan-top">
-        {paid ? (
-          <PillTipe tipe="success" label="Berhasil" />
-        ) : left !== null ? (
-          <PillTipe tipe="info" label="Menunggu Pembayaran" />
-        ) : (
-          <PillTipe tipe="warning" label="Belum" />
-        )}
+        <PillTipe tipe={pill.tipe} label={pill.label} />
         <span className="riwayat-tagihan-date">{formatTanggalOr(optStr(record, "created_at"), "-")}</span>
       </span>
       <span className="riwayat-tagihan-bottom">

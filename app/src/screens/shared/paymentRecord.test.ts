@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { payment } from "../../testing/records";
 import {
+  standingOf,
+  standingPill,
   amountsOf,
   deadlineOf,
   feeText,
@@ -96,4 +98,48 @@ describe("a virtual-account number for reading", () => {
     ["-", "-"],
     ["VA-7001", "VA-7001"],
   ])("%s reads %s", (account, shown) => expect(groupDigits(account)).toBe(shown));
+});
+
+describe("where a payment stands, and its pill", () => {
+  const NOW = Date.parse("2024-03-05T10:20:00");
+  it.each<[string, Record<string, unknown>, string, string, string]>([
+    [
+      "paid (even past its deadline)",
+      { paid_at: "2024-03-05T11:00:00", created_at: "2024-03-05T09:00:00" },
+      "paid",
+      "Berhasil",
+      "Transaksi Berhasil",
+    ],
+    [
+      "payable, ten minutes left",
+      { created_at: "2024-03-05T10:00:00" },
+      "waiting",
+      "Menunggu Pembayaran",
+      "Menunggu Pembayaran",
+    ],
+    [
+      "at its deadline to the second",
+      { created_at: "2024-03-05T09:50:00" },
+      "ended",
+      "Kedaluwarsa",
+      "Kedaluwarsa",
+    ],
+    [
+      "ended by a newer payment",
+      { created_at: "2024-03-05T10:15:00", ended_at: "2024-03-05T10:16:00" },
+      "ended",
+      "Kedaluwarsa",
+      "Kedaluwarsa",
+    ],
+    ["unpaid without a readable time", { created_at: "tidak tahu" }, "unpaid", "Belum", "Belum Terbayar"],
+  ])("%s", (_label, over, standing, list, detail) => {
+    const found = standingOf(payment(over), NOW);
+    expect(found).toBe(standing);
+    expect([standingPill(found, "list").label, standingPill(found, "detail").label]).toEqual([list, detail]);
+  });
+
+  it("gives an ended payment the grey kind, never the warning of a bill still owed", () => {
+    expect(standingPill("ended", "list").tipe).toBe("neutral");
+    expect(standingPill("unpaid", "list").tipe).toBe("warning");
+  });
 });

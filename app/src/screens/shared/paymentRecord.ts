@@ -64,3 +64,30 @@ export function amountsOf(record: JsonMap): { tagihan: number; biaya: number } {
 export function groupDigits(account: string): string {
   return /^\d+$/.test(account) ? (account.match(/\d{1,4}/g) ?? []).join(" ") : account;
 }
+
+/** Where a payment stands: paid, still payable, no longer payable, or unpaid without a deadline. */
+export type PaymentStanding = "paid" | "waiting" | "ended" | "unpaid";
+
+export function standingOf(record: JsonMap, now = Date.now()): PaymentStanding {
+  if (isPaid(record)) return "paid";
+  if (isEnded(record, now)) return "ended";
+  return isWaiting(record, now) ? "waiting" : "unpaid";
+}
+
+/** A payment's pill: the history list's short words, or the detail's longer ones. */
+export function standingPill(
+  standing: PaymentStanding,
+  place: "list" | "detail",
+): { tipe: "success" | "info" | "neutral" | "warning"; label: string } {
+  switch (standing) {
+    case "paid":
+      return { tipe: "success", label: place === "list" ? "Berhasil" : "Transaksi Berhasil" };
+    case "waiting":
+      return { tipe: "info", label: "Menunggu Pembayaran" };
+    // An ended payment is owed nothing: it reads as over, not as a bill still to pay.
+    case "ended":
+      return { tipe: "neutral", label: "Kedaluwarsa" };
+    case "unpaid":
+      return { tipe: "warning", label: place === "list" ? "Belum" : "Belum Terbayar" };
+  }
+}
