@@ -206,6 +206,14 @@ export const SCREENS: Array<{ name: string; open: Opener }> = [
     },
   },
   {
+    name: "home tab with meter-reading lines",
+    open: async (page, service) => {
+      await setReadingWindow(service, true);
+      await openHome(page, service);
+      await expect(page.getByTestId("baca-meter-line")).toHaveCount(2);
+    },
+  },
+  {
     name: "meter reading with a photo and a reading",
     open: async (page, service) => {
       await setReadingWindow(service, true);

@@ -291,6 +291,10 @@ describe("deciding a reading", () => {
       url: "/customer/api/notifikasi/",
       headers: bearer(await svc.tokenOf(PELANGGAN)),
     });
+    const outbox = await svc.app.inject({ method: "GET", url: "/__test__/push" });
+    expect(outbox.json()).toMatchObject({
+      results: [{ external_id: "user_1", data: { ref: "10010002", deeplink: "7" } }],
+    });
     expect((list.json() as { results: Rec[] }).results[0]).toMatchObject({ deeplink: 7, ref_id: "10010002" });
     expect((await windowOf("10010002")).kiriman[0]).toMatchObject({
       status: "ditolak",

@@ -242,6 +242,8 @@ export const bacaMeterModule: ServiceModule = {
           : status === "ditolak"
             ? `Angka meter ${row.nomor_sambungan} periode ${row.periode} ditolak${alasan ? `: ${alasan}` : "."} Silakan kirim ulang.`
             : `Angka meter ${row.nomor_sambungan} periode ${row.periode} sedang diverifikasi.`;
+      // The sender hears of it in the notification list and by push.
+      let push: Record<string, string> | null = null;
       if (row.user_id !== null) {
         insertNotifikasi(ctx.db, {
           userId: row.user_id,
@@ -252,13 +254,13 @@ export const bacaMeterModule: ServiceModule = {
           refId: row.nomor_sambungan,
           createdAt: new Date().toISOString(),
         });
+        push = ctx.push.send(row.user_id, {
+          title: "Baca Meter Mandiri",
+          body: text,
+          data: { ref: row.nomor_sambungan, deeplink: String(DEEPLINK_BACA_METER) },
+        }).data;
       }
-      // The demo service has no push sender: the answer carries the payload one would send.
-      const decided = kirimanById(ctx.db, id)!;
-      return reply.send({
-        ...record(request, ctx, decided),
-        push: { ref: row.nomor_sambungan, deeplink: String(DEEPLINK_BACA_METER) },
-      });
+      return reply.send({ ...record(request, ctx, kirimanById(ctx.db, id)!), push });
     });
   },
 };
