@@ -1,6 +1,7 @@
+import * as v from "valibot";
 import { describe, expect, it } from "vitest";
 import { decode } from "./fields.ts";
-import { GangguanDetail, GangguanList, type GangguanWire } from "./gangguan.ts";
+import { GangguanDetail, GangguanList, GangguanQuery, type GangguanWire } from "./gangguan.ts";
 
 const full: GangguanWire = {
   id: 7,
@@ -72,5 +73,17 @@ describe("a list of notices", () => {
   ])("%s", (_name, body, ids) => {
     const read = decode(GangguanList, body);
     expect(read.ok ? read.value.results.map((g) => g.id) : null).toEqual(ids);
+  });
+});
+
+describe("the list's query", () => {
+  it.each<[string, unknown, string | null | "refused"]>([
+    ["no number", {}, null],
+    ["a number", { nomor_sambungan: "10010002" }, "10010002"],
+    ["a number with blanks", { nomor_sambungan: " 10010002 " }, "10010002"],
+    ["a number given twice", { nomor_sambungan: ["10010001", "10010002"] }, "refused"],
+  ])("%s", (_name, query, expected) => {
+    const read = v.safeParse(GangguanQuery, query);
+    expect(read.success ? read.output.nomor_sambungan : "refused").toBe(expected);
   });
 });

@@ -5,6 +5,7 @@
 // left out of a list, and refused as a single answer.
 import * as v from "valibot";
 import { id, isMap, lenient, record, text, toText, type Read, type Wire } from "./fields.ts";
+import { field, NOT_TEXT, request } from "./requests.ts";
 
 export const GANGGUAN_STATUSES = ["dijadwalkan", "berlangsung", "pemulihan", "selesai"] as const;
 export type GangguanStatus = (typeof GANGGUAN_STATUSES)[number];
@@ -115,7 +116,13 @@ export const GangguanList = record({
 });
 export type GangguanListWire = { results: GangguanWire[] };
 
-export interface GangguanQuery {
-  /** Only the notices of this number of the caller's. */
-  nomor_sambungan?: string;
-}
+/** The query of GET /customer/api/gangguan/. */
+export const GangguanQuery = request({
+  /** Only the notices of this number, which must be one of the caller's (a 404 otherwise). */
+  nomor_sambungan: field<string, string | null>((x) => {
+    if (x === null || x === undefined) return { ok: true, value: null };
+    if (typeof x !== "string" && typeof x !== "number") return { ok: false, message: NOT_TEXT };
+    return { ok: true, value: String(x).trim() };
+  }),
+});
+export type GangguanQuery = v.InferInput<typeof GangguanQuery>;

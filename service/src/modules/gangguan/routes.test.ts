@@ -80,6 +80,20 @@ describe("the seeded notices of the demo customer", () => {
     for (const g of list) expect(g.nomor_sambungan).toEqual([nomor]);
   });
 
+  it("refuses a number given twice with the field's message", async () => {
+    const res = await get(
+      await svc.tokenOf(PELANGGAN),
+      "/customer/api/gangguan/?nomor_sambungan=10010001&nomor_sambungan=10010002",
+    );
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ nomor_sambungan: ["Not a valid string."] });
+  });
+
+  it("reads a number with blanks around it as the number", async () => {
+    const list = await listOf(PELANGGAN, "?nomor_sambungan=%2010010002%20");
+    expect(list.map((g) => g.nomor_sambungan)).toEqual([["10010002"]]);
+  });
+
   it("answers 401 without a token", async () => {
     const res = await svc.app.inject({ method: "GET", url: "/customer/api/gangguan/" });
     expect(res.statusCode).toBe(401);
@@ -103,6 +117,7 @@ describe("who sees a notice", () => {
     ["a number of another customer", "?nomor_sambungan=10010004"],
     ["a number nobody has", "?nomor_sambungan=99999999"],
     ["an empty number", "?nomor_sambungan="],
+    ["a number with blanks around another's", "?nomor_sambungan=%2010010004%20"],
   ])("answers 404 for %s", async (_name, query) => {
     const res = await get(await svc.tokenOf(PELANGGAN), `/customer/api/gangguan/${query}`);
     expect(res.statusCode).toBe(404);

@@ -1,13 +1,15 @@
 // Outage and maintenance notices of the zones the caller's customer numbers are supplied through:
 // /customer/api/gangguan/ and /customer/api/gangguan/{id}/, plus the test controls that create and
 // move notices.
-import type { GangguanListWire } from "@kalvora/contract/gangguan";
+import type { InferOutput } from "@kalvora/contract/fields";
+import { GangguanQuery, type GangguanListWire } from "@kalvora/contract/gangguan";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound, ValidationError } from "../../http.ts";
 import { drawingPath } from "../../drawings.ts";
 import { linksOf, usersLinkedTo } from "../langganan.ts";
 import { insertNotifikasi } from "../notifikasi.ts";
 import type { ServiceContext } from "../types.ts";
+import { checked } from "../../validation.ts";
 import {
   gangguanById,
   gangguanFor,
@@ -76,17 +78,19 @@ function callerNumbers(ctx: ServiceContext, request: FastifyRequest): string[] {
 }
 
 export function gangguanRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get("/customer/api/gangguan/", { onRequest: ctx.auth }, async (request) => {
-    let nomors = callerNumbers(ctx, request);
-    const query = request.query as Record<string, unknown>;
-    const only = query["nomor_sambungan"];
-    if (only !== undefined) {
-      if (typeof only !== "string" || !nomors.includes(only.trim()))
-        throw new HttpError(404, NOT_LINKED_DETAIL);
-      nomors = [only.trim()];
-    }
-    return { results: gangguanFor(ctx.db, nomors) } satisfies GangguanListWire;
-  });
+  app.get<{ Querystring: InferOutput<typeof GangguanQuery> }>(
+    "/customer/api/gangguan/",
+    { onRequest: ctx.auth, ...checked({ querystring: GangguanQuery }) },
+    async (request) => {
+      let nomors = callerNumbers(ctx, request);
+      const only = request.query.nomor_sambungan;
+      if (only !== null) {
+        if (!nomors.includes(only)) throw new HttpError(404, NOT_LINKED_DETAIL);
+        nomors = [only];
+      }
+      return { results: gangguanFor(ctx.db, nomors) } satisfies GangguanListWire;
+    },
+  );
 
   app.get("/customer/api/gangguan/:id/", { onRequest: ctx.auth }, async (request) => {
     const record = gangguanById(ctx.db, idParam(request), callerNumbers(ctx, request));
