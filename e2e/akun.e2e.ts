@@ -25,7 +25,8 @@ test.describe("account tab", () => {
     await expect(overlay(page).getByText("Data lainnya berhasil diubah.")).toBeVisible();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/profile");
     await expect(profil.getByTestId("profil-Nama")).toHaveText("Sekar Andini");
-    await expect(profil.getByTestId("profil-Nomor HP")).toHaveText("81298765432");
+    // Kept as typed, shown as it is dialled.
+    await expect(profil.getByTestId("profil-Nomor HP")).toHaveText("081298765432");
 
     // E-mail, after the password confirmation.
     await profil.getByRole("button", { name: "Ubah Email" }).click();

@@ -37,6 +37,29 @@ test.describe("home page", () => {
     await expect(currentRoute(page)).toHaveAttribute("data-route", /^\/berita\/detail\/\d+$/);
   });
 
+  test("a news item without a title or a text reads '-' on its card", async ({ page, service }) => {
+    await service.control("faults", {
+      path: "/customer/api/artikel/",
+      method: "GET",
+      status: 200,
+      body: {
+        count: 2,
+        next: null,
+        previous: null,
+        results: [
+          { id: 901, judul: "", deskripsi: null, gambar: "" },
+          { id: 902, judul: "Air bersih", deskripsi: "Jadwal pengaliran", gambar: "" },
+        ],
+      },
+    });
+    await openDashboard(page, service);
+    const news = page.getByTestId("home-tab").getByTestId("news-card");
+    await expect(news).toHaveCount(2);
+    await expect(news.nth(0).locator(".home-news-title")).toHaveText("-");
+    await expect(news.nth(0).locator(".home-news-text")).toHaveText("-");
+    await expect(news.nth(1).locator(".home-news-title")).toHaveText("Air bersih");
+  });
+
   test("bill check and pay show 'Comming soon' until a pull turns the switch on", async ({
     page,
     service,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
   AUtils,
+  nomorHp,
+  nomorHpOrDash,
   DateFormatError,
   formatNumber,
   formatJam,
@@ -182,5 +184,29 @@ describe("groupBy", () => {
     const groups = groupBy(rows, (r) => r.bulan);
     expect([...groups.keys()]).toEqual(["Jan", "Feb", "Mar"]);
     expect([...groups.values()].map((g) => g.map((r) => r.n))).toEqual([[1, 3], [2, 5], [4]]);
+  });
+});
+
+describe("nomorHp", () => {
+  it.each([
+    ["81234567890", "081234567890"],
+    ["081234567890", "081234567890"],
+    ["6281234567890", "081234567890"],
+    ["+6281234567890", "081234567890"],
+    [" 81234567890 ", "081234567890"],
+    ["0274512345", "0274512345"],
+    ["", ""],
+    ["-", "-"],
+  ])("%j is shown as %j", (stored, shown) => {
+    expect(nomorHp(stored)).toBe(shown);
+  });
+
+  it.each<[string | null | undefined, string]>([
+    [null, "-"],
+    [undefined, "-"],
+    ["", "-"],
+    ["812", "0812"],
+  ])("or a dash: %j gives %j", (stored, shown) => {
+    expect(nomorHpOrDash(stored)).toBe(shown);
   });
 });

@@ -162,3 +162,25 @@ export const AUtils = {
   tryParseDateTime,
   toPrecision,
 };
+
+/**
+ * A mobile number as it is dialled in Indonesia, "0812…": the account keeps it without the leading 0
+ * ("81234567890") or with the country code ("6281…"); anything else is shown as it stands.
+ */
+export function nomorHp(text: string): string {
+  const t = text.trim();
+  if (/^8\d+$/.test(t)) return `0${t}`;
+  if (/^\+?628\d+$/.test(t)) return `0${t.replace(/^\+?62/, "")}`;
+  return t;
+}
+
+/** The number as `nomorHp` shows it, "-" when there is none. */
+export function nomorHpOrDash(text: string | null | undefined): string {
+  const shown = nomorHp(text ?? "");
+  return shown === "" ? "-" : shown;
+}
+
+/** A text the service left empty reads "-" (news titles and texts, on the home tab as in the lists). */
+export function orDash(text: string): string {
+  return text.trim() === "" ? "-" : text;
+}

@@ -1,4 +1,5 @@
 import { ChevronRight, SquarePen } from "lucide-react";
+import { nomorHpOrDash } from "../../lib/AUtils";
 import { optStr } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
@@ -69,7 +70,7 @@ function AkunProfileView({ state, ctx }: { state: AkunProfileState; ctx: ScreenC
                 <Ubah label="Data Lainnya" onPress={() => void nav.open(AkunUbahLainnya)} />
               </div>
               <Item label="Nama" value={optStr(profile, "nama") ?? "-"} />
-              <Item label="Nomor HP" value={optStr(profile, "no_hp") ?? "-"} />
+              <Item label="Nomor HP" value={nomorHpOrDash(optStr(profile, "no_hp"))} />
             </section>
             <button type="button" className="akun-row is-danger" onClick={() => void state.hapusAkun()}>
               <img src={assetUrl("assets/icons/trash.svg")} alt="" width={24} height={24} />

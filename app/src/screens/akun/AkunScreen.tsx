@@ -1,4 +1,5 @@
 import { ScreenBar } from "../../widgets/ScreenBar";
+import { nomorHpOrDash } from "../../lib/AUtils";
 import { Info, LogOut, TriangleAlert } from "lucide-react";
 import { optStr } from "../../lib/json";
 import { authService } from "../../services/globals";
@@ -49,7 +50,7 @@ export function AkunScreen({ state }: { state: AkunScreenState }) {
               {nama}
             </p>
             <p className="akun-header-phone" data-testid="akun-no-hp">
-              {optStr(profile, "no_hp") ?? "-"}
+              {nomorHpOrDash(optStr(profile, "no_hp"))}
             </p>
           </div>
         </div>

@@ -11,6 +11,7 @@ import {
 
 const FORMAT = "Masukkan email dengan format yang benar.";
 const MISMATCH = "Kata sandi tidak cocok.";
+const SHORT = "Kata sandi minimal 8 karakter.";
 
 describe("new address", () => {
   it.each<[string, FieldErrors, FieldErrors, boolean]>([
@@ -32,7 +33,13 @@ describe("password change, field by field", () => {
     password_konfirm: konfirm,
   });
   it.each<[PasswordField, PasswordTexts, FieldErrors, FieldErrors, boolean]>([
-    ["password", texts("", "b", "b"), {}, { password: "Kata sandi saat ini harus diisi." }, false],
+    [
+      "password",
+      texts("", "BaruAir#27", "BaruAir#27"),
+      {},
+      { password: "Kata sandi saat ini harus diisi." },
+      false,
+    ],
     ["password", texts("lama", "", ""), { password: "x" }, {}, true],
     ["password_baru", texts("lama", "", ""), {}, { password_baru: "Kata sandi baru harus diisi." }, false],
     [
@@ -42,34 +49,38 @@ describe("password change, field by field", () => {
       { password_baru: "Gunakan kata sandi yang berbeda dengan sebelumnya." },
       true,
     ],
-    ["password_baru", texts("lama", "baru", ""), { password_baru: "x" }, {}, true],
+    ["password_baru", texts("lama", "BaruAir#27", ""), { password_baru: "x" }, {}, true],
     [
       "password_konfirm",
-      texts("lama", "baru", ""),
+      texts("lama", "BaruAir#27", ""),
       {},
       { password_konfirm: "Konfirmasi kata sandi harus diisi." },
       false,
     ],
     // A mismatch shows its message while "Simpan" is enabled.
-    ["password_konfirm", texts("lama", "baru", "bar"), {}, { password_konfirm: MISMATCH }, true],
-    ["password_konfirm", texts("lama", "baru", "baru"), { password_konfirm: MISMATCH }, {}, true],
+    ["password_konfirm", texts("lama", "BaruAir#27", "BaruAir#2"), {}, { password_konfirm: MISMATCH }, true],
+    ["password_konfirm", texts("lama", "BaruAir#27", "BaruAir#27"), { password_konfirm: MISMATCH }, {}, true],
     // Changing the new password does not re-check the confirmation.
     [
       "password_baru",
-      texts("lama", "lain", "baru"),
+      texts("lama", "LainAir#27", "BaruAir#27"),
       { password_konfirm: MISMATCH },
       { password_konfirm: MISMATCH },
       true,
     ],
-    ["password_baru", texts("lama", "lain", "baru"), {}, {}, true],
+    ["password_baru", texts("lama", "LainAir#27", "BaruAir#27"), {}, {}, true],
+    // Too short for the service: said in the field, as the service would refuse it.
+    ["password_baru", texts("lama", "Baru#27", ""), {}, { password_baru: SHORT }, true],
+    ["password_baru", texts("lama", "12345678", ""), { password_baru: SHORT }, {}, true],
   ])("%s with %j and %j gives %j, %s", (field, t, before, errors, canSave) => {
     expect(ubahPasswordCheck(field, t, before)).toEqual({ errors, canSave });
   });
 
   it.each<[PasswordTexts, FieldErrors | null]>([
-    [texts("lama", "baru", "baru"), null],
-    [texts("lama", "baru", "bar"), { password_konfirm: MISMATCH }],
-    [texts("lama", "baru", ""), { password_konfirm: MISMATCH }],
+    [texts("lama", "BaruAir#27", "BaruAir#27"), null],
+    [texts("lama", "BaruAir#27", "BaruAir#2"), { password_konfirm: MISMATCH }],
+    [texts("lama", "BaruAir#27", ""), { password_konfirm: MISMATCH }],
+    [texts("lama", "Baru#27", "Baru#27"), { password_baru: SHORT }],
   ])("Simpan with %j stops with %j", (t, stop) => {
     expect(ubahPasswordSubmitCheck(t, {})).toEqual(stop);
   });

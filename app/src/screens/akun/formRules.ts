@@ -10,6 +10,14 @@ export interface Checked {
 
 export const PASSWORD_REFUSED = "Kata sandi salah.";
 
+/** The service refuses a shorter password with this very sentence; the field says it first. */
+export const PASSWORD_MIN_LENGTH = 8;
+export const PASSWORD_TOO_SHORT = "Kata sandi minimal 8 karakter.";
+
+function tooShort(password: string): boolean {
+  return Array.from(password).length < PASSWORD_MIN_LENGTH;
+}
+
 function without(errors: FieldErrors, key: string): FieldErrors {
   const { [key]: _dropped, ...rest } = errors;
   return rest;
@@ -46,14 +54,18 @@ export function ubahPasswordCheck(field: PasswordField, texts: PasswordTexts, er
       canSave: true,
     };
   }
+  if (field === "password_baru" && tooShort(text)) {
+    return { errors: { ...errors, [field]: PASSWORD_TOO_SHORT }, canSave: true };
+  }
   if (field === "password_konfirm" && text !== texts.password_baru) {
     return { errors: { ...errors, [field]: PASSWORD_MISMATCH }, canSave: true };
   }
   return { errors: without(errors, field), canSave: true };
 }
 
-/** On "Simpan": a confirmation that differs from the new password stops the change. */
+/** On "Simpan": a new password too short, or a confirmation that differs from it, stops the change. */
 export function ubahPasswordSubmitCheck(texts: PasswordTexts, errors: FieldErrors): FieldErrors | null {
+  if (tooShort(texts.password_baru)) return { ...errors, password_baru: PASSWORD_TOO_SHORT };
   return texts.password_konfirm === texts.password_baru
     ? null
     : { ...errors, password_konfirm: PASSWORD_MISMATCH };

@@ -15,6 +15,7 @@ import { openBTListPelanggan } from "../pelanggan";
 import { PemakaianButton, UsageMark, type UsageMarks } from "../pemakaian";
 import { DueDateLine, openTagihanDetailDialog } from "../tagihan_air";
 import { useTimeLeft, WaitingPaymentLine } from "../shared/WaitingPaymentLine";
+import { orDash } from "../../lib/AUtils";
 import type { DashboardState } from "./DashboardState";
 import { greetingText, newsCardWidth, type HomeTabState } from "./HomeTabState";
 
@@ -190,8 +191,8 @@ function NewsCard({ item, width, onOpen }: { item: JsonMap; width: number; onOpe
         loading="lazy"
         onError={() => setBroken(true)}
       />
-      <span className="home-news-title">{str(item, "judul")}</span>
-      <span className="home-news-text">{str(item, "deskripsi")}</span>
+      <span className="home-news-title">{orDash(str(item, "judul"))}</span>
+      <span className="home-news-text">{orDash(str(item, "deskripsi"))}</span>
     </button>
   );
 }

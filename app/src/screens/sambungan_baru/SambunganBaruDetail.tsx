@@ -1,4 +1,5 @@
 import { str, type JsonMap } from "../../lib/json";
+import { nomorHp } from "../../lib/AUtils";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
@@ -36,7 +37,7 @@ function sections(r: JsonMap) {
         { label: "Nama Lengkap", value: shown(r, "nama_lengkap") },
         { label: "Nomor KTP (NIK)", value: shown(r, "nik") },
         { label: "Nomor Kartu Keluarga (KK)", value: shown(r, "nomor_kk") },
-        { label: "No. Handphone", value: shown(r, "no_hp") },
+        { label: "No. Handphone", value: nomorHp(shown(r, "no_hp")) },
         { label: "Alamat", value: shown(r, "alamat_pemilik") },
         { label: "Foto KTP", value: <NetworkPicture src={str(r, "foto_ktp")} alt="Foto KTP" /> },
         {

@@ -1,5 +1,5 @@
 // The "Sambungan Baru" list of the history tab: the customer's applications, newest first.
-import { formatTanggal } from "../../lib/AUtils";
+import { formatTanggal, nomorHp } from "../../lib/AUtils";
 import { str, type JsonMap } from "../../lib/json";
 import type { Pager } from "../../lib/Pager";
 import { PagedListView } from "../../widgets/PagedListView";
@@ -35,7 +35,7 @@ function ApplicationCard({ record, actions }: { record: JsonMap; actions: Applic
         <hr className="sb-divider" />
         <div className="sb-list-row">
           <span className="sb-list-name">{name}</span>
-          <span className="sb-list-hp">{str(record, "no_hp")}</span>
+          <span className="sb-list-hp">{nomorHp(str(record, "no_hp"))}</span>
         </div>
         <p className="sb-list-address">{str(record, "alamat")}</p>
       </button>

@@ -1,11 +1,8 @@
 // A news or notification entry: picture, one-line title, three lines of text.
+import { orDash } from "../../lib/AUtils";
 import { str, type JsonMap } from "../../lib/json";
 import { ACachedImageNetwork } from "../../widgets/ACachedImageNetwork";
 import "./BeritaCard.css";
-
-function orDash(text: string): string {
-  return text === "" ? "-" : text;
-}
 
 /** Drawn as a button only when tapping it leads somewhere. */
 export function BeritaCard({ item, onOpen }: { item: JsonMap; onOpen?: () => void }) {

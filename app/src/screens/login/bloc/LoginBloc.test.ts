@@ -236,10 +236,20 @@ describe("LoginBloc transitions", () => {
     expect(await stored()).toEqual(keys);
   });
 
-  it("sends the user name as typed, blanks included", async () => {
+  it("sends the user name without the blanks around it, the password as typed", async () => {
     fake = installFakeFetch({ "POST /auth/api/token/": detail401 });
-    await run(new LoginBloc({ username: "", password: "" }), first("  ", " x "));
-    expect(fake.calls[0]?.body).toEqual({ username: "  ", password: " x " });
+    await run(new LoginBloc({ username: "", password: "" }), first(" pelanggan@kalvora.test ", " x "));
+    expect(fake.calls[0]?.body).toEqual({ username: "pelanggan@kalvora.test", password: " x " });
+  });
+
+  it("takes a user name of blanks for an empty one and sends nothing", async () => {
+    fake = installFakeFetch({ "POST /auth/api/token/": detail401 });
+    const states = await run(new LoginBloc({ username: "", password: "" }), first(" \t ", "x"));
+    expect(states.at(-1)).toMatchObject({
+      type: "LoginFail",
+      fieldErrors: { username: ["Username harus diisi."] },
+    });
+    expect(fake.calls).toEqual([]);
   });
 
   it("asks the user record with the slash after a password sign-in and without it after Google", async () => {

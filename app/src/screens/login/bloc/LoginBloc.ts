@@ -53,10 +53,12 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     }
   }
 
-  private async loginProses(username: string, password: string): Promise<void> {
+  private async loginProses(typed: string, password: string): Promise<void> {
     this.emit({ type: "LoginLoading" });
     const fieldErrors: FieldErrors = {};
-    // Blanks count as content: only an empty text is missing.
+    // A user name of blanks is an empty one (the service would only answer with a failure); a
+    // password is taken as typed, blanks and all.
+    const username = typed.trim();
     if (username.length === 0) fieldErrors.username = ["Username harus diisi."];
     if (password.length === 0) fieldErrors.password = ["Password harus diisi."];
     if (Object.keys(fieldErrors).length > 0) {
