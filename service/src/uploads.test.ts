@@ -13,6 +13,7 @@ import {
   WEBP,
   type Part,
 } from "./testing/multipart.ts";
+import { jpeg, png, SECRET, webp } from "./testing/pictures.ts";
 import { bearer, BARU, PELANGGAN, useTestService } from "./testing/testService.ts";
 import { imageTypeOf, MediaSigner } from "./uploads.ts";
 
@@ -309,6 +310,43 @@ describe("hostile uploads", () => {
     const body = res.json() as Record<string, unknown>;
     expect(body["detail"]).toBe(`${label} harus berupa gambar JPEG, PNG atau WebP.`);
     expect(body[field]).toEqual([body["detail"]]);
+  });
+});
+
+describe("uploaded pictures", () => {
+  const upload = async (data: Buffer) =>
+    svc.app.inject({
+      method: "POST",
+      url: "/customer/api/pengaduan/",
+      ...multipartBody([...formParts(COMPLAINT, {}), { name: "gambar", filename: "foto", data }]),
+      headers: { ...multipartBody([]).headers, ...bearer(await svc.tokenOf(PELANGGAN)) },
+    });
+
+  it("are stored without the camera's metadata", async () => {
+    const res = await upload(jpeg(4000, 3000));
+    expect(res.statusCode).toBe(201);
+    const url = new URL(String(res.json().gambar));
+    const served = await svc.app.inject({ url: url.pathname + url.search });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.toString("latin1")).not.toContain(SECRET);
+    expect(served.rawPayload.toString("latin1")).toContain("scan-data");
+  });
+
+  it.each([
+    ["a PNG of 50000 x 50000", png(50_000, 50_000), 400],
+    ["a PNG of 8001 x 5000", png(8001, 5000), 400],
+    ["a PNG of 8000 x 5000 (40 megapixels)", png(8000, 5000), 201],
+    ["a WebP of 16384 x 16384", webp(16384, 16384), 400],
+  ])("answers %s with its status", async (_label, data, status) => {
+    const before = storedFiles();
+    const res = await upload(data);
+    expect(res.statusCode).toBe(status);
+    if (status === 400) {
+      expect(res.json()).toMatchObject({
+        detail: "Foto terlalu besar: paling banyak 40 megapiksel.",
+      });
+      expect(storedFiles()).toEqual(before);
+    }
   });
 });
 

@@ -7,12 +7,14 @@ import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { HttpError } from "./http.ts";
+import { cleanPicture } from "./pictures.ts";
 import type { ParsedForm } from "./modules/types.ts";
 
 export const UPLOADS_DIR = "uploads";
 export const MEDIA_PREFIX = "/media/";
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const MAX_UPLOAD_FILES = 10;
+export const MAX_MEGAPIXELS = 40;
 // Text fields of a form: the longest the forms have is a description of 1,000 characters (4,000 bytes
 // at most in UTF-8), and the largest form has some 30 fields.
 export const MAX_FIELD_BYTES = 16 * 1024;
@@ -196,8 +198,21 @@ export class UploadStore {
         }
         const data = await part.toBuffer();
         const type = imageTypeOf(data);
-        if (type === null) refused ??= refusal(400, notAPicture(label), part.fieldname);
-        else pending.set(part.fieldname, { field: part.fieldname, data, type });
+        if (type === null) {
+          refused ??= refusal(400, notAPicture(label), part.fieldname);
+          continue;
+        }
+        const picture = cleanPicture(data, type);
+        // A small file can unpack to a huge image; anything over MAX_MEGAPIXELS is refused.
+        if (picture.size !== null && picture.size.width * picture.size.height > MAX_MEGAPIXELS * 1e6) {
+          refused ??= refusal(
+            400,
+            `${label} terlalu besar: paling banyak ${MAX_MEGAPIXELS} megapiksel.`,
+            part.fieldname,
+          );
+          continue;
+        }
+        pending.set(part.fieldname, { field: part.fieldname, data: picture.data, type });
       }
     } catch (error) {
       if (error instanceof HttpError) throw error;
