@@ -147,4 +147,71 @@ test.describe("a waiting payment", () => {
     );
     await shot(page, "waiting-payment-detail");
   });
+
+  test("the status screen: its title, the deadline's clock time, and one quiet look on each return", async ({
+    page,
+    service,
+  }) => {
+    const id = await payByBcaAtService(service, "10010001");
+    await storeSession(page, service);
+    await page.goto("/");
+    const card = billCard(page, "10010001");
+    await expect(card.getByTestId("waiting-payment")).toBeVisible();
+    await waitForStill(page);
+    await card.getByRole("button", { name: "Lanjutkan" }).click();
+    expect(await shownPaymentId(page)).toBe(id);
+    const screen = currentRoute(page);
+    await expect(screen.getByRole("heading", { name: "Menunggu Pembayaran" })).toBeVisible();
+    const { created_at } = (await (
+      await fetch(`${service.url}/customer/api/pembayaran/${id}/`, {
+        headers: { authorization: `Bearer ${(await service.tokens(PELANGGAN)).access}` },
+      })
+    ).json()) as { created_at: string };
+    const clock = new Intl.DateTimeFormat("id-ID", {
+      timeZone: "Asia/Jakarta",
+      hour: "2-digit",
+      minute: "2-digit",
+      hourCycle: "h23",
+    })
+      .format(new Date(Date.parse(created_at) + 30 * 60_000))
+      .replace(":", ".");
+    await expect(screen.getByTestId("status-deadline")).toHaveText(`Bayar sebelum ${clock} WIB`);
+    await shot(page, "status-title-deadline");
+
+    const looks: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === `/customer/api/pembayaran/${id}`) looks.push(r.url());
+    });
+    const comeBack = () =>
+      page.evaluate(() => {
+        for (const state of ["hidden", "visible"]) {
+          Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+          document.dispatchEvent(new Event("visibilitychange"));
+        }
+      });
+    // Still unpaid: one look, no snack bar, the screen as it was.
+    await comeBack();
+    await expect.poll(() => looks.length).toBe(1);
+    await expect(page.getByText("Pembayaran belum kami terima")).toHaveCount(0);
+    await expect(screen.getByTestId("va-card")).toBeVisible();
+    // Paid at the bank meanwhile: the next return opens the receipt.
+    await service.control(`payments/${id}/pay`);
+    await comeBack();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", `/pembayaran/selesai/${id}`);
+    expect(looks).toHaveLength(2);
+  });
+
+  test("an ended payment's status screen is titled Waktu Pembayaran Habis", async ({ page, service }) => {
+    await page.clock.install();
+    const id = await payByBcaAtService(service, "10010002");
+    await storeSession(page, service);
+    await page.goto("/");
+    const card = billCard(page, "10010002");
+    await expect(card.getByTestId("waiting-payment")).toBeVisible();
+    await waitForStill(page);
+    await card.getByRole("button", { name: "Lanjutkan" }).click();
+    expect(await shownPaymentId(page)).toBe(id);
+    await page.clock.fastForward("30:01");
+    await expect(currentRoute(page).getByRole("heading", { name: "Waktu Pembayaran Habis" })).toBeVisible();
+  });
 });

@@ -4,7 +4,7 @@ import { NativeSecureStore } from "./secure/NativeSecureStore";
 import { NativePushService } from "./push/NativePushService";
 import { NativeIncomingLinks } from "./links/NativeIncomingLinks";
 import { NativeUrlLauncher } from "./launcher/NativeUrlLauncher";
-import { NativeAppInfo, NativeStatusBar, NativeSystemBack } from "./misc/native";
+import { NativeAppInfo, NativeAppLifecycle, NativeStatusBar, NativeSystemBack } from "./misc/native";
 import { NativeCameraService } from "./camera/NativeCameraService";
 import { CanvasImageCompressor } from "./camera/CanvasImageCompressor";
 import { NativeLocationService } from "./location/NativeLocationService";
@@ -24,6 +24,7 @@ export function createNativePlatform(): Platform {
     appInfo: new NativeAppInfo(),
     statusBar: new NativeStatusBar(),
     systemBack: new NativeSystemBack(),
+    lifecycle: new NativeAppLifecycle(),
     camera: new NativeCameraService(),
     imageCompressor: new CanvasImageCompressor(),
     location: new NativeLocationService(),

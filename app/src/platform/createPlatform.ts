@@ -5,7 +5,7 @@ import { WebPushService } from "./push/WebPushService";
 import { FakePushService } from "./push/FakePushService";
 import { WebIncomingLinks } from "./links/WebIncomingLinks";
 import { WebUrlLauncher } from "./launcher/WebUrlLauncher";
-import { WebAppInfo, WebStatusBar, WebSystemBack } from "./misc/web";
+import { WebAppInfo, WebAppLifecycle, WebStatusBar, WebSystemBack } from "./misc/web";
 import { WebCameraService } from "./camera/WebCameraService";
 import { CanvasImageCompressor } from "./camera/CanvasImageCompressor";
 import { WebLocationService } from "./location/WebLocationService";
@@ -76,6 +76,7 @@ export async function createPlatform(options: {
     appInfo: new WebAppInfo(),
     statusBar: new WebStatusBar(),
     systemBack: new WebSystemBack(),
+    lifecycle: new WebAppLifecycle(),
     camera: new WebCameraService(),
     imageCompressor: new CanvasImageCompressor(),
     location: new WebLocationService(),

@@ -4,7 +4,7 @@ import { FakeSecureStore } from "./secure/FakeSecureStore";
 import { FakePushService } from "./push/FakePushService";
 import { FakeIncomingLinks } from "./links/FakeIncomingLinks";
 import { FakeUrlLauncher } from "./launcher/FakeUrlLauncher";
-import { FakeAppInfo, FakeStatusBar, FakeSystemBack } from "./misc/fake";
+import { FakeAppInfo, FakeAppLifecycle, FakeStatusBar, FakeSystemBack } from "./misc/fake";
 import { FakeCameraService } from "./camera/FakeCameraService";
 import { FakeImageCompressor } from "./camera/FakeImageCompressor";
 import { FakeLocationService } from "./location/FakeLocationService";
@@ -25,6 +25,7 @@ export function createFakePlatform(options: { native?: boolean } = {}) {
     appInfo: new FakeAppInfo(),
     statusBar: new FakeStatusBar(),
     systemBack: new FakeSystemBack(),
+    lifecycle: new FakeAppLifecycle(),
     camera: new FakeCameraService(),
     imageCompressor: new FakeImageCompressor(),
     location: new FakeLocationService(),

@@ -53,6 +53,11 @@ export interface StatusBar {
   show(): Promise<void>;
 }
 
+/** The app coming back to the front (from the bank's app, the home screen, another tab). */
+export interface AppLifecycle {
+  onResume(listener: () => void): () => void;
+}
+
 /** The system back action: the Android back button, or the browser's back. */
 export interface SystemBack {
   subscribe(onBack: () => void): () => void;
@@ -152,6 +157,7 @@ export interface Platform {
   appInfo: AppInfo;
   statusBar: StatusBar;
   systemBack: SystemBack;
+  lifecycle: AppLifecycle;
   camera: CameraService;
   imageCompressor: ImageCompressor;
   location: LocationService;

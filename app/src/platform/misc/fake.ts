@@ -1,4 +1,4 @@
-import type { AppInfo, StatusBar, SystemBack } from "../types";
+import type { AppInfo, AppLifecycle, StatusBar, SystemBack } from "../types";
 
 export class FakeAppInfo implements AppInfo {
   async version(): Promise<{ version: string; build: string }> {
@@ -14,6 +14,18 @@ export class FakeStatusBar implements StatusBar {
   }
   async show(): Promise<void> {
     this.hidden = false;
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<() => void>();
+  onResume(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The test brings the app back to the front. */
+  resume(): void {
+    for (const l of [...this.listeners]) l();
   }
 }
 

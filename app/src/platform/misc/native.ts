@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
 import { StatusBar as CapStatusBar, Style } from "@capacitor/status-bar";
-import type { AppInfo, StatusBar, SystemBack } from "../types";
+import type { AppInfo, AppLifecycle, StatusBar, SystemBack } from "../types";
 
 export class NativeAppInfo implements AppInfo {
   async version(): Promise<{ version: string; build: string }> {
@@ -19,6 +19,13 @@ export class NativeStatusBar implements StatusBar {
   }
   async show(): Promise<void> {
     await CapStatusBar.show();
+  }
+}
+
+export class NativeAppLifecycle implements AppLifecycle {
+  onResume(listener: () => void): () => void {
+    const handle = App.addListener("resume", () => listener());
+    return () => void handle.then((h) => h.remove());
   }
 }
 

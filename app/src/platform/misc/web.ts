@@ -1,4 +1,4 @@
-import type { AppInfo, StatusBar, SystemBack } from "../types";
+import type { AppInfo, AppLifecycle, StatusBar, SystemBack } from "../types";
 
 declare const __APP_VERSION__: string;
 
@@ -6,6 +6,17 @@ export class WebAppInfo implements AppInfo {
   async version(): Promise<{ version: string; build: string }> {
     const version = typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "1.0.0";
     return { version, build: "1" };
+  }
+}
+
+/** A page that becomes visible again: the tab or the installed app is back in front. */
+export class WebAppLifecycle implements AppLifecycle {
+  onResume(listener: () => void): () => void {
+    const handler = () => {
+      if (document.visibilityState === "visible") listener();
+    };
+    document.addEventListener("visibilitychange", handler);
+    return () => document.removeEventListener("visibilitychange", handler);
   }
 }
 

@@ -15,7 +15,7 @@ import { CaraPembayaran } from "./CaraPembayaran";
 import { CounterDown } from "./CounterDown";
 import { MethodIcon } from "./MethodIcon";
 import { AmountRows } from "./PaymentRows";
-import { deadlineOf, groupDigits } from "../shared/paymentRecord";
+import { deadlineOf, deadlineText, groupDigits } from "../shared/paymentRecord";
 import { opensPage, PembayaranStatusState } from "./PembayaranStatusState";
 import { QrisCode, qrisPng } from "./QrisCode";
 import "./Pembayaran.css";
@@ -120,7 +120,14 @@ export function PembayaranStatus({ state, ctx }: { state: PembayaranStatusState;
             <p className="status-text">
               Segera lakukan pembayaran sebelum batas waktu habis agar layanan tetap aktif.
             </p>
-            {deadline && <CounterDown key={deadline.getTime()} deadline={deadline} />}
+            {deadline && (
+              <div className="status-deadline">
+                <CounterDown key={deadline.getTime()} deadline={deadline} />
+                <p className="status-deadline-time" data-testid="status-deadline">
+                  {deadlineText(deadline)}
+                </p>
+              </div>
+            )}
             <hr className="bill-divider is-spaced" />
             <PaymentBlock state={state} />
           </>
@@ -154,7 +161,11 @@ export function PembayaranStatus({ state, ctx }: { state: PembayaranStatusState;
   }
   return (
     <div className="screen pembayaran-status">
-      <ScreenBar onBack={toDashboard} backIcon="close" />
+      <ScreenBar
+        title={s.loading || s.error ? undefined : s.ended ? "Waktu Pembayaran Habis" : "Menunggu Pembayaran"}
+        onBack={toDashboard}
+        backIcon="close"
+      />
       <div className="screen-body">{body}</div>
       <BusyOverlay show={s.refreshing} />
     </div>

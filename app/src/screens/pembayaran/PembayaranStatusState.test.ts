@@ -250,3 +250,45 @@ describe("the e-wallet page", () => {
     expect(service.platform.urlLauncher.opened).toEqual([PAGE, PAGE]);
   });
 });
+
+describe("back in front of the customer (from the bank's app)", () => {
+  it.each<[string, Reply, { receipt: boolean; ended: boolean }]>([
+    ["still unpaid: nothing changes, no snack bar", answer(), { receipt: false, ended: false }],
+    [
+      "paid meanwhile: the receipt opens",
+      answer({ paid_at: "2024-03-05T10:05:00" }),
+      { receipt: true, ended: false },
+    ],
+    [
+      "ended meanwhile: the screen says so",
+      answer({ ended_at: "2024-03-05T10:05:00" }),
+      { receipt: false, ended: true },
+    ],
+  ])("looks once, quietly, when %s", async (_label, second, expected) => {
+    const { state, deps, api } = create(answer(), second);
+    await loaded();
+    api.calls.length = 0;
+    service.platform.lifecycle.resume();
+    await loaded();
+    expect(api.calls).toHaveLength(1);
+    expect(state.value.refreshing).toBe(false);
+    expect(deps.snack).not.toHaveBeenCalled();
+    expect(deps.push).toHaveBeenCalledTimes(expected.receipt ? 1 : 0);
+    if (expected.receipt) expect(deps.push).toHaveBeenCalledWith("/pembayaran/selesai/31");
+    expect(state.value.ended).toBe(expected.ended);
+  });
+
+  it("asks nothing while the first load still runs, for an ended payment, or once the screen is closed", async () => {
+    const { state, api } = create(answer({ ended_at: "2024-03-05T10:05:00" }));
+    service.platform.lifecycle.resume();
+    await loaded();
+    expect(api.calls).toHaveLength(1);
+    service.platform.lifecycle.resume();
+    await loaded();
+    expect(api.calls).toHaveLength(1);
+    state.dispose();
+    service.platform.lifecycle.resume();
+    await loaded();
+    expect(api.calls).toHaveLength(1);
+  });
+});

@@ -52,6 +52,8 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
   ) {
     super({ loading: true, error: false, record: {}, refreshing: false, ended: false });
     void this.load();
+    // Back from the bank's app: look once, quietly, whether the payment went through.
+    this.own(platform().lifecycle.onResume(() => void this.refreshQuietly()));
   }
 
   /** Whether the content view is shown (not the inline loading or error view). */
@@ -59,9 +61,15 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
     return !this.value.loading && !this.value.error;
   }
 
-  async load(): Promise<void> {
+  /** One look at the payment without overlay or snack bar; only a paid or ended one changes the screen. */
+  async refreshQuietly(): Promise<void> {
+    if (this.disposed || !this.showsContent || this.value.ended || isPaid(this.value.record)) return;
+    await this.load(true);
+  }
+
+  async load(quiet = false): Promise<void> {
     const refresh = this.showsContent;
-    if (refresh) this.setState({ refreshing: true });
+    if (refresh && !quiet) this.setState({ refreshing: true });
     else this.setState({ loading: true, error: false });
     let fetched: JsonMap | null = null;
     try {
@@ -70,13 +78,13 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
     } catch (e) {
       debugLog(`payment status load failed: ${String(e)}`);
     }
-    if (refresh) this.setState({ refreshing: false });
+    if (refresh && !quiet) this.setState({ refreshing: false });
     else if (fetched) this.show(fetched);
     else this.setState({ loading: false, error: true });
     if (fetched) {
       // A refresh keeps the shown record, but learns that the service ended the payment.
       if (refresh && isEnded(fetched)) this.setState({ ended: true });
-      this.afterLoad(fetched);
+      this.afterLoad(fetched, quiet);
     }
   }
 
@@ -91,7 +99,7 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
     this.deadlineTimer = this.setTimer(() => this.setState({ ended: true }), wait);
   }
 
-  private afterLoad(record: JsonMap): void {
+  private afterLoad(record: JsonMap, quiet: boolean): void {
     if (this.firstLoad) {
       this.firstLoad = false;
       this.setTimer(() => {
@@ -103,7 +111,7 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
       if (isPaid(record)) {
         recordsChanged("pembayaran");
         this.deps.push(`/pembayaran/selesai/${this.paymentId}`);
-      } else if (!this.value.ended) {
+      } else if (!this.value.ended && !quiet) {
         // A refresh that changes nothing on screen must still answer the press.
         this.deps.snack(NOT_PAID_YET);
       }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { payment } from "../../testing/records";
 import {
+  deadlineText,
   standingOf,
   standingPill,
   amountsOf,
@@ -141,5 +142,15 @@ describe("where a payment stands, and its pill", () => {
   it("gives an ended payment the grey kind, never the warning of a bill still owed", () => {
     expect(standingPill("ended", "list").tipe).toBe("neutral");
     expect(standingPill("unpaid", "list").tipe).toBe("warning");
+  });
+});
+
+describe("deadlineText", () => {
+  it.each([
+    ["06.53 in Jakarta", "2024-03-04T23:53:00Z", "Bayar sebelum 06.53 WIB"],
+    ["past midnight, with leading zeros", "2024-03-05T17:05:00Z", "Bayar sebelum 00.05 WIB"],
+    ["seconds are cut, not rounded", "2024-03-05T03:29:59Z", "Bayar sebelum 10.29 WIB"],
+  ])("%s", (_label, iso, text) => {
+    expect(deadlineText(new Date(iso))).toBe(text);
   });
 });

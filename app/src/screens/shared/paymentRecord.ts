@@ -39,6 +39,18 @@ export function isWaiting(record: JsonMap, now = Date.now()): boolean {
   return timeLeftMs(record, now) !== null;
 }
 
+/** "Bayar sebelum 06.53 WIB": the deadline's clock time, as the utility's customers read it. */
+export function deadlineText(deadline: Date): string {
+  const parts = new Intl.DateTimeFormat("id-ID", {
+    timeZone: "Asia/Jakarta",
+    hour: "2-digit",
+    minute: "2-digit",
+    hourCycle: "h23",
+  }).formatToParts(deadline);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? "00";
+  return `Bayar sebelum ${part("hour")}.${part("minute")} WIB`;
+}
+
 /** "Sisa waktu 24 menit 5 detik", whole seconds cut toward zero. */
 export function timeLeftText(ms: number): string {
   const seconds = Math.max(0, Math.trunc(ms / 1000));
