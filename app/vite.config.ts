@@ -141,11 +141,16 @@ const startUpModules = new Set<string>();
 // so that the first screen does not download the pieces of every later screen with it.
 const FIRST_SCREENS = /[\\/]src[\\/]screens[\\/](boarding[\\/]BoardingScreen|login[\\/]LoginScreen)\.tsx$/;
 const firstScreenModules = new Set<string>();
+// What the dashboard's first paint imports: one file of its own, out of the shared file (which holds
+// the pieces of every later screen).
+const DASHBOARD = /[\\/]src[\\/]screens[\\/]dashboard[\\/]DashboardScreen\.tsx$/;
+const dashboardModules = new Set<string>();
 const findStartUpModules: Plugin = {
   name: "kalvora-start-up-modules",
   buildEnd() {
     startUpModules.clear();
     firstScreenModules.clear();
+    dashboardModules.clear();
     const visit = (into: Set<string>, id: string) => {
       if (into.has(id)) return;
       into.add(id);
@@ -154,6 +159,7 @@ const findStartUpModules: Plugin = {
     for (const id of this.getModuleIds()) {
       if (this.getModuleInfo(id)?.isEntry) visit(startUpModules, id);
       if (FIRST_SCREENS.test(id)) visit(firstScreenModules, id);
+      if (DASHBOARD.test(id)) visit(dashboardModules, id);
     }
   },
 };
@@ -192,12 +198,28 @@ export default defineConfig(({ mode }) => {
                 includeDependenciesRecursively: false,
               },
               {
+                // The dashboard and what only it loads at its first paint, in one file: a returning
+                // customer's start fetches it beside the start-up bundle. What the first screens
+                // import stays theirs, so onboarding and sign-in do not load the dashboard.
+                name: "dashboard",
+                test: (id: string) =>
+                  dashboardModules.has(id) &&
+                  !startUpModules.has(id) &&
+                  !firstScreenModules.has(id) &&
+                  !id.includes("node_modules"),
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
+              {
                 // The small pieces that several screens share would each be a file of their own: over
                 // a phone's network (six connections, a long round trip) dozens of files cost seconds.
                 name: "shared",
                 // What the start-up bundle holds stays there: the first screen loads no more than before.
                 test: (id: string) =>
-                  !startUpModules.has(id) && !firstScreenModules.has(id) && SHARED_PIECES.test(id),
+                  !startUpModules.has(id) &&
+                  !firstScreenModules.has(id) &&
+                  !dashboardModules.has(id) &&
+                  SHARED_PIECES.test(id),
                 // Their own imports (React, the start-up modules) stay where they are.
                 includeDependenciesRecursively: false,
                 minShareCount: 2,

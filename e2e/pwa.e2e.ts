@@ -174,7 +174,7 @@ test.describe("installable web app", () => {
         });
       const first = await kept();
       // The shell, the first screens and the dashboard...
-      for (const start of ["BoardingScreen", "LoginScreen", "DashboardScreen"])
+      for (const start of ["BoardingScreen", "LoginScreen", "dashboard"])
         expect(first).toContain(named(start));
       // ...but not the screens a customer opens later, nor the map.
       const later = [named("PemakaianScreen"), named("LeafletView"), named("PembayaranScreen")];

@@ -4,11 +4,10 @@ import type { ScreenContext } from "../../navigation/types";
 import { assetUrl } from "../../widgets/assets";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { useObservable } from "../../widgets/useObservable";
-import { AkunScreen } from "../akun";
-import { DashboardState } from "./DashboardState";
+import { preloadBTListPelanggan } from "../pelanggan";
+import { preloadTagihanDetailDialog } from "../tagihan_air";
+import { DashboardState, loadOtherPages } from "./DashboardState";
 import { HomeTab } from "./HomeTab";
-import { RiwayatTab } from "./RiwayatTab";
-import { SimulationTab } from "./SimulationTab";
 import { usePageView } from "./usePageView";
 import "./dashboard.css";
 
@@ -57,17 +56,38 @@ function DashboardView({ state, ctx }: { state: DashboardState; ctx: ScreenConte
     (i) => state.show(i),
   );
 
+  // Once the home page's lists are in, the other pages' and the home sheets' code loads while the
+  // customer reads, so that a first tap on them does not wait for the network.
+  useEffect(() => {
+    let live = true;
+    const idle = (run: () => void) =>
+      typeof window.requestIdleCallback === "function"
+        ? window.requestIdleCallback(run)
+        : window.setTimeout(run, 200);
+    void state.home.firstLoad.then(() =>
+      idle(() => {
+        if (!live) return;
+        for (const load of [preloadTagihanDetailDialog, preloadBTListPelanggan, loadOtherPages])
+          load().catch(() => undefined);
+      }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state]);
+
   useEffect(() => {
     state.controller.bind(animateTo);
     return () => state.controller.bind(null);
   }, [state, animateTo]);
 
   // A page not shown yet has no state and draws nothing.
+  const v = shown.views;
   const pages = [
     <HomeTab key="home" state={state.home} dashboard={state} nav={ctx.nav} />,
-    shown.riwayat && <RiwayatTab key="riwayat" state={shown.riwayat} />,
-    shown.simulation && <SimulationTab key="simulasi" state={shown.simulation} nav={ctx.nav} />,
-    shown.akun && <AkunScreen key="akun" state={shown.akun} />,
+    v && shown.riwayat && <v.RiwayatTab key="riwayat" state={shown.riwayat} />,
+    v && shown.simulation && <v.SimulationTab key="simulasi" state={shown.simulation} nav={ctx.nav} />,
+    v && shown.akun && <v.AkunScreen key="akun" state={shown.akun} />,
   ];
 
   return (

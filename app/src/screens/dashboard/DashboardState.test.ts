@@ -85,32 +85,48 @@ describe("the dashboard's pages", () => {
   });
 });
 
+// The other pages' code is a module of its own; its first import may take a while on a busy machine.
+const LOADED = { timeout: 15_000 };
+
 describe("page states", () => {
-  it("only the home page exists at the start; each other page's state comes with its first showing", () => {
+  it("only the home page exists at the start; each other page's state comes with its first showing", async () => {
     const d = dashboard();
-    expect(d.pages.value).toEqual({ riwayat: null, simulation: null, akun: null });
+    expect(d.pages.value).toEqual({ views: null, riwayat: null, simulation: null, akun: null });
     d.controller.goToPage(2);
-    expect(d.pages.value.simulation).not.toBeNull();
+    // The other pages' code loads first; their views come with it.
+    await vi.waitFor(() => expect(d.pages.value.simulation).not.toBeNull(), LOADED);
+    expect(d.pages.value.views).not.toBeNull();
     expect(d.pages.value.riwayat).toBeNull();
     expect(d.pages.value.akun).toBeNull();
     // A swipe that moves the history page in shows it too.
     d.show(1);
-    expect(d.pages.value.riwayat).not.toBeNull();
+    await vi.waitFor(() => expect(d.pages.value.riwayat).not.toBeNull(), LOADED);
     expect(d.pages.value.akun).toBeNull();
   });
 
-  it("a page shown again keeps the state it got the first time", () => {
+  it("a page shown again keeps the state it got the first time", async () => {
     const d = dashboard();
     d.controller.goToPage(3);
+    await vi.waitFor(() => expect(d.pages.value.akun).not.toBeNull(), LOADED);
     const akun = d.pages.value.akun;
     d.controller.goToPage(0);
     d.controller.goToPage(3);
+    await settle();
     expect(d.pages.value.akun).toBe(akun);
+  });
+
+  it("a dashboard closed while the other pages' code loads makes no page state", async () => {
+    const d = dashboard();
+    d.controller.goToPage(1);
+    d.dispose();
+    await settle();
+    expect(d.pages.value).toMatchObject({ riwayat: null, simulation: null, akun: null });
   });
 
   it("the history page's lists are made as their tabs are shown, and get the dashboard's navigator", async () => {
     const d = dashboard();
     d.controller.goToPage(1);
+    await vi.waitFor(() => expect(d.pages.value.riwayat).not.toBeNull(), LOADED);
     const riwayat = d.pages.value.riwayat;
     expect(riwayat?.value.tagihan).not.toBeNull();
     expect(riwayat?.value.laporan).toBeNull();
@@ -126,6 +142,7 @@ describe("page states", () => {
     const d = dashboard();
     await settle();
     d.controller.goToPage(1);
+    await vi.waitFor(() => expect(d.pages.value.riwayat).not.toBeNull(), LOADED);
     const riwayat = d.pages.value.riwayat;
     riwayat?.select(1);
     riwayat?.select(2);

@@ -2,17 +2,25 @@ import { Observable } from "../../lib/Observable";
 import type { ScreenContext } from "../../navigation/types";
 import type { HomePageController } from "../../services/HomePageController";
 import { homePageController } from "../../services/globals";
-import { AkunScreenState } from "../akun";
+import type { AkunScreenState } from "../akun";
 import type { BusyLayer } from "../shared/BusyLayer";
 import { HomeTabState } from "./HomeTabState";
-import { RiwayatTabState } from "./RiwayatTabState";
-import { SimulationHasilScreen } from "./SimulationHasilScreen";
-import { SimulationTabState } from "./SimulationTabState";
+import type { RiwayatTabState } from "./RiwayatTabState";
+import type { SimulationTabState } from "./SimulationTabState";
 import { openErrorPage } from "../shared/ErrorPages";
+
+export type OtherPages = typeof import("./otherPages");
+let otherPages: Promise<OtherPages> | null = null;
+/** The other pages' code, loaded once. */
+export function loadOtherPages(): Promise<OtherPages> {
+  return (otherPages ??= import("./otherPages"));
+}
 
 export const PAGE_COUNT = 4;
 
 export interface DashboardPages {
+  /** The other pages' views, once their code is in. */
+  views: OtherPages | null;
   riwayat: RiwayatTabState | null;
   simulation: SimulationTabState | null;
   akun: AkunScreenState | null;
@@ -27,7 +35,12 @@ export class DashboardState {
   readonly controller: HomePageController = homePageController();
   readonly home: HomeTabState;
   /** The other pages' states, each null until its page was shown. */
-  readonly pages = new Observable<DashboardPages>({ riwayat: null, simulation: null, akun: null });
+  readonly pages = new Observable<DashboardPages>({
+    views: null,
+    riwayat: null,
+    simulation: null,
+    akun: null,
+  });
   /** How many requests currently want the layer shown. */
   readonly busyCount = new Observable(0);
   /** Sheets opened from the home tab show the dashboard's loading layer through this. */
@@ -51,19 +64,31 @@ export class DashboardState {
     );
   }
 
-  /** A page on screen (the current one, or one a swipe moves in): its state exists from now on. */
+  /**
+   * A page on screen (the current one, or one a swipe moves in): its state exists from now on, or
+   * as soon as the other pages' code is in.
+   */
   show(index: number): void {
+    if (this.disposed || index === 0) return;
+    void loadOtherPages().then((views) => this.create(views, index));
+  }
+
+  private create(views: OtherPages, index: number): void {
     if (this.disposed) return;
     const p = this.pages.value;
     const nav = this.ctx.nav;
-    if (index === 1 && !p.riwayat) this.pages.value = { ...p, riwayat: new RiwayatTabState(nav) };
+    const withViews = { ...p, views };
+    if (index === 1 && !p.riwayat)
+      this.pages.value = { ...withViews, riwayat: new views.RiwayatTabState(nav) };
     else if (index === 2 && !p.simulation) {
-      const simulation = new SimulationTabState(
-        (args) => void nav.open(SimulationHasilScreen, { args: { ...args } }),
+      const simulation = new views.SimulationTabState(
+        (args) => void nav.open(views.SimulationHasilScreen, { args: { ...args } }),
         (kind) => void openErrorPage(nav, kind, {}, "push"),
       );
-      this.pages.value = { ...p, simulation };
-    } else if (index === 3 && !p.akun) this.pages.value = { ...p, akun: new AkunScreenState(nav) };
+      this.pages.value = { ...withViews, simulation };
+    } else if (index === 3 && !p.akun)
+      this.pages.value = { ...withViews, akun: new views.AkunScreenState(nav) };
+    else if (!p.views) this.pages.value = withViews;
   }
 
   /** The back action on the other pages returns to the home page instead of leaving. */

@@ -62,6 +62,8 @@ export interface HomeTabSnapshot {
 export class HomeTabState extends StateObject<HomeTabSnapshot> {
   /** The "usage rose" marks of the bill cards, asked for once the cards are shown. */
   readonly usageMarks = new UsageMarks();
+  /** Settles once the first news and bills have answered (or failed). */
+  readonly firstLoad: Promise<void>;
   /** The outage banners, asked for once the bills have answered. */
   readonly gangguan = new GangguanBanners();
   /** The meter-reading windows of the bill cards' numbers, asked for with the usage marks. */
@@ -92,7 +94,7 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
       }),
     );
     // The first load takes what the start already asked for; later ones ask themselves.
-    void this.initialize(takeHomeLoads());
+    this.firstLoad = this.initialize(takeHomeLoads());
   }
 
   /**
