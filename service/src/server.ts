@@ -339,6 +339,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return keys;
     },
     readForm: (request, folder, fileFields) => uploads.readForm(request, folder, fileFields),
+    removeUploads: (paths) => uploads.remove(paths),
     publicUrl,
     mediaUrl: (request, path) => {
       if (path === null) return null;
@@ -356,6 +357,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   prepareDatabase(db, seedCtx, MODULES);
   if (opts.benchRecords !== undefined) growForBench(db, opts.benchRecords);
+  const orphans = await uploads.removeOrphans(db);
+  if (orphans.length > 0) app.log.info(`removed ${orphans.length} stored files no record names`);
 
   ctx.testRoute("POST", "/reset", async () => {
     reset(db, seedCtx, MODULES);

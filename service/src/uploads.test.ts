@@ -1,8 +1,9 @@
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DB_FILE } from "./db.ts";
+import { buildServer } from "./server.ts";
 import {
   APPLICATION_FIELDS as APPLICATION,
   BOUNDARY,
@@ -486,6 +487,65 @@ describe("stored uploads", () => {
       expect(res.headers["content-type"]).toBe("image/svg+xml");
       expect(res.headers["x-content-type-options"]).toBe("nosniff");
       expect(res.headers["content-security-policy"]).toBe("default-src 'none'; sandbox");
+    }
+  });
+});
+
+describe("files no record names", () => {
+  const putLetter = async (id: number, token: string) =>
+    svc.app.inject({
+      method: "PUT",
+      url: `/customer/api/sambung_baru/${id}/`,
+      ...multipartBody([{ name: "surat_rt", filename: "surat.jpg", data: JPEG }]),
+      headers: { ...multipartBody([]).headers, ...bearer(token) },
+    });
+
+  it("a replaced permit letter leaves only the newest file", async () => {
+    const token = await svc.tokenOf(PELANGGAN);
+    const id = await ownApplicationId(token);
+    const before = storedFiles();
+    let last = "";
+    for (let i = 0; i < 5; i++) {
+      const res = await putLetter(id, token);
+      expect(res.statusCode).toBe(200);
+      last = new URL(String(res.json().surat_rt)).pathname;
+    }
+    expect(storedFiles()).toEqual([...before, last.slice("/media/".length)].sort());
+  });
+
+  it("two letters sent at once leave one file, the one the record names", async () => {
+    const token = await svc.tokenOf(PELANGGAN);
+    const id = await ownApplicationId(token);
+    const before = storedFiles();
+    await Promise.all([putLetter(id, token), putLetter(id, token)]);
+    const now = await svc.app.inject({ url: `/customer/api/sambung_baru/${id}/`, headers: bearer(token) });
+    const named = new URL(String(now.json().surat_rt)).pathname.slice("/media/".length);
+    expect(storedFiles()).toEqual([...before, named].sort());
+  });
+
+  it("are removed at the next start, and every named one is kept", async () => {
+    const created = await svc.app.inject({
+      method: "POST",
+      url: "/customer/api/pengaduan/",
+      ...multipartBody(formParts(COMPLAINT, { gambar: "foto.jpg" })),
+      headers: { ...multipartBody([]).headers, ...bearer(await svc.tokenOf(PELANGGAN)) },
+    });
+    const kept = new URL(String(created.json().gambar)).pathname.slice("/media/".length);
+    // As a service killed between writing the files and saving their records leaves them.
+    const root = join(svc.dataDir, "uploads");
+    mkdirSync(join(root, "sambung_baru"), { recursive: true });
+    writeFileSync(join(root, "pengaduan", "0123456789abcdef0123456789abcdef.jpg"), JPEG);
+    writeFileSync(join(root, "sambung_baru", "fedcba9876543210fedcba9876543210.png"), PNG);
+    const named = storedFiles().filter(
+      (f) => !f.startsWith("pengaduan/0123") && !f.startsWith("sambung_baru/fedc"),
+    );
+    expect(named).toContain(kept);
+    await svc.app.close();
+    const again = await buildServer({ dataDir: svc.dataDir, testMode: true });
+    try {
+      expect(storedFiles()).toEqual(named);
+    } finally {
+      await again.close();
     }
   });
 });

@@ -2,9 +2,10 @@
 // are stored under names the service makes and served from /media/ as pictures only, each address
 // signed and expiring, because they are identity documents and photos of customers' houses.
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync } from "node:fs";
 import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import type Database from "better-sqlite3";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { HttpError } from "./http.ts";
 import { cleanPicture } from "./pictures.ts";
@@ -64,6 +65,7 @@ export function imageTypeOf(bytes: Buffer): ImageType | null {
 }
 
 const SAFE_FOLDER = /^[a-z0-9_-]+$/;
+const MEDIA_PATH = /\/media\/[a-z0-9_-]+\/[0-9a-f]{32}\.(?:jpg|png|webp)/g;
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
 function checkFolder(folder: string): void {
@@ -238,6 +240,48 @@ export class UploadStore {
       form.files[file.field] = path;
     }
     return form;
+  }
+
+  /**
+   * Removes stored files no record names: what a service killed between writing a file and saving
+   * its record left behind. Runs at start, before any request, so no upload is under way. Every text
+   * column of every table is searched, so a module's new kind of picture is covered without a list.
+   */
+  async removeOrphans(db: Database.Database): Promise<string[]> {
+    if (!existsSync(this.root)) return [];
+    const named = new Set<string>();
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .pluck()
+      .all() as string[];
+    const quote = (name: string) => `"${name.replaceAll('"', '""')}"`;
+    for (const table of tables) {
+      const columns = db.prepare("SELECT name, type FROM pragma_table_info(?)").all(table) as Array<{
+        name: string;
+        type: string;
+      }>;
+      for (const { name, type } of columns) {
+        if (!/TEXT|CHAR|CLOB|^$/i.test(type)) continue;
+        const values = db
+          .prepare(`SELECT ${quote(name)} FROM ${quote(table)} WHERE ${quote(name)} LIKE '%/media/%'`)
+          .pluck()
+          .all() as unknown[];
+        for (const value of values) {
+          for (const m of String(value).matchAll(MEDIA_PATH)) named.add(m[0]);
+        }
+      }
+    }
+    const removed: string[] = [];
+    for (const folder of readdirSync(this.root)) {
+      if (!SAFE_FOLDER.test(folder)) continue;
+      for (const name of readdirSync(join(this.root, folder))) {
+        const path = `${MEDIA_PREFIX}${folder}/${name}`;
+        if (named.has(path)) continue;
+        await rm(join(this.root, folder, name), { force: true });
+        removed.push(path);
+      }
+    }
+    return removed;
   }
 
   /** The signed address of a stored file's path. */

@@ -373,7 +373,13 @@ export const sambungBaruModule: ServiceModule = {
         const { files } = await ctx.readForm(request, NAME, LETTER_FILE);
         const letter = files.surat_rt;
         if (letter === undefined) throw new ValidationError({ surat_rt: ["No file was submitted."] });
-        db.prepare("UPDATE sambung_baru SET surat_rt = ? WHERE id = ?").run(letter, row.id);
+        // Read and replaced in one step: of two letters sent at once, the one replaced is removed.
+        const replaced = db.transaction(() => {
+          const old = db.prepare("SELECT surat_rt FROM sambung_baru WHERE id = ?").pluck().get(row.id);
+          db.prepare("UPDATE sambung_baru SET surat_rt = ? WHERE id = ?").run(letter, row.id);
+          return typeof old === "string" && old !== letter ? old : null;
+        })();
+        if (replaced !== null) await ctx.removeUploads([replaced]);
         return record(request, ctx, { ...row, surat_rt: letter });
       },
     );

@@ -111,6 +111,8 @@ export interface ServiceContext extends Omit<SeedContext, "hashPassword"> {
    * calls it by) are stored under uploads/<folder>/.
    */
   readForm(request: FastifyRequest, folder: string, fileFields: FileFields): Promise<ParsedForm>;
+  /** Removes stored files by their /media/ paths (a picture a record no longer names). */
+  removeUploads(paths: readonly string[]): Promise<void>;
   /** Absolute URL of a path on this service, as the client addressed it (Host header). */
   publicUrl(request: FastifyRequest, path: string): string;
   /** Absolute URL of a stored path: /media/ paths signed and expiring, any other path as it is. */
