@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { currentRoute, expect, test, type ServiceHandle } from "./fixtures";
+import { currentRoute, expect, storeSession, test, type ServiceHandle } from "./fixtures";
+import { shot } from "./support/shots";
 import { openDashboard, waitForStill } from "./support/dashboard";
 
 interface Period {
@@ -91,6 +92,21 @@ test.describe("water usage", () => {
 
     await page.goBack();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
+  });
+
+  test("the leak warning's Laporkan opens the complaint form, and back returns to the usage", async ({
+    page,
+    service,
+  }) => {
+    await storeSession(page, service);
+    await page.goto("/pemakaian/10010002");
+    const warning = page.getByTestId("pemakaian-screen").getByTestId("leak-warning");
+    await expect(warning).toContainText("kebocoran");
+    await shot(page, "leak-warning");
+    await warning.getByRole("button", { name: "Laporkan" }).click();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/pengaduan");
+    await page.goBack();
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/pemakaian/10010002");
   });
 
   test("each row of the customer-number sheet opens its usage; a steady one shows no warning", async ({

@@ -24,13 +24,17 @@ function Empty() {
   );
 }
 
-function LeakWarning({ percent }: { percent: number }) {
+/** The warning with its next step: a suspected leak is reported through the complaint form. */
+function LeakWarning({ percent, onLaporkan }: { percent: number; onLaporkan(): void }) {
   return (
     <div className="pemakaian-warning" role="alert" data-testid="leak-warning">
       <TriangleAlert size={22} aria-hidden="true" />
       <div>
         <p className="pemakaian-warning-title">{riseMark(percent)}</p>
         <p className="pemakaian-warning-text">{riseWarning(percent)}</p>
+        <button type="button" className="btn pemakaian-warning-action" onClick={onLaporkan}>
+          Laporkan
+        </button>
       </div>
     </div>
   );
@@ -93,7 +97,7 @@ function PemakaianView({ state, ctx }: { state: PemakaianState; ctx: ScreenConte
       body = (
         // Focusable, so a keyboard can scroll the months too.
         <div className="pemakaian-body" tabIndex={0} role="region" aria-label="Pemakaian air">
-          {rise !== null && <LeakWarning percent={rise} />}
+          {rise !== null && <LeakWarning percent={rise} onLaporkan={() => void ctx.nav.push("/pengaduan")} />}
           <section className="pemakaian-card card" aria-labelledby="pemakaian-chart-title">
             <h2 id="pemakaian-chart-title" className="text-title-medium">
               Pemakaian {shown.length} periode terakhir (m³)
