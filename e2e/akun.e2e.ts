@@ -166,13 +166,25 @@ test.describe("account tab", () => {
     ).toBe(1);
   });
 
-  test("Buka Google Map says in a browser that the maps app cannot be opened", async ({ page, service }) => {
+  test("help in a browser: Buka Google Map opens the maps page; phone, WhatsApp and e-mail are links", async ({
+    page,
+    context,
+    service,
+  }) => {
     await openAkunTab(page, service);
     await page.getByTestId("akun-screen").getByRole("button", { name: "Bantuan" }).click();
+    const maps = context.waitForEvent("request", (r) => r.url().startsWith("https://www.google.com/maps/"));
     await page.getByRole("button", { name: "Buka Google Map" }).click();
-    const alert = page.getByRole("alertdialog");
-    await expect(alert).toContainText("Tidak bisa membuka google maps / google navigation");
-    // The page stays where it was: nothing navigated away to the maps app's address.
+    expect((await maps).url()).toBe("https://www.google.com/maps/search/?api=1&query=-7.7956%2C110.3695");
+    // No alert, and the app stays where it was.
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
     expect(new URL(page.url()).protocol).toBe("http:");
+    for (const [name, href] of <Array<[string, string]>>[
+      ["(0274) 512345", "tel:0274512345"],
+      ["+6281100012345", "https://wa.me/6281100012345"],
+      ["layanan@kalvora.test", "mailto:layanan@kalvora.test"],
+    ]) {
+      await expect(page.getByRole("link", { name })).toHaveAttribute("href", href);
+    }
   });
 });

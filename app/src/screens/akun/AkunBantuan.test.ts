@@ -5,7 +5,7 @@ import { createFakePlatform, type FakePlatform } from "../../platform/fakePlatfo
 
 const showAlert = vi.fn(async () => undefined);
 vi.mock("../../widgets/StandardAlert", () => ({ showAlert }));
-const { bukaGoogleMap, navigationUri } = await import("./AkunBantuan");
+const { bukaGoogleMap, contactLinks, mapsSearchUrl, navigationUri } = await import("./AkunBantuan");
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -24,13 +24,22 @@ describe("Buka Google Map", () => {
     expect(new URLSearchParams(uri.slice("google.navigation:".length)).get("q")).toBe(q);
   });
 
-  it.each([
-    [true, 0],
-    [false, 1],
-  ])("with a maps app present (%s) shows %i alerts", async (present, alerts) => {
-    p.urlLauncher.succeed = present;
+  const NAV = "google.navigation:q=-6.5%2C+106.25";
+  const WEB = "https://www.google.com/maps/search/?api=1&query=-6.5%2C106.25";
+  it.each<[string, boolean, (url: string) => boolean, string[], number]>([
+    ["a browser opens the maps web page", false, () => true, [WEB], 0],
+    ["a phone with the maps app navigates", true, () => true, [NAV], 0],
+    ["a phone without it opens the web page", true, (url) => url.startsWith("https:"), [NAV, WEB], 0],
+    ["nothing that opens either shows the alert", true, () => false, [NAV, WEB], 1],
+  ])("%s", async (_label, native, opens, opened, alerts) => {
+    p = createFakePlatform({ native });
+    setPlatform(p);
+    vi.spyOn(p.urlLauncher, "open").mockImplementation(async (url) => {
+      p.urlLauncher.opened.push(url);
+      return opens(url);
+    });
     await bukaGoogleMap({} as Navigator, -6.5, 106.25);
-    expect(p.urlLauncher.opened).toEqual([navigationUri(-6.5, 106.25)]);
+    expect(p.urlLauncher.opened).toEqual(opened);
     expect(showAlert).toHaveBeenCalledTimes(alerts);
     if (alerts) {
       expect(showAlert).toHaveBeenCalledWith(expect.anything(), {
@@ -39,5 +48,32 @@ describe("Buka Google Map", () => {
         text: "Tidak bisa membuka google maps / google navigation",
       });
     }
+  });
+
+  it("writes the office's position into the web page's query", () => {
+    expect(new URL(mapsSearchUrl(-7.7956, 110.3695)).searchParams.get("query")).toBe("-7.7956,110.3695");
+    expect(mapsSearchUrl(-7.7956, 110.3695)).toBe(
+      "https://www.google.com/maps/search/?api=1&query=-7.7956%2C110.3695",
+    );
+  });
+});
+
+describe("contact links", () => {
+  it.each([
+    [
+      "(0274) 512345",
+      "layanan@kalvora.test",
+      "6281100012345",
+      ["tel:0274512345", "mailto:layanan@kalvora.test", "https://wa.me/6281100012345"],
+    ],
+    [
+      "+62 274 512-345",
+      " cs@pdam.id ",
+      "+62 811-0001-2345",
+      ["tel:+62274512345", "mailto:cs@pdam.id", "https://wa.me/6281100012345"],
+    ],
+  ])("%s, %s, %s", (phone, email, wa, expected) => {
+    const links = contactLinks(phone, email, wa);
+    expect([links.tel, links.mailto, links.whatsapp]).toEqual(expected);
   });
 });

@@ -4,6 +4,7 @@ import { licenses } from "../../lib/licenses";
 import { viewScreen } from "../../navigation/defineScreen";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
+import { platform } from "../../platform/current";
 import { openAppUrl } from "../../services/openExternalUrl";
 import { assetUrl } from "../../widgets/assets";
 import { showAlert } from "../../widgets/StandardAlert";
@@ -17,12 +18,30 @@ export function navigationUri(lat: number, lng: number): string {
   return `google.navigation:${new URLSearchParams({ q: `${lat}, ${lng}` }).toString()}`;
 }
 
+/** The office on Google Maps' web page, which a browser (or a phone without the maps app) opens. */
+export function mapsSearchUrl(lat: number, lng: number): string {
+  return `https://www.google.com/maps/search/?${new URLSearchParams({ api: "1", query: `${lat},${lng}` }).toString()}`;
+}
+
+/** The contact settings as links: the dialer, the mail app, a WhatsApp chat. */
+export function contactLinks(phone: string, email: string, whatsapp: string) {
+  const digits = (text: string) => text.replace(/[^\d+]/g, "");
+  return {
+    tel: `tel:${digits(phone)}`,
+    mailto: `mailto:${email.trim()}`,
+    whatsapp: `https://wa.me/${digits(whatsapp).replace(/^\+/, "")}`,
+  };
+}
+
 export async function bukaGoogleMap(
   nav: Navigator,
   lat = config.officeLat,
   lng = config.officeLng,
 ): Promise<void> {
-  const opened = await openAppUrl(navigationUri(lat, lng));
+  // The maps app's navigation first on a phone; its web page where that app is missing, and in a browser.
+  const opened =
+    (platform().isNative && (await openAppUrl(navigationUri(lat, lng)))) ||
+    (await openAppUrl(mapsSearchUrl(lat, lng)));
   if (!opened) {
     await showAlert(nav, {
       kind: "error",
@@ -36,11 +55,14 @@ function BantuanCard({
   icon,
   title,
   text,
+  href,
   children,
 }: {
   icon: string;
   title: string;
   text: string;
+  /** Makes the text a link (the dialer, the mail app, WhatsApp). */
+  href?: string;
   children?: React.ReactNode;
 }) {
   return (
@@ -49,7 +71,20 @@ function BantuanCard({
         <img src={assetUrl(icon)} alt="" width={40} height={40} />
         <div>
           <h2 className="bantuan-title">{title}</h2>
-          <p className="bantuan-text">{text}</p>
+          <p className="bantuan-text">
+            {href ? (
+              <a
+                className="bantuan-link"
+                href={href}
+                target={href.startsWith("https:") ? "_blank" : undefined}
+                rel="noopener noreferrer"
+              >
+                {text}
+              </a>
+            ) : (
+              text
+            )}
+          </p>
         </div>
       </div>
       {children}
@@ -58,6 +93,7 @@ function BantuanCard({
 }
 
 function AkunBantuanView({ ctx }: { ctx: ScreenContext }) {
+  const links = contactLinks(config.contactPhone, config.contactEmail, config.contactWhatsapp);
   return (
     <div className="akun-screen">
       <ScreenBar title="Bantuan" onBack={() => ctx.nav.back()} />
@@ -68,8 +104,24 @@ function AkunBantuanView({ ctx }: { ctx: ScreenContext }) {
             <ChevronRight size={20} aria-hidden="true" />
           </button>
         </BantuanCard>
-        <BantuanCard icon="assets/icons/bantuan_telp.svg" title="Telepon" text={config.contactPhone} />
-        <BantuanCard icon="assets/icons/bantuan_mail.svg" title="Email" text={config.contactEmail} />
+        <BantuanCard
+          icon="assets/icons/bantuan_telp.svg"
+          title="Telepon"
+          text={config.contactPhone}
+          href={links.tel}
+        />
+        <BantuanCard
+          icon="assets/icons/bantuan_telp.svg"
+          title="WhatsApp"
+          text={`+${config.contactWhatsapp.replace(/^\+/, "")}`}
+          href={links.whatsapp}
+        />
+        <BantuanCard
+          icon="assets/icons/bantuan_mail.svg"
+          title="Email"
+          text={config.contactEmail}
+          href={links.mailto}
+        />
         {licenses().length > 0 && (
           <MenuRow
             icon={null}
