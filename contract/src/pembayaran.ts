@@ -47,6 +47,8 @@ export const Pembayaran = record({
   created_at: optionalText(),
   /** Null while unpaid. */
   paid_at: optionalText(),
+  /** Set when the service ended an unpaid payment (a newer one of the same number took its place). */
+  ended_at: optionalText(),
   total_bayar: number(null),
   total_semua_tagihan: number(null),
   metode_bayar_kategori: number(null),
@@ -62,3 +64,6 @@ export type Pembayaran = Read<typeof Pembayaran>;
 export type PembayaranWire = Wire<typeof Pembayaran>;
 
 export const PembayaranPage = paged(Pembayaran);
+
+/** The record a screen shows before its payment has been read: every field at its default. */
+export const NO_PEMBAYARAN: Pembayaran = v.parse(Pembayaran, {});

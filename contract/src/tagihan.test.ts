@@ -89,6 +89,8 @@ describe("the payment record", () => {
     ["a numeric id as text for the route", { id: 41 }, { id: "41" }],
     ["no id", {}, { id: "" }],
     ["unpaid", { paid_at: null }, { paid_at: null }],
+    ["ended by the service", { ended_at: "2026-05-02T10:10:00Z" }, { ended_at: "2026-05-02T10:10:00Z" }],
+    ["not ended", {}, { ended_at: null }],
     ["paid", { paid_at: "2026-05-02T10:00:00Z" }, { paid_at: "2026-05-02T10:00:00Z" }],
     [
       "an open link only when true",

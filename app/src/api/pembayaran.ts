@@ -10,7 +10,7 @@ import type { PagingQuery } from "@kalvora/contract/paged";
 import { Endpoints } from "../services/Endpoints";
 import { decoded, http } from "./client";
 
-export type { MetodeBayar, Pembayaran } from "@kalvora/contract/pembayaran";
+export { NO_PEMBAYARAN, type MetodeBayar, type Pembayaran } from "@kalvora/contract/pembayaran";
 
 /** GET /master/api/metode_bayar/: the ways to pay a total, each with its own amount. */
 export async function getMetodeBayar(query: MetodeBayarQuery) {

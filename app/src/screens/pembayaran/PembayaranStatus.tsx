@@ -1,6 +1,5 @@
 import { TimerOff } from "lucide-react";
 import { useRef } from "react";
-import { num, optStr, str } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { assetUrl } from "../../widgets/assets";
@@ -26,13 +25,13 @@ const KATEGORI_EWALLET = 2;
 function PaymentBlock({ state }: { state: PembayaranStatusState }) {
   const qrHost = useRef<HTMLDivElement>(null);
   const record = state.value.record;
-  const kategori = num(record, "metode_bayar_kategori");
-  const icon = str(record, "metode_bayar_icon");
+  const kategori = record.metode_bayar_kategori;
+  const icon = record.metode_bayar_icon;
   if (kategori === 1) {
     return (
       <div className="status-qris">
         <p className="status-label">Kode QRIS</p>
-        <QrisCode value={str(record, "payment_account")} hostRef={qrHost} />
+        <QrisCode value={record.payment_account ?? ""} hostRef={qrHost} />
         <LightButton
           className="status-action"
           onPress={() => void state.saveQr(() => qrisPng(qrHost.current))}
@@ -52,9 +51,9 @@ function PaymentBlock({ state }: { state: PembayaranStatusState }) {
       </div>
     );
   }
-  const account = optStr(record, "payment_account") ?? "-";
+  const account = record.payment_account ?? "-";
   // An e-wallet's number is paid in its own app, not at a bank.
-  const eWallet = kategori === KATEGORI_EWALLET ? str(record, "metode_bayar_name") || "e-wallet" : undefined;
+  const eWallet = kategori === KATEGORI_EWALLET ? record.metode_bayar_name || "e-wallet" : undefined;
   return (
     <>
       <div className="status-card card" data-testid="va-card">
@@ -140,7 +139,7 @@ export function PembayaranStatus({ state, ctx }: { state: PembayaranStatusState;
         <div className="status-card card" data-testid="amount-card">
           <img src={assetUrl("assets/icons/money.svg")} alt="" width={24} />
           <p className="status-value status-amount" data-testid="status-amount">
-            {rupiah(num(s.record, "total_bayar") ?? 0)}
+            {rupiah(s.record.total_bayar ?? 0)}
           </p>
           {!s.ended && (
             <button type="button" className="copy-button" onClick={() => void state.copyAmount()}>

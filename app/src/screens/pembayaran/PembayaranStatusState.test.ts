@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { detail, FAKE_TIMERS, fakeServicePerTest, settle, type Reply } from "../../testing/fakeService";
+import { Pembayaran } from "@kalvora/contract/pembayaran";
+import {
+  detail,
+  FAKE_TIMERS,
+  fakeServicePerTest,
+  readAs,
+  settle,
+  type Reply,
+} from "../../testing/fakeService";
 import { payment, type Overrides } from "../../testing/records";
 import {
   AFTER_LOAD_MS,
@@ -91,7 +99,7 @@ describe("the first load", () => {
     const again = state.load();
     expect(state.value.loading).toBe(true);
     await again;
-    expect(state.value).toMatchObject({ loading: false, error: false, record: record() });
+    expect(state.value).toMatchObject({ loading: false, error: false, record: readAs(Pembayaran, record()) });
   });
 });
 
@@ -106,7 +114,12 @@ describe("later loads", () => {
     expect(state.value.refreshing).toBe(true);
     await running;
     await loaded();
-    expect(state.value).toMatchObject({ refreshing: false, error: false, loading: false, record: record() });
+    expect(state.value).toMatchObject({
+      refreshing: false,
+      error: false,
+      loading: false,
+      record: readAs(Pembayaran, record()),
+    });
     expect(deps.push).not.toHaveBeenCalled();
   });
 });
@@ -190,7 +203,7 @@ describe("an ended payment", () => {
     expect(state.value.ended).toBe(false);
     await state.load();
     await loaded();
-    expect(state.value).toMatchObject({ ended: true, record: record() });
+    expect(state.value).toMatchObject({ ended: true, record: readAs(Pembayaran, record()) });
     expect(deps.push).not.toHaveBeenCalled();
   });
 

@@ -1,9 +1,6 @@
-import { serviceUrl } from "../../config";
+import { getPembayaran, NO_PEMBAYARAN, type Pembayaran } from "../../api/pembayaran";
 import { debugLog } from "../../lib/debugLog";
-import { bool, isMap, num, optStr, str, type JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { openExternalUrl } from "../../services/openExternalUrl";
 import { platform } from "../../platform/current";
 import { recordsChanged } from "../../services/recordChanges";
@@ -18,7 +15,7 @@ export const AFTER_LOAD_MS = 100;
 export interface PembayaranStatusSnapshot {
   loading: boolean;
   error: boolean;
-  record: JsonMap;
+  record: Pembayaran;
   /** The overlay of a refresh over the shown content. */
   refreshing: boolean;
   /** The payment can no longer be paid: its time is over or the service ended it. */
@@ -37,8 +34,8 @@ export interface PembayaranStatusDeps {
 const LONGEST_WAIT_MS = 2 ** 31 - 1;
 
 /** Whether the record's method is paid on an external page. */
-export function opensPage(record: JsonMap): boolean {
-  return num(record, "metode_bayar_kategori") === 2 && bool(record, "metode_bayar_is_open_link");
+export function opensPage(record: Pembayaran): boolean {
+  return record.metode_bayar_kategori === 2 && record.metode_bayar_is_open_link;
 }
 
 /** A created payment waiting to be paid outside the app. */
@@ -50,7 +47,7 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
     readonly paymentId: string,
     private readonly deps: PembayaranStatusDeps,
   ) {
-    super({ loading: true, error: false, record: {}, refreshing: false, ended: false });
+    super({ loading: true, error: false, record: NO_PEMBAYARAN, refreshing: false, ended: false });
     void this.load();
     // Back from the bank's app: look once, quietly, whether the payment went through.
     this.own(platform().lifecycle.onResume(() => void this.refreshQuietly()));
@@ -71,13 +68,8 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
     const refresh = this.showsContent;
     if (refresh && !quiet) this.setState({ refreshing: true });
     else this.setState({ loading: true, error: false });
-    let fetched: JsonMap | null = null;
-    try {
-      const result = await ApiServices.getData(serviceUrl(Endpoints.pembayaranStatus(this.paymentId)));
-      if (!result.error && isMap(result.results)) fetched = result.results;
-    } catch (e) {
-      debugLog(`payment status load failed: ${String(e)}`);
-    }
+    const result = await getPembayaran(this.paymentId, "status");
+    const fetched = result.error ? null : result.results;
     if (refresh && !quiet) this.setState({ refreshing: false });
     else if (fetched) this.show(fetched);
     else this.setState({ loading: false, error: true });
@@ -88,7 +80,7 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
     }
   }
 
-  private show(record: JsonMap): void {
+  private show(record: Pembayaran): void {
     this.setState({ loading: false, error: false, record, ended: isEnded(record) });
     if (this.deadlineTimer !== null) clearTimeout(this.deadlineTimer);
     this.deadlineTimer = null;
@@ -99,7 +91,7 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
     this.deadlineTimer = this.setTimer(() => this.setState({ ended: true }), wait);
   }
 
-  private afterLoad(record: JsonMap, quiet: boolean): void {
+  private afterLoad(record: Pembayaran, quiet: boolean): void {
     if (this.firstLoad) {
       this.firstLoad = false;
       this.setTimer(() => {
@@ -121,13 +113,13 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
   /** Opens the e-wallet's payment page of the shown record, while it can still be paid. */
   async openPaymentPage(): Promise<void> {
     if (this.value.ended) return;
-    const url = optStr(this.value.record, "payment_account") ?? "";
+    const url = this.value.record.payment_account ?? "";
     if (!(await openExternalUrl(url))) debugLog("error launch url");
   }
 
   /** An ended payment is paid again through a new one, on the payment screen of its number. */
   payAgain(): void {
-    const nomor = str(this.value.record, "nomor_sambungan");
+    const nomor = this.value.record.nomor_sambungan;
     if (nomor !== "") this.deps.replace(`/pembayaran/${nomor}`);
   }
 
@@ -144,12 +136,12 @@ export class PembayaranStatusState extends StateObject<PembayaranStatusSnapshot>
   }
 
   async copyAccount(): Promise<void> {
-    await this.copy(optStr(this.value.record, "payment_account") ?? "-");
+    await this.copy(this.value.record.payment_account ?? "-");
   }
 
   /** Copies the amount the card shows, as plain whole-rupiah digits. */
   async copyAmount(): Promise<void> {
-    await this.copy(String(Math.trunc(num(this.value.record, "total_bayar") ?? 0)));
+    await this.copy(String(Math.trunc(this.value.record.total_bayar ?? 0)));
   }
 
   private async copy(text: string): Promise<void> {

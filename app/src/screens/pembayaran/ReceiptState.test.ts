@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { detail, FAKE_TIMERS, fakeServicePerTest, settle, type Reply } from "../../testing/fakeService";
+import { NO_PEMBAYARAN, Pembayaran } from "@kalvora/contract/pembayaran";
+import {
+  detail,
+  FAKE_TIMERS,
+  fakeServicePerTest,
+  readAs,
+  settle,
+  type Reply,
+} from "../../testing/fakeService";
 import { payment } from "../../testing/records";
 import { EXPAND_WAIT_MS, ReceiptState } from "./ReceiptState";
 
@@ -34,13 +42,13 @@ describe("ReceiptState", () => {
     await settle();
     expect(api.paths()).toEqual([PATH]);
     expect(deps.loadFailed).toHaveBeenCalledTimes(1);
-    expect(state.value).toMatchObject({ loading: false, record: {} });
+    expect(state.value).toMatchObject({ loading: false, record: NO_PEMBAYARAN });
   });
 
   it("expands both sections, waits for them, then shares the captured card with its text", async () => {
     const { state, deps, png } = create({ body: RECORD });
     await settle();
-    expect(state.value).toMatchObject({ loading: false, record: RECORD });
+    expect(state.value).toMatchObject({ loading: false, record: readAs(Pembayaran, RECORD) });
     const sharing = state.share();
     expect(state.value).toMatchObject({ detailOpen: true, infoOpen: true });
     await vi.advanceTimersByTimeAsync(EXPAND_WAIT_MS - 1);
@@ -61,6 +69,6 @@ describe("ReceiptState", () => {
     await vi.advanceTimersByTimeAsync(EXPAND_WAIT_MS);
     expect(await sharing).toBe(false);
     expect(service.platform.share.shared).toEqual([]);
-    expect(state.value.record).toEqual(RECORD);
+    expect(state.value.record).toEqual(readAs(Pembayaran, RECORD));
   });
 });

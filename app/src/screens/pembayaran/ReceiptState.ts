@@ -1,17 +1,14 @@
-import { serviceUrl } from "../../config";
+import { getPembayaran, NO_PEMBAYARAN, type Pembayaran } from "../../api/pembayaran";
 import { debugLog } from "../../lib/debugLog";
-import { isMap, str, type JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
 import { platform } from "../../platform/current";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 
 /** Time for both sections to finish expanding before the card is captured. */
 export const EXPAND_WAIT_MS = 600;
 
 export interface ReceiptSnapshot {
   loading: boolean;
-  record: JsonMap;
+  record: Pembayaran;
   detailOpen: boolean;
   infoOpen: boolean;
 }
@@ -23,8 +20,8 @@ export interface ReceiptDeps {
   capture(): Promise<Blob>;
 }
 
-export function shareText(record: JsonMap): string {
-  return `Tagihan Air (${str(record, "nomor_sambungan")})`;
+export function shareText(record: Pick<Pembayaran, "nomor_sambungan">): string {
+  return `Tagihan Air (${record.nomor_sambungan})`;
 }
 
 /** One payment shown as a receipt card: after paying, and in the bill history. */
@@ -33,24 +30,18 @@ export class ReceiptState extends StateObject<ReceiptSnapshot> {
     readonly paymentId: string,
     private readonly deps: ReceiptDeps,
   ) {
-    super({ loading: true, record: {}, detailOpen: false, infoOpen: false });
+    super({ loading: true, record: NO_PEMBAYARAN, detailOpen: false, infoOpen: false });
     void this.load();
   }
 
   async load(): Promise<void> {
-    let record: JsonMap | null = null;
-    try {
-      const result = await ApiServices.getData(serviceUrl(Endpoints.pembayaranDetail(this.paymentId)));
-      if (!result.error && isMap(result.results)) record = result.results;
-    } catch (e) {
-      debugLog(`receipt load failed: ${String(e)}`);
-    }
+    const result = await getPembayaran(this.paymentId, "receipt");
     if (this.disposed) return;
-    if (record) {
-      this.setState({ loading: false, record });
+    if (!result.error) {
+      this.setState({ loading: false, record: result.results });
       return;
     }
-    this.setState({ loading: false, record: {} });
+    this.setState({ loading: false, record: NO_PEMBAYARAN });
     this.deps.loadFailed();
   }
 
@@ -69,7 +60,7 @@ export class ReceiptState extends StateObject<ReceiptSnapshot> {
     if (this.disposed) return false;
     try {
       const png = await this.deps.capture();
-      const nomor = str(this.value.record, "nomor_sambungan");
+      const nomor = this.value.record.nomor_sambungan;
       return await platform().share.shareImage(
         png,
         `tagihan-air-${nomor || this.paymentId}.png`,

@@ -2,7 +2,7 @@
 import { Check, ChevronDown, RefreshCw, TimerOff } from "lucide-react";
 import { Fragment, useId, type ReactNode, type RefObject } from "react";
 import { formatJam, formatTanggal, formatTanggalOr, rupiah, tryParseDateTime } from "../../lib/AUtils";
-import { asMap, listOf, optStr, str, type JsonMap } from "../../lib/json";
+import { asMap, listOf, optStr, type JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import type { OpenedScreen, ScreenContext, ScreenFactory } from "../../navigation/types";
 import { LightButton } from "../../widgets/LightButton";
@@ -103,7 +103,7 @@ export function ReceiptCard({ state }: { state: ReceiptState }) {
       <hr className="bill-divider" />
       <AmountRows record={record} />
       <Row label="Total Pembayaran" value={rupiah(record["total_bayar"] ?? 0)} />
-      <Row label="Metode Pembayaran" value={str(record, "metode_bayar_name")} />
+      <Row label="Metode Pembayaran" value={record.metode_bayar_name} />
       {paid || deadline === null ? (
         <Row label="Waktu Pembayaran" value={waktu(record, "paid_at")} testId="receipt-paid-at" />
       ) : (
@@ -126,7 +126,7 @@ export function ReceiptCard({ state }: { state: ReceiptState }) {
       <hr className="bill-divider" />
       <Section title="Informasi Pelanggan" open={s.infoOpen} onToggle={() => state.toggleInfo()}>
         <Row label="Nama Pelanggan" value={orDash(optStr(data, "name"))} />
-        <Row label="No. Meter" value={orDash(optStr(record, "nomor_sambungan"))} />
+        <Row label="No. Meter" value={orDash(record.nomor_sambungan)} />
         <Row label="Golongan" value={orDash(optStr(data, "golongan"))} />
         <Row label="Alamat" value={orDash(optStr(data, "alamat"))} />
       </Section>
