@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { BARU, currentRoute, expect, test, type ServiceHandle } from "./fixtures";
 import { openDashboard, waitForStill } from "./support/dashboard";
+import { shot } from "./support/shots";
 
 /** Removes every link of the demo customer through the service, so the pick list is empty. */
 async function unlinkAll(service: ServiceHandle): Promise<void> {
@@ -37,6 +38,38 @@ async function openAddScreen(page: Page) {
 }
 
 test.describe("customer numbers", () => {
+  test("Simpan is for the text whose check answered: a slow check of a changed text keeps it off", async ({
+    page,
+    service,
+  }) => {
+    await openDashboard(page, service);
+    const screen = await openAddScreen(page);
+    const field = screen.getByRole("textbox", { name: "ID Pelanggan" });
+    const simpan = screen.getByRole("button", { name: "Simpan" });
+    await field.fill("1001000");
+    await expect(screen.getByText(NOT_FOUND)).toBeVisible();
+    await field.press("End");
+    await field.pressSequentially("4");
+    await expect(simpan).toBeEnabled();
+    // The found customer's name, nothing else of theirs.
+    await expect(screen.getByTestId("add-pelanggan-holder")).toHaveText("Atas nama Agus Prasetyo");
+    await shot(page, "add-pelanggan-holder");
+    await service.control("faults", { path: "/customer/api/langganan/", method: "GET", delayMs: 2000 });
+    let posted = 0;
+    page.on("request", (r) => {
+      if (r.method() === "POST" && r.url().includes("/add_langganan/")) posted++;
+    });
+    await field.pressSequentially("9");
+    await expect(simpan).toBeDisabled();
+    await expect(screen.getByTestId("add-pelanggan-holder")).toHaveCount(0);
+    await simpan.click({ force: true });
+    await expect(screen.getByText(NOT_FOUND)).toBeVisible();
+    await expect(simpan).toBeDisabled();
+    await expect(field).toHaveValue("100100049");
+    await expect(page.getByText("Gagal Memuat Data")).toHaveCount(0);
+    expect(posted).toBe(0);
+  });
+
   test("add a number after the live check, find it in the sheet, delete it and see the list reload", async ({
     page,
     service,
