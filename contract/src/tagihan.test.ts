@@ -26,6 +26,8 @@ describe("the bill record", () => {
     ["periods that are no list", { results: "none" }, { results: [] }],
     ["a period that is no map reads as an empty one", { results: [period, 5] }, { results: [period, {}] }],
     ["no name", {}, { name: "" }],
+    ["a due date", { jatuh_tempo: "2027-01-20" }, { jatuh_tempo: "2027-01-20" }],
+    ["a null due date", { jatuh_tempo: null }, { jatuh_tempo: null }],
   ])("%s", (_label, body, expected) => {
     const read = decode(Tagihan, body);
     expect(read.ok).toBe(true);
@@ -35,6 +37,11 @@ describe("the bill record", () => {
   it("keeps a period's keys in the order they came, its own total name included", () => {
     const read = decode(Tagihan, { results: [{ jumlah_bayar: 1, periode: "Mei", kode: 3 }] });
     expect(read.ok && Object.keys(read.value.results[0] ?? {})).toEqual(["jumlah_bayar", "periode", "kode"]);
+  });
+
+  it("adds no due date to a bill that came without one", () => {
+    const read = decode(Tagihan, { name: "Budi", is_paid: true });
+    expect(read.ok && Object.keys(read.value)).not.toContain("jatuh_tempo");
   });
 
   it("keeps the keys it does not name, for the recent checks that store it whole", () => {
