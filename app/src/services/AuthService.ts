@@ -47,6 +47,8 @@ function delay(ms: number): Promise<void> {
 
 export class AuthService {
   private signedIn = false;
+  /** The last profile fetch failed for want of an answer (no connection, timed out), not by a refusal. */
+  private unanswered = false;
   readonly profile = new Observable<UserProfile>({});
   private readonly deps: AuthServiceDeps;
 
@@ -72,9 +74,18 @@ export class AuthService {
     this.signedIn = fetched && auth;
   }
 
+  /**
+   * A stored session whose check got no answer at all: the customer is offline, not signed out, and
+   * the session stays for the next try.
+   */
+  async sessionCheckUnanswered(): Promise<boolean> {
+    return !this.signedIn && this.unanswered && (await this.deps.store.isSignedIn());
+  }
+
   /** Reloads the profile from the service; false when it cannot be had. */
   async getProfile(): Promise<boolean> {
     const result = await getUserInfo();
+    this.unanswered = result.error?.error === "offline" || result.error?.error === "timeout";
     if (result.error) return false;
     this.profile.value = result.results;
     try {

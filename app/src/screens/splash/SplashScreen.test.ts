@@ -47,6 +47,18 @@ afterEach(() => {
 });
 
 describe("the landing decision", () => {
+  it.each<[string, "offline" | { status: number }, string]>([
+    ["no connection keeps the session: the no-connection page", "offline", "lost"],
+    ["a refusal signs out as before", { status: 401 }, "/dashboard"],
+    ["a server failure is no connection failure", { status: 500 }, "/dashboard"],
+  ])("a stored session whose check fails: %s", async (_label, reply, route) => {
+    await prefs.setBoolValue("isBoard");
+    await prefs.setBoolValue("auth");
+    await prefs.setStringValue("token", '{"access":"a","refresh":"r"}');
+    service = installFakeFetch(() => reply);
+    expect(await splash().decide()).toEqual({ route });
+  });
+
   it("a first start goes to the onboarding", async () => {
     serve({});
     expect(await splash().decide()).toEqual({ route: "/onboard" });

@@ -7,11 +7,15 @@ import { authService, dynamicBtntagihan } from "../../services/globals";
 import { pushListenersReady } from "../../services/pushRouting";
 import { preloadDashboardAssets } from "../../widgets/preloadHints";
 import { startHomeLoads } from "../dashboard";
+import { openErrorPage } from "../shared/ErrorPages";
 
-export type LandingDecision = {
-  route: "/dashboard" | "/onboard";
-  then?: { path: string; args: Record<string, unknown> };
-};
+export type LandingDecision =
+  | {
+      route: "/dashboard" | "/onboard";
+      then?: { path: string; args: Record<string, unknown> };
+    }
+  // The session could not be checked for want of a connection: it is kept, and "Coba Lagi" checks again.
+  | { route: "lost" };
 
 /** Where a start lands: the dashboard for a session (and the notification target above it). */
 export class SplashState extends StateObject<{ done: boolean }> {
@@ -32,6 +36,15 @@ export class SplashState extends StateObject<{ done: boolean }> {
     const decision = await deciding;
     if (this.disposed) return;
     const nav = this.ctx.nav;
+    if (decision.route === "lost") {
+      void openErrorPage(
+        nav,
+        "lost",
+        { onRetry: (n) => void n.replaceAll("/", this.ctx.args) },
+        "replaceAll",
+      );
+      return;
+    }
     void nav.replaceAll(decision.route);
     if (decision.then) void nav.push(decision.then.path, decision.then.args);
   }
@@ -57,6 +70,7 @@ export class SplashState extends StateObject<{ done: boolean }> {
       const path = str(args, "path");
       return path !== "" ? { route: "/dashboard", then: { path, args } } : { route: "/dashboard" };
     }
+    if (await auth.sessionCheckUnanswered()) return { route: "lost" };
     const boarded = await SessionStore.instance.isBoarded();
     const route = boarded ? "/dashboard" : "/onboard";
     // A loaded address whose screen needs no session opens over the landing all the same.
