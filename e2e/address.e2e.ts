@@ -27,6 +27,16 @@ async function newPayment(service: ServiceHandle): Promise<string> {
   return String(((await res.json()) as { id: number }).id);
 }
 
+/** The id of the customer's first outage notice, as the service lists them. */
+async function firstNotice(service: ServiceHandle): Promise<string> {
+  const { access } = await service.tokens("pelanggan@kalvora.test");
+  const res = await fetch(`${service.url}/customer/api/gangguan/`, {
+    headers: { authorization: `Bearer ${access}` },
+  });
+  const { results } = (await res.json()) as { results: Array<{ id: number }> };
+  return String(results[0]!.id);
+}
+
 test.describe("the address bar", () => {
   // Each address loaded straight away opens its screen over the dashboard, and back leads there.
   const direct: Array<[string, (service: ServiceHandle) => Promise<string>]> = [
@@ -39,6 +49,9 @@ test.describe("the address bar", () => {
     ["the profile", async () => "/profile"],
     ["the complaint form", async () => "/pengaduan"],
     ["the new-connection form", async () => "/sambungan_baru"],
+    ["the outage notices", async () => "/gangguan"],
+    ["an outage notice", async (service) => `/gangguan/${await firstNotice(service)}`],
+    ["the meter reading", async () => "/baca_meter/10010002"],
   ];
   for (const [what, addressOf] of direct) {
     test(`a load of ${what}'s address opens it over the dashboard`, async ({ page, service }) => {
