@@ -265,8 +265,3 @@ export class ApiServices {
     responseCache.clear();
   }
 }
-
-/** The message to show for an error: its body when that is text. */
-export function errorText(error: ApiError, fallback = "Terjadi kesalahan"): string {
-  return typeof error.body === "string" && error.body !== "" ? error.body : fallback;
-}

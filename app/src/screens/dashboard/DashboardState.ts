@@ -16,8 +16,6 @@ export function loadOtherPages(): Promise<OtherPages> {
   return (otherPages ??= import("./otherPages"));
 }
 
-export const PAGE_COUNT = 4;
-
 export interface DashboardPages {
   /** The other pages' views, once their code is in. */
   views: OtherPages | null;

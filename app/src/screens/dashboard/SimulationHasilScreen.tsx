@@ -59,4 +59,3 @@ function SimulationHasilView({ ctx }: { ctx: ScreenContext }) {
 }
 
 export const SimulationHasilScreen = viewScreen(SimulationHasilView);
-export default SimulationHasilScreen;

@@ -88,5 +88,3 @@ export function addPelangganScreen(pickerMode: boolean): ScreenFactory {
 export function openAddPelanggan(nav: Navigator, pickerMode = false): Promise<unknown> {
   return nav.open(addPelangganScreen(pickerMode));
 }
-
-export default addPelangganScreen(false);
