@@ -228,6 +228,9 @@ describe("sending a reading", () => {
     expect((second.json() as Rec)["id"]).toBe(first["id"]);
     const waiting = (await windowOf("10010002")).kiriman.filter((k) => k["status"] === "menunggu");
     expect(waiting.map((k) => k["stan"])).toEqual([99995]);
+    // Only the photo of the reading that stands is kept.
+    expect(storedFiles()).toHaveLength(1);
+    expect(String(waiting[0]?.["foto"])).toContain(storedFiles()[0]);
 
     const decided = await control(`${String(first["id"])}/status`, { status: "diterima", alasan: null });
     expect(decided.statusCode).toBe(200);

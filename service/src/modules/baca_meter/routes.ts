@@ -205,6 +205,8 @@ export const bacaMeterModule: ServiceModule = {
       else {
         replaceKiriman(ctx.db, waiting.id, row);
         id = waiting.id;
+        // The replaced reading's photo belongs to nothing any more.
+        await ctx.removeUploads([waiting.foto]);
       }
       const saved = kirimanById(ctx.db, id)!;
       const pemakaian = stan - stanTerakhir;
