@@ -176,7 +176,7 @@ async function burstFromOneAddress(base) {
   return {
     checked: count(401),
     refused: count(429) + count(503),
-    other: 300 - count(401) - count(429) - count(503),
+    cut: count(0),
   };
 }
 
@@ -325,6 +325,21 @@ const attacked = await startService({ port: 0, dataDir: attackDir, testMode: tru
 try {
   const base = attacked.url;
   console.log("\n== Demo service under attack (attempt limits on) ==");
+  // First, on a service that has done nothing else yet, so its memory is its own.
+  const { access } = await (
+    await fetch(`${base}/auth/api/token/`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(signInBody),
+    })
+  ).json();
+  const forms = await hugeForms(base, access, attacked.child.pid);
+  console.log(
+    `3 complaints of 990 text fields of 1 MB at once: answers ${forms.statuses.join(", ")} (0: cut before the answer was read), service memory ${forms.before.toFixed(0)} MB before, peak ` +
+      `${forms.peak.toFixed(0)} MB (highest since start ${forms.hwm.toFixed(0)} MB; budget: refused, under 300 MB) - ` +
+      `${verdict(forms.statuses.every((s) => s === 413 || s === 0) && forms.hwm < 300)}`,
+  );
+  await raw(base, { path: "/__test__/reset", method: "POST" });
   const one = await burstFromOneAddress(base);
   console.log(
     `300 guesses at once from one address: ${one.checked} passwords checked, ${one.refused} refused unchecked, ` +
@@ -354,20 +369,6 @@ try {
     `Sign-in during 2,000 slow-body connections: ${slow.signIn.status} in ${slow.signIn.ms.toFixed(1)} ms ` +
       `(budget: answered within 1 s) - ${verdict(slow.signIn.status === 200 && slow.signIn.ms <= 1000)}; ` +
       `slow connections still open 27 s in: ${slow.open}`,
-  );
-  await raw(base, { path: "/__test__/reset", method: "POST" });
-  const { access } = await (
-    await fetch(`${base}/auth/api/token/`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(signInBody),
-    })
-  ).json();
-  const forms = await hugeForms(base, access, attacked.child.pid);
-  console.log(
-    `3 complaints of 990 text fields of 1 MB at once: answers ${forms.statuses.join(", ")} (0: cut before the answer was read), service memory ${forms.before.toFixed(0)} MB before, peak ` +
-      `${forms.peak.toFixed(0)} MB (highest since start ${forms.hwm.toFixed(0)} MB; budget: refused, under 300 MB) - ` +
-      `${verdict(forms.statuses.every((s) => s === 413 || s === 0) && forms.hwm < 300)}`,
   );
 } finally {
   attacked.child.kill("SIGTERM");
