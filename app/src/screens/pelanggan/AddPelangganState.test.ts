@@ -3,10 +3,10 @@ import { onRecordsChanged } from "../../services/recordChanges";
 import {
   AddPelangganState,
   ALREADY_LINKED_TEXT,
-  formState,
+  numberCheck,
   NOT_FOUND_TEXT,
   SAVED_DIALOG_MS,
-  type FormState,
+  type NumberCheck,
 } from "./AddPelangganState";
 import {
   deferred,
@@ -68,14 +68,14 @@ afterEach(() => {
 });
 
 describe("the live check", () => {
-  it.each<[string, FormState, string, string | null]>([
+  it.each<[string, NumberCheck, string, string | null]>([
     ["an unknown number", "notFound", "99999999", NOT_FOUND_TEXT],
     ["a number already linked", "linked", "10010001", ALREADY_LINKED_TEXT],
     ["a free number of the utility", "valid", "10010004", null],
   ])("%s gives the %s state", async (_label, state, text, error) => {
     const { screen } = makeScreen();
     await screen.onChanged(text);
-    expect(formState(screen.value)).toBe(state);
+    expect(numberCheck(screen.value)).toBe(state);
     expect(screen.value.error).toBe(error);
     expect(screen.value.valid).toBe(state === "valid");
   });
@@ -98,7 +98,7 @@ describe("the live check", () => {
     await screen.onChanged("99999999");
     const before = s.calls.length;
     await screen.onChanged("");
-    expect(formState(screen.value)).toBe("empty");
+    expect(numberCheck(screen.value)).toBe("empty");
     expect(screen.value.error).toBeNull();
     expect(s.calls).toHaveLength(before);
   });
@@ -155,7 +155,7 @@ describe("the live check", () => {
     serve((req) => (req.path === "/customer/api/langganan/" ? { status: 500 } : utility(req)));
     await screen.onChanged("999999990");
     expect(ui.lookupFailed).toHaveBeenCalledTimes(1);
-    expect(formState(screen.value)).toBe("notFound");
+    expect(numberCheck(screen.value)).toBe("notFound");
   });
 
   it("shows the found customer's name only while its number can be saved", async () => {
@@ -206,7 +206,7 @@ describe("overlapping checks", () => {
       await release(text);
       await checks.get(text);
     }
-    expect(formState(screen.value)).toBe("valid");
+    expect(numberCheck(screen.value)).toBe("valid");
   });
 
   it("while a changed text is checked, Simpan is off and saves nothing", async () => {
@@ -222,7 +222,7 @@ describe("overlapping checks", () => {
     expect(s.calls.filter((r) => r.method === "POST")).toEqual([]);
     await release("100100049");
     await pending;
-    expect(formState(screen.value)).toBe("notFound");
+    expect(numberCheck(screen.value)).toBe("notFound");
   });
 
   it("a late answer does not bring an error back after the field was cleared", async () => {
@@ -232,7 +232,7 @@ describe("overlapping checks", () => {
     await screen.onChanged("");
     await release("99999999");
     await pending;
-    expect(formState(screen.value)).toBe("empty");
+    expect(numberCheck(screen.value)).toBe("empty");
   });
 });
 

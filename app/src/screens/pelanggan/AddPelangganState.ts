@@ -41,10 +41,10 @@ export interface AddPelangganSnapshot {
   saving: boolean;
 }
 
-export type FormState = "empty" | "notFound" | "linked" | "valid";
+export type NumberCheck = "empty" | "notFound" | "linked" | "valid";
 
 /** Which of the form's four states a snapshot shows (a failed lookup can leave any of them). */
-export function formState(s: AddPelangganSnapshot): FormState {
+export function numberCheck(s: AddPelangganSnapshot): NumberCheck {
   if (s.valid) return "valid";
   if (s.error === NOT_FOUND_TEXT) return "notFound";
   if (s.error === ALREADY_LINKED_TEXT) return "linked";

@@ -1,5 +1,7 @@
 import type { ScreenLoaders } from "../../navigation/routeMatcher";
-import { loaders as tagihan } from "./loadersTagihan";
-import { loaders as laporan } from "./loadersLaporan";
 
-export const loaders: ScreenLoaders = { ...tagihan, ...laporan };
+// The history area's detail pages, each loaded when first opened.
+export const loaders: ScreenLoaders = {
+  RiwayatTagihanDetail: async () => (await import("./RiwayatTagihanDetail")).default,
+  RiwayatLaporanDetail: async () => (await import("./RiwayatLaporanDetail")).default,
+};
