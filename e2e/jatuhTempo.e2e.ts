@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { currentRoute, expect, test, type ServiceHandle } from "./fixtures";
+import { currentRoute, expect, storeSession, test, type ServiceHandle } from "./fixtures";
 import { openAkunTab, overlay } from "./support/login";
 import { openSignedIn } from "./support/pembayaran";
 
@@ -212,6 +212,25 @@ test.describe("bill reminders on a phone (the test build's stand-in for its noti
     await overlay(page).getByRole("button", { name: "Ya, Setuju" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/login");
     await expect.poll(() => plannedReminders(page)).toEqual([]);
+  });
+
+  test("a reminder tap that starts the app opens the bill check over the dashboard", async ({
+    page,
+    service,
+  }) => {
+    await storeSession(page, service);
+    await page.addInitScript(() => {
+      window.__kalvoraPhoneReminders = "allow";
+      window.__kalvoraReminderLaunchTap = { kind: "pengingat_tagihan", nomor: "10010002" };
+    });
+    await page.goto("/");
+    await expect(currentRoute(page)).toHaveAttribute("data-route", "/tagihan_air");
+    await expect(page.locator("#tagihan-air-nomor")).toHaveValue("10010002");
+    await expect(sheet(page).getByText("Siti Rahmawati Santoso")).toBeVisible();
+    const routes = await page
+      .locator(".nav-page")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-route")));
+    expect(routes).toEqual(["/dashboard", "/tagihan_air"]);
   });
 
   test("a refused permission plans nothing and the row says how to allow it", async ({ page, service }) => {

@@ -16,6 +16,7 @@ interface Window {
     };
   };
   __kalvoraPhoneReminders?: "allow" | "refuse";
+  __kalvoraReminderLaunchTap?: Record<string, string>;
   __kalvoraLaunchTap?: Payload;
   __kalvoraDebug?: { pendingLink(): string; unread(): boolean };
 }

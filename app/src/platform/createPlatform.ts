@@ -29,6 +29,8 @@ declare global {
     __kalvora?: TestHooks;
     /** Test builds only: local notifications as a phone has them, the user's answer to the permission. */
     __kalvoraPhoneReminders?: "allow" | "refuse";
+    /** Test builds only: with the above, a reminder tap that "started" the app (its data). */
+    __kalvoraReminderLaunchTap?: Record<string, string>;
     /** Test builds only: a notification tap that "started" the app. */
     __kalvoraLaunchTap?: PushPayload;
     /** Test builds only: read-outs of the global services. */
@@ -60,7 +62,7 @@ export async function createPlatform(options: {
     googleSignIn = fakeGoogle;
     const phone = window.__kalvoraPhoneReminders;
     if (phone !== undefined) {
-      const reminders = new FakeLocalNotifications();
+      const reminders = new FakeLocalNotifications({ launchTap: window.__kalvoraReminderLaunchTap });
       reminders.answer = phone;
       window.__kalvora.reminders = reminders;
       localNotifications = reminders;

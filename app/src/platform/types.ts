@@ -134,8 +134,11 @@ export interface LocalNotifications {
   pending(): Promise<Array<{ id: number; data: Record<string, string> }>>;
   schedule(notifications: readonly LocalNotification[]): Promise<void>;
   cancel(ids: readonly number[]): Promise<void>;
-  /** A tapped notification's data; a tap that started the app is delivered once a listener is there. */
-  onTap(listener: (data: Record<string, string>) => void): void;
+  /**
+   * A tapped notification's data; a tap that started the app is delivered once a listener is there.
+   * Resolves once the listener is in place.
+   */
+  onTap(listener: (data: Record<string, string>) => void): Promise<void>;
 }
 
 export interface GoogleSignIn {

@@ -69,9 +69,9 @@ describe("a tapped notification", () => {
     ["that started the app", false, [["replaceAll", "/", { path: "/tagihan_air", ref_id: "10010001" }]]],
   ])(
     "of a bill reminder opens the bill check of its number %s, as a bill push does",
-    (_l, hasNavigated, expected) => {
+    async (_l, hasNavigated, expected) => {
       const { calls, nav } = recorder(hasNavigated);
-      listenForReminderTaps(nav);
+      await listenForReminderTaps(nav);
       p.localNotifications.tap({ kind: "lain", nomor: "10010002" });
       p.localNotifications.tap({ kind: REMINDER_KIND, nomor: "10010001", jatuh_tempo: "2026-12-26" });
       expect(calls).toEqual(expected);

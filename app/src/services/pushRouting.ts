@@ -70,12 +70,13 @@ export async function initPlatform(
   isMounted: () => boolean = () => true,
 ): Promise<void> {
   if (!isMounted()) return markListenersReady();
-  listenForReminderTaps(nav);
+  // A reminder tap that started the app is delivered once its listener is in: the splash waits for it too.
+  const reminderTaps = listenForReminderTaps(nav);
   const push = platform().push;
   const appId = config.pushAppId;
   if (appId === "") {
     debugLog("push set-up skipped: no application id");
-    return markListenersReady();
+    return void reminderTaps.then(markListenersReady);
   }
   try {
     await push.initialize(appId);
@@ -86,7 +87,7 @@ export async function initPlatform(
   push.onForeground(() => notifikasiServices().updateMessage(true));
   push.onClick((payload) => handleNotificationTap(payload, nav));
   push.pauseInAppMessages();
-  markListenersReady();
+  void reminderTaps.then(markListenersReady);
   try {
     await push.requestPermission(true);
   } catch (e) {
@@ -98,12 +99,14 @@ export async function initPlatform(
  * A tapped bill reminder opens the bill check of its number, as a bill push does. The reminder service
  * starts with it, so that a sign-out also cancels reminders planned before this start.
  */
-export function listenForReminderTaps(nav: RoutingNavigator): void {
+export function listenForReminderTaps(nav: RoutingNavigator): Promise<void> {
   pengingatTagihan();
-  platform().localNotifications.onTap((data) => {
-    const nomor = reminderNumber(data);
-    if (nomor !== null) handleNotificationTap({ ref: nomor, deeplink: "1" }, nav);
-  });
+  return platform()
+    .localNotifications.onTap((data) => {
+      const nomor = reminderNumber(data);
+      if (nomor !== null) handleNotificationTap({ ref: nomor, deeplink: "1" }, nav);
+    })
+    .catch((e: unknown) => debugLog(`reminder taps not heard: ${String(e)}`));
 }
 
 /** Listens for incoming links; they take no action beyond being read. */

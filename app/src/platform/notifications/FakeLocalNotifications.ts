@@ -9,9 +9,12 @@ export class FakeLocalNotifications implements LocalNotifications {
   permissionRequests = 0;
   readonly planned = new Map<number, LocalNotification>();
   private readonly listeners: Array<(data: Record<string, string>) => void> = [];
+  /** A tap that started the app: delivered once, after the first listener is in, as a phone does. */
+  private launchTap: Record<string, string> | null;
 
-  constructor(options: { available?: boolean } = {}) {
+  constructor(options: { available?: boolean; launchTap?: Record<string, string> } = {}) {
     this.available = options.available ?? true;
+    this.launchTap = options.launchTap ?? null;
   }
 
   async checkPermission(): Promise<NotificationPermission> {
@@ -32,8 +35,15 @@ export class FakeLocalNotifications implements LocalNotifications {
   async cancel(ids: readonly number[]): Promise<void> {
     for (const id of ids) this.planned.delete(id);
   }
-  onTap(listener: (data: Record<string, string>) => void): void {
+  async onTap(listener: (data: Record<string, string>) => void): Promise<void> {
+    // A phone's plugin answers from another thread: the listener is in only after a turn.
+    await Promise.resolve();
     this.listeners.push(listener);
+    const tap = this.launchTap;
+    if (tap) {
+      this.launchTap = null;
+      listener(tap);
+    }
   }
 
   /** The planned notifications in time order. */

@@ -65,11 +65,11 @@ export class NativeLocalNotifications implements LocalNotifications {
     if (ids.length === 0) return;
     await (await this.load()).cancel({ notifications: ids.map((id) => ({ id })) });
   }
-  onTap(listener: (data: Record<string, string>) => void): void {
-    void this.load().then((plugin) =>
-      plugin.addListener("localNotificationActionPerformed", (action) =>
-        listener(asData(action.notification.extra)),
-      ),
+  async onTap(listener: (data: Record<string, string>) => void): Promise<void> {
+    await (
+      await this.load()
+    ).addListener("localNotificationActionPerformed", (action) =>
+      listener(asData(action.notification.extra)),
     );
   }
 }

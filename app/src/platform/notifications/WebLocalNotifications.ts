@@ -18,5 +18,5 @@ export class WebLocalNotifications implements LocalNotifications {
   }
   async schedule(): Promise<void> {}
   async cancel(): Promise<void> {}
-  onTap(): void {}
+  async onTap(): Promise<void> {}
 }
