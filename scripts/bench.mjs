@@ -200,6 +200,59 @@ async function lewati() {
   return median(results);
 }
 
+/**
+ * "Bayar Sekarang" on a home bill card, a returning customer a few seconds after the start (the idle
+ * preload has had its chance), to the bill sheet open on screen (CPU 4x, the mobile network).
+ */
+async function billSheet() {
+  const results = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await newContext();
+    const page = await context.newPage();
+    try {
+      await page.addInitScript({ content: storeSessionScript(await tokens()) });
+      await page.goto(url);
+      const pay = page.locator(BILL_CARD).first().getByRole("button", { name: "Bayar Sekarang" });
+      await pay.waitFor();
+      // The customer reads the home page for a moment before the tap.
+      await page.waitForTimeout(3000);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: MOBILE.latencyMs,
+        downloadThroughput: (MOBILE.downloadKbps * 1024) / 8,
+        uploadThroughput: (MOBILE.uploadKbps * 1024) / 8,
+      });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: MOBILE.cpu });
+      await page.evaluate(() => {
+        window.__benchClickAt = undefined;
+        window.__benchUsableAt = undefined;
+        document.addEventListener("click", (e) => (window.__benchClickAt = e.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const look = () => {
+          // The sheet itself (its bill follows from the service).
+          const el = document.querySelector('[role="dialog"]');
+          if (window.__benchClickAt !== undefined && el && el.getBoundingClientRect().height > 0) {
+            window.__benchUsableAt = performance.now();
+            return;
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await pay.click();
+      await page.waitForFunction(() => window.__benchUsableAt !== undefined, null, { timeout: 60_000 });
+      results.push(await page.evaluate(() => window.__benchUsableAt - window.__benchClickAt));
+    } finally {
+      await context.close();
+    }
+  }
+  return median(results);
+}
+
 /** Writes the stored session into the profile of a running Chrome (Lighthouse must keep it). */
 async function prepareSession(port) {
   const { default: puppeteer } = await import("puppeteer-core");
@@ -343,7 +396,7 @@ function failed(figure, error) {
     mark: "",
   });
 }
-// BENCH_ONLY=lists,lighthouse,... runs some sections only (start, js, lighthouse, lewati, lists, service).
+// BENCH_ONLY=lists,lighthouse,... runs some sections only (start, js, lighthouse, lewati, sheet, lists, service).
 const ONLY = process.env.BENCH_ONLY?.split(",");
 async function section(name, key, body) {
   if (ONLY && !ONLY.includes(key)) return;
@@ -416,6 +469,10 @@ try {
   await section('"Lewati" to bills painted', "lewati", async () => {
     const t = await lewati();
     row('"Lewati" on profile completion → bill cards painted (CPU 4x)', ms(t), "≤ 400 ms", t > 400);
+  });
+  await section('"Bayar Sekarang" to the bill sheet', "sheet", async () => {
+    const t = await billSheet();
+    row('"Bayar Sekarang" → bill sheet open (CPU 4x, slow 4G)', ms(t), "≤ 250 ms", t > 250);
   });
   await section("Long lists", "lists", async () => {
     const pair = await tokens();
