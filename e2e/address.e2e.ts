@@ -84,8 +84,13 @@ test.describe("the address bar", () => {
     await page.getByRole("button", { name: "Tutup" }).first().click();
     await expectAt(page, "/dashboard");
 
-    // A sheet has no address of its own: the screen under it keeps its own.
-    await page.getByRole("button", { name: "Bayar Sekarang" }).first().click();
+    // A sheet has no address of its own: the screen under it keeps its own. (10010001 now has a
+    // waiting payment, whose card leads back to it.)
+    await page
+      .getByTestId("bill-card")
+      .filter({ hasText: "10010002" })
+      .getByRole("button", { name: "Bayar Sekarang" })
+      .click();
     await expect(page.getByTestId("bill-sheet")).toBeVisible();
     expect(await shownAddress(page)).toBe("/dashboard");
   });
