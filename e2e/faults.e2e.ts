@@ -140,7 +140,7 @@ test.describe("each screen under each fault", () => {
     }
   });
 
-  test("complaint send: the server-error page over the form, which keeps every input", async ({
+  test("complaint send: the server-error page (no-connection page for a connection) over the form, which keeps every input", async ({
     page,
     service,
   }) => {
@@ -161,7 +161,9 @@ test.describe("each screen under each fault", () => {
         await plantFault(service, "/customer/api/pengaduan/", "POST", fault);
         await page.getByRole("button", { name: "Kirim" }).click();
         if (fault === "401") return expectSessionPageAlone(page);
-        await expect(page.getByTestId("error-page-500")).toBeVisible(PAST_TIMEOUT);
+        // A dropped connection or a time-out is not blamed on the server.
+        const shown = fault === "dropped" || fault === "timeout" ? "error-page-lost" : "error-page-500";
+        await expect(page.getByTestId(shown)).toBeVisible(PAST_TIMEOUT);
         await clearFaults(service);
         await page.getByRole("button", { name: "Coba Lagi" }).click();
         await expect(currentRoute(page)).toHaveAttribute("data-route", "/pengaduan");

@@ -131,7 +131,7 @@ export function openBTListPelanggan(nav: Navigator, busy: BusyLayer): Promise<un
         closingSeconds: DELETED_DIALOG_MS / 1000,
         autoClose: false,
       }),
-    showDeleteFailed: () => openErrorPage(nav, "400", {}, "push"),
+    showDeleteFailed: (kind) => openErrorPage(nav, kind, {}, "push"),
   });
   return openOverlayHandle<void>(
     nav,

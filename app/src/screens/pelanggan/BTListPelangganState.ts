@@ -4,6 +4,7 @@ import { StateObject } from "../../lib/Observable";
 import { Pager } from "../../lib/Pager";
 import { recordsChanged } from "../../services/recordChanges";
 import type { BusyLayer } from "../shared/BusyLayer";
+import { lostOr, type ErrorPageKind } from "../shared/failurePages";
 
 export const PELANGGAN_PAGE_SIZE = 6;
 /** The sheet stays covered this long before the delete request goes out. */
@@ -16,7 +17,8 @@ export interface BTListPelangganDeps {
   /** The success dialog; closed through the returned handle. */
   showDeleted(): { close(): void };
   /** The load-failure page over the sheet; resolves when it is closed. */
-  showDeleteFailed(): Promise<unknown>;
+  /** The failure page of a deletion; the no-connection page when it got no answer. */
+  showDeleteFailed(kind: ErrorPageKind): Promise<unknown>;
 }
 
 export interface BTListPelangganSnapshot {
@@ -56,7 +58,7 @@ export class BTListPelangganState extends StateObject<BTListPelangganSnapshot> {
     if (this.disposed) return;
     if (result.error) {
       debugLog(`delete link failed: ${result.error.kode ?? result.error.error ?? "unknown"}`);
-      await this.deps.showDeleteFailed();
+      await this.deps.showDeleteFailed(lostOr(result.error, "400"));
       return;
     }
     recordsChanged("akun_langganan");

@@ -2,6 +2,7 @@ import { getPembayaran, NO_PEMBAYARAN, type Pembayaran } from "../../api/pembaya
 import { debugLog } from "../../lib/debugLog";
 import { StateObject } from "../../lib/Observable";
 import { platform } from "../../platform/current";
+import { lostOr, type ErrorPageKind } from "../shared/failurePages";
 
 /** Time for both sections to finish expanding before the card is captured. */
 export const EXPAND_WAIT_MS = 600;
@@ -15,7 +16,8 @@ export interface ReceiptSnapshot {
 
 export interface ReceiptDeps {
   /** Replaces the screen by the server-error page. */
-  loadFailed(): void;
+  /** The server-error page, or the no-connection page when the load got no answer. */
+  loadFailed(kind: ErrorPageKind): void;
   /** Captures the receipt card as a PNG. */
   capture(): Promise<Blob>;
 }
@@ -42,7 +44,7 @@ export class ReceiptState extends StateObject<ReceiptSnapshot> {
       return;
     }
     this.setState({ loading: false, record: NO_PEMBAYARAN });
-    this.deps.loadFailed();
+    this.deps.loadFailed(lostOr(result.error, "500"));
   }
 
   toggleDetail(): void {

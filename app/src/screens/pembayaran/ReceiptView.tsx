@@ -138,7 +138,7 @@ export function ReceiptCard({ state }: { state: ReceiptState }) {
 export function receiptDeps(nav: Navigator, captureTarget: () => HTMLElement | null): ReceiptDeps {
   return {
     // The error page takes the receipt's place; its "Coba Lagi" goes back to whoever opened it.
-    loadFailed: () => void openErrorPage(nav, "500", {}, "replace"),
+    loadFailed: (kind) => void openErrorPage(nav, kind, {}, "replace"),
     capture: async () => {
       const el = captureTarget();
       if (!el) throw new Error("receipt not shown");

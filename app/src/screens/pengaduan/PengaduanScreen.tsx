@@ -44,7 +44,7 @@ function ports(nav: Navigator): PengaduanDeps {
         ],
       }).result;
     },
-    showServerError: () => void openErrorPage(nav, "500", {}, "push"),
+    showServerError: (kind) => void openErrorPage(nav, kind, {}, "push"),
     backToDashboard: () => nav.popUntil("/dashboard"),
   };
 }

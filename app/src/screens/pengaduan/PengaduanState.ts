@@ -8,6 +8,8 @@ import type { Subscribable } from "../../lib/Observable";
 import type { CapturedPhoto } from "../../widgets/photo/photoCapture";
 import { recordsChanged } from "../../services/recordChanges";
 import { FINAL_CHECK_MS, FORM_START, FormState, REVALIDATE_MS, type FormSnapshot } from "../shared/FormState";
+import { lostOr, type ErrorPageKind } from "../shared/failurePages";
+import type { ApiError } from "../../services/ApiServices";
 
 export type FieldKey = "idPel" | "noHp" | "jnsPengaduan" | "keterangan" | "foto";
 
@@ -25,7 +27,8 @@ export interface PengaduanDeps {
   pickKategori(selected: JsonMap | null): Promise<JsonMap | null | undefined>;
   /** The success dialog; resolves once it is done (the form then leaves for the dashboard). */
   showSuccess(): Promise<void>;
-  showServerError(): void;
+  /** The server-error page, or the no-connection page when the send got no answer. */
+  showServerError(kind: ErrorPageKind): void;
   backToDashboard(): void;
 }
 
@@ -196,16 +199,18 @@ export class PengaduanState extends FormState<FieldKey, PengaduanSnapshot> {
   private async send(): Promise<void> {
     this.setState({ sendEnabled: false, sending: true });
     let failed = true;
+    let error: ApiError | undefined;
     try {
       const result = await ApiServices.postData(this.buildForm(), serviceUrl(Endpoints.pengaduan));
       failed = result.error !== undefined;
+      error = result.error;
     } catch (e) {
       debugLog(`complaint not sent: ${String(e)}`);
     }
     if (this.disposed) return;
     this.setState({ sendEnabled: this.canSend(), sending: false, submitting: false });
     if (failed) {
-      this.deps.showServerError();
+      this.deps.showServerError(lostOr(error, "500"));
       return;
     }
     recordsChanged("pengaduan");

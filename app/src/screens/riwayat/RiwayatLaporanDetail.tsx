@@ -56,7 +56,7 @@ function ports(ctx: ScreenContext): LaporanDetailDeps {
         },
         "replace",
       ),
-    showCancelError: () => void openErrorPage(nav, "400", {}, "push"),
+    showCancelError: (kind) => void openErrorPage(nav, kind, {}, "push"),
     close: (result) => {
       // This screen's own entry, wherever the stack has it.
       const self = [...nav.entries].reverse().find((e) => e.name === ctx.name);

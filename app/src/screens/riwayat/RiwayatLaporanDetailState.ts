@@ -5,6 +5,7 @@ import { StateObject } from "../../lib/Observable";
 import { ApiServices, type ApiResult } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
 import { recordsChanged } from "../../services/recordChanges";
+import { lostOr, type ErrorPageKind } from "../shared/failurePages";
 
 export interface LaporanDetailDeps {
   /** The cancellation question; true on "Ya, Batal". */
@@ -14,7 +15,8 @@ export interface LaporanDetailDeps {
   /** The detail failed to load. */
   showLoadError(): void;
   /** The cancellation failed. */
-  showCancelError(): void;
+  /** The failure page of a cancellation; the no-connection page when it got no answer. */
+  showCancelError(kind: ErrorPageKind): void;
   /** Closes this detail screen with a result for the list. */
   close(result?: unknown): void;
 }
@@ -69,7 +71,7 @@ export class RiwayatLaporanDetailState extends StateObject<Snapshot> {
     this.setState({ busy: false });
     if (result.error !== undefined) {
       this.setState({ loading: false });
-      this.deps.showCancelError();
+      this.deps.showCancelError(lostOr(result.error, "400"));
       return;
     }
     // Every complaint list loads again, also when this detail was reached through a retry.

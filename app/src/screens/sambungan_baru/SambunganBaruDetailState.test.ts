@@ -20,8 +20,9 @@ describe("the detail's error page", () => {
     [{ error: "status", kode: 401, body: "Silahkan Login!." }, "session"],
     [{ error: "status", kode: 404, body: "Halaman tidak ditemukan" }, "500"],
     [{ error: "status", kode: 500 }, "500"],
-    [{ error: "offline" }, "500"],
-    [{ error: "timeout" }, "500"],
+    // A dropped connection or a time-out is not the server's fault.
+    [{ error: "offline" }, "lost"],
+    [{ error: "timeout" }, "lost"],
     [{}, "500"],
   ])("%j → %s", (error, kind) => expect(errorPageFor(error, DETAIL_FAILURE_PAGES)).toBe(kind));
 

@@ -10,6 +10,8 @@ import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/f
 export const DETAIL_FAILURE_PAGES: FailurePages<ErrorPageKind> = {
   badRequest: "400",
   session: "session",
+  offline: "lost",
+  timeout: "lost",
   otherwise: "500",
 };
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ApiError } from "../../services/ApiServices";
 import {
+  lostOr,
   errorPageFor,
   everyAction,
   failureOf,
@@ -59,5 +60,17 @@ describe("everyAction", () => {
     const nav = {} as Navigator;
     for (const a of Object.values(everyAction(action))) a(nav);
     expect(action.mock.calls).toEqual([[nav], [nav], [nav]]);
+  });
+});
+
+describe("lostOr", () => {
+  it.each<[string, ApiError | undefined, string]>([
+    ["a dropped connection", { error: "offline" }, "lost"],
+    ["a time-out", { error: "timeout" }, "lost"],
+    ["a server failure", { error: "status", kode: 500 }, "500"],
+    ["a refusal", { error: "status", kode: 400, body: "x" }, "500"],
+    ["an exception (no error record)", undefined, "500"],
+  ])("%s → %s", (_label, error, page) => {
+    expect(lostOr(error, "500")).toBe(page);
   });
 });

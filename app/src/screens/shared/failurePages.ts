@@ -45,6 +45,15 @@ export function errorPageFor<P extends ErrorPageKind | null>(
   return page === undefined ? pages.otherwise : page;
 }
 
+/**
+ * A failure that got no answer (the connection dropped, the request timed out) is not the service's:
+ * it opens the no-connection page, any other failure `page`.
+ */
+export function lostOr<P extends ErrorPageKind>(error: ApiError | null | undefined, page: P): P | "lost" {
+  const failure = failureOf(error);
+  return failure === "offline" || failure === "timeout" ? "lost" : page;
+}
+
 /** The same action on every button, for screens whose error pages all lead one way. */
 export function everyAction(action: ErrorAction): Required<ErrorPageActions> {
   return { onRetry: action, onBack: action, onLogin: action };
