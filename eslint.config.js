@@ -2,6 +2,8 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { existsSync } from "node:fs";
+import path from "node:path";
 
 // The app's layers, top to bottom: imports may only point further down this list. The api layer (one
 // function per endpoint) and the services share a level: the api functions send through ApiServices,
@@ -42,27 +44,66 @@ const layerRules = layers.map((layer) => ({
   },
 }));
 
-// One screen area reaches another only through the other's opening functions: the area's index
-// module ("../pelanggan", never "../pelanggan/BTListPelanggan"). Pieces used by several areas live in
-// screens/shared. `up` is how many folders a file sits below screens/.
-const areaRule = (up) => ({
-  files: [`app/src/screens/${"*/".repeat(up)}*.{ts,tsx}`],
-  ...appCode,
-  rules: {
-    "no-restricted-imports": [
-      "error",
-      {
-        patterns: [
-          {
-            regex: `^${"\\.\\./".repeat(up)}(?!shared/|\\.\\./)[^/]+/`,
-            message: "Another screen area is reached through its index module (its opening functions) only.",
-          },
-          testingOnly,
-        ],
-      },
-    ],
+// Rules that need the file an import names, not only how its path is spelled.
+const screensDir = path.resolve("app/src/screens");
+/** The file a relative import names, without its extension; null for a package. */
+const importedPath = (context, source) =>
+  source.startsWith(".") ? path.resolve(path.dirname(context.filename), source) : null;
+const eachImport = (check, { lazy = true } = {}) => ({
+  ImportDeclaration(node) {
+    if (node.importKind !== "type") check(node, node.source.value);
+  },
+  ImportExpression(node) {
+    if (lazy && node.source.type === "Literal" && typeof node.source.value === "string")
+      check(node, node.source.value);
+  },
+  ExportNamedDeclaration(node) {
+    if (node.source && node.exportKind !== "type") check(node, node.source.value);
+  },
+  ExportAllDeclaration(node) {
+    check(node, node.source.value);
   },
 });
+const local = {
+  rules: {
+    // A state object holds no view: the views and widgets it opens are handed in through its deps.
+    "state-without-views": {
+      meta: { type: "problem", schema: [] },
+      create: (context) =>
+        eachImport((node, source) => {
+          const target = importedPath(context, source);
+          if (target && (existsSync(`${target}.tsx`) || existsSync(path.join(target, "index.tsx"))))
+            context.report({
+              node,
+              message: `A state file imports no view or widget (${source}); hand it in through the deps.`,
+            });
+        }),
+    },
+    // One screen area reaches another only through the other's opening functions: the area's index
+    // module ("../pelanggan", never "../pelanggan/BTListPelanggan", however the path is spelled).
+    // Pieces used by several areas live in screens/shared. A page loaded when first opened (a lazy
+    // import) is named by its file: that pulls nothing in at start.
+    "area-through-index": {
+      meta: { type: "problem", schema: [] },
+      create: (context) => {
+        const own = path.relative(screensDir, context.filename).split(path.sep)[0];
+        return eachImport(
+          (node, source) => {
+            const target = importedPath(context, source);
+            if (!target) return;
+            const [area, ...rest] = path.relative(screensDir, target).split(path.sep);
+            if (area.startsWith("..") || area === own || area === "shared" || rest.length === 0) return;
+            context.report({
+              node,
+              message: `Another screen area is reached through its index module only (${source}).`,
+            });
+          },
+          { lazy: false },
+        );
+      },
+    },
+  },
+};
 
 export default tseslint.config(
   {
@@ -94,8 +135,28 @@ export default tseslint.config(
     },
   },
   ...layerRules,
-  areaRule(1),
-  areaRule(2),
+  {
+    files: ["app/src/screens/*/**/*.{ts,tsx}"],
+    ...appCode,
+    plugins: { local },
+    rules: { "local/area-through-index": "error" },
+  },
+  {
+    files: ["app/src/**/*State.ts"],
+    // Not yet moved to deps: these still open the error pages or an alert or dialog themselves.
+    ignores: [
+      ...appCode.ignores,
+      "app/src/screens/akun/AkunProfileState.ts",
+      "app/src/screens/dashboard/DashboardState.ts",
+      "app/src/screens/login/LoginForgotState.ts",
+      "app/src/screens/login/LoginScreenState.ts",
+      "app/src/screens/login/RegisterPage2State.ts",
+      "app/src/screens/login/RegisterScreenState.ts",
+      "app/src/screens/splash/SplashState.ts",
+    ],
+    plugins: { local },
+    rules: { "local/state-without-views": "error" },
+  },
   {
     files: ["app/src/*.{ts,tsx}"],
     ...appCode,

@@ -7,7 +7,11 @@ import { assetUrl } from "../../widgets/assets";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
 import { gangguanFeature } from "../gangguan";
-import type { AkunScreenState } from "./AkunScreenState";
+import type { Navigator } from "../../navigation/Navigator";
+import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
+import AkunBantuan from "./AkunBantuan";
+import { AkunScreenState } from "./AkunScreenState";
+import AkunTos from "./AkunTos";
 import { initials, MenuRow } from "./parts";
 import { PengingatTagihanRow } from "./PengingatTagihanRow";
 import "./akun.css";
@@ -23,6 +27,16 @@ function InfoGangguanRow({ state }: { state: AkunScreenState }) {
       onPress={() => state.openGangguan()}
     />
   );
+}
+
+/** The account tab's state, with the dialog and pages it opens. */
+export function akunScreenState(nav: Navigator): AkunScreenState {
+  return new AkunScreenState({
+    nav,
+    confirm: (options) => showConfrimationDialog(nav, options),
+    openBantuan: () => void nav.open(AkunBantuan),
+    openTos: () => void nav.open(AkunTos),
+  });
 }
 
 /** The dashboard's account tab. */

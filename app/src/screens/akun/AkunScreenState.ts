@@ -3,9 +3,7 @@ import { StateObject } from "../../lib/Observable";
 import type { Navigator } from "../../navigation/Navigator";
 import { platform } from "../../platform/current";
 import { authService, homePageController } from "../../services/globals";
-import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
-import AkunBantuan from "./AkunBantuan";
-import AkunTos from "./AkunTos";
+import type { ShowConfrimationOptions } from "../../widgets/ConfrimationDialog";
 import { endSession } from "./endSession";
 
 interface AkunView {
@@ -13,9 +11,20 @@ interface AkunView {
   version: string;
 }
 
+/** What the view hands in: the confirmation dialog and the pages this tab opens on top. */
+export interface AkunScreenDeps {
+  nav: Navigator;
+  confirm(options: ShowConfrimationOptions): Promise<boolean>;
+  openBantuan(): void;
+  openTos(): void;
+}
+
 export class AkunScreenState extends StateObject<AkunView> {
-  constructor(private readonly nav: Navigator) {
+  private readonly nav: Navigator;
+
+  constructor(private readonly deps: AkunScreenDeps) {
     super({ stored: {}, version: "1.0.0" });
+    this.nav = deps.nav;
     // The tab follows the dashboard's page controller, which must exist.
     homePageController();
     void this.load();
@@ -31,7 +40,7 @@ export class AkunScreenState extends StateObject<AkunView> {
   }
 
   async keluar(): Promise<void> {
-    const yes = await showConfrimationDialog(this.nav, {
+    const yes = await this.deps.confirm({
       title: "Yakin ingin keluar?",
       message: "Anda harus login lagi untuk menggunakan aplikasi. Pastikan semua data sudah disimpan.",
       cancelLabel: "Batal",
@@ -49,10 +58,10 @@ export class AkunScreenState extends StateObject<AkunView> {
   }
 
   openBantuan(): void {
-    void this.nav.open(AkunBantuan);
+    this.deps.openBantuan();
   }
 
   openTos(): void {
-    void this.nav.open(AkunTos);
+    this.deps.openTos();
   }
 }

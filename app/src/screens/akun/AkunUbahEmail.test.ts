@@ -8,13 +8,10 @@ import { Preferences } from "../../services/Preferences";
 import { registerLazy, resetRegistry } from "../../services/registry";
 import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing/fakeService";
 
-const showKonfirmasiKeamanan = vi.fn(
-  async (_nav: unknown, _save: (password: string) => Promise<void>) => undefined,
-);
+const askPassword = vi.fn((_save: (password: string) => Promise<void>) => undefined);
 const showAlert = vi.fn(async () => undefined);
 const errorAlert = vi.fn(async (_nav: unknown, _text: string) => undefined);
 const openErrorPage = vi.fn();
-vi.mock("./KonfirmasiKeamanan", () => ({ showKonfirmasiKeamanan }));
 vi.mock("../../widgets/StandardAlert", () => ({ showAlert, errorAlert }));
 vi.mock("../shared/ErrorPages", () => ({ openErrorPage }));
 const { AkunUbahEmailState, CONFIRM_DELAY_MS } = await import("./AkunUbahEmailState");
@@ -23,12 +20,15 @@ let fake: ReturnType<typeof installFakeFetch> | null = null;
 const pop = vi.fn();
 
 function screen() {
-  return new AkunUbahEmailState({
-    name: "",
-    params: {},
-    args: undefined,
-    nav: { pop } as unknown as Navigator,
-  });
+  return new AkunUbahEmailState(
+    {
+      name: "",
+      params: {},
+      args: undefined,
+      nav: { pop } as unknown as Navigator,
+    },
+    { askPassword },
+  );
 }
 
 beforeEach(async () => {
@@ -37,7 +37,7 @@ beforeEach(async () => {
   registerLazy("AuthService", () => new AuthService());
   authService().updateProfile(PROFILE);
   await Preferences.instance.setStringValue("token", JSON.stringify(TOKEN_PAIR));
-  for (const f of [showKonfirmasiKeamanan, showAlert, errorAlert, openErrorPage, pop]) f.mockClear();
+  for (const f of [askPassword, showAlert, errorAlert, openErrorPage, pop]) f.mockClear();
 });
 afterEach(() => {
   fake?.restore();
@@ -53,10 +53,10 @@ describe("e-mail change", () => {
     state.lanjutkan();
     expect(state.value.loading).toBe(true);
     vi.advanceTimersByTime(CONFIRM_DELAY_MS - 1);
-    expect(showKonfirmasiKeamanan).not.toHaveBeenCalled();
+    expect(askPassword).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(state.value.loading).toBe(false);
-    expect(showKonfirmasiKeamanan).toHaveBeenCalledOnce();
+    expect(askPassword).toHaveBeenCalledOnce();
   });
 
   it("sends the password the sheet confirmed with the new address", async () => {
@@ -66,7 +66,7 @@ describe("e-mail change", () => {
     state.setEmail("baru@kalvora.test");
     state.lanjutkan();
     vi.advanceTimersByTime(CONFIRM_DELAY_MS);
-    const save = showKonfirmasiKeamanan.mock.calls[0]![1];
+    const save = askPassword.mock.calls[0]![0];
     vi.useRealTimers();
     await save("Sandi#Sekarang1");
     expect(fake.calls.map((c) => c.body)).toEqual([
@@ -80,7 +80,7 @@ describe("e-mail change", () => {
     state.lanjutkan();
     state.dispose();
     vi.advanceTimersByTime(CONFIRM_DELAY_MS);
-    expect(showKonfirmasiKeamanan).not.toHaveBeenCalled();
+    expect(askPassword).not.toHaveBeenCalled();
   });
 
   it.each<[string, Reply, { profileEmail: string; alert: boolean; failure: boolean }]>([

@@ -10,6 +10,7 @@ import { emailInputFilter } from "../shared/accountRules";
 import "./akun.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { AkunUbahEmailState } from "./AkunUbahEmailState";
+import { showKonfirmasiKeamanan } from "./KonfirmasiKeamanan";
 
 function AkunUbahEmailView({ state, ctx }: { state: AkunUbahEmailState; ctx: ScreenContext }) {
   const s = useObservable(state);
@@ -57,4 +58,7 @@ function AkunUbahEmailView({ state, ctx }: { state: AkunUbahEmailState; ctx: Scr
   );
 }
 
-export default defineScreen((ctx) => new AkunUbahEmailState(ctx), AkunUbahEmailView);
+export default defineScreen(
+  (ctx) => new AkunUbahEmailState(ctx, { askPassword: (save) => void showKonfirmasiKeamanan(ctx.nav, save) }),
+  AkunUbahEmailView,
+);

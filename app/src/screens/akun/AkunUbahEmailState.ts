@@ -2,7 +2,6 @@ import { StateObject } from "../../lib/Observable";
 import type { ScreenContext } from "../../navigation/types";
 import { authService } from "../../services/globals";
 import { ubahEmailCheck, type FieldErrors } from "./formRules";
-import { showKonfirmasiKeamanan } from "./KonfirmasiKeamanan";
 import { saveChange } from "./saveChange";
 
 /** The pause before the password sheet opens. */
@@ -15,8 +14,16 @@ interface View {
   loading: boolean;
 }
 
+/** What the view hands in: the password sheet, which calls `save` once the password is confirmed. */
+export interface AkunUbahEmailDeps {
+  askPassword(save: (password: string) => Promise<void>): void;
+}
+
 export class AkunUbahEmailState extends StateObject<View> {
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly deps: AkunUbahEmailDeps,
+  ) {
     super({ email: "", errors: {}, canSave: false, loading: false });
   }
 
@@ -28,7 +35,7 @@ export class AkunUbahEmailState extends StateObject<View> {
     this.setState({ loading: true });
     this.setTimer(() => {
       this.setState({ loading: false });
-      void showKonfirmasiKeamanan(this.ctx.nav, (password) => this.simpan(password));
+      this.deps.askPassword((password) => this.simpan(password));
     }, CONFIRM_DELAY_MS);
   }
 

@@ -1,3 +1,4 @@
-// What other areas may use of this one: the account page the dashboard hosts, and its state.
-export { AkunScreen } from "./AkunScreen";
-export { AkunScreenState } from "./AkunScreenState";
+// What other areas may use of this one: the account page the dashboard hosts, and the function
+// that makes its state.
+export { AkunScreen, akunScreenState } from "./AkunScreen";
+export type { AkunScreenState } from "./AkunScreenState";

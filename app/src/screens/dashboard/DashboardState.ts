@@ -84,8 +84,7 @@ export class DashboardState {
         (kind) => void openErrorPage(nav, kind, {}, "push"),
       );
       this.pages.value = { ...withViews, simulation };
-    } else if (index === 3 && !p.akun)
-      this.pages.value = { ...withViews, akun: new views.AkunScreenState(nav) };
+    } else if (index === 3 && !p.akun) this.pages.value = { ...withViews, akun: views.akunScreenState(nav) };
     else if (!p.views) this.pages.value = withViews;
   }
 
