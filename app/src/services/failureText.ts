@@ -5,11 +5,6 @@ import { OFFLINE_MESSAGE, TIMEOUT_MESSAGE, type ApiError } from "./ApiServices";
 
 export const SERVER_FAILED = "Sepertinya ada masalah dengan server kami. Silakan coba lagi nanti.";
 
-/** True for the failures that never reached the service's answer: offline and time-out. */
-export function isConnectionFailure(error: ApiError): boolean {
-  return error.error === "offline" || error.error === "timeout";
-}
-
 export function failureText(error: ApiError): string {
   if (error.error === "offline") return OFFLINE_MESSAGE;
   if (error.error === "timeout") return TIMEOUT_MESSAGE;
