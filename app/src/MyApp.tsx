@@ -23,8 +23,10 @@ export function MyApp({ nav }: { nav: Navigator }) {
 
   return (
     <div className="app-frame" onPointerDown={blurOnOutsideTap}>
-      <NavigatorView nav={nav} />
       <UpdateBanner />
+      <div className="app-screens">
+        <NavigatorView nav={nav} />
+      </div>
       <SnackBarHost />
     </div>
   );

@@ -6,11 +6,17 @@ import { Observable } from "../lib/Observable";
  */
 export class AppUpdate {
   readonly ready = new Observable<boolean>(false);
+  /** "Nanti": the prompt steps aside until the next start (the new build is still waiting). */
+  readonly later = new Observable<boolean>(false);
   private applyUpdate: (() => Promise<void>) | null = null;
 
   offer(apply: () => Promise<void>): void {
     this.applyUpdate = apply;
     this.ready.value = true;
+  }
+
+  postpone(): void {
+    this.later.value = true;
   }
 
   /** The customer's tap: the new build takes over and the page reloads. */

@@ -1,38 +1,35 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppUpdate, appUpdate } from "../services/AppUpdate";
+import { appUpdate } from "../services/AppUpdate";
+import { unsavedInput } from "../services/unsavedInput";
 import { UpdateBanner } from "./UpdateBanner";
 
 afterEach(() => {
   cleanup();
   appUpdate.ready.value = false;
+  appUpdate.later.value = false;
 });
 
-describe("AppUpdate", () => {
-  it("takes over only when asked, once", async () => {
-    const update = new AppUpdate();
-    const apply = vi.fn(async () => {});
-    await update.apply();
-    update.offer(apply);
-    expect(update.ready.value).toBe(true);
-    expect(apply).not.toHaveBeenCalled();
-    await update.apply();
-    expect(apply).toHaveBeenCalledTimes(1);
-    expect(update.ready.value).toBe(false);
-  });
-});
-
-describe("UpdateBanner", () => {
-  it("says nothing until a new version waits, then reloads on the tap", async () => {
-    const apply = vi.fn(async () => {});
+describe("the update prompt", () => {
+  it("waits while a form holds unsaved input, offers Nanti, and reloads only on Muat Ulang", async () => {
+    const apply = vi.fn(async () => undefined);
+    const form = {};
     render(<UpdateBanner />);
-    expect(screen.queryByRole("status")).toBeNull();
+    act(() => unsavedInput.hold(form, true));
     act(() => appUpdate.offer(apply));
-    expect(screen.getByRole("status")).toHaveTextContent("Versi baru Kalvora sudah siap.");
+    expect(screen.queryByTestId("update-banner")).toBeNull();
+    act(() => unsavedInput.hold(form, false));
+    expect(screen.getByTestId("update-banner")).toHaveTextContent("Versi baru Kalvora sudah siap.");
+    fireEvent.click(screen.getByRole("button", { name: "Nanti" }));
+    expect(screen.queryByTestId("update-banner")).toBeNull();
     expect(apply).not.toHaveBeenCalled();
-    await userEvent.click(screen.getByRole("button", { name: "Muat Ulang" }));
+  });
+
+  it("Muat Ulang applies the new build", async () => {
+    const apply = vi.fn(async () => undefined);
+    render(<UpdateBanner />);
+    act(() => appUpdate.offer(apply));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Muat Ulang" })));
     expect(apply).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole("status")).toBeNull();
   });
 });

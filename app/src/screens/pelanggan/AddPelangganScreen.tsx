@@ -14,10 +14,12 @@ import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { openErrorPage } from "../shared/ErrorPages";
 import { AddPelangganState, SAVED_DIALOG_MS, type AddPelangganDeps } from "./AddPelangganState";
 import "./pelanggan.css";
+import { useUnsavedInput } from "../../widgets/useUnsavedInput";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
 function AddPelangganView({ state, ctx }: { state: AddPelangganState; ctx: ScreenContext }) {
   const s = useObservable(state);
+  useUnsavedInput(s.text !== "");
   const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   useEffect(() => field.current?.focus(), []);
   return (

@@ -23,6 +23,7 @@ import "./pengaduan.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { PickerField } from "../../widgets/PickerField";
 import { useFocusRequest } from "../../widgets/useFocusRequest";
+import { useUnsavedInput } from "../../widgets/useUnsavedInput";
 import { useObjectUrl } from "../../widgets/useObjectUrl";
 
 export const SUCCESS_SECONDS = 3;
@@ -53,6 +54,13 @@ type Refs = Record<FieldKey, RefObject<(HTMLInputElement & HTMLTextAreaElement) 
 
 function PengaduanView({ state, ctx }: { state: PengaduanState; ctx: ScreenContext }) {
   const s = useObservable(state);
+  // What the customer typed, picked or photographed would be lost to the update's reload.
+  useUnsavedInput(
+    s.keterangan !== "" ||
+      s.photo !== null ||
+      s.picked.idPel !== undefined ||
+      s.picked.jnsPengaduan !== undefined,
+  );
   const refs: Refs = {
     idPel: useRef(null),
     noHp: useRef(null),
