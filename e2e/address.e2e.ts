@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { currentRoute, expect, skipOnboarding, storeSession, test, type ServiceHandle } from "./fixtures";
+import { waitForStill } from "./support/dashboard";
 import { fillLogin } from "./support/login";
 import { fillStep1 } from "./support/sambungan_baru";
 import { openPaymentMethods } from "./support/pembayaran";
@@ -86,6 +87,7 @@ test.describe("the address bar", () => {
 
     // A sheet has no address of its own: the screen under it keeps its own. (10010001 now has a
     // waiting payment, whose card leads back to it.)
+    await waitForStill(page);
     await page
       .getByTestId("bill-card")
       .filter({ hasText: "10010002" })
