@@ -17,6 +17,7 @@ import { showFullscreenImage } from "../../widgets/ShowFullscreenImage";
 import { Spinner } from "../../widgets/Spinner";
 import { useObjectUrl } from "../../widgets/useObjectUrl";
 import { useObservable } from "../../widgets/useObservable";
+import { useUnsavedInput } from "../../widgets/useUnsavedInput";
 import { LoadError } from "../shared/LoadError";
 import { currentSubmission, type BacaMeterWindow, type Kiriman, type KirimanStatus } from "./bacaMeterRecord";
 import { BacaMeterState, formOpen, type BacaMeterSnapshot } from "./BacaMeterState";
@@ -332,6 +333,8 @@ function Closed({ w }: { w: BacaMeterWindow }) {
 
 function BacaMeterView({ state, ctx }: { state: BacaMeterState; ctx: ScreenContext }) {
   const s = useObservable(state);
+  // A photo or a number not yet sent holds the update's reload back.
+  useUnsavedInput(state.holdsInput);
   const w = s.window;
   let body;
   if (s.load === "loading")
