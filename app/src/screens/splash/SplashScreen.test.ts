@@ -162,6 +162,36 @@ describe("the session check and the home tab's lists", () => {
     expect(takeHomeLoads()).toBeNull();
   });
 
+  it("does not land over the session page that a list's refused renewal put up meanwhile", async () => {
+    await session();
+    serve({
+      "/auth/api/user/info": { id: 3, nama: "Budi" },
+      "/customer/api/button_tagihan/": { is_enable: true },
+    });
+    const replaceAll = vi.fn(async () => undefined);
+    let terminal = false;
+    const nav = {
+      replaceAll,
+      push: async () => undefined,
+      preload: () => undefined,
+      get showsTerminal() {
+        return terminal;
+      },
+    } as unknown as Navigator;
+    new SplashState({ name: "/", params: {}, args: undefined, nav });
+    await settle();
+    terminal = true;
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(replaceAll).not.toHaveBeenCalled();
+    terminal = false;
+    new SplashState({ name: "/", params: {}, args: undefined, nav });
+    await settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(replaceAll).toHaveBeenCalledWith("/dashboard");
+  });
+
   it("a refused session check asks for no list", async () => {
     await session();
     serve({});

@@ -36,6 +36,9 @@ export class SplashState extends StateObject<{ done: boolean }> {
     const decision = await deciding;
     if (this.disposed) return;
     const nav = this.ctx.nav;
+    // A list started during the check may already have found the session refused and put up the
+    // session page: the landing never replaces it.
+    if (nav.showsTerminal) return;
     if (decision.route === "lost") {
       void openErrorPage(
         nav,
