@@ -52,5 +52,9 @@ export function requiredInteger(digits: number, message = NOT_INTEGER) {
   });
 }
 
+/** The text a list is searched for; anything that is no text searches for nothing. */
+export const searchText = () =>
+  field<string, string>((x) => ({ ok: true, value: typeof x === "string" ? x : "" }));
+
 /** A request's fields; each checks itself, so every refused field is named at once. */
 export const request = <E extends v.ObjectEntries>(entries: E) => v.object(entries);
