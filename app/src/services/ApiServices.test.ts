@@ -233,6 +233,24 @@ describe("ApiServices", () => {
       expect(lost).toBe(0);
     });
 
+    it("neither renews nor drops a session signed in while an older token's request was refused", async () => {
+      const newer = JSON.stringify({ access: "a-2", refresh: "r-2" });
+      handlers.set("/me/", (req, _b, res) => {
+        if (req.headers.authorization === "Bearer a-2") return json(res, 200, { id: 1 });
+        // The sign-in stores its session before the old token's refusal arrives.
+        void Preferences.instance.setStringValue("token", newer).then(() => json(res, 401, {}));
+      });
+      handlers.set("/auth/api/token/refresh/", (_q, _b, res) => json(res, 401, {}));
+      const result = await ApiServices.getData(`${base}/me/`);
+      expect(result).toEqual({ results: { id: 1 } });
+      expect(seen.map((r) => [r.url, r.auth])).toEqual([
+        ["/me/", "Bearer old-access"],
+        ["/me/", "Bearer a-2"],
+      ]);
+      expect(await storedToken()).toBe(newer);
+      expect(lost).toBe(0);
+    });
+
     it("stays silent for a renewal that works and for a call without a session", async () => {
       let calls = 0;
       handlers.set("/me/", (_q, _b, res) => (calls++ === 0 ? json(res, 401, {}) : json(res, 200, {})));

@@ -37,6 +37,8 @@ interface Request {
   url: string;
   headers: Record<string, string>;
   body?: RequestBody;
+  /** The token pair whose access token went with the request. */
+  sentWith?: JsonMap;
 }
 
 class LocalFailure {
@@ -133,6 +135,7 @@ async function buildRequest(
     const pair = await session.readTokenPair();
     if (!pair) throw new LocalFailure({ error: STATUS_KIND, kode: 401, body: NO_SESSION_MESSAGE });
     headers.Authorization = `Bearer ${String(pair.access)}`;
+    return { method, url, headers, body, sentWith: pair };
   }
   return { method, url, headers, body };
 }
@@ -165,6 +168,11 @@ async function dropSession(refused: JsonMap): Promise<void> {
 async function refreshAndRepeat(req: Request, first: Outcome): Promise<Outcome> {
   const pair = await session.readTokenPair();
   if (!pair) return first;
+  if (req.sentWith && req.sentWith.refresh !== pair.refresh) {
+    // A sign-in replaced the session while this request was under way: the refusal was of the old
+    // token. The new session is neither renewed nor dropped for it; the request goes once more with it.
+    return preprocess(await send(req, { Authorization: `Bearer ${String(pair.access)}` }));
+  }
   const refreshed = await send({
     method: "POST",
     url: serviceUrl(Endpoints.tokenRefresh),

@@ -182,3 +182,70 @@ describe("signing out", () => {
     expect(fake.calls).toEqual([]);
   });
 });
+
+describe("the start-up check overlapping a sign-in or sign-out", () => {
+  let pending = deferred<Reply>();
+
+  /**
+   * A stored session whose start-up check waits on the service: the check's profile request is held
+   * until the test lets it answer; every other request is answered at once.
+   */
+  async function checkHeldBack(routes: Record<string, Reply>) {
+    pending = deferred<Reply>();
+    let held = true;
+    fake = installFakeFetch((req) => {
+      const key = `${req.method} ${req.path}`;
+      if (key === INFO && held) {
+        held = false;
+        return pending.promise;
+      }
+      return routes[key] ?? { status: 404, body: { detail: "Not found." } };
+    });
+    await store.writeTokenPair({ access: "stale", refresh: "stale" });
+    await store.writeSignedIn(PROFILE);
+    const auth = new AuthService({ reloadPaySwitch });
+    const check = auth.authInit();
+    await vi.waitFor(() => expect(fake?.paths()).toEqual([INFO]));
+    return { auth, check };
+  }
+
+  it.each<[string, Reply]>([
+    ["refused", { status: 401, body: { detail: "expired" } }],
+    ["offline", "offline"],
+    ["answered", { body: { ...PROFILE, nama: "Lama" } }],
+  ])("keeps a sign-in made while the check ran, its answer %s", async (_l, late) => {
+    const { auth, check } = await checkHeldBack({
+      [TOKEN]: { body: TOKEN_PAIR },
+      [INFO_SLASH]: { body: PROFILE },
+      "POST /auth/api/token/refresh/": { status: 401, body: { detail: "no" } },
+    });
+    expect((await auth.signInWithPassword("pelanggan@kalvora.test", "rahasia")).ok).toBe(true);
+    pending.resolve(late);
+    await check;
+    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.profile.value).toEqual(PROFILE);
+    expect(await store.readProfile()).toEqual(PROFILE);
+    expect(await store.readTokenPair()).toEqual(TOKEN_PAIR);
+  });
+
+  it("keeps a sign-out made while the check ran, even when the service still knew the user", async () => {
+    const { auth, check } = await checkHeldBack({ "POST /auth/api/logout/": { body: {} } });
+    await auth.signOut("signOut");
+    pending.resolve({ body: PROFILE });
+    await check;
+    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.profile.value).toEqual({});
+    expect(p.preferences.data.size).toBe(0);
+    expect(p.secureStore?.data.size).toBe(0);
+    expect(p.push.externalId).toBeNull();
+  });
+
+  it("leaves the last of two overlapping checks to decide", async () => {
+    const { auth, check } = await checkHeldBack({ [INFO]: { body: PROFILE } });
+    await auth.authInit();
+    expect(auth.isLoggedIn).toBe(true);
+    pending.resolve({ status: 500, body: { detail: "down" } });
+    await check;
+    expect(auth.isLoggedIn).toBe(false);
+  });
+});

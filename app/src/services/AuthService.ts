@@ -47,6 +47,8 @@ function delay(ms: number): Promise<void> {
 
 export class AuthService {
   private signedIn = false;
+  /** Counts sign-ins and sign-outs, so that a check begun before one of them leaves its outcome alone. */
+  private sessionChanges = 0;
   /** The last profile fetch failed for want of an answer (no connection, timed out), not by a refusal. */
   private unanswered = false;
   readonly profile = new Observable<UserProfile>({});
@@ -66,12 +68,15 @@ export class AuthService {
 
   /**
    * At start: signed in when the stored flag says so and the service still knows the user. The
-   * service's own first check and the splash's overlap; each asks and each writes the outcome.
+   * service's own first check and the splash's overlap; each asks and each writes the outcome, the
+   * last one deciding. A check that a sign-in or sign-out overtook writes nothing: its answer is
+   * about the session before, and a late "no" must not undo a sign-in (nor a late "yes" a sign-out).
    */
   async authInit(): Promise<void> {
+    const began = this.sessionChanges;
     const auth = await this.deps.store.isSignedIn();
-    const fetched = await this.getProfile();
-    this.signedIn = fetched && auth;
+    const fetched = await this.getProfile(began);
+    if (this.sessionChanges === began) this.signedIn = fetched && auth;
   }
 
   /**
@@ -82,9 +87,13 @@ export class AuthService {
     return !this.signedIn && this.unanswered && (await this.deps.store.isSignedIn());
   }
 
-  /** Reloads the profile from the service; false when it cannot be had. */
-  async getProfile(): Promise<boolean> {
+  /**
+   * Reloads the profile from the service; false when it cannot be had, or when a sign-in or sign-out
+   * happened since `since` (the answer belongs to the session before it).
+   */
+  async getProfile(since = this.sessionChanges): Promise<boolean> {
     const result = await getUserInfo();
+    if (this.sessionChanges !== since) return false;
     this.unanswered = result.error?.error === "offline" || result.error?.error === "timeout";
     if (result.error) return false;
     this.profile.value = result.results;
@@ -147,6 +156,7 @@ export class AuthService {
    * also withdraws the app's Google access). Nothing here throws.
    */
   async signOut(google: "signOut" | "disconnect"): Promise<void> {
+    this.sessionChanges++;
     this.signedIn = false;
     let refresh: unknown = null;
     try {
@@ -184,6 +194,7 @@ export class AuthService {
 
   /** The service refused to renew the session: the app no longer counts as signed in. */
   sessionEnded(): void {
+    this.sessionChanges++;
     this.signedIn = false;
   }
 
@@ -224,6 +235,7 @@ export class AuthService {
   }
 
   private completed(profile: UserProfile): void {
+    this.sessionChanges++;
     this.signedIn = true;
     this.profile.value = profile;
     // A fresh sign-in must learn the pay switch now; otherwise it stays off until a pull or restart.
