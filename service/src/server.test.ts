@@ -7,7 +7,8 @@ import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DB_FILE } from "./db.ts";
 import { DEMO_PASSWORD } from "./seed.ts";
-import { appCacheControl, buildServer } from "./server.ts";
+import { appCacheControl } from "./plugins/appFiles.ts";
+import { buildServer } from "./server.ts";
 
 const PELANGGAN = "pelanggan@kalvora.test";
 const BARU = "baru@kalvora.test";

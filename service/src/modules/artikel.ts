@@ -251,7 +251,7 @@ export const artikelModule: ServiceModule = {
     const pictureUrl = (request: FastifyRequest, name: string) =>
       ctx.publicUrl(request, drawingPath(NAME, name));
 
-    app.get("/customer/api/artikel/", { onRequest: ctx.auth }, async (request) => {
+    app.get("/customer/api/artikel/", async (request) => {
       return ctx.pageQuery(request, {
         sql: "SELECT id, judul, deskripsi, gambar FROM artikel ORDER BY created_at DESC, id DESC",
         defaultLimit: DEFAULT_LIMIT,
@@ -263,7 +263,7 @@ export const artikelModule: ServiceModule = {
     });
 
     // An unknown article answers an empty record, which the detail page shows as nothing found.
-    app.get("/customer/api/artikel/:id/", { onRequest: ctx.auth }, async (request) => {
+    app.get("/customer/api/artikel/:id/", async (request) => {
       const id = plainId((request.params as { id: string }).id);
       if (id === null) return {};
       const row = ctx.db

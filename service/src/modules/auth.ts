@@ -219,20 +219,16 @@ export const authModule: ServiceModule = {
       if (profile === null) throw new HttpError(404, "Not found.");
       return profile;
     };
-    app.get("/auth/api/user/info", { onRequest: ctx.auth }, userInfo);
-    app.get("/auth/api/user/info/", { onRequest: ctx.auth }, userInfo);
+    app.get("/auth/api/user/info", userInfo);
+    app.get("/auth/api/user/info/", userInfo);
 
     let billPaymentEnabled = true;
     ctx.onReset(() => {
       billPaymentEnabled = true;
     });
-    app.get(
-      "/customer/api/button_tagihan/",
-      { onRequest: ctx.auth },
-      async (): Promise<ButtonTagihanWire> => ({
-        is_enable: billPaymentEnabled,
-      }),
-    );
+    app.get("/customer/api/button_tagihan/", async (): Promise<ButtonTagihanWire> => ({
+      is_enable: billPaymentEnabled,
+    }));
     ctx.testRoute("POST", "/button-tagihan", async (request) => {
       const value = bodyOf(request)["is_enable"];
       if (typeof value !== "boolean") throw new ValidationError({ is_enable: ["Must be a valid boolean."] });

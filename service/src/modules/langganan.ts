@@ -282,27 +282,23 @@ export const langgananModule: ServiceModule = {
   routes(app: FastifyInstance, ctx: ServiceContext) {
     const { db } = ctx;
 
-    app.get(
-      "/customer/api/akun_langganan/",
-      { onRequest: ctx.auth },
-      async (request): Promise<Page<LinkRow>> => {
-        const userId = ctx.requireUser(request);
-        const query = linksQuery(userId, {
-          tagihanAvailable: booleanQuery(queryText(request, "is_tagihan_available")),
-          nomor: queryText(request, "nomor_sambungan"),
-        });
-        // Each item carries the due date of its oldest open bill, when one is open.
-        return ctx.pageQuery(request, {
-          ...query,
-          defaultLimit: DEFAULT_LIMIT,
-          map: (row: LinkRow) => withDueDate(db, row),
-        });
-      },
-    );
+    app.get("/customer/api/akun_langganan/", async (request): Promise<Page<LinkRow>> => {
+      const userId = ctx.requireUser(request);
+      const query = linksQuery(userId, {
+        tagihanAvailable: booleanQuery(queryText(request, "is_tagihan_available")),
+        nomor: queryText(request, "nomor_sambungan"),
+      });
+      // Each item carries the due date of its oldest open bill, when one is open.
+      return ctx.pageQuery(request, {
+        ...query,
+        defaultLimit: DEFAULT_LIMIT,
+        map: (row: LinkRow) => withDueDate(db, row),
+      });
+    });
 
     app.post<{ Body: InferOutput<typeof AddLanggananBody> }>(
       "/customer/api/akun_langganan/add_langganan/",
-      { onRequest: ctx.auth, ...checked({ body: AddLanggananBody }) },
+      checked({ body: AddLanggananBody }),
       async (request, reply) => {
         const userId = ctx.requireUser(request);
         const nomor = request.body.nomor_sambungan;
@@ -319,7 +315,7 @@ export const langgananModule: ServiceModule = {
       },
     );
 
-    app.delete("/customer/api/akun_langganan/:id/", { onRequest: ctx.auth }, async (request, reply) => {
+    app.delete("/customer/api/akun_langganan/:id/", async (request, reply) => {
       const userId = ctx.requireUser(request);
       const result = db
         .prepare("DELETE FROM akun_langganan WHERE id = ? AND user_id = ?")
@@ -330,18 +326,14 @@ export const langgananModule: ServiceModule = {
 
     // The utility's customers, looked up by number; without a number nobody is listed, so the
     // endpoint cannot be used to page through other people's names and addresses.
-    app.get(
-      "/customer/api/langganan/",
-      { onRequest: ctx.auth },
-      async (request): Promise<Page<LanggananWire>> => {
-        const nomor = queryText(request, "nomor_sambungan") ?? "";
-        return ctx.pageQuery<LanggananWire>(request, {
-          sql: `SELECT nomor_sambungan, nama_lengkap, golongan FROM customers
+    app.get("/customer/api/langganan/", async (request): Promise<Page<LanggananWire>> => {
+      const nomor = queryText(request, "nomor_sambungan") ?? "";
+      return ctx.pageQuery<LanggananWire>(request, {
+        sql: `SELECT nomor_sambungan, nama_lengkap, golongan FROM customers
           WHERE nomor_sambungan = ? AND nomor_sambungan <> '' ORDER BY nomor_sambungan`,
-          params: [nomor],
-          defaultLimit: DEFAULT_LIMIT,
-        });
-      },
-    );
+        params: [nomor],
+        defaultLimit: DEFAULT_LIMIT,
+      });
+    });
   },
 };

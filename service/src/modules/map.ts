@@ -249,43 +249,39 @@ export const mapModule: ServiceModule = {
 
   routes(app: FastifyInstance, ctx: ServiceContext) {
     const { db } = ctx;
-    app.get<{ Querystring: Record<string, string | undefined> }>(
-      "/customer/api/map/",
-      { onRequest: ctx.auth },
-      async (request) => {
-        const { search, lat, lon } = request.query;
-        if (typeof search === "string" && search.trim() !== "") {
-          // The text is matched literally: LIKE wildcards typed by the user are escaped.
-          const pattern = `%${search.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-          const rows = db
-            .prepare("SELECT * FROM map_places WHERE display_name LIKE ? ESCAPE '\\' ORDER BY id")
-            .all(pattern) as PlaceRow[];
-          return rows.map((r) => ({ display_name: r.display_name, lat: String(r.lat), lon: String(r.lon) }));
-        }
-        const la = typeof lat === "string" ? coordinate(lat, 90) : null;
-        const lo = typeof lon === "string" ? coordinate(lon, 180) : null;
-        if (la === null || lo === null) {
-          throw new HttpError(400, "Parameter search, atau lat dan lon, diperlukan.");
-        }
-        const nearest = db
-          .prepare("SELECT * FROM map_places ORDER BY (lat - ?) * (lat - ?) + (lon - ?) * (lon - ?) LIMIT 1")
-          .get(la, la, lo, lo) as PlaceRow | undefined;
-        if (nearest === undefined) return { error: "Unable to geocode" };
-        return {
-          display_name: nearest.display_name,
-          lat: String(la),
-          lon: String(lo),
-          address: {
-            road: nearest.road ?? undefined,
-            suburb: nearest.suburb,
-            city: nearest.city,
-            state: "Daerah Istimewa Yogyakarta",
-            postcode: nearest.postcode,
-            country: "Indonesia",
-            country_code: "id",
-          },
-        };
-      },
-    );
+    app.get<{ Querystring: Record<string, string | undefined> }>("/customer/api/map/", async (request) => {
+      const { search, lat, lon } = request.query;
+      if (typeof search === "string" && search.trim() !== "") {
+        // The text is matched literally: LIKE wildcards typed by the user are escaped.
+        const pattern = `%${search.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+        const rows = db
+          .prepare("SELECT * FROM map_places WHERE display_name LIKE ? ESCAPE '\\' ORDER BY id")
+          .all(pattern) as PlaceRow[];
+        return rows.map((r) => ({ display_name: r.display_name, lat: String(r.lat), lon: String(r.lon) }));
+      }
+      const la = typeof lat === "string" ? coordinate(lat, 90) : null;
+      const lo = typeof lon === "string" ? coordinate(lon, 180) : null;
+      if (la === null || lo === null) {
+        throw new HttpError(400, "Parameter search, atau lat dan lon, diperlukan.");
+      }
+      const nearest = db
+        .prepare("SELECT * FROM map_places ORDER BY (lat - ?) * (lat - ?) + (lon - ?) * (lon - ?) LIMIT 1")
+        .get(la, la, lo, lo) as PlaceRow | undefined;
+      if (nearest === undefined) return { error: "Unable to geocode" };
+      return {
+        display_name: nearest.display_name,
+        lat: String(la),
+        lon: String(lo),
+        address: {
+          road: nearest.road ?? undefined,
+          suburb: nearest.suburb,
+          city: nearest.city,
+          state: "Daerah Istimewa Yogyakarta",
+          postcode: nearest.postcode,
+          country: "Indonesia",
+          country_code: "id",
+        },
+      };
+    });
   },
 };

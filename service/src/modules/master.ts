@@ -181,7 +181,7 @@ function queryText(request: FastifyRequest, key: string): string {
 function listRoute(app: FastifyInstance, ctx: ServiceContext, def: ListDef): void {
   // Table and column names come from the fixed table above, never from the request.
   const filterKeys = Object.keys(def.filters ?? {});
-  app.get(def.path, { onRequest: ctx.auth }, async (request) => {
+  app.get(def.path, async (request) => {
     const where = [`CAST(${def.label} AS TEXT) LIKE ? ESCAPE '\\'`];
     const params: unknown[] = [likePattern(queryText(request, "search"))];
     for (const key of filterKeys) {

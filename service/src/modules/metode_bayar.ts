@@ -169,7 +169,7 @@ export const metodeBayarModule: ServiceModule = {
   routes(app: FastifyInstance, ctx: ServiceContext) {
     app.get<{ Querystring: InferOutput<typeof MetodeBayarQuery> }>(
       "/master/api/metode_bayar/",
-      { onRequest: ctx.auth, ...checked({ querystring: MetodeBayarQuery }) },
+      checked({ querystring: MetodeBayarQuery }),
       async (request) => {
         ctx.requireUser(request);
         const total = request.query.total_tagihan;
@@ -188,7 +188,8 @@ export const metodeBayarModule: ServiceModule = {
       },
     );
 
-    app.get("/master/api/metode_bayar/icon/:file", async (request, reply) => {
+    // Icons are pictures the app shows before and without a sign-in.
+    app.get("/master/api/metode_bayar/icon/:file", { config: { public: true } }, async (request, reply) => {
       const file = (request.params as Record<string, string>)["file"] ?? "";
       const svg = iconSvg(file.replace(/\.svg$/, ""));
       if (svg === null) throw notFound();

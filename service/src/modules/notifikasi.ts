@@ -285,7 +285,7 @@ export const notifikasiModule: ServiceModule = {
     seedFor(db, BARU_USER_ID, BARU_NOTIFIKASI);
   },
   routes(app, ctx) {
-    app.get("/customer/api/notifikasi/", { onRequest: ctx.auth }, async (request) => {
+    app.get("/customer/api/notifikasi/", async (request) => {
       const userId = ctx.requireUser(request);
       return ctx.pageQuery(request, {
         sql: `SELECT id, judul, deskripsi, gambar, deeplink, ref_id, created_at FROM notifikasi

@@ -146,7 +146,7 @@ export const pemakaianModule: ServiceModule = {
       `SELECT periode, stan_lalu, stan_sekarang, pemakaian, total_tagihan FROM pemakaian_air
         WHERE nomor_sambungan = ? ORDER BY bulan DESC LIMIT ?`,
     );
-    app.get("/customer/api/pemakaian/", { onRequest: ctx.auth }, async (request) => {
+    app.get("/customer/api/pemakaian/", async (request) => {
       const userId = ctx.requireUser(request);
       const query = request.query as Record<string, unknown>;
       const nomor = typeof query["nomor_sambungan"] === "string" ? query["nomor_sambungan"].trim() : "";

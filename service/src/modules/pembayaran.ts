@@ -226,7 +226,7 @@ export const pembayaranModule: ServiceModule = {
 
     app.post<{ Body: InferOutput<typeof PembayaranBody> }>(
       "/customer/api/pembayaran/",
-      { onRequest: ctx.auth, ...checked({ body: PembayaranBody }) },
+      checked({ body: PembayaranBody }),
       async (request, reply) => {
         const userId = ctx.requireUser(request);
         const { nomor_sambungan: nomor, metode_bayar: metodeId } = request.body;
@@ -288,7 +288,7 @@ export const pembayaranModule: ServiceModule = {
       },
     );
 
-    app.get("/customer/api/pembayaran/", { onRequest: ctx.auth }, async (request) => {
+    app.get("/customer/api/pembayaran/", async (request) => {
       const userId = ctx.requireUser(request);
       return ctx.pageQuery(request, {
         sql: "SELECT * FROM pembayaran WHERE user_id = ? ORDER BY created_at DESC, id DESC",
@@ -303,8 +303,8 @@ export const pembayaranModule: ServiceModule = {
       if (row === undefined) throw notFound();
       return paymentRecord(request, ctx, row);
     };
-    app.get("/customer/api/pembayaran/:id", { onRequest: ctx.auth }, detail);
-    app.get("/customer/api/pembayaran/:id/", { onRequest: ctx.auth }, detail);
+    app.get("/customer/api/pembayaran/:id", detail);
+    app.get("/customer/api/pembayaran/:id/", detail);
 
     ctx.testRoute("POST", "/payments/:id/pay", async (request) => {
       const id = idParam(request);

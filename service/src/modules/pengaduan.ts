@@ -135,7 +135,7 @@ export const pengaduanModule: ServiceModule = {
   seed,
   drawings: { [DEMO_PHOTO_NAME]: DEMO_PHOTO },
   routes(app, ctx) {
-    app.get("/customer/api/kategori_pengaduan/", { onRequest: ctx.auth }, async (request) => {
+    app.get("/customer/api/kategori_pengaduan/", async (request) => {
       const search = (request.query as { search?: unknown }).search;
       const text = typeof search === "string" ? search : "";
       return ctx.pageQuery(request, {
@@ -144,7 +144,7 @@ export const pengaduanModule: ServiceModule = {
       });
     });
 
-    app.get("/customer/api/pengaduan/", { onRequest: ctx.auth }, async (request) => {
+    app.get("/customer/api/pengaduan/", async (request) => {
       const userId = ctx.requireUser(request);
       return ctx.pageQuery(request, {
         sql: `${SELECT} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`,
@@ -153,7 +153,7 @@ export const pengaduanModule: ServiceModule = {
       });
     });
 
-    app.post("/customer/api/pengaduan/", { onRequest: ctx.auth }, async (request, reply) => {
+    app.post("/customer/api/pengaduan/", async (request, reply) => {
       const userId = ctx.requireUser(request);
       let form;
       try {
@@ -204,10 +204,10 @@ export const pengaduanModule: ServiceModule = {
     };
 
     for (const path of ["/customer/api/pengaduan/:id", "/customer/api/pengaduan/:id/"]) {
-      app.get(path, { onRequest: ctx.auth }, async (request) => record(request, ctx, findOwn(request)));
+      app.get(path, async (request) => record(request, ctx, findOwn(request)));
     }
 
-    app.get("/customer/api/pengaduan/:id/cancel/", { onRequest: ctx.auth }, async (request) => {
+    app.get("/customer/api/pengaduan/:id/cancel/", async (request) => {
       const row = findOwn(request);
       if (row.status !== 1) throw new HttpError(400, "Laporan ini tidak dapat dibatalkan lagi.");
       ctx.db.prepare("UPDATE pengaduan SET status = ? WHERE id = ?").run(STATUS_CANCELLED, row.id);

@@ -118,7 +118,7 @@ export const penggunaModule: ServiceModule = {
       return reply.code(201).send({ id: row.id, username, email, tipe: bodyOf(request)["tipe"] ?? 3 });
     });
 
-    app.put("/auth/api/user/profile/update/", { onRequest: ctx.auth }, async (request, reply) => {
+    app.put("/auth/api/user/profile/update/", async (request, reply) => {
       const userId = ctx.requireUser(request);
       const body = bodyOf(request);
       const errors: Record<string, string[]> = {};

@@ -309,7 +309,7 @@ export const sambungBaruModule: ServiceModule = {
       return row;
     };
 
-    app.get("/customer/api/sambung_baru/", { onRequest: ctx.auth }, async (request) =>
+    app.get("/customer/api/sambung_baru/", async (request) =>
       ctx.pageQuery<ApplicationRow, Record<string, unknown>>(request, {
         sql: `${SELECT} WHERE s.user_id = ? ORDER BY s.created_at DESC, s.id DESC`,
         params: [ctx.requireUser(request)],
@@ -317,7 +317,7 @@ export const sambungBaruModule: ServiceModule = {
       }),
     );
 
-    app.post("/customer/api/sambung_baru/", { onRequest: ctx.auth }, async (request, reply) => {
+    app.post("/customer/api/sambung_baru/", async (request, reply) => {
       const userId = ctx.requireUser(request);
       const { fields, files } = await ctx.readForm(request, NAME, APPLICATION_FILES);
       checkSubmission(fields, files);
@@ -360,29 +360,25 @@ export const sambungBaruModule: ServiceModule = {
     });
 
     for (const path of ["/customer/api/sambung_baru/:id", "/customer/api/sambung_baru/:id/"]) {
-      app.get<{ Params: { id: string } }>(path, { onRequest: ctx.auth }, async (request) =>
+      app.get<{ Params: { id: string } }>(path, async (request) =>
         record(request, ctx, own(request, request.params.id)),
       );
     }
 
-    app.put<{ Params: { id: string } }>(
-      "/customer/api/sambung_baru/:id/",
-      { onRequest: ctx.auth },
-      async (request) => {
-        const row = own(request, request.params.id);
-        const { files } = await ctx.readForm(request, NAME, LETTER_FILE);
-        const letter = files.surat_rt;
-        if (letter === undefined) throw new ValidationError({ surat_rt: ["No file was submitted."] });
-        // Read and replaced in one step: of two letters sent at once, the one replaced is removed.
-        const replaced = db.transaction(() => {
-          const old = db.prepare("SELECT surat_rt FROM sambung_baru WHERE id = ?").pluck().get(row.id);
-          db.prepare("UPDATE sambung_baru SET surat_rt = ? WHERE id = ?").run(letter, row.id);
-          return typeof old === "string" && old !== letter ? old : null;
-        })();
-        if (replaced !== null) await ctx.removeUploads([replaced]);
-        return record(request, ctx, { ...row, surat_rt: letter });
-      },
-    );
+    app.put<{ Params: { id: string } }>("/customer/api/sambung_baru/:id/", async (request) => {
+      const row = own(request, request.params.id);
+      const { files } = await ctx.readForm(request, NAME, LETTER_FILE);
+      const letter = files.surat_rt;
+      if (letter === undefined) throw new ValidationError({ surat_rt: ["No file was submitted."] });
+      // Read and replaced in one step: of two letters sent at once, the one replaced is removed.
+      const replaced = db.transaction(() => {
+        const old = db.prepare("SELECT surat_rt FROM sambung_baru WHERE id = ?").pluck().get(row.id);
+        db.prepare("UPDATE sambung_baru SET surat_rt = ? WHERE id = ?").run(letter, row.id);
+        return typeof old === "string" && old !== letter ? old : null;
+      })();
+      if (replaced !== null) await ctx.removeUploads([replaced]);
+      return record(request, ctx, { ...row, surat_rt: letter });
+    });
 
     ctx.testRoute("POST", "/applications/:id/status", async (request) => {
       const id = idParam(request);

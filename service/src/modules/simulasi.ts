@@ -77,7 +77,7 @@ export const simulasiModule: ServiceModule = {
   schema() {},
   seed() {},
   routes(app, ctx) {
-    app.post("/customer/api/simulasi/", { onRequest: ctx.auth }, async (request) => {
+    app.post("/customer/api/simulasi/", async (request) => {
       ctx.requireUser(request);
       const body = bodyOf(request);
       const errors: Record<string, string[]> = {};

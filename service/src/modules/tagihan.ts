@@ -276,7 +276,7 @@ export const tagihanModule: ServiceModule = {
   routes(app: FastifyInstance, ctx: ServiceContext) {
     app.get<{ Querystring: InferOutput<typeof TagihanQuery> }>(
       "/customer/api/check_tagihan/",
-      { onRequest: ctx.auth, ...checked({ querystring: TagihanQuery }) },
+      checked({ querystring: TagihanQuery }),
       async (request) => {
         ctx.requireUser(request);
         const nomor = request.query.nomor_sambungan;

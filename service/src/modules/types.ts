@@ -15,14 +15,15 @@
  *
  * Adding an endpoint:
  *
- *     app.get("/customer/api/artikel/", { onRequest: ctx.auth }, async (request) => {
+ *     app.get("/customer/api/artikel/", async (request) => {
  *       const userId = ctx.requireUser(request);
  *       return ctx.pageQuery(request, { sql: "SELECT ... WHERE user_id = ? ORDER BY id", params: [userId] });
  *     });
  *
  * Paths match exactly, trailing slash included; where the app calls one resource with and without the
- * slash, register both forms. `onRequest: ctx.auth` answers 401 before the body is read when the bearer
- * token is missing or invalid. SQL goes through prepared statements with `?` parameters only. Throw
+ * slash, register both forms. Every route under a signed-in prefix (`SIGNED_IN_PREFIXES` in
+ * `plugins/signedIn.ts`) answers 401 before the body is read when the bearer token is missing or invalid;
+ * one that anyone may call there says `config: { public: true }`. SQL goes through prepared statements with `?` parameters only. Throw
  * `HttpError` (e.g. `new HttpError(404, "Not found.")`) for a {"detail"} answer and `ValidationError`
  * for a 400 with field keys (see `http.ts`, also `requireText` for required text fields).
  * Every record belongs to a user: filter by `ctx.requireUser(request)` and answer 404 for another
@@ -44,7 +45,7 @@
 import type { TokenPairWire } from "@kalvora/contract/auth";
 import type { Page } from "@kalvora/contract/paged";
 import type Database from "better-sqlite3";
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from "fastify";
+import type { FastifyInstance, FastifyRequest, RouteHandlerMethod } from "fastify";
 import type { PushOutbox } from "../push.ts";
 import type { HashLane } from "../security.ts";
 import type { AttemptLimit, RecentKeys } from "../throttle.ts";
@@ -81,9 +82,7 @@ export interface ServiceContext extends Omit<SeedContext, "hashPassword"> {
    * refuses with HashBusyError (a 503 with Retry-After) when full; `lane` as in HashQueue.
    */
   hashPassword(password: string, lane?: HashLane): Promise<string>;
-  /** Hook for `onRequest` (or `preHandler`): 401 without a valid access token, else sets request.userId. */
-  auth: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
-  /** The signed-in user's id; only valid behind `ctx.auth`. */
+  /** The signed-in user's id; only valid under a signed-in prefix. */
   requireUser(request: FastifyRequest): number;
   issueTokens(userId: number): Promise<TokenPair>;
   /**
@@ -96,7 +95,7 @@ export interface ServiceContext extends Omit<SeedContext, "hashPassword"> {
    * False for a token that is not valid.
    */
   endSession(token: string): Promise<boolean>;
-  /** Ends every other sign-in of the request's user; the request's own stays valid. Behind ctx.auth. */
+  /** Ends every other sign-in of the request's user; the request's own stays valid. Signed-in routes only. */
   endOtherSessions(request: FastifyRequest): void;
   verifyPassword(password: string, stored: string, lane?: HashLane): Promise<boolean>;
   /**
@@ -140,13 +139,4 @@ export interface ServiceModule {
   /** The module's own SVG pictures by file name, served publicly under /drawings/<name>/. */
   drawings?: Readonly<Record<string, string | Buffer>>;
   routes(app: FastifyInstance, ctx: ServiceContext): void;
-}
-
-declare module "fastify" {
-  interface FastifyRequest {
-    /** Set by ctx.auth. */
-    userId: number | null;
-    /** The sign-in the request's token belongs to; set by ctx.auth. */
-    sessionId: string | null;
-  }
 }

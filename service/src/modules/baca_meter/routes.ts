@@ -138,7 +138,7 @@ export const bacaMeterModule: ServiceModule = {
     });
     const currentWindow = () => readingWindow(new Date(), forced);
 
-    app.get("/customer/api/baca_meter/", { onRequest: ctx.auth }, async (request) => {
+    app.get("/customer/api/baca_meter/", async (request) => {
       const userId = ctx.requireUser(request);
       const query = request.query as Record<string, unknown>;
       const nomor = typeof query["nomor_sambungan"] === "string" ? query["nomor_sambungan"].trim() : "";
@@ -157,7 +157,7 @@ export const bacaMeterModule: ServiceModule = {
       return answer;
     });
 
-    app.post("/customer/api/baca_meter/", { onRequest: ctx.auth }, async (request, reply) => {
+    app.post("/customer/api/baca_meter/", async (request, reply) => {
       const userId = ctx.requireUser(request);
       let form;
       try {

@@ -80,7 +80,7 @@ function callerNumbers(ctx: ServiceContext, request: FastifyRequest): string[] {
 export function gangguanRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Querystring: InferOutput<typeof GangguanQuery> }>(
     "/customer/api/gangguan/",
-    { onRequest: ctx.auth, ...checked({ querystring: GangguanQuery }) },
+    checked({ querystring: GangguanQuery }),
     async (request) => {
       let nomors = callerNumbers(ctx, request);
       const only = request.query.nomor_sambungan;
@@ -92,7 +92,7 @@ export function gangguanRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     },
   );
 
-  app.get("/customer/api/gangguan/:id/", { onRequest: ctx.auth }, async (request) => {
+  app.get("/customer/api/gangguan/:id/", async (request) => {
     const record = gangguanById(ctx.db, idParam(request), callerNumbers(ctx, request));
     if (record === null) throw notFound();
     return record;
