@@ -81,7 +81,7 @@ const local = {
     },
     // One screen area reaches another only through the other's opening functions: the area's index
     // module ("../pelanggan", never "../pelanggan/BTListPelanggan", however the path is spelled).
-    // Pieces used by several areas live in screens/shared. A page loaded when first opened (a lazy
+    // Pieces used by several areas live in screens/shared/<kind>. A page loaded when first opened (a lazy
     // import) is named by its file: that pulls nothing in at start.
     "area-through-index": {
       meta: { type: "problem", schema: [] },

@@ -1,7 +1,7 @@
 // The app's one answer to a session the service stopped accepting: whichever screen's request
 // found out, the stack gives way to the session page, once.
 import type { Navigator } from "./navigation/Navigator";
-import { errorPage } from "./screens/shared/ErrorPages";
+import { errorPage } from "./screens/shared/errorPages/ErrorPages";
 import { authService } from "./services/globals";
 import { onSessionLost } from "./services/sessionLost";
 

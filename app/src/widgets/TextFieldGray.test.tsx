@@ -2,7 +2,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { emailInputFilter } from "../screens/shared/accountRules";
+import { emailInputFilter } from "../screens/shared/forms/accountRules";
 import type { KeyboardKind } from "./FilteredInput";
 import { allow, applyFilters, deny, digitsOnly, filterEdit, type InputFilter } from "./inputFilters";
 import { TextFieldGray, type TextFieldGrayProps } from "./TextFieldGray";

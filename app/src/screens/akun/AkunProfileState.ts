@@ -3,7 +3,7 @@ import { StateObject } from "../../lib/Observable";
 import type { ScreenContext } from "../../navigation/types";
 import { authService } from "../../services/globals";
 import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
-import { openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import { endSession } from "./endSession";
 
 export class AkunProfileState extends StateObject<{ loading: boolean }> {

@@ -13,7 +13,7 @@ const showAlert = vi.fn(async () => undefined);
 const errorAlert = vi.fn(async (_nav: unknown, _text: string) => undefined);
 const openErrorPage = vi.fn();
 vi.mock("../../widgets/StandardAlert", () => ({ showAlert, errorAlert }));
-vi.mock("../shared/ErrorPages", () => ({ openErrorPage }));
+vi.mock("../shared/errorPages/ErrorPages", () => ({ openErrorPage }));
 const { AkunUbahEmailState, CONFIRM_DELAY_MS } = await import("./AkunUbahEmailState");
 
 let fake: ReturnType<typeof installFakeFetch> | null = null;

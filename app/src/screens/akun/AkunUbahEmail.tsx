@@ -6,7 +6,7 @@ import { Spinner } from "../../widgets/Spinner";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
-import { emailInputFilter } from "../shared/accountRules";
+import { emailInputFilter } from "../shared/forms/accountRules";
 import "./akun.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { AkunUbahEmailState } from "./AkunUbahEmailState";

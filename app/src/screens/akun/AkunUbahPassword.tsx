@@ -3,7 +3,7 @@ import type { ScreenContext } from "../../navigation/types";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
-import { PasswordField } from "../shared/accountParts";
+import { PasswordField } from "../shared/forms/accountParts";
 import type { PasswordField as Field } from "./formRules";
 import "./akun.css";
 import { ScreenBar } from "../../widgets/ScreenBar";

@@ -3,7 +3,7 @@ import { useState } from "react";
 import type { Navigator } from "../../navigation/Navigator";
 import { showBottomSheet } from "../../widgets/BottomSheet";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
-import { PasswordField } from "../shared/accountParts";
+import { PasswordField } from "../shared/forms/accountParts";
 import { confirmPassword } from "./confirmPassword";
 import "./akun.css";
 

@@ -1,6 +1,6 @@
 // The account-change forms' checks: each looks at the field that changed (and, where named, at
 // another field's current text) and returns the new messages and the new "Simpan" flag.
-import { EMAIL_FORMAT, isEmail, PASSWORD_MISMATCH } from "../shared/accountRules";
+import { EMAIL_FORMAT, isEmail, PASSWORD_MISMATCH } from "../shared/forms/accountRules";
 
 export type FieldErrors = Readonly<Record<string, string>>;
 export interface Checked {

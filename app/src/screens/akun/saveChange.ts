@@ -2,8 +2,8 @@ import { putProfileUpdate, type ProfileUpdateBody } from "../../api/auth";
 import { debugLog } from "../../lib/debugLog";
 import type { Navigator } from "../../navigation/Navigator";
 import { errorAlert, showAlert } from "../../widgets/StandardAlert";
-import { openErrorPage } from "../shared/ErrorPages";
-import { failureOf } from "../shared/failurePages";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
+import { failureOf } from "../shared/errorPages/failurePages";
 
 export interface ChangeTexts {
   success: string;

@@ -18,7 +18,7 @@ import { Spinner } from "../../widgets/Spinner";
 import { useObjectUrl } from "../../widgets/useObjectUrl";
 import { useObservable } from "../../widgets/useObservable";
 import { useUnsavedInput } from "../../widgets/useUnsavedInput";
-import { LoadError } from "../shared/LoadError";
+import { LoadError } from "../shared/errorPages/LoadError";
 import { currentSubmission, type BacaMeterWindow, type Kiriman, type KirimanStatus } from "./bacaMeterRecord";
 import { BacaMeterState, formOpen, type BacaMeterSnapshot } from "./BacaMeterState";
 import { unusualText, usageText } from "./readingRules";

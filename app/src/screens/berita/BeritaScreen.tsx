@@ -2,7 +2,7 @@ import { str, type JsonMap } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { PagedListView } from "../../widgets/PagedListView";
-import { BeritaCard } from "../shared/BeritaCard";
+import { BeritaCard } from "./BeritaCard";
 import { BeritaState } from "./BeritaState";
 import "./berita.css";
 import { ScreenBar } from "../../widgets/ScreenBar";

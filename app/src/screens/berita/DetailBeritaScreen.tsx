@@ -13,7 +13,7 @@ import { ShowFullscreenImage } from "../../widgets/ShowFullscreenImage";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
 import { DetailBeritaState, viewOf } from "./DetailBeritaState";
-import "../shared/BeritaCard.css";
+import "./BeritaCard.css";
 import "./berita.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 

@@ -3,11 +3,11 @@ import type { ScreenContext } from "../../navigation/types";
 import type { HomePageController } from "../../services/HomePageController";
 import { homePageController } from "../../services/globals";
 import type { AkunScreenState } from "../akun";
-import type { BusyLayer } from "../shared/BusyLayer";
+import type { BusyLayer } from "../pelanggan";
 import { HomeTabState } from "./HomeTabState";
 import type { RiwayatTabState } from "./RiwayatTabState";
 import type { SimulationTabState } from "./SimulationTabState";
-import { openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
 
 export type OtherPages = typeof import("./otherPages");
 let otherPages: Promise<OtherPages> | null = null;

@@ -14,7 +14,7 @@ import { BacaMeterLines } from "../baca_meter";
 import { openBTListPelanggan } from "../pelanggan";
 import { PemakaianButton, UsageMark, type UsageMarks } from "../pemakaian";
 import { DueDateLine, openTagihanDetailDialog } from "../tagihan_air";
-import { useTimeLeft, WaitingPaymentLine } from "../shared/WaitingPaymentLine";
+import { useTimeLeft, WaitingPaymentLine } from "../pembayaran";
 import { orDash } from "../../lib/AUtils";
 import type { DashboardState } from "./DashboardState";
 import { greetingText, newsCardWidth, type HomeTabState } from "./HomeTabState";

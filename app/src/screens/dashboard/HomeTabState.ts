@@ -16,7 +16,7 @@ import { GangguanBanners } from "../gangguan";
 import { BacaMeterWindows } from "../baca_meter";
 import { UsageMarks } from "../pemakaian";
 import { fetchHomeBills, fetchHomeNews, takeHomeLoads, type HomeLoads } from "./homeLoads";
-import { loadWaitingPayments, NO_WAITING, type WaitingPayments } from "../shared/waitingPayments";
+import { loadWaitingPayments, NO_WAITING, type WaitingPayments } from "../pembayaran";
 
 export { NEWS_LIMIT } from "./homeLoads";
 

@@ -8,7 +8,7 @@ import { digitsOnly } from "../../widgets/inputFilters";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
-import { openPicker } from "../shared/MasterListScreen";
+import { openPicker } from "../shared/pickers/MasterListScreen";
 import type { SimulationTabState, SimulasiField } from "./SimulationTabState";
 import "./simulasi.css";
 import { PickerField } from "../../widgets/PickerField";

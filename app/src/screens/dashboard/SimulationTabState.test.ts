@@ -9,8 +9,8 @@ import {
   type Handler,
   type Reply,
 } from "../../testing/fakeService";
-import { REVALIDATE_MS } from "../shared/FormState";
-import type { ErrorPageKind } from "../shared/failurePages";
+import { REVALIDATE_MS } from "../shared/forms/FormState";
+import type { ErrorPageKind } from "../shared/errorPages/failurePages";
 import { SimulationTabState, type SimulasiHasilArgs } from "./SimulationTabState";
 
 const GOLONGAN = { id: 3, name: "Rumah Tangga A" };

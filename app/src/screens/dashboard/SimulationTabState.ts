@@ -3,8 +3,8 @@ import { debugLog } from "../../lib/debugLog";
 import { isMap, str, type JsonMap } from "../../lib/json";
 import { ApiServices } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
-import { FORM_START, FormState, type FormSnapshot } from "../shared/FormState";
-import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/failurePages";
+import { FORM_START, FormState, type FormSnapshot } from "../shared/forms/FormState";
+import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/errorPages/failurePages";
 
 /** A failed simulation: no connection for a dropped line or a time-out, the server page otherwise. */
 const SIMULASI_FAILURE_PAGES: FailurePages<ErrorPageKind> = {

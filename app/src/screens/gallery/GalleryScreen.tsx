@@ -29,7 +29,7 @@ import { errorAlert, showAlert } from "../../widgets/StandardAlert";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
-import { openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import { GalleryState, type DemoRow, type ListMode } from "./GalleryState";
 import "./GalleryScreen.css";
 

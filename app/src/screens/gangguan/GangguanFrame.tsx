@@ -5,7 +5,7 @@ import type { ScreenContext } from "../../navigation/types";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { Spinner } from "../../widgets/Spinner";
-import { LoadError } from "../shared/LoadError";
+import { LoadError } from "../shared/errorPages/LoadError";
 import "./gangguan.css";
 
 export function GangguanLoading() {

@@ -6,9 +6,9 @@ import { showCustomDialog } from "../../widgets/CustomDialog";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
-import { emailInputFilter } from "../shared/accountRules";
+import { emailInputFilter } from "../shared/forms/accountRules";
 import { LoginForgotState } from "./LoginForgotState";
-import { MailIcon } from "../shared/accountParts";
+import { MailIcon } from "../shared/forms/accountParts";
 import "./login.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 

@@ -1,7 +1,7 @@
 import { getForget } from "../../api/auth";
 import { StateObject } from "../../lib/Observable";
 import type { ScreenContext } from "../../navigation/types";
-import { openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import { forgotCheck } from "./formRules";
 
 export interface LoginForgotView {

@@ -12,7 +12,7 @@ import {
   MailIcon,
   OrDivider,
   PasswordField,
-} from "../shared/accountParts";
+} from "../shared/forms/accountParts";
 import "./login.css";
 
 function LoginView({ state }: { state: LoginScreenState }) {

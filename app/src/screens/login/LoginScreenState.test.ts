@@ -11,7 +11,7 @@ import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing
 
 const openErrorPage = vi.fn();
 const errorAlert = vi.fn(async (_nav: unknown, _text: string) => undefined);
-vi.mock("../shared/ErrorPages", () => ({ openErrorPage }));
+vi.mock("../shared/errorPages/ErrorPages", () => ({ openErrorPage }));
 vi.mock("../../widgets/StandardAlert", () => ({ errorAlert }));
 const { LoginScreenState } = await import("./LoginScreenState");
 

@@ -7,8 +7,8 @@ import { SERVER_FAILED } from "../../services/failureText";
 import { notifikasiServices } from "../../services/globals";
 import { errorAlert } from "../../widgets/StandardAlert";
 import { LoginBloc, type LoginState } from "./bloc/LoginBloc";
-import { openErrorPage } from "../shared/ErrorPages";
-import { errorPageFor, everyAction, type FailurePages } from "../shared/failurePages";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
+import { errorPageFor, everyAction, type FailurePages } from "../shared/errorPages/failurePages";
 import { loginCanSubmit } from "./formRules";
 import { chooseGoogleAccount, whenOnTop } from "./signInFlow";
 

@@ -7,7 +7,7 @@ import { digitsOnly } from "../../widgets/inputFilters";
 import { LightButton } from "../../widgets/LightButton";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
-import { FieldLabel } from "../shared/accountParts";
+import { FieldLabel } from "../shared/forms/accountParts";
 import "./login.css";
 import { RegisterPage2State } from "./RegisterPage2State";
 import { ScreenBar } from "../../widgets/ScreenBar";

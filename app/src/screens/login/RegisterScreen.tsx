@@ -3,7 +3,7 @@ import type { ScreenContext } from "../../navigation/types";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
-import { emailInputFilter } from "../shared/accountRules";
+import { emailInputFilter } from "../shared/forms/accountRules";
 import {
   FieldError,
   FieldLabel,
@@ -11,7 +11,7 @@ import {
   MailIcon,
   OrDivider,
   PasswordField,
-} from "../shared/accountParts";
+} from "../shared/forms/accountParts";
 import "./login.css";
 import { RegisterScreenState } from "./RegisterScreenState";
 import { ScreenBar } from "../../widgets/ScreenBar";

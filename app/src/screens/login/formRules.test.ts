@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EMAIL_FORMAT, PASSWORD_MISMATCH } from "../shared/accountRules";
+import { EMAIL_FORMAT, PASSWORD_MISMATCH } from "../shared/forms/accountRules";
 import { EMAIL_EMPTY, forgotCheck, loginCanSubmit, profileCanSave, registerCheck } from "./formRules";
 
 describe("address check of the reset request", () => {

@@ -1,5 +1,5 @@
 // The sign-in forms' checks, kept free of views so that each rule can be tested on its own.
-import { EMAIL_FORMAT, isEmail, PASSWORD_MISMATCH } from "../shared/accountRules";
+import { EMAIL_FORMAT, isEmail, PASSWORD_MISMATCH } from "../shared/forms/accountRules";
 
 export const EMAIL_EMPTY = "Email tidak boleh kosong.";
 

@@ -11,7 +11,7 @@ import { showAlert } from "../../widgets/StandardAlert";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
-import { openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import { AddPelangganState, SAVED_DIALOG_MS, type AddPelangganDeps } from "./AddPelangganState";
 import "./pelanggan.css";
 import { useUnsavedInput } from "../../widgets/useUnsavedInput";

@@ -4,7 +4,7 @@ import { debugLog } from "../../lib/debugLog";
 import { StateObject } from "../../lib/Observable";
 import { recordsChanged } from "../../services/recordChanges";
 import { digitsOnly } from "../../widgets/inputFilters";
-import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/failurePages";
+import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/errorPages/failurePages";
 
 export const NOT_FOUND_TEXT = "ID pelanggan tidak ditemukan. Pastikan ID yang Anda masukkan sudah benar.";
 export const ALREADY_LINKED_TEXT = "ID Pelanggan sudah terdaftar pada akun anda.";

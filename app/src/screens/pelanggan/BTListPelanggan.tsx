@@ -10,12 +10,12 @@ import { DashedLinePainter } from "../../widgets/DashedPainters";
 import { openOverlayHandle } from "../../widgets/overlay";
 import { PagedListView } from "../../widgets/PagedListView";
 import { useObservable } from "../../widgets/useObservable";
-import { openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import { BacaMeterButton } from "../baca_meter";
 import { openPemakaian } from "../pemakaian";
 import { openAddPelanggan } from "./AddPelangganScreen";
 import { BTListPelangganState, DELETED_DIALOG_MS } from "./BTListPelangganState";
-import type { BusyLayer } from "../shared/BusyLayer";
+import type { BusyLayer } from "./BusyLayer";
 import "./pelanggan.css";
 
 export function EmptyLinks({ title, text }: { title: string; text: string }) {

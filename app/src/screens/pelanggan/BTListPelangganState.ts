@@ -3,8 +3,8 @@ import { debugLog } from "../../lib/debugLog";
 import { StateObject } from "../../lib/Observable";
 import { Pager } from "../../lib/Pager";
 import { recordsChanged } from "../../services/recordChanges";
-import type { BusyLayer } from "../shared/BusyLayer";
-import { lostOr, type ErrorPageKind } from "../shared/failurePages";
+import type { BusyLayer } from "./BusyLayer";
+import { lostOr, type ErrorPageKind } from "../shared/errorPages/failurePages";
 
 export const PELANGGAN_PAGE_SIZE = 6;
 /** The sheet stays covered this long before the delete request goes out. */

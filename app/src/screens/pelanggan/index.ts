@@ -1,4 +1,6 @@
-// What other areas may use of this one: the customer-number sheet and the pick list.
+// What other areas may use of this one: the customer-number sheet (with the loading layer its host
+// lends it) and the pick list.
+export type { BusyLayer } from "./BusyLayer";
 import type { openBTListPelanggan as OpenSheet } from "./BTListPelanggan";
 
 // The sheet's code loads with its first opening (or an idle preload): not part of the dashboard's.

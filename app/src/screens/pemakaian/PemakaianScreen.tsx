@@ -5,7 +5,7 @@ import type { ScreenContext } from "../../navigation/types";
 import { assetUrl } from "../../widgets/assets";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { BacaMeterButton } from "../baca_meter";
-import { LoadError } from "../shared/LoadError";
+import { LoadError } from "../shared/errorPages/LoadError";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
 import { CHART_PERIODS, PemakaianState, riseOf, viewOf } from "./PemakaianState";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PAYMENT_WINDOW_MS } from "../shared/paymentRecord";
+import { PAYMENT_WINDOW_MS } from "./paymentRecord";
 import { CounterDownState, countdownText } from "./CounterDownState";
 
 const NOW = new Date(2024, 2, 5, 10, 0, 0);

@@ -2,7 +2,7 @@
 import type { ReactNode } from "react";
 import type { JsonMap } from "../../lib/json";
 import { rupiah } from "../../lib/AUtils";
-import { amountsOf } from "../shared/paymentRecord";
+import { amountsOf } from "./paymentRecord";
 
 export function Row({ label, value, testId }: { label: string; value: ReactNode; testId?: string }) {
   return (

@@ -8,13 +8,13 @@ import { showAlert } from "../../widgets/StandardAlert";
 import { useObservable } from "../../widgets/useObservable";
 import { rupiah } from "../../lib/AUtils";
 import { MethodIcon } from "./MethodIcon";
-import { feeText, serviceFee } from "../shared/paymentRecord";
+import { feeText, serviceFee } from "./paymentRecord";
 import { PembayaranState, sortedGroups } from "./PembayaranState";
 import "./Pembayaran.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { LightButton } from "../../widgets/LightButton";
 import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
-import { useTimeLeft, WaitingPaymentLine } from "../shared/WaitingPaymentLine";
+import { useTimeLeft, WaitingPaymentLine } from "./WaitingPaymentLine";
 
 function MethodCard({
   method,

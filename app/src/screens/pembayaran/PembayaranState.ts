@@ -6,8 +6,8 @@ import { StateObject } from "../../lib/Observable";
 import { detailText } from "../../services/failureText";
 import { str, type JsonMap } from "../../lib/json";
 import { recordsChanged } from "../../services/recordChanges";
-import { isWaiting } from "../shared/paymentRecord";
-import { loadWaitingPayments } from "../shared/waitingPayments";
+import { isWaiting } from "./paymentRecord";
+import { loadWaitingPayments } from "./waitingPayments";
 
 export const LOAD_FAILED = "Gagal memuat data tagihan.";
 export const PAY_FAILED = "Gagal melakukan pembayaran.";

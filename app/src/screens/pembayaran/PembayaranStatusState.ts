@@ -4,7 +4,7 @@ import { StateObject } from "../../lib/Observable";
 import { openExternalUrl } from "../../services/openExternalUrl";
 import { platform } from "../../platform/current";
 import { recordsChanged } from "../../services/recordChanges";
-import { deadlineOf, isEnded, isPaid } from "../shared/paymentRecord";
+import { deadlineOf, isEnded, isPaid } from "./paymentRecord";
 
 export const COPIED = "berhasil disalin";
 export const QR_SAVED = "Kode QR disimpan";

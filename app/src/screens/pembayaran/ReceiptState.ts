@@ -2,7 +2,7 @@ import { getPembayaran, NO_PEMBAYARAN, type Pembayaran } from "../../api/pembaya
 import { debugLog } from "../../lib/debugLog";
 import { StateObject } from "../../lib/Observable";
 import { platform } from "../../platform/current";
-import { lostOr, type ErrorPageKind } from "../shared/failurePages";
+import { lostOr, type ErrorPageKind } from "../shared/errorPages/failurePages";
 
 /** Time for both sections to finish expanding before the card is captured. */
 export const EXPAND_WAIT_MS = 600;

@@ -10,10 +10,10 @@ import { PillTipe } from "../../widgets/PillTipe";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
-import { openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import { periodRows } from "../../lib/periodRows";
 import { AmountRows, Row } from "./PaymentRows";
-import { deadlineOf, isPaid, isWaiting, standingOf, standingPill } from "../shared/paymentRecord";
+import { deadlineOf, isPaid, isWaiting, standingOf, standingPill } from "./paymentRecord";
 import { ReceiptState, type ReceiptDeps } from "./ReceiptState";
 import { useNow } from "../../widgets/useNow";
 import "./Pembayaran.css";
@@ -212,13 +212,16 @@ export function ReceiptBody({
   );
 }
 
-/** A receipt screen for the route's ":id"; the screen that shows it says where its ways out lead. */
-export function receiptScreen(options: {
+/** Where a receipt screen's ways out lead, chosen by the screen that shows it. */
+export interface ReceiptScreenOptions {
   appBar(ctx: ScreenContext): ReactNode;
   onKembali(ctx: ScreenContext): void;
   /** Offered while the payment can still be paid. */
   onContinue?(ctx: ScreenContext, state: ReceiptState): void;
-}): ScreenFactory {
+}
+
+/** A receipt screen for the route's ":id". */
+export function receiptScreen(options: ReceiptScreenOptions): ScreenFactory {
   return (ctx): OpenedScreen => {
     const captureRef: RefObject<HTMLDivElement | null> = { current: null };
     const state = new ReceiptState(

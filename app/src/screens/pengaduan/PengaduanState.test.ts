@@ -11,7 +11,7 @@ import {
   type Handler,
 } from "../../testing/fakeService";
 import { complaint } from "../../testing/records";
-import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/FormState";
+import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/forms/FormState";
 import { PengaduanState, type PengaduanDeps } from "./PengaduanState";
 
 const PROFILE = { nama: "Budi Santoso", no_hp: "81234567890" };

@@ -7,8 +7,14 @@ import type { UserProfile } from "../../services/AuthService";
 import type { Subscribable } from "../../lib/Observable";
 import type { CapturedPhoto } from "../../widgets/photo/photoCapture";
 import { recordsChanged } from "../../services/recordChanges";
-import { FINAL_CHECK_MS, FORM_START, FormState, REVALIDATE_MS, type FormSnapshot } from "../shared/FormState";
-import { lostOr, type ErrorPageKind } from "../shared/failurePages";
+import {
+  FINAL_CHECK_MS,
+  FORM_START,
+  FormState,
+  REVALIDATE_MS,
+  type FormSnapshot,
+} from "../shared/forms/FormState";
+import { lostOr, type ErrorPageKind } from "../shared/errorPages/failurePages";
 import type { ApiError } from "../../services/ApiServices";
 
 export type FieldKey = "idPel" | "noHp" | "jnsPengaduan" | "keterangan" | "foto";

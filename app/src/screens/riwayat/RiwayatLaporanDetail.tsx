@@ -11,7 +11,7 @@ import { showCustomDialog } from "../../widgets/CustomDialog";
 import { PillTipe } from "../../widgets/PillTipe";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
-import { openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import { canCancel, laporanPillKind } from "./laporanStatus";
 import { RiwayatLaporanDetailState, type LaporanDetailDeps } from "./RiwayatLaporanDetailState";
 import "./laporan.css";

@@ -5,7 +5,7 @@ import { StateObject } from "../../lib/Observable";
 import { ApiServices, type ApiResult } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
 import { recordsChanged } from "../../services/recordChanges";
-import { lostOr, type ErrorPageKind } from "../shared/failurePages";
+import { lostOr, type ErrorPageKind } from "../shared/errorPages/failurePages";
 
 export interface LaporanDetailDeps {
   /** The cancellation question; true on "Ya, Batal". */

@@ -5,7 +5,7 @@ import type { Pager } from "../../lib/Pager";
 import { PagedListView } from "../../widgets/PagedListView";
 import { PillTipe } from "../../widgets/PillTipe";
 import { useNow } from "../../widgets/useNow";
-import { isPaid, standingOf, standingPill, timeLeftMs, timeLeftText } from "../shared/paymentRecord";
+import { isPaid, standingOf, standingPill, timeLeftMs, timeLeftText } from "../pembayaran";
 import "./RiwayatTagihan.css";
 
 // A card of one-line texts (121 px in RiwayatTagihan.css) under a 10 px gap: every row alike.

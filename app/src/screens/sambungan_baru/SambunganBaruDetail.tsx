@@ -3,7 +3,7 @@ import { nomorHp } from "../../lib/AUtils";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
-import { openErrorPage, type ErrorPageKind } from "../shared/ErrorPages";
+import { openErrorPage, type ErrorPageKind } from "../shared/errorPages/ErrorPages";
 import { assetUrl } from "../../widgets/assets";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { Spinner } from "../../widgets/Spinner";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ApiError } from "../../services/ApiServices";
 import { detail, installFakeFetch, signedIn, type FakeFetch } from "../../testing/fakeService";
 import { application } from "../../testing/records";
-import { errorPageFor, type ErrorPageKind } from "../shared/failurePages";
+import { errorPageFor, type ErrorPageKind } from "../shared/errorPages/failurePages";
 import { DETAIL_FAILURE_PAGES, SambunganBaruDetailState, shown } from "./SambunganBaruDetailState";
 import { needsLetter, statusKind } from "./SambunganBaruListState";
 

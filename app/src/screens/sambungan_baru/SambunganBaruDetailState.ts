@@ -4,7 +4,7 @@ import { StateObject } from "../../lib/Observable";
 import { serviceUrl } from "../../config";
 import { ApiServices, type ApiError } from "../../services/ApiServices";
 import { Endpoints } from "../../services/Endpoints";
-import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/failurePages";
+import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/errorPages/failurePages";
 
 /** Which error page a failed load ends on: by status, and the server-error page without one. */
 export const DETAIL_FAILURE_PAGES: FailurePages<ErrorPageKind> = {

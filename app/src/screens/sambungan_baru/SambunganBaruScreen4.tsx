@@ -3,7 +3,7 @@ import { defineScreen } from "../../navigation/defineScreen";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
 import type { FormMap } from "../../services/SambungBaruService";
-import { openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import { assetUrl } from "../../widgets/assets";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { showCustomDialog } from "../../widgets/CustomDialog";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/FormState";
+import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/forms/FormState";
 import { resetRegistry } from "../../services/registry";
 import { wizardNav } from "../../testing/wizardNav";
 import { filledCount, percentText, sambungBaruService } from "../../services/SambungBaruService";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/FormState";
+import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/forms/FormState";
 import { resetRegistry } from "../../services/registry";
 import { sambungBaruService } from "../../services/SambungBaruService";
 import { wizardNav as nav } from "../../testing/wizardNav";

@@ -1,7 +1,7 @@
 import { Download, FileText } from "lucide-react";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
-import { openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { openPhotoCapture } from "../../widgets/photo/PhotoSourceSheet";
 import { showSnackBar } from "../../widgets/SnackBar";

@@ -3,7 +3,7 @@ import { Camera, Trash2 } from "lucide-react";
 import type { ReactNode, RefObject } from "react";
 import type { JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
-import { openPicker } from "../shared/MasterListScreen";
+import { openPicker } from "../shared/pickers/MasterListScreen";
 import { DashedBorderPainter, DashedLinePainter } from "../../widgets/DashedPainters";
 import { ErrorAlert } from "../../widgets/ErrorAlert";
 import { openPhotoCapture } from "../../widgets/photo/PhotoSourceSheet";

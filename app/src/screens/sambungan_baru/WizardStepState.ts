@@ -1,6 +1,6 @@
 // What the form steps of the wizard add to every form: "Selanjutnya"'s readiness and its check's pause.
 import { sambungBaruService, type SambungBaruService } from "../../services/SambungBaruService";
-import { FINAL_CHECK_MS, FORM_START, FormState, type FormSnapshot } from "../shared/FormState";
+import { FINAL_CHECK_MS, FORM_START, FormState, type FormSnapshot } from "../shared/forms/FormState";
 import type { WizardNav } from "./wizardDeps";
 
 export interface StepSnapshot<F extends string> extends FormSnapshot<F> {

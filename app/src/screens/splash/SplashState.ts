@@ -7,7 +7,7 @@ import { authService, dynamicBtntagihan } from "../../services/globals";
 import { pushListenersReady } from "../../services/pushRouting";
 import { preloadDashboardAssets } from "../../widgets/preloadHints";
 import { startHomeLoads } from "../dashboard";
-import { openErrorPage } from "../shared/ErrorPages";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
 
 export type LandingDecision =
   | {

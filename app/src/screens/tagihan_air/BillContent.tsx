@@ -10,7 +10,7 @@ import { DueDateLine } from "./DueDateLine";
 import { PeriodBlocks } from "./PeriodBlocks";
 import { rupiah } from "../../lib/AUtils";
 import { LightButton } from "../../widgets/LightButton";
-import { useTimeLeft, WaitingPaymentLine } from "../shared/WaitingPaymentLine";
+import { useTimeLeft, WaitingPaymentLine } from "../pembayaran";
 import "./TagihanAir.css";
 
 export const PAID_TEXT = "Tagihan bulan ini sudah lunas. Terima kasih telah membayar tepat waktu!";

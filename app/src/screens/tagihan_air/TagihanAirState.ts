@@ -8,7 +8,7 @@ import { debugLog } from "../../lib/debugLog";
 import { StateObject } from "../../lib/Observable";
 import type { RouteArgs } from "../../navigation/types";
 import { refusalOr } from "../../services/failureText";
-import { loadWaitingPayments } from "../shared/waitingPayments";
+import { loadWaitingPayments } from "../pembayaran";
 import { Preferences } from "../../services/Preferences";
 
 export const RECENT_KEY = "cekTagihan";

@@ -7,7 +7,7 @@ import { useObservable } from "../../widgets/useObservable";
 import { BillContent, BillSheetFrame, SheetHeader } from "./BillContent";
 import { BILL_SHEET_OPTIONS } from "./HasilTagihan";
 import { TagihanDetailState } from "./TagihanDetailState";
-import { LoadError } from "../shared/LoadError";
+import { LoadError } from "../shared/errorPages/LoadError";
 
 export function TagihanDetailDialog({
   state,

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeFetch, paged, signedIn, type FakeFetch } from "../../testing/fakeService";
+import { installFakeFetch, paged, signedIn, type FakeFetch } from "../../../testing/fakeService";
 import { MasterListScreen } from "./MasterListScreen";
 import { MasterListState } from "./MasterListState";
 import { PICKERS, type PickerKind } from "./pickers";

@@ -1,5 +1,5 @@
 // The address and password rules the sign-in forms and the account screens share.
-import { allow, type InputFilter } from "../../widgets/inputFilters";
+import { allow, type InputFilter } from "../../../widgets/inputFilters";
 
 /** The address pattern, searched anywhere in the text (not anchored). */
 export const EMAIL_PATTERN =

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Navigator } from "../../navigation/Navigator";
-import type { ApiError } from "../../services/ApiServices";
+import type { Navigator } from "../../../navigation/Navigator";
+import type { ApiError } from "../../../services/ApiServices";
 import {
   lostOr,
   errorPageFor,

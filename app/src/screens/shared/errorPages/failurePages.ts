@@ -1,8 +1,8 @@
 // Which error page a failed request ends on. The pages differ from screen to screen (the sign-in tells a
 // lost connection apart, the add-number screen falls back to the load-failure page), so each screen states
 // its own table; reading what went wrong is done here, once.
-import type { Navigator } from "../../navigation/Navigator";
-import type { ApiError } from "../../services/ApiServices";
+import type { Navigator } from "../../../navigation/Navigator";
+import type { ApiError } from "../../../services/ApiServices";
 
 export type ErrorPageKind = "400" | "500" | "lost" | "session";
 

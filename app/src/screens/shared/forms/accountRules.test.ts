@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { applyFilters } from "../../widgets/inputFilters";
+import { applyFilters } from "../../../widgets/inputFilters";
 import { emailInputFilter } from "./accountRules";
 
 describe("e-mail input filter", () => {

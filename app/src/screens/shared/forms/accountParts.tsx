@@ -1,9 +1,9 @@
 // Pieces shared by the sign-in and account screens.
 import { Eye, EyeOff, Mail } from "lucide-react";
 import { useState, type ReactNode } from "react";
-import { assetUrl } from "../../widgets/assets";
-import { platform } from "../../platform/current";
-import { TextFieldGray, type TextFieldGrayProps } from "../../widgets/TextFieldGray";
+import { assetUrl } from "../../../widgets/assets";
+import { platform } from "../../../platform/current";
+import { TextFieldGray, type TextFieldGrayProps } from "../../../widgets/TextFieldGray";
 import "./accountParts.css";
 
 export function LockIcon() {

@@ -1,6 +1,6 @@
 // The members of the master-data picker family: one design, differing only in these rows.
-import { str, type JsonMap } from "../../lib/json";
-import { Endpoints } from "../../services/Endpoints";
+import { str, type JsonMap } from "../../../lib/json";
+import { Endpoints } from "../../../services/Endpoints";
 
 export type PickerKind =
   "kecamatan" | "kelurahan" | "dayaListrik" | "peruntukan" | "diameter" | "golongan" | "jenisPengaduan";

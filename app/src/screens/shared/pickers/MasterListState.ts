@@ -1,8 +1,8 @@
-import { serviceUrl } from "../../config";
-import { asMap, str, type JsonMap } from "../../lib/json";
-import { StateObject } from "../../lib/Observable";
-import { Pager } from "../../lib/Pager";
-import { ApiServices } from "../../services/ApiServices";
+import { serviceUrl } from "../../../config";
+import { asMap, str, type JsonMap } from "../../../lib/json";
+import { StateObject } from "../../../lib/Observable";
+import { Pager } from "../../../lib/Pager";
+import { ApiServices } from "../../../services/ApiServices";
 import { PICKERS, type PickerKind, type PickerMember } from "./pickers";
 
 export interface MasterListOptions {

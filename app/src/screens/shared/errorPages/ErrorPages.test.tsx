@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../../navigation/Navigator";
-import { NavigatorView } from "../../navigation/NavigatorView";
-import { viewScreen } from "../../navigation/defineScreen";
-import { flatten } from "../../navigation/routeMatcher";
-import { setPlatform } from "../../platform/current";
-import { createFakePlatform } from "../../platform/fakePlatform";
+import { Navigator } from "../../../navigation/Navigator";
+import { NavigatorView } from "../../../navigation/NavigatorView";
+import { viewScreen } from "../../../navigation/defineScreen";
+import { flatten } from "../../../navigation/routeMatcher";
+import { setPlatform } from "../../../platform/current";
+import { createFakePlatform } from "../../../platform/fakePlatform";
 import { openErrorPage, type ErrorPageKind } from "./ErrorPages";
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 // What every form shares (the wizard's steps, the complaint form, the simulation): a message per field,
 // a request to move the focus, the re-check of the submit button shortly after an edit, and the final
 // check on submit that marks every missing field.
-import { StateObject } from "../../lib/Observable";
+import { StateObject } from "../../../lib/Observable";
 
 /** An edit settles this long before the submit button follows it. */
 export const REVALIDATE_MS = 300;

@@ -4,9 +4,9 @@
 //   openErrorPage(nav, "session", {}, "replaceAll"); // "Login" replaces the stack by "/login"
 // Which page a failure leads to is the screen's table, read by `errorPageFor` (failurePages.ts).
 // Each action gets the navigator; by default back and retry pop the page, login replaces all by "/login".
-import type { Navigator } from "../../navigation/Navigator";
-import type { ScreenContext, ScreenFactory } from "../../navigation/types";
-import { viewScreen } from "../../navigation/defineScreen";
+import type { Navigator } from "../../../navigation/Navigator";
+import type { ScreenContext, ScreenFactory } from "../../../navigation/types";
+import { viewScreen } from "../../../navigation/defineScreen";
 import { ErrorPageLayout } from "./ErrorPageLayout";
 import type { ErrorAction, ErrorPageActions, ErrorPageKind } from "./failurePages";
 

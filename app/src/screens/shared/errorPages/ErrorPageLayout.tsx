@@ -1,6 +1,6 @@
 // The common layout of the error pages: picture, title and message centred, buttons at the bottom.
 import type { ReactNode } from "react";
-import { assetUrl } from "../../widgets/assets";
+import { assetUrl } from "../../../widgets/assets";
 import "./ErrorPage.css";
 
 export interface ErrorPageLayoutProps {

@@ -8,7 +8,7 @@ import {
   type FakeFetch,
   type Reply,
   type SeenRequest,
-} from "../../testing/fakeService";
+} from "../../../testing/fakeService";
 import { MasterListState } from "./MasterListState";
 import { PICKERS } from "./pickers";
 

@@ -1,5 +1,5 @@
 // A load failure shown in place, inside a sheet or a card, with a retry.
-import { assetUrl } from "../../widgets/assets";
+import { assetUrl } from "../../../widgets/assets";
 import { ERROR_400 } from "./ErrorPages";
 import "./LoadError.css";
 

@@ -12,13 +12,13 @@
 // further keys), or null when closed without a pick. Each opening starts with an empty search.
 import { X } from "lucide-react";
 import { useRef } from "react";
-import { str, type JsonMap } from "../../lib/json";
-import type { Navigator } from "../../navigation/Navigator";
-import { assetUrl } from "../../widgets/assets";
-import { showBottomSheetHandle } from "../../widgets/BottomSheet";
-import { PagedListView } from "../../widgets/PagedListView";
-import { TextFieldGray } from "../../widgets/TextFieldGray";
-import { useObservable } from "../../widgets/useObservable";
+import { str, type JsonMap } from "../../../lib/json";
+import type { Navigator } from "../../../navigation/Navigator";
+import { assetUrl } from "../../../widgets/assets";
+import { showBottomSheetHandle } from "../../../widgets/BottomSheet";
+import { PagedListView } from "../../../widgets/PagedListView";
+import { TextFieldGray } from "../../../widgets/TextFieldGray";
+import { useObservable } from "../../../widgets/useObservable";
 import { MasterListState, type MasterListOptions } from "./MasterListState";
 import type { PickerKind } from "./pickers";
 import "./master.css";

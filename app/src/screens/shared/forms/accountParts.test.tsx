@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createFakePlatform } from "../../platform/fakePlatform";
-import { setPlatform } from "../../platform/current";
+import { createFakePlatform } from "../../../platform/fakePlatform";
+import { setPlatform } from "../../../platform/current";
 import { GoogleButton, OrDivider } from "./accountParts";
 
 afterEach(cleanup);
