@@ -1,4 +1,4 @@
-import { str, type JsonMap } from "../../lib/json";
+import type { ArtikelItem } from "../../api/artikel";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { PagedListView } from "../../widgets/PagedListView";
@@ -12,13 +12,13 @@ function BeritaView({ state, ctx }: { state: BeritaState; ctx: ScreenContext }) 
     <div className="screen berita-screen">
       <ScreenBar title="Berita" onBack={() => ctx.nav.back()} />
       <div className="berita-list-wrap">
-        <PagedListView<JsonMap>
+        <PagedListView<ArtikelItem>
           pager={state.pager}
           label="Daftar berita"
           estimateSize={262}
-          keyOf={(item, i) => (str(item, "id") === "" ? `i${i}` : str(item, "id"))}
+          keyOf={(item, i) => (item.id === "" ? `i${i}` : item.id)}
           renderItem={(item) => (
-            <BeritaCard item={item} onOpen={str(item, "id") === "" ? undefined : () => state.open(item)} />
+            <BeritaCard item={item} onOpen={item.id === "" ? undefined : () => state.open(item)} />
           )}
           onRefresh
         />

@@ -1,3 +1,5 @@
+import { ArtikelItem } from "@kalvora/contract/artikel";
+import { decode, type JsonMap } from "@kalvora/contract/fields";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeFetch, paged, signedIn, type FakeFetch } from "../../testing/fakeService";
 import { BeritaState } from "./BeritaState";
@@ -48,14 +50,16 @@ describe("BeritaState", () => {
     expect(state.pager.items).toHaveLength(10);
   });
 
-  it.each([
+  it.each<[JsonMap, string[]]>([
     [{ id: 15, judul: "a" }, ["/berita/detail/15"]],
     [{ id: "abc" }, ["/berita/detail/abc"]],
     [{ judul: "no id" }, []],
     [{ id: null }, []],
   ])("a tap on %j opens %j", (item, routes) => {
     const push = vi.fn().mockResolvedValue(undefined);
-    new BeritaState({ push }).open(item);
+    const read = decode(ArtikelItem, item);
+    if (!read.ok) throw new Error(read.message);
+    new BeritaState({ push }).open(read.value);
     expect(push.mock.calls.map((c) => c[0])).toEqual(routes);
   });
 });

@@ -1,27 +1,26 @@
-import { serviceUrl } from "../../config";
-import { asMap, str, type JsonMap } from "../../lib/json";
+import { getArtikelList, type ArtikelItem } from "../../api/artikel";
 import { Pager } from "../../lib/Pager";
-import type { Navigator } from "../../navigation/Navigator";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 
 export const BERITA_PAGE_SIZE = 10;
 
+export interface BeritaDeps {
+  /** Opens a route on top of the list. */
+  push(route: string): void;
+}
+
 /** The news list: the shared pager over the article endpoint, ten a page. */
 export class BeritaState {
-  readonly pager = new Pager<JsonMap>({
+  readonly pager = new Pager<ArtikelItem>({
     pageSize: BERITA_PAGE_SIZE,
-    fetchPage: (paging) => ApiServices.getData(serviceUrl(Endpoints.artikel), { ...paging }),
-    parse: asMap,
+    fetchPage: (paging) => getArtikelList(paging),
   });
 
-  constructor(private readonly nav: Pick<Navigator, "push">) {}
+  constructor(private readonly deps: BeritaDeps) {}
 
   /** Items without an id are shown but lead nowhere. */
-  open(item: JsonMap): void {
-    const id = str(item, "id");
-    if (id === "") return;
-    void this.nav.push(`/berita/detail/${id}`);
+  open(item: ArtikelItem): void {
+    if (item.id === "") return;
+    this.deps.push(`/berita/detail/${item.id}`);
   }
 
   dispose(): void {

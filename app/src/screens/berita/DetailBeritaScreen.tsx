@@ -1,7 +1,6 @@
 import { CalendarDays } from "lucide-react";
 import type { MouseEvent } from "react";
 import { formatTanggalOr } from "../../lib/AUtils";
-import { str } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { openExternalUrl } from "../../services/openExternalUrl";
@@ -115,8 +114,10 @@ function DetailBeritaView({ state, ctx }: { state: DetailBeritaState; ctx: Scree
       );
       break;
     case "article": {
-      const gambar = str(s.artikel, "gambar");
-      const date = formatTanggalOr(str(s.artikel, "created_at"), "");
+      const artikel = s.artikel;
+      if (artikel === null) break;
+      const gambar = artikel.gambar;
+      const date = formatTanggalOr(artikel.created_at, "");
       body = (
         <article className="detail-berita-body">
           <button
@@ -129,7 +130,7 @@ function DetailBeritaView({ state, ctx }: { state: DetailBeritaState; ctx: Scree
             <ACachedImageNetwork className="berita-picture detail-berita-picture" url={gambar} alt="" />
           </button>
           <hr className="detail-berita-divider" />
-          <h2 className="detail-berita-title">{str(s.artikel, "judul") || "-"}</h2>
+          <h2 className="detail-berita-title">{artikel.judul}</h2>
           {date !== "" && (
             <span className="detail-berita-date">
               <CalendarDays size={14} aria-hidden="true" />

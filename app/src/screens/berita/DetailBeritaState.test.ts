@@ -8,6 +8,12 @@ import {
   type Reply,
 } from "../../testing/fakeService";
 import { DetailBeritaState, viewOf, type DetailBeritaView } from "./DetailBeritaState";
+import { sanitizeArtikel } from "./sanitizeArtikel";
+
+vi.mock("./sanitizeArtikel", async (actual) => {
+  const real = await actual<typeof import("./sanitizeArtikel")>();
+  return { sanitizeArtikel: vi.fn(real.sanitizeArtikel) };
+});
 
 let service: FakeFetch | null = null;
 
@@ -81,6 +87,20 @@ describe("DetailBeritaState", () => {
     expect(state.value.konten).toBe('<p>Isi <b>penting</b></p><img src="x">');
   });
 
+  it("fails the article when the sanitiser cannot be loaded, and shows it on the retry", async () => {
+    service = installFakeFetch({ [PATH]: { body: ARTIKEL } });
+    vi.mocked(sanitizeArtikel).mockRejectedValueOnce(
+      new TypeError("Failed to fetch dynamically imported module"),
+    );
+    const state = new DetailBeritaState("3");
+    await nextChange(state);
+    expect(viewOf(state.value)).toBe("failed");
+    const changed = nextChange(state);
+    void state.fetch();
+    await changed;
+    expect(viewOf(state.value)).toBe("article");
+  });
+
   it("keeps the failed view during a retry until the answer arrives", async () => {
     const held = deferred<Reply>();
     const replies: Array<Reply | Promise<Reply>> = [detail(504, "timeout"), held.promise];
@@ -95,6 +115,6 @@ describe("DetailBeritaState", () => {
     held.resolve({ body: ARTIKEL });
     await changed;
     expect(viewOf(state.value)).toBe("article");
-    expect(state.value.artikel["judul"]).toBe("Pemeliharaan pipa");
+    expect(state.value.artikel?.judul).toBe("Pemeliharaan pipa");
   });
 });

@@ -1,16 +1,13 @@
-import { serviceUrl } from "../../config";
+import { getArtikel, type Artikel } from "../../api/artikel";
 import { debugLog } from "../../lib/debugLog";
-import { isMap, str, type JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { sanitizeArtikel } from "./sanitizeArtikel";
 
 export interface DetailBeritaSnapshot {
   loading: boolean;
   failed: boolean;
-  /** An empty map once loaded means the article does not exist. */
-  artikel: JsonMap;
+  /** Null once loaded means the article does not exist. */
+  artikel: Artikel | null;
   /** The article's body ("konten"), already sanitised. */
   konten: string;
 }
@@ -20,15 +17,15 @@ export type DetailBeritaView = "loading" | "failed" | "notFound" | "article";
 export function viewOf(s: DetailBeritaSnapshot): DetailBeritaView {
   if (s.loading) return "loading";
   if (s.failed) return "failed";
-  return Object.keys(s.artikel).length === 0 ? "notFound" : "article";
+  return s.artikel === null ? "notFound" : "article";
 }
 
-const FAILED: DetailBeritaSnapshot = { loading: false, failed: true, artikel: {}, konten: "" };
+const FAILED: DetailBeritaSnapshot = { loading: false, failed: true, artikel: null, konten: "" };
 
 /** One article, fetched when the screen opens and again on each retry. */
 export class DetailBeritaState extends StateObject<DetailBeritaSnapshot> {
   constructor(readonly id: string) {
-    super({ loading: true, failed: false, artikel: {}, konten: "" });
+    super({ loading: true, failed: false, artikel: null, konten: "" });
     void this.fetch();
   }
 
@@ -38,21 +35,20 @@ export class DetailBeritaState extends StateObject<DetailBeritaSnapshot> {
   }
 
   private async load(): Promise<DetailBeritaSnapshot> {
-    try {
-      const res = await ApiServices.getData(serviceUrl(Endpoints.artikelItem(this.id)));
-      if (res.error !== undefined) {
-        debugLog(`artikel ${this.id} failed: ${JSON.stringify(res.error)}`);
-        return FAILED;
-      }
-      if (!isMap(res.results)) {
-        debugLog(`artikel ${this.id}: the answer is not a record`);
-        return FAILED;
-      }
-      const konten = await sanitizeArtikel(str(res.results, "konten"));
-      return { loading: false, failed: false, artikel: res.results, konten };
-    } catch (e) {
-      debugLog(`artikel ${this.id} failed: ${String(e)}`);
+    const res = await getArtikel(this.id);
+    if (res.error) {
+      debugLog(`artikel ${this.id} failed: ${JSON.stringify(res.error)}`);
       return FAILED;
     }
+    const artikel = res.results;
+    if (artikel === null) return { loading: false, failed: false, artikel, konten: "" };
+    // The sanitiser is loaded on the first article; a chunk that fails to load fails the article.
+    return sanitizeArtikel(artikel.konten).then(
+      (konten) => ({ loading: false, failed: false, artikel, konten }),
+      (e: unknown) => {
+        debugLog(`artikel ${this.id}: the sanitiser did not load: ${String(e)}`);
+        return FAILED;
+      },
+    );
   }
 }

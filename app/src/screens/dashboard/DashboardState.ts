@@ -1,7 +1,12 @@
 import { Observable } from "../../lib/Observable";
 import type { ScreenContext } from "../../navigation/types";
 import type { HomePageController } from "../../services/HomePageController";
-import { homePageController } from "../../services/globals";
+import {
+  dynamicBtntagihan,
+  homePageController,
+  notifikasiServices,
+  pengingatTagihan,
+} from "../../services/globals";
 import type { AkunScreenState } from "../akun";
 import type { BusyLayer } from "../pelanggan";
 import { HomeTabState } from "./HomeTabState";
@@ -56,7 +61,13 @@ export class DashboardState {
   constructor(readonly ctx: ScreenContext) {
     // A new dashboard always starts on the home page.
     this.controller.goToPage(0);
-    this.home = new HomeTabState(ctx.nav);
+    this.home = new HomeTabState({
+      push: (route) => void ctx.nav.push(route),
+      controller: this.controller,
+      notifikasi: notifikasiServices(),
+      btnTagihan: dynamicBtntagihan(),
+      reminders: pengingatTagihan(),
+    });
     this.stopFollowing = this.controller.currentIndex.subscribe(() =>
       this.show(this.controller.currentIndex.value),
     );

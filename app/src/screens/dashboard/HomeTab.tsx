@@ -1,7 +1,9 @@
 import { Bell, Plus } from "lucide-react";
 import { useEffect, useState } from "react";
 import { formatNumber } from "../../lib/AUtils";
-import { num, str, type JsonMap } from "../../lib/json";
+import type { ArtikelItem } from "../../api/artikel";
+import type { AkunLangganan } from "../../api/langganan";
+import { str, type JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { authService, dynamicBtntagihan, notifikasiServices } from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
@@ -15,7 +17,6 @@ import { openBTListPelanggan } from "../pelanggan";
 import { PemakaianButton, UsageMark, type UsageMarks } from "../pemakaian";
 import { DueDateLine, openTagihanDetailDialog } from "../tagihan_air";
 import { useTimeLeft, WaitingPaymentLine } from "../pembayaran";
-import { orDash } from "../../lib/AUtils";
 import type { DashboardState } from "./DashboardState";
 import { greetingText, newsCardWidth, type HomeTabState } from "./HomeTabState";
 
@@ -105,27 +106,27 @@ function BillCard({
   marks,
   waiting,
 }: {
-  bill: JsonMap;
+  bill: AkunLangganan;
   nav: Navigator;
   marks: UsageMarks;
   waiting: JsonMap | undefined;
 }) {
   const enabled = useObservable(dynamicBtntagihan().isEnable);
-  const nomor = str(bill, "nomor_sambungan");
+  const nomor = bill.nomor_sambungan;
   const left = useTimeLeft(waiting);
   const pay = () => (enabled ? void openTagihanDetailDialog(nav, nomor, waiting) : comingSoon(nav));
   return (
     <article className="home-bill card" data-testid="bill-card" aria-label={`Tagihan ${nomor}`}>
-      <h3 className="home-bill-title">{str(bill, "nama_lengkap")}</h3>
+      <h3 className="home-bill-title">{bill.nama_lengkap}</h3>
       <p className="home-bill-nomor">{nomor}</p>
-      <p className="home-bill-alamat">{str(bill, "alamat")}</p>
+      <p className="home-bill-alamat">{bill.alamat}</p>
       <hr className="home-thin-divider" />
       <DueDateLine record={bill} className="home-bill-due" />
       <div className="home-bill-footer">
         <div>
           <p className="home-bill-label">Tagihan bulan ini</p>
           <p className="home-bill-amount" data-testid="bill-amount">
-            Rp {formatNumber(num(bill, "total_tagihan") ?? bill["total_tagihan"])}
+            Rp {formatNumber(bill.total_tagihan)}
           </p>
           <UsageMark marks={marks} nomor={nomor} />
           {left !== null && <WaitingPaymentLine left={left} />}
@@ -173,9 +174,9 @@ function BillCardPlaceholder() {
   );
 }
 
-function NewsCard({ item, width, onOpen }: { item: JsonMap; width: number; onOpen(): void }) {
+function NewsCard({ item, width, onOpen }: { item: ArtikelItem; width: number; onOpen(): void }) {
   const [broken, setBroken] = useState(false);
-  const gambar = str(item, "gambar");
+  const gambar = item.gambar;
   return (
     <button
       type="button"
@@ -191,8 +192,8 @@ function NewsCard({ item, width, onOpen }: { item: JsonMap; width: number; onOpe
         loading="lazy"
         onError={() => setBroken(true)}
       />
-      <span className="home-news-title">{orDash(str(item, "judul"))}</span>
-      <span className="home-news-text">{orDash(str(item, "deskripsi"))}</span>
+      <span className="home-news-title">{item.judul}</span>
+      <span className="home-news-text">{item.deskripsi}</span>
     </button>
   );
 }
@@ -216,11 +217,7 @@ export function HomeTab({
         <QuickMenu nav={nav} />
         <GangguanBannerList banners={state.gangguan} nav={nav} />
         <hr className="home-divider" />
-        <BacaMeterLines
-          windows={state.bacaMeter}
-          numbers={s.bills.map((b) => str(b, "nomor_sambungan"))}
-          nav={nav}
-        />
+        <BacaMeterLines windows={state.bacaMeter} numbers={s.bills.map((b) => b.nomor_sambungan)} nav={nav} />
         {s.billsFailure !== null && (
           <section className="home-bills" aria-label="Tagihan">
             <div className="home-bills-failure card" role="alert" data-testid="bills-failure">
@@ -244,13 +241,13 @@ export function HomeTab({
         {s.bills.length > 0 && (
           <section className="home-bills" aria-label="Tagihan">
             {s.bills.map((bill, i) => (
-              <div key={str(bill, "id") || i}>
+              <div key={bill.id || i}>
                 {i > 0 && <hr className="home-divider is-inner" />}
                 <BillCard
                   bill={bill}
                   nav={nav}
                   marks={state.usageMarks}
-                  waiting={s.waiting.get(str(bill, "nomor_sambungan"))}
+                  waiting={s.waiting.get(bill.nomor_sambungan)}
                 />
               </div>
             ))}
@@ -293,7 +290,7 @@ export function HomeTab({
           <div className="home-news-row" data-testid="news-row">
             {s.news.map((item, i) => (
               <NewsCard
-                key={str(item, "id") || i}
+                key={item.id || i}
                 item={item}
                 width={cardWidth}
                 onOpen={() => state.openNews(item)}

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Navigator } from "../../navigation/Navigator";
-import { dynamicBtntagihan, notifikasiServices, registerGlobalServices } from "../../services/globals";
+import {
+  dynamicBtntagihan,
+  homePageController,
+  notifikasiServices,
+  pengingatTagihan,
+  registerGlobalServices,
+} from "../../services/globals";
 import { recordsChanged } from "../../services/recordChanges";
 import { resetRegistry } from "../../services/registry";
 import {
@@ -20,16 +25,23 @@ import { SERVER_FAILED } from "../../services/failureText";
 import { bacaMeterAvailability, resetBacaMeterAvailability } from "../baca_meter/availability";
 import { waitsForReading } from "../baca_meter/bacaMeterRecord";
 import { outageNotice } from "../../testing/records";
-import { BANNER_WAIT_MS, greetingText, HomeTabState, newsCardWidth } from "./HomeTabState";
+import { BANNER_WAIT_MS, greetingText, HomeTabState, newsCardWidth, type HomeTabDeps } from "./HomeTabState";
 
 let service: ReturnType<typeof installFakeFetch> | null = null;
-const push = vi.fn(async () => undefined);
-const nav = { push } as unknown as Navigator;
+const push = vi.fn();
+/** What the dashboard gives its home page: the process's own services. */
+const deps = (): HomeTabDeps => ({
+  push,
+  controller: homePageController(),
+  notifikasi: notifikasiServices(),
+  btnTagihan: dynamicBtntagihan(),
+  reminders: pengingatTagihan(),
+});
 
 const made: HomeTabState[] = [];
 /** A home tab that the test's end closes, so none of them follows later tests' signals. */
 function homeTab(): HomeTabState {
-  const home = new HomeTabState(nav);
+  const home = new HomeTabState(deps());
   made.push(home);
   return home;
 }
@@ -126,8 +138,8 @@ describe("loading", () => {
       "/customer/api/pembayaran/?",
     ]);
     expect(home.value.newsLoading).toBe(false);
-    expect(home.value.news.map((n) => n["id"])).toEqual([1, 2, 3, 4]);
-    expect(home.value.bills.map((b) => b["nomor_sambungan"])).toEqual(["10010001", "10010002"]);
+    expect(home.value.news.map((n) => n.id)).toEqual(["1", "2", "3", "4"]);
+    expect(home.value.bills.map((b) => b.nomor_sambungan)).toEqual(["10010001", "10010002"]);
   });
 
   it("asks for the outages once per load and per pull, after the bills, and not at all after a 404", async () => {
@@ -343,7 +355,7 @@ describe("the bill area", () => {
 
   it("holds one placeholder at first, then as many as the last load showed since the start", async () => {
     const first = billsHeld();
-    const home = new HomeTabState(nav);
+    const home = new HomeTabState(deps());
     await vi.waitFor(() => expect(home.value.billPlaceholders).toBe(1));
     first.resolve(paged([...BILLS, link(3, "10010003")]));
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(3));
@@ -352,7 +364,7 @@ describe("the bill area", () => {
 
     service?.restore();
     const second = billsHeld();
-    const again = new HomeTabState(nav);
+    const again = new HomeTabState(deps());
     await vi.waitFor(() => expect(again.value.billPlaceholders).toBe(3));
     second.resolve(paged([]));
     await vi.waitFor(() => expect(again.value.billPlaceholders).toBe(0));
@@ -366,14 +378,14 @@ describe("the bill area", () => {
     ["a dropped connection", "offline", OFFLINE_MESSAGE],
   ])("says what failed on %s, never looking like a customer without numbers", async (_l, reply, text) => {
     serve(standard({ "/customer/api/akun_langganan/": reply }));
-    const home = new HomeTabState(nav);
+    const home = new HomeTabState(deps());
     await vi.waitFor(() => expect(home.value.billsFailure).toBe(text));
     expect(home.value).toMatchObject({ bills: [], billPlaceholders: 0 });
   });
 
   it("loads again from the failure row's Coba Lagi, with placeholders meanwhile", async () => {
     serve(standard({ "/customer/api/akun_langganan/": { status: 503, text: "" } }));
-    const home = new HomeTabState(nav);
+    const home = new HomeTabState(deps());
     await vi.waitFor(() => expect(home.value.billsFailure).toBe(SERVER_FAILED));
     service?.restore();
     const bills = billsHeld();
@@ -530,10 +542,12 @@ describe("taps", () => {
     [{ id: 7, judul: "x" }, "/berita/detail/7"],
     [{ id: "12", judul: "x" }, "/berita/detail/12"],
     [{ judul: "no id" }, null],
-  ])("a news card %j opens %s", (item, route) => {
-    serve(standard());
+    [{ id: null, judul: "a null id" }, null],
+  ])("a news card %j opens %s", async (item, route) => {
+    serve(standard({ "/customer/api/artikel/": paged([item]) }));
     const home = homeTab();
-    home.openNews(item);
+    await vi.waitFor(() => expect(home.value.news).toHaveLength(1));
+    home.openNews(home.value.news[0]!);
     if (route === null) expect(push).not.toHaveBeenCalled();
     else expect(push).toHaveBeenCalledWith(route);
   });

@@ -1,16 +1,14 @@
+import type { ArtikelItem } from "../../api/artikel";
+import type { ApiError } from "../../api/client";
+import type { AkunLangganan } from "../../api/langganan";
 import { debugLog } from "../../lib/debugLog";
-import { asMap, isMap, str, type JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
-import type { Navigator } from "../../navigation/Navigator";
-import type { ApiError } from "../../services/ApiServices";
 import type { UserProfile } from "../../services/AuthService";
+import type { DynamicBtntagihan } from "../../services/DynamicBtntagihan";
 import { failureText } from "../../services/failureText";
-import {
-  dynamicBtntagihan,
-  homePageController,
-  notifikasiServices,
-  pengingatTagihan,
-} from "../../services/globals";
+import type { HomePageController } from "../../services/HomePageController";
+import type { NotifikasiServices } from "../../services/NotifikasiServices";
+import type { PengingatTagihanService } from "../../services/PengingatTagihanService";
 import { onRecordsChanged } from "../../services/recordChanges";
 import { GangguanBanners } from "../gangguan";
 import { BacaMeterWindows } from "../baca_meter";
@@ -46,10 +44,22 @@ function describeError(error: ApiError): string {
   return `${error.error ?? "unknown"} ${error.kode ?? ""} ${typeof error.body === "string" ? error.body : ""}`.trim();
 }
 
+export interface HomeTabDeps {
+  /** Opens a route on top of the dashboard. */
+  push(route: string): void;
+  /** The dashboard's page controller, which remembers how many bill cards the last load had. */
+  controller: HomePageController;
+  notifikasi: NotifikasiServices;
+  /** The pay switch, asked again on each pull. */
+  btnTagihan: DynamicBtntagihan;
+  /** The bill reminders, planned again whenever the bills load. */
+  reminders: PengingatTagihanService;
+}
+
 export interface HomeTabSnapshot {
   newsLoading: boolean;
-  news: JsonMap[];
-  bills: JsonMap[];
+  news: ArtikelItem[];
+  bills: AkunLangganan[];
   /** Placeholder cards while the bills load with none shown yet; 0 once they are in. */
   billPlaceholders: number;
   /** What the last failed bill load says, in the bill area with "Coba Lagi"; null otherwise. */
@@ -70,14 +80,14 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   readonly bacaMeter = new BacaMeterWindows();
   private bannerWait: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly nav: Navigator) {
+  constructor(private readonly deps: HomeTabDeps) {
     // The bill area holds its placeholders from the first frame: a customer with numbers never sees
     // a home tab that looks as if there were none.
     super({
       newsLoading: true,
       news: [],
       bills: [],
-      billPlaceholders: homePageController().billCount,
+      billPlaceholders: deps.controller.billCount,
       billsFailure: null,
       waiting: NO_WAITING,
     });
@@ -113,62 +123,40 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
 
   async loadNews(started?: HomeLoads["news"]): Promise<void> {
     this.setState({ newsLoading: true });
-    try {
-      const result = await (started ?? fetchHomeNews());
-      this.setState({ newsLoading: false });
-      if (result.error) {
-        debugLog(`home news failed: ${describeError(result.error)}`);
-        return;
-      }
-      const body = result.results;
-      if (!isMap(body) || !Array.isArray(body.results)) {
-        debugLog("home news: not a paged answer");
-        return;
-      }
-      this.setState({ news: body.results.map(asMap) });
-    } catch (e) {
-      this.setState({ newsLoading: false });
-      debugLog(`home news failed: ${String(e)}`);
-    }
+    const result = await (started ?? fetchHomeNews());
+    this.setState({ newsLoading: false });
+    // A failed list leaves the news as they were.
+    if (result.error) debugLog(`home news failed: ${describeError(result.error)}`);
+    else this.setState({ news: result.results.results });
   }
 
   async loadBills(started?: HomeLoads["bills"], askOutages?: () => Promise<void>): Promise<void> {
-    const controller = homePageController();
+    const controller = this.deps.controller;
     this.setState({
       billPlaceholders: this.value.bills.length === 0 ? controller.billCount : 0,
       billsFailure: null,
     });
     const failed = (text: string) => this.setState({ billPlaceholders: 0, billsFailure: text });
-    try {
-      const result = await (started ?? fetchHomeBills());
-      // A closed dashboard starts nothing more.
-      if (this.disposed) return;
-      if (result.error) {
-        debugLog(`home bills failed: ${describeError(result.error)}`);
-        // A failed list must not look like a customer without numbers.
-        return failed(failureText(result.error));
-      }
-      const body = result.results;
-      if (!isMap(body) || !Array.isArray(body.results)) {
-        debugLog("home bills: not a paged answer");
-        return failed(failureText({ error: "other" }));
-      }
-      const bills = body.results.map(asMap);
-      controller.billCount = bills.length;
-      const numbers = bills.map((b) => str(b, "nomor_sambungan")).filter((n) => n !== "");
-      void this.usageMarks.load(numbers);
-      void this.bacaMeter.load(numbers);
-      void pengingatTagihan().planFor(bills);
-      if (bills.length > 0) void this.loadWaiting();
-      // The first cards wait a moment for the outage banners above them: they then appear in their
-      // place instead of jumping down under the banners just as the customer reaches for them.
-      if (askOutages !== undefined && this.value.bills.length === 0)
-        await this.atMost(askOutages(), BANNER_WAIT_MS);
-      this.setState({ bills, billPlaceholders: 0 });
-    } catch (e) {
-      debugLog(`home bills failed: ${String(e)}`);
-      failed(failureText({ error: "other" }));
+    const result = await (started ?? fetchHomeBills());
+    // A closed dashboard starts nothing more.
+    if (this.disposed) return;
+    if (result.error) {
+      debugLog(`home bills failed: ${describeError(result.error)}`);
+      // A failed list must not look like a customer without numbers.
+      return failed(failureText(result.error));
     }
+    const bills = result.results.results;
+    controller.billCount = bills.length;
+    const numbers = bills.map((b) => b.nomor_sambungan).filter((n) => n !== "");
+    void this.usageMarks.load(numbers);
+    void this.bacaMeter.load(numbers);
+    void this.deps.reminders.planFor(bills);
+    if (bills.length > 0) void this.loadWaiting();
+    // The first cards wait a moment for the outage banners above them: they then appear in their
+    // place instead of jumping down under the banners just as the customer reaches for them.
+    if (askOutages !== undefined && this.value.bills.length === 0)
+      await this.atMost(askOutages(), BANNER_WAIT_MS);
+    this.setState({ bills, billPlaceholders: 0 });
   }
 
   /** The outage list goes out after the bills, once per load and per pull. */
@@ -195,18 +183,18 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
 
   /** Pull to refresh: the mark stays until the pay switch is known; the lists reload behind it. */
   async refresh(): Promise<void> {
-    await dynamicBtntagihan().iniData();
+    await this.deps.btnTagihan.iniData();
     void this.initialize();
   }
 
   openNotifikasi(): void {
-    notifikasiServices().updateMessage(false);
-    void this.nav.push("/notifikasi");
+    this.deps.notifikasi.updateMessage(false);
+    this.deps.push("/notifikasi");
   }
 
-  openNews(item: JsonMap): void {
-    const id = str(item, "id");
-    if (id === "") return;
-    void this.nav.push(`/berita/detail/${id}`);
+  /** An article without an id is shown but opens nothing. */
+  openNews(item: ArtikelItem): void {
+    if (item.id === "") return;
+    this.deps.push(`/berita/detail/${item.id}`);
   }
 }

@@ -1,17 +1,15 @@
 // The home tab's two lists, asked for as soon as a start knows the session is good: they travel
 // while the dashboard's code loads, and the home tab takes them instead of asking again (each
 // request is still sent once). A sign-out forgets loads nobody took.
-import { serviceUrl } from "../../config";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
+import { getArtikelList } from "../../api/artikel";
+import { getAkunLangganan } from "../../api/langganan";
 import { onSessionReset } from "../../services/sessionReset";
 
 export const NEWS_LIMIT = 4;
 
-export const fetchHomeNews = () => ApiServices.getData(serviceUrl(Endpoints.artikel), { limit: NEWS_LIMIT });
+export const fetchHomeNews = () => getArtikelList({ limit: NEWS_LIMIT });
 
-export const fetchHomeBills = () =>
-  ApiServices.getData(serviceUrl(Endpoints.akunLangganan), { is_tagihan_available: "true" });
+export const fetchHomeBills = () => getAkunLangganan({ is_tagihan_available: "true" });
 
 export interface HomeLoads {
   news: ReturnType<typeof fetchHomeNews>;

@@ -1,4 +1,4 @@
-import { str, type JsonMap } from "../../lib/json";
+import type { Notifikasi } from "../../api/notifikasi";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { PagedListView } from "../../widgets/PagedListView";
@@ -11,11 +11,11 @@ function NotifikasiView({ state, ctx }: { state: NotifikasiState; ctx: ScreenCon
     <div className="screen berita-screen">
       <ScreenBar title="Notifikasi" onBack={() => ctx.nav.back()} />
       <div className="berita-list-wrap">
-        <PagedListView<JsonMap>
+        <PagedListView<Notifikasi>
           pager={state.pager}
           label="Daftar notifikasi"
           estimateSize={262}
-          keyOf={(item, i) => (str(item, "id") === "" ? `i${i}` : str(item, "id"))}
+          keyOf={(item, i) => (item.id === "" ? `i${i}` : item.id)}
           renderItem={(item) => (
             <BeritaCard
               item={item}

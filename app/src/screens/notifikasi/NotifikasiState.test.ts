@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../../lib/json";
+import { decode, type JsonMap } from "@kalvora/contract/fields";
+import { Notifikasi } from "@kalvora/contract/notifikasi";
 import { installFakeFetch, paged, settle, signedIn, type FakeFetch } from "../../testing/fakeService";
 import { NotifikasiState, routeForNotifikasi } from "./NotifikasiState";
 
@@ -10,6 +11,13 @@ afterEach(() => {
   service = null;
   vi.restoreAllMocks();
 });
+
+/** A notification as the service sends it, read the way the list reads it. */
+function read(wire: JsonMap): Notifikasi {
+  const item = decode(Notifikasi, wire);
+  if (!item.ok) throw new Error(item.message);
+  return item.value;
+}
 
 describe("routeForNotifikasi", () => {
   it.each<[string, JsonMap, string | null]>([
@@ -27,7 +35,7 @@ describe("routeForNotifikasi", () => {
     ["a null reference", { deeplink: 1, ref_id: null }, null],
     ["a missing reference", { deeplink: 3 }, null],
   ])("%s", (_label, item, route) => {
-    expect(routeForNotifikasi(item)).toBe(route);
+    expect(routeForNotifikasi(read(item))).toBe(route);
   });
 });
 
@@ -62,7 +70,7 @@ describe("NotifikasiState", () => {
     [{ deeplink: 2 }, []],
   ])("a tap on %j opens %j on top", (item, routes) => {
     const push = vi.fn().mockResolvedValue(undefined);
-    new NotifikasiState({ push }).open(item);
+    new NotifikasiState({ push }).open(read(item));
     expect(push.mock.calls.map((c) => c[0])).toEqual(routes);
   });
 });

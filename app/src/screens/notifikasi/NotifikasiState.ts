@@ -1,48 +1,47 @@
-import { serviceUrl } from "../../config";
-import { asMap, str, type JsonMap } from "../../lib/json";
+import { DEEPLINK, getNotifikasiList, type Notifikasi } from "../../api/notifikasi";
 import { Pager } from "../../lib/Pager";
-import type { Navigator } from "../../navigation/Navigator";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 
 export const NOTIFIKASI_PAGE_SIZE = 10;
 
 /**
- * The screen a notification refers to, or null when it refers to nothing. The kind is compared as a
- * number: the text "1" is not a payment and falls through to an article.
+ * The screen a notification refers to, or null when it refers to nothing. Only a number is a kind
+ * (the decoder reads the text "1" as none), so anything else opens an article.
  */
-export function routeForNotifikasi(item: JsonMap): string | null {
-  const ref = item["ref_id"];
-  if (ref === null || ref === undefined) return null;
-  const id = str(item, "ref_id");
-  switch (item["deeplink"]) {
-    case 1:
+export function routeForNotifikasi(item: Notifikasi): string | null {
+  const id = item.ref_id;
+  if (id === null) return null;
+  switch (item.deeplink) {
+    case DEEPLINK.pembayaran:
       return `/tagihan/${id}`;
-    case 2:
+    case DEEPLINK.sambungBaru:
       return `/sambungan_baru/detail/${id}`;
-    case 3:
+    case DEEPLINK.pengaduan:
       return `/laporan/${id}`;
-    case 6:
+    case DEEPLINK.gangguan:
       return `/gangguan/${id}`;
-    case 7:
+    case DEEPLINK.bacaMeter:
       return `/baca_meter/${encodeURIComponent(id)}`;
     default:
       return `/berita/detail/${id}`;
   }
 }
 
+export interface NotifikasiDeps {
+  /** Opens a route on top of the list. */
+  push(route: string): void;
+}
+
 export class NotifikasiState {
-  readonly pager = new Pager<JsonMap>({
+  readonly pager = new Pager<Notifikasi>({
     pageSize: NOTIFIKASI_PAGE_SIZE,
-    fetchPage: (paging) => ApiServices.getData(serviceUrl(Endpoints.notifikasi), { ...paging }),
-    parse: asMap,
+    fetchPage: (paging) => getNotifikasiList(paging),
   });
 
-  constructor(private readonly nav: Pick<Navigator, "push">) {}
+  constructor(private readonly deps: NotifikasiDeps) {}
 
-  open(item: JsonMap): void {
+  open(item: Notifikasi): void {
     const route = routeForNotifikasi(item);
-    if (route !== null) void this.nav.push(route);
+    if (route !== null) this.deps.push(route);
   }
 
   dispose(): void {
