@@ -90,10 +90,10 @@ export class DashboardState {
     if (index === 1 && !p.riwayat)
       this.pages.value = { ...withViews, riwayat: new views.RiwayatTabState(nav) };
     else if (index === 2 && !p.simulation) {
-      const simulation = new views.SimulationTabState(
-        (args) => void nav.open(views.SimulationHasilScreen, { args: { ...args } }),
-        (kind) => void openErrorPage(nav, kind, {}, "push"),
-      );
+      const simulation = new views.SimulationTabState({
+        showHasil: (hasil) => void nav.open(views.simulationHasilScreen(hasil)),
+        showFailure: (kind) => void openErrorPage(nav, kind, {}, "push"),
+      });
       this.pages.value = { ...withViews, simulation };
     } else if (index === 3 && !p.akun) this.pages.value = { ...withViews, akun: views.akunScreenState(nav) };
     else if (!p.views) this.pages.value = withViews;

@@ -1,8 +1,8 @@
 import { formatNumber } from "../../lib/AUtils";
-import { asList, asMap, mapOf, num, str } from "../../lib/json";
 import { viewScreen } from "../../navigation/defineScreen";
-import type { ScreenContext } from "../../navigation/types";
+import type { ScreenContext, ScreenFactory } from "../../navigation/types";
 import { LightButton } from "../../widgets/LightButton";
+import type { SimulasiHasilArgs } from "./SimulationTabState";
 import "./simulasi.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
@@ -11,12 +11,8 @@ function orDash(text: string): string {
 }
 
 /** The simulated bill, item by item, with a way into a new-connection application. */
-function SimulationHasilView({ ctx }: { ctx: ScreenContext }) {
-  const args = asMap(ctx.args);
-  const results = mapOf(args, "results");
-  const data = mapOf(args, "data");
-  const detail = asList(results["detail"]).map(asMap);
-  const pemakaian = str(data, "pemakaian");
+function SimulationHasilView({ ctx, hasil }: { ctx: ScreenContext; hasil: SimulasiHasilArgs }) {
+  const { results, data } = hasil;
   return (
     <div className="screen hasil-screen">
       <ScreenBar title="Hasil Simulasi" onBack={() => ctx.nav.back()} />
@@ -25,28 +21,28 @@ function SimulationHasilView({ ctx }: { ctx: ScreenContext }) {
           <dl>
             <div className="hasil-row">
               <dt>Golongan Pelanggan</dt>
-              <dd>{orDash(str(mapOf(data, "golongan"), "name"))}</dd>
+              <dd>{orDash(data.golongan.name)}</dd>
             </div>
             <div className="hasil-row">
               <dt>Diameter sambungan pipa</dt>
-              <dd>{orDash(str(mapOf(data, "diameter"), "name"))} inch</dd>
+              <dd>{orDash(data.diameter.name)} inch</dd>
             </div>
             <div className="hasil-row">
               <dt>Jumlah pemakaian</dt>
-              <dd>{pemakaian === "" ? "0" : pemakaian} m³</dd>
+              <dd>{data.pemakaian === "" ? "0" : data.pemakaian} m³</dd>
             </div>
             <hr className="hasil-divider" />
-            {detail.map((item, i) => (
+            {results.detail.map((item, i) => (
               <div key={i} className="hasil-row is-cost" data-testid="hasil-biaya">
-                <dt>{str(item, "name")}</dt>
-                <dd>Rp {formatNumber(num(item, "biaya") ?? 0)}</dd>
+                <dt>{item.name}</dt>
+                <dd>Rp {formatNumber(item.biaya)}</dd>
               </div>
             ))}
           </dl>
           <div className="hasil-total">
             <span className="hasil-total-label">Total Tagihan</span>
             <span className="hasil-total-value" data-testid="hasil-total">
-              Rp {formatNumber(num(results, "total") ?? 0)}
+              Rp {formatNumber(results.total)}
             </span>
           </div>
         </section>
@@ -58,4 +54,7 @@ function SimulationHasilView({ ctx }: { ctx: ScreenContext }) {
   );
 }
 
-export const SimulationHasilScreen = viewScreen(SimulationHasilView);
+/** The result screen of one simulation. */
+export function simulationHasilScreen(hasil: SimulasiHasilArgs): ScreenFactory {
+  return viewScreen(({ ctx }) => <SimulationHasilView ctx={ctx} hasil={hasil} />);
+}

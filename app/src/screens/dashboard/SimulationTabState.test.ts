@@ -27,7 +27,7 @@ beforeEach(async () => {
   await signedIn();
   vi.useFakeTimers(FAKE_TIMERS);
   opened = [];
-  state = new SimulationTabState((args) => opened.push(args));
+  state = new SimulationTabState({ showHasil: (args) => opened.push(args), showFailure: () => {} });
 });
 
 afterEach(() => {
@@ -184,10 +184,10 @@ describe("pressing Cek", () => {
   )("after %s opens the %s page and keeps the input", async (_label, answer, page) => {
     const failures: ErrorPageKind[] = [];
     state.dispose();
-    state = new SimulationTabState(
-      (args) => opened.push(args),
-      (kind) => failures.push(kind),
-    );
+    state = new SimulationTabState({
+      showHasil: (args) => opened.push(args),
+      showFailure: (kind) => failures.push(kind),
+    });
     serve(answer);
     state.pick("golongan", GOLONGAN);
     state.pick("diameter", DIAMETER);

@@ -1,8 +1,6 @@
-import { serviceUrl } from "../../config";
+import { toText } from "@kalvora/contract/fields";
+import { postSimulasi, type SimulasiResult } from "../../api/simulasi";
 import { debugLog } from "../../lib/debugLog";
-import { isMap, str, type JsonMap } from "../../lib/json";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { FORM_START, FormState, type FormSnapshot } from "../shared/forms/FormState";
 import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/errorPages/failurePages";
 
@@ -23,26 +21,37 @@ export const EMPTY_MESSAGES: Record<SimulasiField, string> = {
   pemakaian: "Jumlah pemakaian air harus diisi",
 };
 
+/** A class or a diameter as chosen from its pick list: its "id", sent as it came, and its name. */
+export type SimulasiPilihan = { id: number | string; name: string };
+
+/** What a pick list hands back: its entry, of which only "id" and "name" are read here. */
+export type PickedEntry = { readonly id?: unknown; readonly name?: unknown };
+
 export interface SimulationTabSnapshot extends FormSnapshot<SimulasiField> {
   /** The field texts: the chosen items' names and the usage as typed. */
   text: Record<SimulasiField, string>;
-  chosen: Partial<Record<"golongan" | "diameter", JsonMap>>;
+  chosen: Partial<Record<"golongan" | "diameter", SimulasiPilihan>>;
   valid: boolean;
   busy: boolean;
 }
 
 /** What the result screen is opened with. */
 export interface SimulasiHasilArgs {
-  results: JsonMap;
-  data: { golongan: JsonMap; diameter: JsonMap; pemakaian: string };
+  results: SimulasiResult;
+  data: { golongan: SimulasiPilihan; diameter: SimulasiPilihan; pemakaian: string };
 }
 
+export interface SimulationTabDeps {
+  /** Opens the result on top of the tab. */
+  showHasil(args: SimulasiHasilArgs): void;
+  /** Opens the error page over the tab, which keeps what was entered. */
+  showFailure(kind: ErrorPageKind): void;
+}
+
+const NOTHING_CHOSEN: SimulasiPilihan = { id: "", name: "" };
+
 export class SimulationTabState extends FormState<SimulasiField, SimulationTabSnapshot> {
-  constructor(
-    private readonly showHasil: (args: SimulasiHasilArgs) => void,
-    /** Opens the error page over the tab, which keeps what was entered. */
-    private readonly showFailure: (kind: ErrorPageKind) => void = () => {},
-  ) {
+  constructor(private readonly deps: SimulationTabDeps) {
     super({
       text: { golongan: "", diameter: "", pemakaian: "" },
       chosen: {},
@@ -53,10 +62,12 @@ export class SimulationTabState extends FormState<SimulasiField, SimulationTabSn
   }
 
   /** A pick from either sheet fills its field and clears its error; it leaves "valid" alone. */
-  pick(key: "golongan" | "diameter", item: JsonMap): void {
+  pick(key: "golongan" | "diameter", entry: PickedEntry): void {
     const s = this.value;
+    const id = typeof entry.id === "number" || typeof entry.id === "string" ? entry.id : "";
+    const item: SimulasiPilihan = { id, name: toText(entry.name) };
     this.setState({
-      text: { ...s.text, [key]: str(item, "name") },
+      text: { ...s.text, [key]: item.name },
       chosen: { ...s.chosen, [key]: item },
       errors: this.withError(key, null),
     });
@@ -100,26 +111,18 @@ export class SimulationTabState extends FormState<SimulasiField, SimulationTabSn
       return;
     }
 
-    const golongan = s.chosen.golongan ?? {};
-    const diameter = s.chosen.diameter ?? {};
+    const golongan = s.chosen.golongan ?? NOTHING_CHOSEN;
+    const diameter = s.chosen.diameter ?? NOTHING_CHOSEN;
     const pemakaian = s.text.pemakaian;
     this.setState({ busy: true });
-    let res;
-    try {
-      res = await ApiServices.postData(
-        { golongan: golongan["id"] ?? null, diameter: diameter["id"] ?? null, qty: pemakaian },
-        serviceUrl(Endpoints.simulasi),
-      );
-    } catch (e) {
-      res = { error: { error: "other", body: String(e) } };
-    }
+    const res = await postSimulasi({ golongan: golongan.id, diameter: diameter.id, qty: pemakaian });
     if (this.disposed) return;
     this.setState({ busy: false });
-    if (res.error !== undefined || !isMap(res.results)) {
-      debugLog(`simulasi failed: ${JSON.stringify(res.error ?? "not a record")}`);
-      this.showFailure(errorPageFor(res.error, SIMULASI_FAILURE_PAGES));
+    if (res.error) {
+      debugLog(`simulasi failed: ${JSON.stringify(res.error)}`);
+      this.deps.showFailure(errorPageFor(res.error, SIMULASI_FAILURE_PAGES));
       return;
     }
-    this.showHasil({ results: res.results, data: { golongan, diameter, pemakaian } });
+    this.deps.showHasil({ results: res.results, data: { golongan, diameter, pemakaian } });
   }
 }

@@ -3,6 +3,6 @@
 export { AkunScreen, akunScreenState } from "../akun";
 export { RiwayatTab } from "./RiwayatTab";
 export { RiwayatTabState } from "./RiwayatTabState";
-export { SimulationHasilScreen } from "./SimulationHasilScreen";
+export { simulationHasilScreen } from "./SimulationHasilScreen";
 export { SimulationTab } from "./SimulationTab";
 export { SimulationTabState } from "./SimulationTabState";
