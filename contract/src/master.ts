@@ -42,6 +42,13 @@ export const Golongan = openRecord({
   biaya_admin: number(0),
 });
 
+export type Kecamatan = Read<typeof Kecamatan>;
+export type Desa = Read<typeof Desa>;
+export type DayaListrik = Read<typeof DayaListrik>;
+export type Peruntukan = Read<typeof Peruntukan>;
+export type Diameter = Read<typeof Diameter>;
+export type Golongan = Read<typeof Golongan>;
+
 export type KecamatanWire = Wire<typeof Kecamatan>;
 export type DesaWire = Wire<typeof Desa>;
 export type DayaListrikWire = Wire<typeof DayaListrik>;
@@ -55,9 +62,6 @@ export const DayaListrikPage = paged(DayaListrik);
 export const PeruntukanPage = paged(Peruntukan);
 export const DiameterPage = paged(Diameter);
 export const GolonganPage = paged(Golongan);
-
-/** Any entry of any pick list, as a picker shows it: its "id" and the rest as it came. */
-export type MasterEntry = Read<typeof Kecamatan> | Read<typeof Peruntukan>;
 
 /** The query of every pick list: the search text (also empty). */
 export const MasterQuery = request({ search: searchText() });

@@ -325,7 +325,7 @@ describe("a change of the links", () => {
       req.path === "/customer/api/pembayaran/" ? paged([waiting]) : standard()(req),
     );
     recordsChanged("pembayaran");
-    await vi.waitFor(() => expect(home.value.waiting.get("10010002")?.["id"]).toBe(9));
+    await vi.waitFor(() => expect(home.value.waiting.get("10010002")?.id).toBe("9"));
     await settle();
     expect(after.calls.map((r) => r.path)).toEqual(["/customer/api/pembayaran/"]);
   });

@@ -1,3 +1,4 @@
+import type { Pembayaran } from "../../api/pembayaran";
 import type { JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
 import type { Pager } from "../../lib/Pager";
@@ -11,7 +12,7 @@ export const RIWAYAT_TABS = ["Tagihan", "Laporan", "Sambungan Baru"] as const;
 export interface RiwayatTabSnapshot {
   selected: number;
   /** The lists created so far, by tab; a list exists from its tab's first showing on. */
-  tagihan: Pager<JsonMap> | null;
+  tagihan: Pager<Pembayaran> | null;
   laporan: RiwayatLaporanState | null;
   sambungan: Pager<JsonMap> | null;
 }
@@ -39,7 +40,7 @@ export class RiwayatTabState extends StateObject<RiwayatTabSnapshot> {
     if (index === 0 && !s.tagihan) {
       this.setState({ tagihan: this.follow("pembayaran", createRiwayatTagihanPager()) });
     } else if (index === 1 && !s.laporan) {
-      const laporan = new RiwayatLaporanState((id) => this.nav.push(`/laporan/${id}`));
+      const laporan = new RiwayatLaporanState({ openDetail: (id) => this.nav.push(`/laporan/${id}`) });
       this.own(onRecordsChanged("pengaduan", () => void laporan.pager.refresh()));
       this.own(() => laporan.dispose());
       this.setState({ laporan });
@@ -48,8 +49,8 @@ export class RiwayatTabState extends StateObject<RiwayatTabSnapshot> {
     }
   }
 
-  openPayment(record: JsonMap): void {
-    void this.nav.push(`/tagihan/${String(record["id"] ?? "")}`);
+  openPayment(record: Pembayaran): void {
+    void this.nav.push(`/tagihan/${record.id}`);
   }
 
   openApplication(id: string): void {
@@ -61,7 +62,7 @@ export class RiwayatTabState extends StateObject<RiwayatTabSnapshot> {
     void this.nav.push(`/sambungan_baru/surat_izin/${id}`);
   }
 
-  private follow(kind: RecordKind, pager: Pager<JsonMap>): Pager<JsonMap> {
+  private follow<T>(kind: RecordKind, pager: Pager<T>): Pager<T> {
     this.own(onRecordsChanged(kind, () => void pager.refresh()));
     this.own(() => pager.dispose());
     return pager;

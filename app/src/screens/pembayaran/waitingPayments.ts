@@ -1,21 +1,18 @@
 // Which customer numbers have a payment still waiting to be paid, read from the first page of the
 // payment history (newest first), so a bill is never paid twice without the customer knowing.
-import { serviceUrl } from "../../config";
+import { getPembayaranList, type Pembayaran } from "../../api/pembayaran";
 import { debugLog } from "../../lib/debugLog";
-import { asMap, isMap, str, type JsonMap } from "../../lib/json";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { deadlineOf, isWaiting } from "./paymentRecord";
 
 /** Customer number to its newest payment that can still be paid. */
-export type WaitingPayments = ReadonlyMap<string, JsonMap>;
+export type WaitingPayments = ReadonlyMap<string, Pembayaran>;
 
 export const NO_WAITING: WaitingPayments = new Map();
 
-export function waitingByNomor(records: readonly JsonMap[], now = Date.now()): WaitingPayments {
-  const waiting = new Map<string, JsonMap>();
+export function waitingByNomor(records: readonly Pembayaran[], now = Date.now()): WaitingPayments {
+  const waiting = new Map<string, Pembayaran>();
   for (const record of records) {
-    const nomor = str(record, "nomor_sambungan");
+    const nomor = record.nomor_sambungan;
     if (nomor === "" || !isWaiting(record, now)) continue;
     const held = waiting.get(nomor);
     const newer = (deadlineOf(record)?.getTime() ?? 0) > (held ? (deadlineOf(held)?.getTime() ?? 0) : -1);
@@ -29,15 +26,10 @@ export function waitingByNomor(records: readonly JsonMap[], now = Date.now()): W
  * logged, and the bills stay payable as before.
  */
 export async function loadWaitingPayments(): Promise<WaitingPayments> {
-  try {
-    const result = await ApiServices.getData(serviceUrl(Endpoints.pembayaran));
-    if (result.error || !isMap(result.results) || !Array.isArray(result.results.results)) {
-      debugLog("waiting payments: no first page");
-      return NO_WAITING;
-    }
-    return waitingByNomor(result.results.results.map(asMap));
-  } catch (e) {
-    debugLog(`waiting payments failed: ${String(e)}`);
+  const result = await getPembayaranList();
+  if (result.error) {
+    debugLog("waiting payments: no first page");
     return NO_WAITING;
   }
+  return waitingByNomor(result.results.results);
 }

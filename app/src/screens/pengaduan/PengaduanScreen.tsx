@@ -30,7 +30,7 @@ export const SUCCESS_SECONDS = 3;
 
 function ports(nav: Navigator): PengaduanDeps {
   return {
-    pickPelanggan: (selected) => openPelangganList(nav, selected ? str(selected, "id") : undefined),
+    pickPelanggan: (selected) => openPelangganList(nav, selected?.id),
     pickKategori: (selected) => openPicker(nav, "jenisPengaduan", { selected }),
     showSuccess: async () => {
       await showCustomDialog(nav, {

@@ -1,11 +1,14 @@
+import { AkunLangganan } from "@kalvora/contract/langganan";
+import { KategoriPengaduan } from "@kalvora/contract/pengaduan";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Observable } from "../../lib/Observable";
-import type { JsonMap } from "../../lib/json";
+import type { UserProfile } from "../../services/AuthService";
 import {
   deferred,
   detail,
   FAKE_TIMERS,
   installFakeFetch,
+  readAs,
   signedIn,
   type FakeFetch,
   type Handler,
@@ -15,8 +18,8 @@ import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/forms/FormState";
 import { PengaduanState, type PengaduanDeps } from "./PengaduanState";
 
 const PROFILE = { nama: "Budi Santoso", no_hp: "81234567890" };
-const PELANGGAN = { id: 5, nomor_sambungan: "10010001" };
-const KATEGORI = { id: 3, name: "Air Berbau" };
+const PELANGGAN = readAs(AkunLangganan, { id: 5, nomor_sambungan: "10010001" });
+const KATEGORI = readAs(KategoriPengaduan, { id: 3, name: "Air Berbau" });
 const photo = () => ({
   file: new File(["jpg"], "IMG_1_out.jpg", { type: "image/jpeg" }),
   path: "IMG_1_out.jpg",
@@ -24,8 +27,8 @@ const photo = () => ({
 
 function ports(overrides: Partial<PengaduanDeps> = {}) {
   return {
-    pickPelanggan: vi.fn(async (): Promise<JsonMap | null> => PELANGGAN),
-    pickKategori: vi.fn(async (): Promise<JsonMap | null> => KATEGORI),
+    pickPelanggan: vi.fn(async (): Promise<AkunLangganan | null> => PELANGGAN),
+    pickKategori: vi.fn(async (): Promise<KategoriPengaduan | null> => KATEGORI),
     showSuccess: vi.fn(async () => {}),
     showServerError: vi.fn(),
     backToDashboard: vi.fn(),
@@ -52,7 +55,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function make(profile: JsonMap = PROFILE, p = ports()) {
+function make(profile: UserProfile = PROFILE, p = ports()) {
   return { state: new PengaduanState(new Observable(profile), p), p };
 }
 
@@ -103,7 +106,7 @@ describe("send state", () => {
 
 describe("profile gate", () => {
   it("prefills only when the screen opens", () => {
-    const profile = new Observable<JsonMap>({ nama: "Baru" });
+    const profile = new Observable<UserProfile>({ nama: "Baru" });
     const state = new PengaduanState(profile, ports());
     expect(state.value.profileComplete).toBe(false);
     profile.value = { nama: "Baru", no_hp: "8111" };
@@ -143,6 +146,19 @@ describe("Kirim", () => {
     expect(service.calls).toEqual([]);
   });
 
+  it("sends nothing when the photo is removed during the final check's pause", async () => {
+    const { state } = make();
+    await fillAll(state);
+    const sending = state.kirim();
+    expect(state.value.errors.foto).toBeUndefined();
+    state.hapusFoto();
+    await vi.advanceTimersByTimeAsync(FINAL_CHECK_MS);
+    await sending;
+    expect(service.calls).toEqual([]);
+    expect(state.value).toMatchObject({ submitting: false, sending: false, sendEnabled: false });
+    expect(state.value.errors.foto).toBe("Foto belum diupload");
+  });
+
   it("sends the multipart form once however often it is pressed", async () => {
     const held = deferred<{ status: number; body: unknown }>();
     handler = () => held.promise;
@@ -171,12 +187,12 @@ describe("Kirim", () => {
     expect(p.backToDashboard).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Handler]>([
-    ["an error answer", () => detail(400, "Foto tidak valid.")],
-    ["a server error", () => detail(500)],
-    ["a lost connection", () => "offline"],
-    ["a broken connection", () => Promise.reject(new Error("boom"))],
-  ])("on %s opens the server-error page and keeps every input", async (_label, impl) => {
+  it.each<[string, Handler, string]>([
+    ["an error answer", () => detail(400, "Foto tidak valid."), "500"],
+    ["a server error", () => detail(500), "500"],
+    ["a lost connection", () => "offline", "lost"],
+    ["a broken connection", () => Promise.reject(new Error("boom")), "500"],
+  ])("on %s opens its error page and keeps every input", async (_label, impl, page) => {
     handler = impl;
     const { state, p } = make();
     await fillAll(state);
@@ -184,7 +200,7 @@ describe("Kirim", () => {
     const sent = state.kirim();
     await vi.advanceTimersByTimeAsync(FINAL_CHECK_MS);
     await sent;
-    expect(p.showServerError).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(p.showServerError).mock.calls).toEqual([[page]]);
     expect(p.showSuccess).not.toHaveBeenCalled();
     expect(state.value).toMatchObject({
       idPel: before.idPel,

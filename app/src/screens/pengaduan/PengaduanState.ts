@@ -1,8 +1,5 @@
-import { serviceUrl } from "../../config";
-import { debugLog } from "../../lib/debugLog";
-import { str, type JsonMap } from "../../lib/json";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
+import type { AkunLangganan } from "../../api/langganan";
+import { postPengaduan, type KategoriPengaduan } from "../../api/pengaduan";
 import type { UserProfile } from "../../services/AuthService";
 import type { Subscribable } from "../../lib/Observable";
 import type { CapturedPhoto } from "../../widgets/photo/photoCapture";
@@ -14,8 +11,7 @@ import {
   REVALIDATE_MS,
   type FormSnapshot,
 } from "../shared/forms/FormState";
-import { lostOr, type ErrorPageKind } from "../shared/errorPages/failurePages";
-import type { ApiError } from "../../services/ApiServices";
+import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/errorPages/failurePages";
 
 export type FieldKey = "idPel" | "noHp" | "jnsPengaduan" | "keterangan" | "foto";
 
@@ -27,10 +23,17 @@ export const MESSAGES = {
   foto: "Foto belum diupload",
 } as const satisfies Record<FieldKey, string>;
 
+/** A send that got no answer is not the service's fault: it opens the no-connection page. */
+const SEND_FAILURE_PAGES: FailurePages<ErrorPageKind> = {
+  offline: "lost",
+  timeout: "lost",
+  otherwise: "500",
+};
+
 /** What the form asks of the screens around it; the view wires the navigator in. */
 export interface PengaduanDeps {
-  pickPelanggan(selected: JsonMap | null): Promise<JsonMap | null | undefined>;
-  pickKategori(selected: JsonMap | null): Promise<JsonMap | null | undefined>;
+  pickPelanggan(selected: AkunLangganan | null): Promise<AkunLangganan | null | undefined>;
+  pickKategori(selected: KategoriPengaduan | null): Promise<KategoriPengaduan | null | undefined>;
   /** The success dialog; resolves once it is done (the form then leaves for the dashboard). */
   showSuccess(): Promise<void>;
   /** The server-error page, or the no-connection page when the send got no answer. */
@@ -46,7 +49,7 @@ export interface PengaduanSnapshot extends FormSnapshot<FieldKey> {
   jnsPengaduan: string;
   keterangan: string;
   photo: CapturedPhoto | null;
-  picked: { idPel?: JsonMap; jnsPengaduan?: JsonMap };
+  picked: { idPel?: AkunLangganan; jnsPengaduan?: KategoriPengaduan };
   sendEnabled: boolean;
   /** From a press of "Kirim" until that send has ended. */
   submitting: boolean;
@@ -55,7 +58,7 @@ export interface PengaduanSnapshot extends FormSnapshot<FieldKey> {
 }
 
 function complete(profile: UserProfile): boolean {
-  return str(profile, "nama") !== "" && str(profile, "no_hp") !== "";
+  return Boolean(profile.nama) && Boolean(profile.no_hp);
 }
 
 export class PengaduanState extends FormState<FieldKey, PengaduanSnapshot> {
@@ -67,8 +70,8 @@ export class PengaduanState extends FormState<FieldKey, PengaduanSnapshot> {
     super({
       profileComplete: complete(p),
       idPel: "",
-      nama: str(p, "nama"),
-      noHp: str(p, "no_hp"),
+      nama: p.nama ?? "",
+      noHp: p.no_hp ?? "",
       jnsPengaduan: "",
       keterangan: "",
       photo: null,
@@ -125,7 +128,7 @@ export class PengaduanState extends FormState<FieldKey, PengaduanSnapshot> {
     const entry = await this.deps.pickPelanggan(this.s.picked.idPel ?? null);
     if (!entry || this.disposed) return;
     this.setState({
-      idPel: str(entry, "nomor_sambungan"),
+      idPel: entry.nomor_sambungan,
       picked: { ...this.s.picked, idPel: entry },
       errors: this.withError("idPel", null),
     });
@@ -136,7 +139,7 @@ export class PengaduanState extends FormState<FieldKey, PengaduanSnapshot> {
     const entry = await this.deps.pickKategori(this.s.picked.jnsPengaduan ?? null);
     if (!entry || this.disposed) return;
     this.setState({
-      jnsPengaduan: str(entry, "name"),
+      jnsPengaduan: entry.name,
       picked: { ...this.s.picked, jnsPengaduan: entry },
       errors: this.withError("jnsPengaduan", null),
     });
@@ -191,32 +194,28 @@ export class PengaduanState extends FormState<FieldKey, PengaduanSnapshot> {
     });
   }
 
-  private buildForm(): FormData {
-    const s = this.s;
-    const form = new FormData();
-    form.append("nomor_sambungan", s.idPel);
-    form.append("no_hp", s.noHp);
-    form.append("jenis_pengaduan", str(s.picked.jnsPengaduan ?? {}, "id"));
-    if (s.photo) form.append("gambar", s.photo.file, s.photo.file.name);
-    form.append("keterangan", s.keterangan);
-    return form;
-  }
-
   private async send(): Promise<void> {
-    this.setState({ sendEnabled: false, sending: true });
-    let failed = true;
-    let error: ApiError | undefined;
-    try {
-      const result = await ApiServices.postData(this.buildForm(), serviceUrl(Endpoints.pengaduan));
-      failed = result.error !== undefined;
-      error = result.error;
-    } catch (e) {
-      debugLog(`complaint not sent: ${String(e)}`);
+    const s = this.s;
+    // "Hapus Foto" during the final check's pause: nothing is sent, the photo's message shows.
+    if (s.photo === null) {
+      this.setState({ submitting: false });
+      this.finalValidate();
+      return;
     }
+    this.setState({ sendEnabled: false, sending: true });
+    const result = await postPengaduan(
+      {
+        nomor_sambungan: s.idPel,
+        no_hp: s.noHp,
+        jenis_pengaduan: s.picked.jnsPengaduan?.id ?? "",
+        keterangan: s.keterangan,
+      },
+      s.photo.file,
+    );
     if (this.disposed) return;
     this.setState({ sendEnabled: this.canSend(), sending: false, submitting: false });
-    if (failed) {
-      this.deps.showServerError(lostOr(error, "500"));
+    if (result.error) {
+      this.deps.showServerError(errorPageFor(result.error, SEND_FAILURE_PAGES));
       return;
     }
     recordsChanged("pengaduan");

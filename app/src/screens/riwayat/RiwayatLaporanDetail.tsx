@@ -1,6 +1,5 @@
 import { CircleX } from "lucide-react";
 import { useState } from "react";
-import { optStr } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
@@ -44,12 +43,12 @@ function ports(ctx: ScreenContext): LaporanDetailDeps {
         ],
       }).result;
     },
-    showLoadError: () =>
+    showLoadError: (kind) =>
       // The page takes the failed detail's place: its retry puts one fresh detail there, its back
       // closes everything above the dashboard, and the system back never finds a dead detail.
       void openErrorPage(
         nav,
-        "400",
+        kind,
         {
           onRetry: (n) => void n.replace(`/laporan/${id}`),
           onBack: (n) => n.popUntil("/dashboard"),
@@ -91,7 +90,6 @@ function Foto({ url }: { url: string | null }) {
 function RiwayatLaporanDetailView({ state, ctx }: { state: RiwayatLaporanDetailState; ctx: ScreenContext }) {
   const s = useObservable(state);
   const r = s.record;
-  const hasRecord = Object.keys(r).length > 0;
   return (
     <div className="screen laporan-detail-screen">
       <ScreenBar title="Detail" onBack={() => ctx.nav.back()} />
@@ -101,27 +99,27 @@ function RiwayatLaporanDetailView({ state, ctx }: { state: RiwayatLaporanDetailS
             <Spinner size={36} />
           </div>
         ) : (
-          hasRecord && (
+          r !== null && (
             <div className="card laporan-detail-card" data-testid="laporan-detail">
-              <Row label="ID Pelanggan">{optStr(r, "nomor_sambungan") ?? "-"}</Row>
-              <Row label="Kategori">{optStr(r, "jenis_pengaduan_name") ?? "-"}</Row>
+              <Row label="ID Pelanggan">{r.nomor_sambungan ?? "-"}</Row>
+              <Row label="Kategori">{r.jenis_pengaduan_name ?? "-"}</Row>
               <Row label="Status">
-                <PillTipe tipe={laporanPillKind(r)} label={optStr(r, "status_name") ?? "-"} />
+                <PillTipe tipe={laporanPillKind(r)} label={r.status_name ?? "-"} />
               </Row>
               <hr className="laporan-detail-divider" />
               <div className="laporan-detail-block">
                 <span className="laporan-detail-label">Deskripsi</span>
-                <p>{optStr(r, "keterangan") ?? "-"}</p>
+                <p>{r.keterangan ?? "-"}</p>
               </div>
               <div className="laporan-detail-block">
                 <span className="laporan-detail-label">Foto</span>
-                <Foto url={optStr(r, "gambar")} />
+                <Foto url={r.gambar} />
               </div>
             </div>
           )
         )}
       </div>
-      {hasRecord && canCancel(r) && (
+      {r !== null && canCancel(r) && (
         <div className="laporan-detail-actions">
           <button type="button" className="btn btn-block btn-danger" onClick={() => void state.batalkan()}>
             <CircleX size={18} aria-hidden="true" />

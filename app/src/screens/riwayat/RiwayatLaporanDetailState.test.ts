@@ -1,5 +1,13 @@
+import { Pengaduan } from "@kalvora/contract/pengaduan";
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { installFakeFetch, paged, signedIn, type FakeFetch, type Reply } from "../../testing/fakeService";
+import {
+  installFakeFetch,
+  paged,
+  readAs,
+  signedIn,
+  type FakeFetch,
+  type Reply,
+} from "../../testing/fakeService";
 import { complaint } from "../../testing/records";
 import { laporanPillKind, canCancel } from "./laporanStatus";
 import { RiwayatLaporanDetailState, type LaporanDetailDeps } from "./RiwayatLaporanDetailState";
@@ -14,9 +22,11 @@ describe("status pills", () => {
     [9, "danger", false],
     ["1", "warning", true],
     [null, "danger", false],
+    ["baru", "danger", false],
   ])("status %j → %s pill, cancellable %s", (status, kind, cancellable) => {
-    expect(laporanPillKind({ status })).toBe(kind);
-    expect(canCancel({ status })).toBe(cancellable);
+    const record = readAs(Pengaduan, complaint({ status }));
+    expect(laporanPillKind(record)).toBe(kind);
+    expect(canCancel(record)).toBe(cancellable);
   });
 });
 
@@ -48,16 +58,29 @@ function ports(confirm: boolean): { [K in keyof LaporanDetailDeps]: Mock<Laporan
 const requested = () => service.calls.map((c) => c.path);
 
 describe("RiwayatLaporanDetailState", () => {
-  it("loads the complaint, or opens the error page without data", async () => {
+  it("loads the complaint", async () => {
     answers["/customer/api/pengaduan/7"] = { body: complaint({ id: 7, status: 1 }) };
     const p = ports(true);
     const ok = new RiwayatLaporanDetailState("7", p);
     await ok.load();
-    expect(ok.value).toMatchObject({ loading: false, record: complaint({ id: 7, status: 1 }) });
+    expect(ok.value).toMatchObject({
+      loading: false,
+      record: readAs(Pengaduan, complaint({ id: 7, status: 1 })),
+    });
+    expect(p.showLoadError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply]>([
+    ["a missing complaint", { status: 404, body: { detail: "Not found." } }],
+    ["a lost connection", "offline"],
+    ["a list where the complaint must be", { body: [complaint({ id: 8 })] }],
+  ])("on %s opens the bad-request page and stays without data", async (_label, reply) => {
+    answers["/customer/api/pengaduan/8"] = reply;
+    const p = ports(true);
     const missing = new RiwayatLaporanDetailState("8", p);
     await missing.load();
-    expect(missing.value.record).toEqual({});
-    expect(p.showLoadError).toHaveBeenCalledTimes(1);
+    expect(missing.value).toMatchObject({ loading: false, record: null });
+    expect(p.showLoadError.mock.calls).toEqual([["400"]]);
   });
 
   it("sends nothing when the question is answered Batal", async () => {
@@ -84,7 +107,11 @@ describe("RiwayatLaporanDetailState", () => {
     expect(state.value.busy).toBe(false);
   });
 
-  it("keeps the screen open under the error page when the cancellation fails", async () => {
+  it.each<[string, Reply | undefined, string]>([
+    ["refused", undefined, "400"],
+    ["without an answer", "offline", "lost"],
+  ])("keeps the screen open under the error page when the cancellation is %s", async (_l, reply, page) => {
+    if (reply !== undefined) answers["/customer/api/pengaduan/7/cancel/"] = reply;
     const p = ports(true);
     const changed = vi.fn();
     const stop = onRecordsChanged("pengaduan", changed);
@@ -92,7 +119,7 @@ describe("RiwayatLaporanDetailState", () => {
     await state.batalkan();
     stop();
     expect(changed).not.toHaveBeenCalled();
-    expect(p.showCancelError).toHaveBeenCalledTimes(1);
+    expect(p.showCancelError.mock.calls).toEqual([[page]]);
     expect(p.showCancelled).not.toHaveBeenCalled();
     expect(p.close).not.toHaveBeenCalled();
   });
@@ -104,14 +131,28 @@ describe("RiwayatLaporanState", () => {
     ["refresh", 1],
     [undefined, 1],
   ])("after the detail closes with %j asks the first page %i time(s)", async (result, pages) => {
-    answers["/customer/api/pengaduan/"] = paged([{ id: 7 }]);
-    const state = new RiwayatLaporanState(async () => result);
+    answers["/customer/api/pengaduan/"] = paged([complaint({ id: 7 })]);
+    const openDetail = vi.fn(async () => result);
+    const state = new RiwayatLaporanState({ openDetail });
     await state.pager.fetchNextPage();
-    await state.open("7");
+    const [record] = state.pager.items;
+    if (record) await state.open(record);
+    expect(openDetail.mock.calls).toEqual([["7"]]);
     await vi.waitFor(() => expect(state.pager.value.loading).toBe(false));
     expect(service.calls.map((c) => [c.path, c.query])).toEqual(
       Array.from({ length: pages }, () => ["/customer/api/pengaduan/", {}]),
     );
-    expect(state.pager.items).toEqual([{ id: 7 }]);
+    expect(state.pager.items).toEqual([readAs(Pengaduan, complaint({ id: 7 }))]);
+  });
+
+  it("opens nothing for a complaint sent without an id", async () => {
+    answers["/customer/api/pengaduan/"] = paged([complaint({ id: null })]);
+    const openDetail = vi.fn(async () => undefined);
+    const state = new RiwayatLaporanState({ openDetail });
+    await state.pager.fetchNextPage();
+    const [record] = state.pager.items;
+    expect(record?.id).toBe("");
+    if (record) await state.open(record);
+    expect(openDetail).not.toHaveBeenCalled();
   });
 });

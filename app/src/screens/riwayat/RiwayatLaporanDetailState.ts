@@ -1,21 +1,26 @@
-import { serviceUrl } from "../../config";
-import { debugLog } from "../../lib/debugLog";
-import { isMap, type JsonMap } from "../../lib/json";
+import { cancelPengaduan, getPengaduan, type Pengaduan } from "../../api/pengaduan";
 import { StateObject } from "../../lib/Observable";
-import { ApiServices, type ApiResult } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { recordsChanged } from "../../services/recordChanges";
-import { lostOr, type ErrorPageKind } from "../shared/errorPages/failurePages";
+import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/errorPages/failurePages";
+
+/** A complaint that failed to load ends on the bad-request page, whatever went wrong. */
+const LOAD_FAILURE_PAGES: FailurePages<"400"> = { otherwise: "400" };
+
+/** A cancellation that got no answer is not the service's: it opens the no-connection page. */
+const CANCEL_FAILURE_PAGES: FailurePages<ErrorPageKind> = {
+  offline: "lost",
+  timeout: "lost",
+  otherwise: "400",
+};
 
 export interface LaporanDetailDeps {
   /** The cancellation question; true on "Ya, Batal". */
   confirmCancel(): Promise<boolean>;
   /** The self-closing success dialog; resolves once, on "Oke" or when its time is up. */
   showCancelled(): Promise<void>;
-  /** The detail failed to load. */
-  showLoadError(): void;
-  /** The cancellation failed. */
-  /** The failure page of a cancellation; the no-connection page when it got no answer. */
+  /** The failure page of the detail's load. */
+  showLoadError(kind: "400"): void;
+  /** The failure page of a cancellation. */
   showCancelError(kind: ErrorPageKind): void;
   /** Closes this detail screen with a result for the list. */
   close(result?: unknown): void;
@@ -24,16 +29,8 @@ export interface LaporanDetailDeps {
 interface Snapshot {
   loading: boolean;
   busy: boolean;
-  record: JsonMap;
-}
-
-async function safely(request: () => Promise<ApiResult>, what: string): Promise<ApiResult> {
-  try {
-    return await request();
-  } catch (e) {
-    debugLog(`${what} failed: ${String(e)}`);
-    return { error: {} };
-  }
+  /** Null until the complaint has been read. */
+  record: Pengaduan | null;
 }
 
 export class RiwayatLaporanDetailState extends StateObject<Snapshot> {
@@ -41,19 +38,16 @@ export class RiwayatLaporanDetailState extends StateObject<Snapshot> {
     readonly id: string,
     private readonly deps: LaporanDetailDeps,
   ) {
-    super({ loading: true, busy: false, record: {} });
+    super({ loading: true, busy: false, record: null });
   }
 
   async load(): Promise<void> {
     this.setState({ loading: true });
-    const result = await safely(
-      () => ApiServices.getData(serviceUrl(Endpoints.pengaduanItem(this.id))),
-      "complaint detail",
-    );
+    const result = await getPengaduan(this.id);
     if (this.disposed) return;
     this.setState({ loading: false });
-    if (result.error !== undefined || !isMap(result.results)) {
-      this.deps.showLoadError();
+    if (result.error) {
+      this.deps.showLoadError(errorPageFor(result.error, LOAD_FAILURE_PAGES));
       return;
     }
     this.setState({ record: result.results });
@@ -63,15 +57,12 @@ export class RiwayatLaporanDetailState extends StateObject<Snapshot> {
     if (this.value.busy) return;
     if (!(await this.deps.confirmCancel()) || this.disposed) return;
     this.setState({ busy: true });
-    const result = await safely(
-      () => ApiServices.getData(serviceUrl(Endpoints.pengaduanCancel(this.id))),
-      "complaint cancellation",
-    );
+    const result = await cancelPengaduan(this.id);
     if (this.disposed) return;
     this.setState({ busy: false });
-    if (result.error !== undefined) {
+    if (result.error) {
       this.setState({ loading: false });
-      this.deps.showCancelError(lostOr(result.error, "400"));
+      this.deps.showCancelError(errorPageFor(result.error, CANCEL_FAILURE_PAGES));
       return;
     }
     // Every complaint list loads again, also when this detail was reached through a retry.

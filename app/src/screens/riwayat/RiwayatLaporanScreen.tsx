@@ -1,6 +1,6 @@
 // The "Laporan" list of the history tab: the user's complaints, newest first, opened by a tap.
 import { formatTanggalOr } from "../../lib/AUtils";
-import { optStr, str, type JsonMap } from "../../lib/json";
+import type { Pengaduan } from "../../api/pengaduan";
 import { PagedListView } from "../../widgets/PagedListView";
 import { PillTipe } from "../../widgets/PillTipe";
 import { laporanPillKind } from "./laporanStatus";
@@ -10,19 +10,19 @@ import "./laporan.css";
 // A card of one-line texts, 124 px with 6 px above and below (laporan.css): every row alike.
 const LAPORAN_ROW_HEIGHT = 136;
 
-function LaporanCard({ record, onOpen }: { record: JsonMap; onOpen(): void }) {
+function LaporanCard({ record, onOpen }: { record: Pengaduan; onOpen(): void }) {
   return (
     <button type="button" className="laporan-card" onClick={onOpen} data-testid="laporan-card">
       <span className="laporan-card-top">
-        <PillTipe tipe={laporanPillKind(record)} label={str(record, "status_name")} />
-        <span className="laporan-card-date">{formatTanggalOr(optStr(record, "created_at"), "-")}</span>
+        <PillTipe tipe={laporanPillKind(record)} label={record.status_name ?? ""} />
+        <span className="laporan-card-date">{formatTanggalOr(record.created_at, "-")}</span>
       </span>
       <span className="laporan-card-bottom">
         <span className="laporan-card-who">
-          <span className="laporan-card-name">{optStr(record, "nama_lengkap") ?? "-"}</span>
-          <span className="laporan-card-number">{str(record, "nomor_sambungan")}</span>
+          <span className="laporan-card-name">{record.nama_lengkap ?? "-"}</span>
+          <span className="laporan-card-number">{record.nomor_sambungan ?? ""}</span>
         </span>
-        <span className="laporan-card-kategori">{str(record, "jenis_pengaduan_name")}</span>
+        <span className="laporan-card-kategori">{record.jenis_pengaduan_name ?? ""}</span>
       </span>
     </button>
   );
@@ -35,12 +35,10 @@ export function RiwayatLaporanScreen({ state }: { state: RiwayatLaporanState }) 
       className="laporan-list"
       label="Riwayat laporan"
       rowHeight={LAPORAN_ROW_HEIGHT}
-      keyOf={(r, i) => `${str(r, "id")}-${i}`}
+      keyOf={(r, i) => `${r.id}-${i}`}
       onRefresh
       separator={<div className="laporan-divider" aria-hidden="true" />}
-      renderItem={(record) => (
-        <LaporanCard record={record} onOpen={() => void state.open(str(record, "id"))} />
-      )}
+      renderItem={(record) => <LaporanCard record={record} onOpen={() => void state.open(record)} />}
     />
   );
 }

@@ -1,5 +1,7 @@
+import { Pembayaran } from "@kalvora/contract/pembayaran";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readAs } from "../../testing/fakeService";
 import { payment } from "../../testing/records";
 import { RiwayatTagihanItem } from "./RiwayatTagihanScreen";
 
@@ -15,7 +17,9 @@ afterEach(() => {
 });
 
 const show = (over: Record<string, unknown> = {}) =>
-  render(<RiwayatTagihanItem record={payment({ created_at, ...over })} onOpen={() => {}} />);
+  render(
+    <RiwayatTagihanItem record={readAs(Pembayaran, payment({ created_at, ...over }))} onOpen={() => {}} />,
+  );
 
 describe("a payment in the bill history", () => {
   it("counts its time down while it waits and turns into an ended one at the deadline", () => {

@@ -1,13 +1,7 @@
-import { serviceUrl } from "../../config";
-import { asMap, type JsonMap } from "../../lib/json";
+import { getPembayaranList, type Pembayaran } from "../../api/pembayaran";
 import { Pager } from "../../lib/Pager";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 
 /** The payment list's pager: no page size, so further pages send the count already loaded. */
-export function createRiwayatTagihanPager(): Pager<JsonMap> {
-  return new Pager<JsonMap>({
-    fetchPage: (paging) => ApiServices.getData(serviceUrl(Endpoints.pembayaran), paging),
-    parse: asMap,
-  });
+export function createRiwayatTagihanPager(): Pager<Pembayaran> {
+  return new Pager<Pembayaran>({ fetchPage: (paging) => getPembayaranList(paging) });
 }

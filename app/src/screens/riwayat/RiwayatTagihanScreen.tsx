@@ -1,6 +1,6 @@
 // The "Tagihan" list of the history page: every payment, paid or not, newest first.
 import { formatTanggalOr, rupiah } from "../../lib/AUtils";
-import { asMap, optStr, str, type JsonMap } from "../../lib/json";
+import type { Pembayaran } from "../../api/pembayaran";
 import type { Pager } from "../../lib/Pager";
 import { PagedListView } from "../../widgets/PagedListView";
 import { PillTipe } from "../../widgets/PillTipe";
@@ -11,9 +11,9 @@ import "./RiwayatTagihan.css";
 // A card of one-line texts (121 px in RiwayatTagihan.css) under a 10 px gap: every row alike.
 const RIWAYAT_TAGIHAN_ROW_HEIGHT = 131;
 
-export function RiwayatTagihanItem({ record, onOpen }: { record: JsonMap; onOpen(): void }) {
+export function RiwayatTagihanItem({ record, onOpen }: { record: Pembayaran; onOpen(): void }) {
   const paid = isPaid(record);
-  const name = optStr(asMap(record["data"]), "name");
+  const name = record.data.name;
   // Only a payment that may still be waiting runs a clock, to count its time down.
   const now = useNow(!paid && timeLeftMs(record) !== null);
   const left = timeLeftMs(record, now);
@@ -27,16 +27,16 @@ export function RiwayatTagihanItem({ record, onOpen }: { record: JsonMap; onOpen
     >
       <span className="riwayat-tagihan-top">
         <PillTipe tipe={pill.tipe} label={pill.label} />
-        <span className="riwayat-tagihan-date">{formatTanggalOr(optStr(record, "created_at"), "-")}</span>
+        <span className="riwayat-tagihan-date">{formatTanggalOr(record.created_at, "-")}</span>
       </span>
       <span className="riwayat-tagihan-bottom">
         <span className="riwayat-tagihan-who">
           <span className="riwayat-tagihan-name">{name === null || name === "" ? "-" : name}</span>
-          <span className="riwayat-tagihan-number">{str(record, "nomor_sambungan")}</span>
+          <span className="riwayat-tagihan-number">{record.nomor_sambungan}</span>
         </span>
         {/* The countdown sits under the amount, so a waiting payment's card is as tall as any other. */}
         <span className="riwayat-tagihan-end">
-          <span className="riwayat-tagihan-amount">{rupiah(record["total_bayar"] ?? 0)}</span>
+          <span className="riwayat-tagihan-amount">{rupiah(record.total_bayar ?? 0)}</span>
           {left !== null && (
             <span className="riwayat-tagihan-left" data-testid="time-left">
               {timeLeftText(left)}
@@ -52,8 +52,8 @@ export function RiwayatTagihanScreen({
   pager,
   onOpen,
 }: {
-  pager: Pager<JsonMap>;
-  onOpen(record: JsonMap): void;
+  pager: Pager<Pembayaran>;
+  onOpen(record: Pembayaran): void;
 }) {
   return (
     <PagedListView
@@ -61,7 +61,7 @@ export function RiwayatTagihanScreen({
       label="Riwayat tagihan"
       className="riwayat-tagihan-list"
       rowHeight={RIWAYAT_TAGIHAN_ROW_HEIGHT}
-      keyOf={(r) => str(r, "id")}
+      keyOf={(r, i) => `${r.id}-${i}`}
       onRefresh
       separator={<hr className="riwayat-tagihan-separator" />}
       renderItem={(record) => <RiwayatTagihanItem record={record} onOpen={() => onOpen(record)} />}

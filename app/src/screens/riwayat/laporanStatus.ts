@@ -1,10 +1,10 @@
-import { num, type JsonMap } from "../../lib/json";
+import { STATUS_MENUNGGU, type Pengaduan } from "../../api/pengaduan";
 
 export type PillKind = "warning" | "info" | "success" | "danger";
 
 /** The pill of a complaint's status: 1 waiting, 2 in progress, 3 done, anything else a problem. */
-export function laporanPillKind(record: JsonMap): PillKind {
-  switch (num(record, "status")) {
+export function laporanPillKind(record: Pengaduan): PillKind {
+  switch (record.status) {
     case 1:
       return "warning";
     case 2:
@@ -16,6 +16,6 @@ export function laporanPillKind(record: JsonMap): PillKind {
   }
 }
 
-export function canCancel(record: JsonMap): boolean {
-  return num(record, "status") === 1;
+export function canCancel(record: Pengaduan): boolean {
+  return record.status === STATUS_MENUNGGU;
 }

@@ -148,7 +148,7 @@ describe("opened by a bill notification", () => {
 
 describe("a payment of the checked number still waiting", () => {
   it.each([
-    ["the checked number's is handed to the sheet", "10010002", 41],
+    ["the checked number's is handed to the sheet", "10010002", "41"],
     ["another number's is not", "10010001", undefined],
   ])("%s", async (_label, nomor, id) => {
     const created = new Date(Date.now() - 60_000).toISOString();

@@ -26,14 +26,28 @@ function show(kind: PickerKind) {
   return { state, onClose };
 }
 
+const ENDPOINTS: Record<PickerKind, string> = {
+  kecamatan: "/master/api/kecamatan/",
+  kelurahan: "/master/api/desa/",
+  dayaListrik: "/master/api/daya_listrik/",
+  peruntukan: "/pelanggan/api/peruntukan/",
+  diameter: "/pengaturan/api/diameter/",
+  golongan: "/pengaturan/api/golongan/",
+  jenisPengaduan: "/customer/api/kategori_pengaduan/",
+};
+
 describe("MasterListScreen", () => {
-  it.each(Object.entries(PICKERS))("%s shows its title and its own empty texts", async (kind, member) => {
-    show(kind as PickerKind);
-    expect(screen.getByRole("heading", { name: member.title })).toBeInTheDocument();
-    expect(await screen.findByText(member.emptyTitle)).toBeInTheDocument();
-    expect(screen.getByText(member.emptyText)).toBeInTheDocument();
-    expect(service.calls.map((c) => c.path)).toEqual([member.endpoint]);
-  });
+  it.each(Object.entries(ENDPOINTS))(
+    "%s asks %s and shows its title and its own empty texts",
+    async (kind, endpoint) => {
+      const member = PICKERS[kind as PickerKind];
+      show(kind as PickerKind);
+      expect(screen.getByRole("heading", { name: member.title })).toBeInTheDocument();
+      expect(await screen.findByText(member.emptyTitle)).toBeInTheDocument();
+      expect(screen.getByText(member.emptyText)).toBeInTheDocument();
+      expect(service.calls.map((c) => c.path)).toEqual([endpoint]);
+    },
+  );
 
   it("asks page 1 again for each keystroke with the typed text", async () => {
     show("kecamatan");

@@ -4,15 +4,14 @@
 //
 //   const entry = await openPicker(nav, "kelurahan", {
 //     selected: picked.kelurahan ?? null,          // marks that row green
-//     extraQuery: district ? { district: str(district, "id") } : {},  // kelurahan only
+//     extraQuery: district ? { district: district.id } : {},  // kelurahan only
 //   });
-//   if (entry) { /* fill the field with entry["name"], keep the whole entry */ }
+//   if (entry) { /* fill the field with entry.name, keep the whole entry */ }
 //
 // It opens as a bottom sheet and resolves with the tapped entry (the whole record, so forms can read
 // further keys), or null when closed without a pick. Each opening starts with an empty search.
 import { X } from "lucide-react";
 import { useRef } from "react";
-import { str, type JsonMap } from "../../../lib/json";
 import type { Navigator } from "../../../navigation/Navigator";
 import { assetUrl } from "../../../widgets/assets";
 import { showBottomSheetHandle } from "../../../widgets/BottomSheet";
@@ -20,21 +19,21 @@ import { PagedListView } from "../../../widgets/PagedListView";
 import { TextFieldGray } from "../../../widgets/TextFieldGray";
 import { useObservable } from "../../../widgets/useObservable";
 import { MasterListState, type MasterListOptions } from "./MasterListState";
-import type { PickerKind } from "./pickers";
+import type { PickerEntries, PickerKind } from "./pickers";
 import "./master.css";
 
 export type { PickerKind } from "./pickers";
 
-interface Props {
-  state: MasterListState;
-  onPick(entry: JsonMap): void;
+interface Props<K extends PickerKind> {
+  state: MasterListState<K>;
+  onPick(entry: PickerEntries[K]): void;
   onClose(): void;
 }
 
 // A 48 px row of one line under a 1 px dashed line (master.css).
 const MASTER_ROW_HEIGHT = 49;
 
-export function MasterListScreen({ state, onPick, onClose }: Props) {
+export function MasterListScreen<K extends PickerKind>({ state, onPick, onClose }: Props<K>) {
   const s = useObservable(state);
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const m = state.member;
@@ -64,7 +63,7 @@ export function MasterListScreen({ state, onPick, onClose }: Props) {
         className="master-list-items"
         label={m.title}
         rowHeight={MASTER_ROW_HEIGHT}
-        keyOf={(e, i) => `${str(e, "id")}-${i}`}
+        keyOf={(e, i) => `${e.id}-${i}`}
         separator={<div className="master-list-dash" aria-hidden="true" />}
         emptyView={
           <div className="master-list-empty">
@@ -89,13 +88,13 @@ export function MasterListScreen({ state, onPick, onClose }: Props) {
 }
 
 /** Opens one member of the family as a bottom sheet; see the header for the contract. */
-export function openPicker(
+export function openPicker<K extends PickerKind>(
   nav: Navigator,
-  kind: PickerKind,
+  kind: K,
   options: MasterListOptions = {},
-): Promise<JsonMap | null> {
+): Promise<PickerEntries[K] | null> {
   const state = new MasterListState(kind, options);
-  const handle = showBottomSheetHandle<JsonMap>(
+  const handle = showBottomSheetHandle<PickerEntries[K]>(
     nav,
     ({ close }) => <MasterListScreen state={state} onPick={(e) => close(e)} onClose={() => close()} />,
     { enableDrag: false },

@@ -1,8 +1,10 @@
+import { Golongan } from "@kalvora/contract/master";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   deferred,
   installFakeFetch,
   paged,
+  readAs,
   signedIn,
   type Answer,
   type FakeFetch,
@@ -10,7 +12,7 @@ import {
   type SeenRequest,
 } from "../../../testing/fakeService";
 import { MasterListState } from "./MasterListState";
-import { PICKERS } from "./pickers";
+import type { PickerKind } from "./pickers";
 
 // Every request waits until the test answers it.
 interface Call {
@@ -83,6 +85,15 @@ describe("MasterListState", () => {
     expect(state.pager.value.hasNextPage).toBe(false);
   });
 
+  it("shows the pager's error for a page of the wrong shape, which no rule can read", async () => {
+    const state = new MasterListState("kecamatan");
+    void state.pager.fetchNextPage();
+    await asked(1);
+    calls[0]?.answer({ body: [{ id: 1, name: "Jetis" }] });
+    await vi.waitFor(() => expect(state.pager.value.error).toMatchObject({ error: "other" }));
+    expect(state.pager.items).toEqual([]);
+  });
+
   it("sends the extra query with every page", async () => {
     const state = new MasterListState("kelurahan", { extraQuery: { district: "7" } });
     void state.pager.fetchNextPage();
@@ -100,17 +111,24 @@ describe("MasterListState", () => {
     [null, [false, false]],
   ])("marks the row of selection %j", (selected, expected) => {
     const state = new MasterListState("golongan", { selected });
-    expect([{ id: 1 }, { id: 2 }].map((e) => state.isSelected(e))).toEqual(expected);
+    const entries = [{ id: 1 }, { id: 2 }].map((e) => readAs(Golongan, e));
+    expect(entries.map((e) => state.isSelected(e))).toEqual(expected);
   });
 });
 
 describe("labels", () => {
-  it.each([
+  it.each<[PickerKind, Record<string, unknown>, string]>([
     ["dayaListrik", { id: 1, name: 1300 }, "1300 VA"],
     ["diameter", { id: 1, name: "1/2" }, "1/2 inch"],
     ["golongan", { id: 1, name: 3 }, "3"],
     ["peruntukan", { id: 1, label: "Rumah Tinggal" }, "Rumah Tinggal"],
-  ] as const)("%s shows %j as %s", (kind, entry, text) => {
-    expect(PICKERS[kind].label(entry)).toBe(text);
+    ["kelurahan", { id: 4, name: "Bumijo", district_id: 2 }, "Bumijo"],
+  ])("%s shows %j as %s", async (kind, entry, text) => {
+    const state = new MasterListState(kind);
+    void state.pager.fetchNextPage();
+    await asked(1);
+    calls[0]?.answer(paged([entry]));
+    await vi.waitFor(() => expect(state.pager.items).toHaveLength(1));
+    expect(state.pager.items.map((e) => state.label(e))).toEqual([text]);
   });
 });
