@@ -12,14 +12,7 @@ import {
 import { Endpoints } from "../services/Endpoints";
 import { decoded, http } from "./client";
 
-export type {
-  DayaListrik,
-  Desa,
-  Diameter,
-  Golongan,
-  Kecamatan,
-  Peruntukan,
-} from "@kalvora/contract/master";
+export type { DayaListrik, Desa, Diameter, Golongan, Kecamatan, Peruntukan } from "@kalvora/contract/master";
 
 /** GET /master/api/kecamatan/: districts. */
 export async function getKecamatan(query: MasterQuery) {

@@ -1,6 +1,5 @@
 import { Trash2 } from "lucide-react";
 import { useRef, type RefObject } from "react";
-import { str } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
