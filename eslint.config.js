@@ -2,7 +2,8 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
-import { existsSync } from "node:fs";
+import { createNodeResolver, importX } from "eslint-plugin-import-x";
+import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 
 // The app's layers, top to bottom: imports may only point further down this list. The api layer (one
@@ -10,55 +11,32 @@ import path from "node:path";
 // and AuthService fetches the profile through the api layer.
 const levels = [["screens"], ["widgets"], ["navigation"], ["api", "services"], ["lib"], ["platform"]];
 const layers = levels.flat();
-const above = (layer) =>
-  levels
-    .slice(
-      0,
-      levels.findIndex((level) => level.includes(layer)),
-    )
-    .flat();
+const levelOf = (layer) => levels.findIndex((level) => level.includes(layer));
 
-// Test doubles and harnesses are for tests only.
-const testingOnly = {
-  group: ["**/testing", "**/testing/*"],
-  message: "testing/ holds test doubles and harnesses: only tests import it.",
-};
 const appCode = { ignores: ["app/src/**/*.test.{ts,tsx}", "app/src/**/testing/**"] };
 
-const layerRules = layers.map((layer) => ({
-  files: [`app/src/${layer}/**/*.{ts,tsx}`],
-  ...appCode,
-  rules: {
-    "no-restricted-imports": [
-      "error",
-      {
-        patterns: [
-          ...above(layer).map((higher) => ({
-            group: [`**/${higher}/*`, `**/${higher}`],
-            message: `${layer}/ sits below ${higher}/ and must not import from it.`,
-          })),
-          testingOnly,
-        ],
-      },
-    ],
-  },
-}));
-
 // Rules that need the file an import names, not only how its path is spelled.
-const screensDir = path.resolve("app/src/screens");
+const srcDir = path.resolve(import.meta.dirname, "app/src");
+const screensDir = path.join(srcDir, "screens");
 /** The file a relative import names, without its extension; null for a package. */
 const importedPath = (context, source) =>
   source.startsWith(".") ? path.resolve(path.dirname(context.filename), source) : null;
-const eachImport = (check, { lazy = true } = {}) => ({
+/** The file a path names, as the bundler finds it: as written, with an extension, or its index. */
+const resolvedFile = (target) =>
+  ["", ".ts", ".tsx", "/index.ts", "/index.tsx"]
+    .map((ending) => target + ending)
+    .find((file) => existsSync(file) && statSync(file).isFile()) ?? null;
+/** Calls check for each import of a file: type-only ones with types, lazy ones unless lazy is false. */
+const eachImport = (check, { lazy = true, types = false } = {}) => ({
   ImportDeclaration(node) {
-    if (node.importKind !== "type") check(node, node.source.value);
+    if (types || node.importKind !== "type") check(node, node.source.value);
   },
   ImportExpression(node) {
     if (lazy && node.source.type === "Literal" && typeof node.source.value === "string")
       check(node, node.source.value);
   },
   ExportNamedDeclaration(node) {
-    if (node.source && node.exportKind !== "type") check(node, node.source.value);
+    if (node.source && (types || node.exportKind !== "type")) check(node, node.source.value);
   },
   ExportAllDeclaration(node) {
     check(node, node.source.value);
@@ -66,13 +44,41 @@ const eachImport = (check, { lazy = true } = {}) => ({
 });
 const local = {
   rules: {
+    // The layers by the file an import names, however its path is spelled: an import points down
+    // the list of levels only, and testing/ (test doubles and harnesses) is for tests only.
+    zones: {
+      meta: { type: "problem", schema: [] },
+      create: (context) => {
+        const [layer] = path.relative(srcDir, context.filename).split(path.sep);
+        return eachImport(
+          (node, source) => {
+            const target = importedPath(context, source);
+            if (!target) return;
+            const parts = path.relative(srcDir, target).split(path.sep);
+            if (parts[0] === ".." || parts[0] === "") return;
+            if (parts.includes("testing"))
+              context.report({
+                node,
+                message: `testing/ holds test doubles and harnesses: only tests import it (${source}).`,
+              });
+            const [higher] = parts;
+            if (layers.includes(layer) && layers.includes(higher) && levelOf(higher) < levelOf(layer))
+              context.report({
+                node,
+                message: `${layer}/ sits below ${higher}/ and must not import from it (${source}).`,
+              });
+          },
+          { types: true },
+        );
+      },
+    },
     // A state object holds no view: the views and widgets it opens are handed in through its deps.
     "state-without-views": {
       meta: { type: "problem", schema: [] },
       create: (context) =>
         eachImport((node, source) => {
           const target = importedPath(context, source);
-          if (target && (existsSync(`${target}.tsx`) || existsSync(path.join(target, "index.tsx"))))
+          if (target && resolvedFile(target)?.endsWith(".tsx"))
             context.report({
               node,
               message: `A state file imports no view or widget (${source}); hand it in through the deps.`,
@@ -134,7 +140,23 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "warn",
     },
   },
-  ...layerRules,
+  {
+    files: ["app/src/**/*.{ts,tsx}"],
+    ...appCode,
+    plugins: { local },
+    rules: { "local/zones": "error" },
+  },
+  {
+    // No module imports itself back, also through a lazy import or a test's imports.
+    files: ["app/src/**/*.{ts,tsx}", "contract/src/**/*.ts", "service/src/**/*.ts"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js"] })],
+    },
+    rules: { "import-x/no-cycle": "error" },
+  },
   {
     files: ["app/src/screens/*/**/*.{ts,tsx}"],
     ...appCode,
@@ -156,10 +178,5 @@ export default tseslint.config(
     ],
     plugins: { local },
     rules: { "local/state-without-views": "error" },
-  },
-  {
-    files: ["app/src/*.{ts,tsx}"],
-    ...appCode,
-    rules: { "no-restricted-imports": ["error", { patterns: [testingOnly] }] },
   },
 );
