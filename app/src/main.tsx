@@ -16,6 +16,8 @@ import { debugLog } from "./lib/debugLog";
 import { watchSession } from "./watchSession";
 import { currentShellContext, registerAppShell } from "./platform/appShell/appShell";
 import { appUpdate } from "./services/AppUpdate";
+import { kontrasTinggi } from "./services/KontrasTinggi";
+import { applyHighContrast } from "./theme/contrast";
 
 async function main(): Promise<void> {
   setPlatform(await createPlatform({ testMode: config.testMode, appSchemes: config.externalAppSchemes }));
@@ -25,6 +27,11 @@ async function main(): Promise<void> {
   });
   // Dates and numbers are formatted with Intl for "id-ID" throughout; nothing to load first.
   document.documentElement.lang = "id";
+  // The phone's look is set before the first screen is drawn, and follows the account row's switch.
+  await kontrasTinggi.load();
+  const applyContrast = () => applyHighContrast(document.documentElement, kontrasTinggi.on.value);
+  applyContrast();
+  kontrasTinggi.on.subscribe(applyContrast);
   await platform()
     .camera.availableCameras()
     .catch((e: unknown) => debugLog(`camera enumeration failed: ${String(e)}`));

@@ -1,5 +1,6 @@
 import type { Platform } from "./types";
 import { NativePreferenceStore } from "./preferences/NativePreferenceStore";
+import { NativeDeviceSettings } from "./device/NativeDeviceSettings";
 import { NativeSecureStore } from "./secure/NativeSecureStore";
 import { NativePushService } from "./push/NativePushService";
 import { NativeIncomingLinks } from "./links/NativeIncomingLinks";
@@ -17,6 +18,7 @@ export function createNativePlatform(): Platform {
   return {
     isNative: true,
     preferences: new NativePreferenceStore(),
+    deviceSettings: new NativeDeviceSettings(),
     secureStore: new NativeSecureStore(),
     push: new NativePushService(),
     links: new NativeIncomingLinks(),

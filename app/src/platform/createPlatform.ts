@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { Platform, PushPayload } from "./types";
 import { WebPreferenceStore } from "./preferences/WebPreferenceStore";
+import { WebDeviceSettings } from "./device/WebDeviceSettings";
 import { WebPushService } from "./push/WebPushService";
 import { FakePushService } from "./push/FakePushService";
 import { WebIncomingLinks } from "./links/WebIncomingLinks";
@@ -71,6 +72,7 @@ export async function createPlatform(options: {
   return {
     isNative: false,
     preferences: new WebPreferenceStore(),
+    deviceSettings: new WebDeviceSettings(),
     secureStore: null,
     push,
     links: new WebIncomingLinks(),

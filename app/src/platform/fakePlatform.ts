@@ -1,5 +1,6 @@
 import type { Platform } from "./types";
 import { FakePreferenceStore } from "./preferences/FakePreferenceStore";
+import { FakeDeviceSettings } from "./device/FakeDeviceSettings";
 import { FakeSecureStore } from "./secure/FakeSecureStore";
 import { FakePushService } from "./push/FakePushService";
 import { FakeIncomingLinks } from "./links/FakeIncomingLinks";
@@ -18,6 +19,7 @@ export function createFakePlatform(options: { native?: boolean } = {}) {
   const p = {
     isNative: options.native ?? false,
     preferences: new FakePreferenceStore(),
+    deviceSettings: new FakeDeviceSettings(),
     secureStore: options.native ? new FakeSecureStore() : null,
     push: new FakePushService(),
     links: new FakeIncomingLinks(),

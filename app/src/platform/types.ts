@@ -11,6 +11,15 @@ export interface PreferenceStore {
   clear(): Promise<void>;
 }
 
+/**
+ * Choices that belong to the phone rather than to an account (how the app looks on it). Kept apart
+ * from the preference store, which a sign-out clears, so they outlast every sign-out.
+ */
+export interface DeviceSettings {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+}
+
 /** Keychain / Keystore. Absent in a browser, where no secure store exists. */
 export interface SecureStore {
   get(key: string): Promise<string | undefined>;
@@ -153,6 +162,7 @@ export interface GoogleSignIn {
 export interface Platform {
   isNative: boolean;
   preferences: PreferenceStore;
+  deviceSettings: DeviceSettings;
   secureStore: SecureStore | null;
   push: PushService;
   links: IncomingLinks;

@@ -1,29 +1,32 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { PillTipe, pillColours } from "./PillTipe";
+import { PillTipe, pillKind, type PillKind } from "./PillTipe";
 
 afterEach(cleanup);
 
 describe("PillTipe colours", () => {
-  it.each<[string, string, string]>([
-    ["warning", "#DF7B00", "#FBE5D5"],
-    ["info", "#0172CB", "rgba(1, 114, 203, 0.098)"],
-    ["danger", "#D21C1C", "rgba(210, 28, 28, 0.098)"],
-    ["success", "#00A58E", "#C4E4DC"],
-    ["Warning", "#00A58E", "#C4E4DC"],
-    ["", "#00A58E", "#C4E4DC"],
-    ["selesai", "#00A58E", "#C4E4DC"],
-  ])("kind %j: text %s on %s", (tipe, text, background) => {
-    expect(pillColours(tipe)).toEqual({ text, background });
+  it.each<[string, PillKind]>([
+    ["warning", "warning"],
+    ["info", "info"],
+    ["danger", "danger"],
+    ["neutral", "neutral"],
+    ["success", "success"],
+    // Compared exactly: anything else is drawn as success.
+    ["Warning", "success"],
+    ["", "success"],
+    ["selesai", "success"],
+  ])("kind %j is drawn as %s", (tipe, kind) => {
+    expect(pillKind(tipe)).toBe(kind);
   });
 
-  it("draws an unknown kind exactly like success", () => {
+  it("draws an unknown kind exactly like success, keeping the service's kind", () => {
     render(
       <>
         <PillTipe tipe="success" label="A" />
         <PillTipe tipe="lainnya" label="B" />
       </>,
     );
-    expect(screen.getByText("B").getAttribute("style")).toBe(screen.getByText("A").getAttribute("style"));
+    expect(screen.getByText("B").className).toBe(screen.getByText("A").className);
+    expect(screen.getByText("B")).toHaveAttribute("data-tipe", "lainnya");
   });
 });

@@ -6,8 +6,8 @@ type Sonner = typeof import("./snackBarLibrary");
 
 // Dark bar in the app's text colour, as a snack bar reads on any screen.
 const SNACK_STYLE = {
-  background: "#252A31",
-  color: "#FFFFFF",
+  background: "var(--color-text)",
+  color: "var(--color-on-primary)",
   border: "0",
   borderRadius: "12px",
   font: "var(--label-medium)",

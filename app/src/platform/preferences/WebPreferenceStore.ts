@@ -1,3 +1,4 @@
+import { DEVICE_SETTINGS_PREFIX } from "../device/WebDeviceSettings";
 import type { PreferenceStore } from "../types";
 
 // Browser preference store on localStorage. Booleans are kept apart from texts so that a read
@@ -32,7 +33,10 @@ export class WebPreferenceStore implements PreferenceStore {
   async remove(key: string): Promise<void> {
     this.storage.removeItem(key);
   }
+  /** Everything but the device's own settings, which share the browser's storage. */
   async clear(): Promise<void> {
-    this.storage.clear();
+    const keys = Array.from({ length: this.storage.length }, (_, i) => this.storage.key(i));
+    for (const key of keys)
+      if (key !== null && !key.startsWith(DEVICE_SETTINGS_PREFIX)) this.storage.removeItem(key);
   }
 }

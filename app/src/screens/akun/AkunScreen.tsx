@@ -14,6 +14,7 @@ import { AkunScreenState } from "./AkunScreenState";
 import AkunTos from "./AkunTos";
 import { initials, MenuRow } from "./parts";
 import { PengingatTagihanRow } from "./PengingatTagihanRow";
+import { KontrasTinggiRow } from "./KontrasTinggiRow";
 import "./akun.css";
 
 /** Shown once the home tab's outage list was answered with anything but a 404. */
@@ -75,6 +76,7 @@ export function AkunScreen({ state }: { state: AkunScreenState }) {
         />
         <InfoGangguanRow state={state} />
         <PengingatTagihanRow />
+        <KontrasTinggiRow />
         <MenuRow
           icon={<Info size={24} color="var(--color-primary)" aria-hidden="true" />}
           title="Bantuan"

@@ -29,14 +29,14 @@ export function PengingatTagihanRow() {
     void service.setEnabled(!on).finally(() => setBusy(false));
   };
   return (
-    <div className="akun-row pengingat-row" data-testid="pengingat-row">
+    <div className="akun-row akun-switch-row" data-testid="pengingat-row">
       <BellRing size={24} color="var(--color-primary)" aria-hidden="true" />
       <div className="akun-row-title">
-        <p className="pengingat-title" id="pengingat-title">
+        <p className="akun-switch-title" id="pengingat-title">
           Pengingat Tagihan
         </p>
         <p
-          className={`pengingat-line ${status === "denied" && service.available ? "is-denied" : ""}`}
+          className={`akun-switch-line ${status === "denied" && service.available ? "is-denied" : ""}`}
           id="pengingat-line"
           role="status"
         >
@@ -47,14 +47,14 @@ export function PengingatTagihanRow() {
         <button
           type="button"
           role="switch"
-          className="pengingat-switch"
+          className="akun-switch"
           aria-checked={on}
           aria-labelledby="pengingat-title"
           aria-describedby="pengingat-line"
           disabled={busy}
           onClick={toggle}
         >
-          <span className="pengingat-knob" aria-hidden="true" />
+          <span className="akun-switch-knob" aria-hidden="true" />
         </button>
       )}
     </div>
