@@ -4,7 +4,13 @@
 import { decode, MALFORMED_ANSWER, type GenericSchema, type InferOutput } from "@kalvora/contract/fields";
 import { serviceUrl } from "../config";
 import { debugLog } from "../lib/debugLog";
-import { ApiServices, type ApiError, type ApiResult, type RequestBody } from "../services/ApiServices";
+import {
+  ApiServices,
+  STATUS_KIND,
+  type ApiError,
+  type ApiResult,
+  type RequestBody,
+} from "../services/ApiServices";
 
 export type { ApiError, ApiResult } from "../services/ApiServices";
 
@@ -23,6 +29,11 @@ export function decoded<S extends GenericSchema>(schema: S, result: ApiResult): 
 /** Whether the service answered, but with a body no rule can read (a refused decode). */
 export function isUnreadable(error: ApiError): boolean {
   return error.error === "other" && typeof error.body === "string" && error.body.startsWith(MALFORMED_ANSWER);
+}
+
+/** Whether the service answered 404: for the features beyond the basics, that it has none. */
+export function isNotFound(error: ApiError): boolean {
+  return error.error === STATUS_KIND && error.kode === 404;
 }
 
 /** An answer whose body nobody reads: any success counts. */

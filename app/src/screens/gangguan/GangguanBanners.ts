@@ -1,10 +1,9 @@
+import { isNotFound, type ApiError } from "../../api/client";
 import { getGangguanList, type Gangguan } from "../../api/gangguan";
 import { debugLog } from "../../lib/debugLog";
 import { Observable } from "../../lib/Observable";
-import { STATUS_KIND, type ApiError } from "../../services/ApiServices";
 import { gangguanFeature } from "./gangguanFeature";
 
-export const isNotFound = (error: ApiError) => error.error === STATUS_KIND && error.kode === 404;
 /** A failure without any answer from the service says nothing about what it knows. */
 const unanswered = (error: ApiError) => error.error === "offline" || error.error === "timeout";
 

@@ -2,7 +2,7 @@ import { getGangguan, type Gangguan } from "../../api/gangguan";
 import { debugLog } from "../../lib/debugLog";
 import { StateObject } from "../../lib/Observable";
 import type { Navigator } from "../../navigation/Navigator";
-import { isNotFound } from "./GangguanBanners";
+import { isNotFound } from "../../api/client";
 
 export interface GangguanDetailSnapshot {
   loading: boolean;

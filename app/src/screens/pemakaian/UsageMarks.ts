@@ -34,17 +34,12 @@ export class UsageMarks extends Observable<ReadonlyMap<string, number>> {
   }
 
   private async riseOf(nomor: string): Promise<number | null> {
-    try {
-      const usage = await fetchServiceUsage(nomor);
-      if (usage.error !== undefined) {
-        debugLog(`pemakaian mark ${nomor}: ${usage.error.error ?? ""} ${usage.error.kode ?? ""}`.trim());
-        return null;
-      }
-      return usageRise(usage.periods.map((p) => p.pemakaian));
-    } catch (e) {
-      debugLog(`pemakaian mark ${nomor}: ${String(e)}`);
+    const usage = await fetchServiceUsage(nomor);
+    if (usage.error !== undefined) {
+      debugLog(`pemakaian mark ${nomor}: ${usage.error.error ?? ""} ${usage.error.kode ?? ""}`.trim());
       return null;
     }
+    return usageRise(usage.periods.map((p) => p.pemakaian));
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeFetch, signedIn, type Reply, type SeenRequest } from "../../testing/fakeService";
-import { loadUsage, mergePeriods, periodKey, usagePeriod, type UsagePeriod } from "./usageData";
+import { usagePeriod } from "@kalvora/contract/pemakaian";
+import { loadUsage, mergePeriods, periodKey, type UsagePeriod } from "./usageData";
 import { UsageMarks } from "./UsageMarks";
 
 type Route = Reply | ((req: SeenRequest) => Reply | Promise<Reply>);

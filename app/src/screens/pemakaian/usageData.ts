@@ -1,18 +1,12 @@
 // The water usage of one customer number, month by month. A service with a usage list answers it
 // directly; one without it (a 404 for the path) still gives the months of the open bills and of the
 // customer's payments, which this module puts together.
-import { serviceUrl } from "../../config";
-import { asList, asMap, isMap, listOf, mapOf, num, str, type JsonMap } from "../../lib/json";
-import { ApiServices, STATUS_KIND, type ApiError } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
+import { isNotFound, type ApiError } from "../../api/client";
+import { getPemakaian, usagePeriods, type UsagePeriod } from "../../api/pemakaian";
+import { getPembayaranList } from "../../api/pembayaran";
+import { getCheckTagihan } from "../../api/tagihan";
 
-export interface UsagePeriod {
-  periode: string;
-  /** m³; null when the service sent no usable value. */
-  pemakaian: number | null;
-  /** The period's total in rupiah; null when unknown. */
-  tagihan: number | null;
-}
+export type { UsagePeriod } from "../../api/pemakaian";
 
 export type UsageSource = "service" | "bills";
 
@@ -21,28 +15,6 @@ export type UsageLoad =
 
 /** The fallback pages through the payments until it has this many distinct months. */
 export const FALLBACK_PERIODS = 12;
-
-// Keys of a period object that are no amount; any other number in it is the period's total.
-const NOT_TOTAL = new Set(["periode", "stan_lalu", "stan_sekarang", "pemakaian", "denda", "kode"]);
-
-function periodTotal(period: JsonMap): number | null {
-  const named = num(period, "total_tagihan");
-  if (named !== null) return named;
-  for (const key of Object.keys(period)) {
-    if (NOT_TOTAL.has(key)) continue;
-    const value = num(period, key);
-    if (value !== null) return value;
-  }
-  return null;
-}
-
-/** One period object of the service as a usage month; one without a "periode" is no month. */
-export function usagePeriod(value: unknown): UsagePeriod | null {
-  if (!isMap(value)) return null;
-  const periode = str(value, "periode").trim();
-  if (periode === "") return null;
-  return { periode, pemakaian: num(value, "pemakaian"), tagihan: periodTotal(value) };
-}
 
 const MONTHS: Record<string, number> = {
   januari: 1,
@@ -113,47 +85,34 @@ export function mergePeriods(oldestFirst: readonly UsagePeriod[]): UsagePeriod[]
     .map(({ p }) => p);
 }
 
-const isNotFound = (error: ApiError) => error.error === STATUS_KIND && error.kode === 404;
-
-function periodsOfList(list: unknown[]): UsagePeriod[] {
-  return list.map(usagePeriod).filter((p): p is UsagePeriod => p !== null);
-}
-
 /** The usage list of the service: its months, oldest first; a 404 where it has none. */
 export async function fetchServiceUsage(
   nomor: string,
 ): Promise<{ periods: UsagePeriod[]; error?: undefined } | { error: ApiError }> {
-  const result = await ApiServices.getData(serviceUrl(Endpoints.pemakaian), { nomor_sambungan: nomor });
-  if (result.error !== undefined) return { error: result.error };
-  const body = result.results;
-  const list = isMap(body) ? listOf(body, "results") : asList(body);
-  return { periods: mergePeriods(periodsOfList(list)) };
+  const result = await getPemakaian({ nomor_sambungan: nomor });
+  if (result.error) return { error: result.error };
+  return { periods: mergePeriods(result.results) };
 }
 
 /** The months of the open bills and of the number's payments, newest payments first. */
 async function usageFromBills(nomor: string): Promise<UsageLoad> {
-  const bill = await ApiServices.getData(serviceUrl(Endpoints.checkTagihan), { nomor_sambungan: nomor });
+  const bill = await getCheckTagihan({ nomor_sambungan: nomor });
   // A number without any bill is no failure here: its payments may still tell its months.
-  if (bill.error !== undefined && !isNotFound(bill.error)) return { ok: false, error: bill.error };
-  const open = bill.error === undefined ? periodsOfList(listOf(asMap(bill.results), "results")) : [];
+  if (bill.error && !isNotFound(bill.error)) return { ok: false, error: bill.error };
+  const open = bill.error ? [] : usagePeriods(bill.results.results);
   // One group per payment, in the list's order (newest first).
   const paid: UsagePeriod[][] = [];
   const distinct = () => new Set([...open, ...paid.flat()].map((p) => p.periode)).size;
   let loaded = 0;
   for (;;) {
-    const page = await ApiServices.getData(
-      serviceUrl(Endpoints.pembayaran),
-      loaded === 0 ? {} : { offset: loaded },
-    );
-    if (page.error !== undefined) return { ok: false, error: page.error };
-    const records = listOf(asMap(page.results), "results");
+    const page = await getPembayaranList(loaded === 0 ? {} : { offset: loaded });
+    if (page.error) return { ok: false, error: page.error };
+    const records = page.results.results;
     loaded += records.length;
-    for (const record of records.map(asMap)) {
-      if (str(record, "nomor_sambungan") !== nomor) continue;
-      paid.push(periodsOfList(listOf(mapOf(record, "data"), "results")));
+    for (const record of records) {
+      if (record.nomor_sambungan === nomor) paid.push(usagePeriods(record.data.results));
     }
-    const next = asMap(page.results)["next"];
-    if (distinct() >= FALLBACK_PERIODS || records.length === 0 || next === null || next === undefined) break;
+    if (distinct() >= FALLBACK_PERIODS || records.length === 0 || page.results.next === null) break;
   }
   // The payment list comes newest first; the open bills are the newest months of all.
   return { ok: true, periods: mergePeriods([...paid.reverse().flat(), ...open]), source: "bills" };
@@ -161,12 +120,8 @@ async function usageFromBills(nomor: string): Promise<UsageLoad> {
 
 /** The usage months of a customer number, oldest first. */
 export async function loadUsage(nomor: string): Promise<UsageLoad> {
-  try {
-    const direct = await fetchServiceUsage(nomor);
-    if (direct.error === undefined) return { ok: true, periods: direct.periods, source: "service" };
-    if (!isNotFound(direct.error)) return { ok: false, error: direct.error };
-    return await usageFromBills(nomor);
-  } catch (e) {
-    return { ok: false, error: { error: "other", body: String(e) } };
-  }
+  const direct = await fetchServiceUsage(nomor);
+  if (direct.error === undefined) return { ok: true, periods: direct.periods, source: "service" };
+  if (!isNotFound(direct.error)) return { ok: false, error: direct.error };
+  return usageFromBills(nomor);
 }
