@@ -14,6 +14,11 @@ import {
 
 export type { ApiError, ApiResult } from "../services/ApiServices";
 
+/** Whether the service answered 404: the record, or the whole feature, is not there. */
+export function isNotFound(error: ApiError): boolean {
+  return error.error === STATUS_KIND && error.kode === 404;
+}
+
 /** A query: each entry one parameter; undefined entries are left out. */
 export type Query = { [key: string]: string | number | boolean | undefined };
 

@@ -1,10 +1,10 @@
 import { debugLog } from "../../lib/debugLog";
 import { StateObject } from "../../lib/Observable";
 import type { LatLng } from "../../platform/types";
-import type { ApiError } from "../../services/ApiServices";
+import { isNotFound, type ApiError } from "../../api/client";
 import { failureText, detailText } from "../../services/failureText";
 import type { CaptureOutcome, CapturedPhoto } from "../../widgets/photo/photoCapture";
-import { fetchBacaMeter, isNotFound, kirimBacaMeter } from "./bacaMeterApi";
+import { fetchBacaMeter, kirimBacaMeter } from "./bacaMeterApi";
 import { currentSubmission, type BacaMeterWindow, type KirimanTerkirim } from "./bacaMeterRecord";
 import { checkReading, readingInput, type ReadingCheck } from "./readingRules";
 
@@ -98,15 +98,10 @@ export class BacaMeterState extends StateObject<BacaMeterSnapshot> {
     const round = ++this.loadRound;
     // A reload behind a shown window keeps it on screen.
     if (this.value.window === null) this.setState({ load: "loading", loadFailure: null });
-    let loaded;
-    try {
-      loaded = await fetchBacaMeter(this.nomor);
-    } catch (e) {
-      loaded = { ok: false as const, error: { error: "other", body: String(e) } };
-    }
+    const loaded = await fetchBacaMeter(this.nomor);
     if (round !== this.loadRound) return;
-    if (loaded.ok) {
-      this.setState({ load: "ready", window: loaded.value, loadFailure: null });
+    if (!loaded.error) {
+      this.setState({ load: "ready", window: loaded.results, loadFailure: null });
       this.recheck();
       return;
     }
@@ -201,26 +196,21 @@ export class BacaMeterState extends StateObject<BacaMeterSnapshot> {
     } catch (e) {
       debugLog(`position not read: ${String(e)}`);
     }
-    let result;
-    try {
-      result = await kirimBacaMeter({
-        nomor: this.nomor,
-        stan,
-        foto: photo.file,
-        position,
-        diambilAt: takenAt ?? this.deps.now().toISOString(),
-      });
-    } catch (e) {
-      result = { ok: false as const, error: { error: "other", body: String(e) } };
-    }
+    const result = await kirimBacaMeter({
+      nomor: this.nomor,
+      stan,
+      foto: photo.file,
+      position,
+      diambilAt: takenAt ?? this.deps.now().toISOString(),
+    });
     if (this.disposed) return;
-    if (!result.ok) {
+    if (result.error) {
       this.setState({ sending: false, sendError: sendFailureText(result.error) });
       // A window that closed or a reading accepted meanwhile shows in the history.
       if (result.error.kode === 400 || result.error.kode === 409) void this.fetch();
       return;
     }
-    this.setState({ sending: false, sent: result.value, sentWithoutPosition: position === null });
+    this.setState({ sending: false, sent: result.results, sentWithoutPosition: position === null });
     void this.fetch();
   }
 }

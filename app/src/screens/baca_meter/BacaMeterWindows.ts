@@ -22,14 +22,10 @@ export class BacaMeterWindows extends Observable<ReadonlyMap<string, BacaMeterWi
     this.value = new Map([...this.value].filter(([nomor]) => numbers.includes(nomor)));
     await Promise.all(
       numbers.map(async (nomor) => {
-        let window: BacaMeterWindow | null = null;
-        try {
-          const loaded = await fetchBacaMeter(nomor);
-          if (loaded.ok) window = loaded.value;
-          else debugLog(`baca meter ${nomor}: ${loaded.error.error ?? ""} ${loaded.error.kode ?? ""}`.trim());
-        } catch (e) {
-          debugLog(`baca meter ${nomor}: ${String(e)}`);
-        }
+        const loaded = await fetchBacaMeter(nomor);
+        const window: BacaMeterWindow | null = loaded.error ? null : loaded.results;
+        if (loaded.error)
+          debugLog(`baca meter ${nomor}: ${loaded.error.error ?? ""} ${loaded.error.kode ?? ""}`.trim());
         if (!current()) return;
         const next = new Map(this.value);
         if (window === null) next.delete(nomor);

@@ -1,20 +1,13 @@
 // The two requests of meter reading as the screens use them. Each answer also tells
 // `bacaMeterAvailability` whether this service has the feature at all.
-import { getBacaMeter, postBacaMeter, type BacaMeter, type KirimanTerkirim } from "../../api/baca_meter";
+import { getBacaMeter, postBacaMeter } from "../../api/baca_meter";
 import type { LatLng } from "../../platform/types";
-import { STATUS_KIND, type ApiError } from "../../services/ApiServices";
 import { bacaMeterAvailability, noteBacaMeterAnswer } from "./availability";
 
-export type Loaded<T> = { ok: true; value: T } | { ok: false; error: ApiError };
-
-export const isNotFound = (error: ApiError) => error.error === STATUS_KIND && error.kode === 404;
-
-export async function fetchBacaMeter(nomor: string): Promise<Loaded<BacaMeter>> {
+export async function fetchBacaMeter(nomor: string) {
   const result = await getBacaMeter({ nomor_sambungan: nomor });
   noteBacaMeterAnswer(result.error);
-  return result.error === undefined
-    ? { ok: true, value: result.results }
-    : { ok: false, error: result.error };
+  return result;
 }
 
 export interface Pembacaan {
@@ -25,7 +18,7 @@ export interface Pembacaan {
   diambilAt: string;
 }
 
-export async function kirimBacaMeter(p: Pembacaan): Promise<Loaded<KirimanTerkirim>> {
+export async function kirimBacaMeter(p: Pembacaan) {
   const position = p.position;
   const result = await postBacaMeter(
     {
@@ -43,9 +36,7 @@ export async function kirimBacaMeter(p: Pembacaan): Promise<Loaded<KirimanTerkir
     p.foto,
   );
   noteBacaMeterAnswer(result.error);
-  return result.error === undefined
-    ? { ok: true, value: result.results }
-    : { ok: false, error: result.error };
+  return result;
 }
 
 let probing = false;
@@ -57,9 +48,7 @@ let probing = false;
 export function probeBacaMeter(nomor: string): void {
   if (probing || bacaMeterAvailability.value !== "unknown" || nomor === "") return;
   probing = true;
-  void fetchBacaMeter(nomor)
-    .catch(() => undefined)
-    .finally(() => {
-      probing = false;
-    });
+  void fetchBacaMeter(nomor).finally(() => {
+    probing = false;
+  });
 }
