@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { formatNumber } from "../../lib/AUtils";
 import type { ArtikelItem } from "../../api/artikel";
 import type { AkunLangganan } from "../../api/langganan";
-import { str, type JsonMap } from "../../lib/json";
+import type { Pembayaran } from "../../api/pembayaran";
 import type { Navigator } from "../../navigation/Navigator";
 import { authService, dynamicBtntagihan, notifikasiServices } from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
@@ -109,7 +109,7 @@ function BillCard({
   bill: AkunLangganan;
   nav: Navigator;
   marks: UsageMarks;
-  waiting: JsonMap | undefined;
+  waiting: Pembayaran | undefined;
 }) {
   const enabled = useObservable(dynamicBtntagihan().isEnable);
   const nomor = bill.nomor_sambungan;
@@ -136,7 +136,7 @@ function BillCard({
           <button
             type="button"
             className="btn home-bill-pay"
-            onClick={() => void nav.push(`/pembayaran/status/${str(waiting, "id")}`)}
+            onClick={() => void nav.push(`/pembayaran/status/${waiting.id}`)}
           >
             Lanjutkan
           </button>
