@@ -36,11 +36,6 @@ export function isUnreadable(error: ApiError): boolean {
   return error.error === "other" && typeof error.body === "string" && error.body.startsWith(MALFORMED_ANSWER);
 }
 
-/** Whether the service answered 404: for the features beyond the basics, that it has none. */
-export function isNotFound(error: ApiError): boolean {
-  return error.error === STATUS_KIND && error.kode === 404;
-}
-
 /** An answer whose body nobody reads: any success counts. */
 export function ignored(result: ApiResult): ApiResult<null> {
   return result.error ? result : { results: null };
