@@ -18,6 +18,7 @@ const appCode = { ignores: ["app/src/**/*.test.{ts,tsx}", "app/src/**/testing/**
 // Rules that need the file an import names, not only how its path is spelled.
 const srcDir = path.resolve(import.meta.dirname, "app/src");
 const screensDir = path.join(srcDir, "screens");
+const sessionStore = path.join(srcDir, "services", "SessionStore");
 /** The file a relative import names, without its extension; null for a package. */
 const importedPath = (context, source) =>
   source.startsWith(".") ? path.resolve(path.dirname(context.filename), source) : null;
@@ -82,6 +83,19 @@ const local = {
             context.report({
               node,
               message: `A state file imports no view or widget (${source}); hand it in through the deps.`,
+            });
+        }),
+    },
+    // The session's keys have one owner: only AuthService writes them, and the HTTP client renews or
+    // drops the token pair. Everything else asks AuthService.
+    "session-store-owner": {
+      meta: { type: "problem", schema: [] },
+      create: (context) =>
+        eachImport((node, source) => {
+          if (importedPath(context, source) === sessionStore)
+            context.report({
+              node,
+              message: "Only AuthService and ApiServices reach SessionStore; ask AuthService.",
             });
         }),
     },
@@ -178,5 +192,11 @@ export default tseslint.config(
     ],
     plugins: { local },
     rules: { "local/state-without-views": "error" },
+  },
+  {
+    files: ["app/src/**/*.{ts,tsx}"],
+    ignores: [...appCode.ignores, "app/src/services/AuthService.ts", "app/src/services/ApiServices.ts"],
+    plugins: { local },
+    rules: { "local/session-store-owner": "error" },
   },
 );

@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { decodeWebString, WEB_SESSION_KEYS, webSessionEntries } from "../app/src/services/SessionStore";
+import { decodeWebString, WEB_SESSION_KEYS, webSessionEntries } from "../app/src/testing/webSession";
 // @ts-expect-error the scripts are plain JavaScript modules
 import { root, startService } from "../scripts/lib.mjs";
 
@@ -180,7 +180,9 @@ export async function seedSession(
 
 /** Puts a signed-in session into the app's store before the app starts. */
 export async function storeSession(page: Page, service: ServiceHandle, username = PELANGGAN): Promise<void> {
-  await seedSession(page, { tokenPair: await service.tokens(username), signedIn: true, boarded: true });
+  // The profile is the one stored at the last start; every start fetches it anew.
+  const tokenPair = await service.tokens(username);
+  await seedSession(page, { tokenPair, profile: { username }, signedIn: true, boarded: true });
 }
 
 /** Marks onboarding as seen, so a start without a session goes to the login screen. */

@@ -1,4 +1,4 @@
-import { WEB_SESSION_KEYS } from "../app/src/services/SessionStore";
+import { WEB_SESSION_KEYS } from "../app/src/testing/webSession";
 import { test, expect, currentRoute, DEMO_PASSWORD, PELANGGAN, BARU, storedEntry } from "./fixtures";
 import {
   chooseGoogle,

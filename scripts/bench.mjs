@@ -73,6 +73,7 @@ function storeSessionScript(pair) {
     if (sessionStorage.getItem("bench-seeded")) return;
     sessionStorage.setItem("bench-seeded", "1");
     localStorage.setItem("cst_token", ${JSON.stringify(`s:${JSON.stringify(pair)}`)});
+    localStorage.setItem("cst_profile", "s:{}");
     localStorage.setItem("cst_auth", "b:true");
     localStorage.setItem("cst_isBoard", "b:true");
   })();`;

@@ -67,7 +67,7 @@ const storedToken = () => Preferences.instance.getStringValue("token");
 
 describe("ApiServices", () => {
   it("answers the missing-session error without any traffic", async () => {
-    await Preferences.instance.removeValue();
+    await Preferences.instance.removeValue("token");
     const result = await ApiServices.getData(`${base}/x`);
     expect(result).toEqual({ error: { error: STATUS_KIND, kode: 401, body: "Silahkan Login!." } });
     expect(seen).toHaveLength(0);
@@ -256,7 +256,7 @@ describe("ApiServices", () => {
       handlers.set("/me/", (_q, _b, res) => (calls++ === 0 ? json(res, 401, {}) : json(res, 200, {})));
       handlers.set("/auth/api/token/refresh/", (_q, _b, res) => json(res, 200, { access: "new-access" }));
       await ApiServices.getData(`${base}/me/`);
-      await Preferences.instance.removeValue();
+      await Preferences.instance.removeValue("token");
       await ApiServices.getData(`${base}/me/`);
       expect(lost).toBe(0);
     });

@@ -105,7 +105,7 @@ describe("signing in", () => {
 
   it("signs the demo user in without the service, dropping an earlier token", async () => {
     fake = installFakeFetch({});
-    await store.writeTokenPair(TOKEN_PAIR);
+    await store.beginSession(TOKEN_PAIR);
     const auth = new AuthService({ reloadPaySwitch });
     const profile = await auth.signInDemo("demo@kalvora.test", "administrator");
     expect(profile).toEqual({ username: "demo@kalvora.test", nama: "administrator" });
@@ -134,7 +134,7 @@ describe("signing out", () => {
     fake = installFakeFetch({});
     const auth = new AuthService({ reloadPaySwitch });
     await auth.signInDemo("demo@kalvora.test", "administrator");
-    await store.writeTokenPair(TOKEN_PAIR);
+    await store.beginSession(TOKEN_PAIR);
     await auth.signOut("signOut");
     expect(auth.isLoggedIn).toBe(false);
     expect(auth.profile.value).toEqual({});
@@ -154,7 +154,7 @@ describe("signing out", () => {
   ])("asks the service to end the sign-in, %s, and signs out all the same", async (_l, google, answer) => {
     fake = installFakeFetch({ [LOGOUT]: answer });
     const auth = new AuthService({ reloadPaySwitch });
-    await store.writeTokenPair(TOKEN_PAIR);
+    await store.beginSession(TOKEN_PAIR);
     await auth.signOut(google);
     await settle();
     expect(fake.calls.map((c) => [`${c.method} ${c.path}`, c.body, c.authorization])).toEqual([
@@ -168,7 +168,7 @@ describe("signing out", () => {
     const answer = deferred<Reply>();
     fake = installFakeFetch(() => answer.promise);
     const auth = new AuthService({ reloadPaySwitch });
-    await store.writeTokenPair(TOKEN_PAIR);
+    await store.beginSession(TOKEN_PAIR);
     await auth.signOut("signOut");
     expect(fake.calls.map((c) => c.path)).toEqual(["/auth/api/logout/"]);
     expect(p.preferences.data.size).toBe(0);
@@ -201,8 +201,8 @@ describe("the start-up check overlapping a sign-in or sign-out", () => {
       }
       return routes[key] ?? { status: 404, body: { detail: "Not found." } };
     });
-    await store.writeTokenPair({ access: "stale", refresh: "stale" });
-    await store.writeSignedIn(PROFILE);
+    await store.beginSession({ access: "stale", refresh: "stale" });
+    await store.completeSession(PROFILE);
     const auth = new AuthService({ reloadPaySwitch });
     const check = auth.authInit();
     await vi.waitFor(() => expect(fake?.paths()).toEqual([INFO]));

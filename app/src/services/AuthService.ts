@@ -107,6 +107,21 @@ export class AuthService {
     return true;
   }
 
+  /** Whether a whole session is stored on this device (the service has not been asked). */
+  hasStoredSession(): Promise<boolean> {
+    return this.deps.store.isSignedIn();
+  }
+
+  /** Whether the onboarding was seen (or skipped) on this device. */
+  isBoarded(): Promise<boolean> {
+    return this.deps.store.isBoarded();
+  }
+
+  /** The onboarding's "Lewati": the next start without a session goes to the login. */
+  markBoarded(): Promise<void> {
+    return this.deps.store.markBoarded();
+  }
+
   /** The profile as last stored on this device, for screens that show it before the service answers. */
   async storedProfile(): Promise<UserProfile> {
     const stored = decode(UserInfo, await this.deps.store.readProfile());
@@ -134,10 +149,10 @@ export class AuthService {
 
   /** The configured demo account: no service session at all, only a local profile. */
   async signInDemo(username: string, nama: string): Promise<UserProfile> {
-    // A token left by an earlier session must not act for the demo user.
-    await this.deps.store.dropTokenPair();
     const profile = { username, nama };
-    await this.deps.store.writeSignedIn(profile);
+    await this.deps.store
+      .writeDemoSession(profile)
+      .catch((e: unknown) => debugLog(`storing the demo session failed: ${String(e)}`));
     this.completed(profile);
     return profile;
   }
@@ -146,7 +161,8 @@ export class AuthService {
   async reloadSession(): Promise<SignInResult> {
     const info = await this.fetchProfile(userInfoPaths.elsewhere);
     if (!info.ok) return info;
-    await this.storeSession(info.profile);
+    const stored = await this.store(() => this.deps.store.writeProfile(info.profile));
+    if (stored) return { ok: false, error: stored };
     this.profile.value = info.profile;
     return info;
   }
@@ -206,11 +222,24 @@ export class AuthService {
     this.profile.value = { ...this.profile.value, [key]: value };
   }
 
-  /** Stores the token pair a sign-in answered; the refusal (or the unreadable answer), if any. */
+  /**
+   * Stores the token pair a sign-in answered; the refusal, the unreadable answer or the store's
+   * failure, if any. Never throws.
+   */
   private async obtainToken(result: ApiResult<TokenPair>): Promise<ApiError | null> {
     if (result.error) return result.error;
-    await this.deps.store.writeTokenPair(result.results);
-    return null;
+    return this.store(() => this.deps.store.beginSession(result.results));
+  }
+
+  /** A write of the session; a failing store becomes an error of the kind "other". */
+  private async store(write: () => Promise<void>): Promise<ApiError | null> {
+    try {
+      await write();
+      return null;
+    } catch (e) {
+      debugLog(`storing the session failed: ${String(e)}`);
+      return { error: "other", body: String(e) };
+    }
   }
 
   private async fetchProfile(path: UserInfoPath): Promise<SignInResult> {
@@ -222,16 +251,12 @@ export class AuthService {
   private async completeSignIn(infoPath: UserInfoPath): Promise<SignInResult> {
     const info = await this.fetchProfile(infoPath);
     if (!info.ok) return info;
-    await this.storeSession(info.profile);
+    // Whoever signed in has seen the onboarding; "auth" is written last.
+    const stored = await this.store(() => this.deps.store.completeSession(info.profile));
+    if (stored) return { ok: false, error: stored };
     this.completed(info.profile);
     void this.pushLogin(info.profile);
     return info;
-  }
-
-  /** A service session on this device; whoever signed in has seen the onboarding. */
-  private async storeSession(profile: UserProfile): Promise<void> {
-    await this.deps.store.writeSignedIn(profile);
-    await this.deps.store.markBoarded();
   }
 
   private completed(profile: UserProfile): void {

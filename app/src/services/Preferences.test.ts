@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
 import { setPlatform } from "../platform/current";
-import { installFakeFetch, type FakeFetch } from "../testing/fakeService";
-import { Preferences } from "./Preferences";
+import { installFakeFetch, storeSession, type FakeFetch } from "../testing/fakeService";
+import { SessionStore } from "./SessionStore";
+import { Preferences, type Placement } from "./Preferences";
 import { resetRegistry } from "./registry";
 import { authService, dynamicBtntagihan, registerGlobalServices } from "./globals";
 
@@ -16,36 +17,42 @@ describe.each([
   beforeEach(async () => {
     fake = createFakePlatform({ native });
     setPlatform(fake);
-    await prefs.setStringValue("token", '{"access":"a","refresh":"r"}');
+    await prefs.setStringValue("secret", "s-1", { secret: true });
     await prefs.setStringValue("profile", '{"id":1}');
     await prefs.setBoolValue("auth");
-    await prefs.setBoolValue("isBoard");
   });
 
-  it("keeps the token in the secure store only on native, under cst_token", () => {
-    expect(fake.preferences.data.has("cst_token")).toBe(!native);
-    expect(fake.secureStore?.data.has("cst_token") ?? false).toBe(native);
+  it("keeps a secret in the secure store only on native, under its prefixed key", async () => {
+    expect(fake.preferences.data.has("cst_secret")).toBe(!native);
+    expect(fake.secureStore?.data.has("cst_secret") ?? false).toBe(native);
     expect(fake.preferences.data.get("cst_profile")).toBe('{"id":1}');
+    expect(await prefs.getStringValue("secret", { secret: true })).toBe("s-1");
+    expect(await prefs.containsKey("secret", { secret: true })).toBe(true);
   });
 
-  it("removeValue removes the token only", async () => {
-    await prefs.removeValue();
-    expect(await prefs.getStringValue("token")).toBe("");
-    expect(await prefs.getStringValue("profile")).toBe('{"id":1}');
+  it.each<[string, string, Placement, string, Placement]>([
+    ["a secret", "secret", { secret: true }, "profile", {}],
+    ["a plain entry", "profile", {}, "secret", { secret: true }],
+  ])("removeValue removes %s and nothing else", async (_l, key, where, other, otherWhere) => {
+    await prefs.removeValue(key);
+    expect(await prefs.getStringValue(key, where)).toBe("");
+    expect(await prefs.containsKey(key, where)).toBe(false);
+    expect(await prefs.getStringValue(other, otherWhere)).not.toBe("");
     expect(await prefs.getBoolValue("auth")).toBe(true);
-    expect(await prefs.getBoolValue("isBoard")).toBe(true);
   });
 
-  it("removeAll clears everything, the secure entry included", async () => {
+  it("removeAll clears everything, the secure entries included", async () => {
     await prefs.removeAll();
-    expect(await prefs.getStringValue("token")).toBe("");
-    expect(await prefs.getBoolValue("isBoard")).toBe(false);
+    expect(await prefs.getStringValue("secret", { secret: true })).toBe("");
+    expect(await prefs.getBoolValue("auth")).toBe(false);
     expect(fake.secureStore?.data.size ?? 0).toBe(0);
+    expect(fake.preferences.data.size).toBe(0);
   });
 
   it("answers defaults for keys never written", async () => {
     expect(await prefs.getBoolValue("never")).toBe(false);
     expect(await prefs.getStringValue("never")).toBe("");
+    expect(await prefs.containsKey("never")).toBe(false);
   });
 });
 
@@ -69,11 +76,11 @@ describe("session services", () => {
   };
 
   it("a fetched profile identifies the push user and is stored", async () => {
-    await prefs.setStringValue("token", '{"access":"a","refresh":"r"}');
+    await storeSession();
     answer("/auth/api/user/info", { id: 42, nama: "Sekar Andini", email: "s@x.id" });
     expect(await authService().getProfile()).toBe(true);
     expect(fake.push.externalId).toBe("user_42");
-    expect(JSON.parse(await prefs.getStringValue("profile"))).toMatchObject({ id: 42 });
+    expect(await SessionStore.instance.readProfile()).toMatchObject({ id: 42 });
   });
 
   it("updateItemProfile changes one entry and keeps the rest", () => {
@@ -87,7 +94,7 @@ describe("session services", () => {
     ["disabled", { is_enable: false }, 200, false],
     ["an error answer", { detail: "x" }, 500, false],
   ])("the pay switch %s", async (_name, body, status, expected) => {
-    await prefs.setStringValue("token", '{"access":"a","refresh":"r"}');
+    await storeSession();
     dynamicBtntagihan().isEnable.value = !expected;
     answer("/customer/api/button_tagihan/", body, status);
     await dynamicBtntagihan().iniData();

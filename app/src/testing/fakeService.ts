@@ -111,7 +111,16 @@ export const PROFILE = {
 
 /** A signed-in session on the platform in use. */
 export async function storeSession(): Promise<void> {
-  await SessionStore.instance.writeTokenPair({ access: "acc", refresh: "ref" });
+  await SessionStore.instance.beginSession({ access: "acc", refresh: "ref" });
+}
+
+/** A whole session as a sign-in leaves it: the token pair, the profile, the flags. */
+export async function storeWholeSession(
+  profile: Record<string, unknown> = { id: 1 },
+  pair: Record<string, unknown> = { access: "acc", refresh: "ref" },
+): Promise<void> {
+  await SessionStore.instance.beginSession(pair);
+  await SessionStore.instance.completeSession(profile);
 }
 
 /** A fresh fake platform with a signed-in session. */

@@ -1,6 +1,6 @@
 import { viewScreen } from "../../navigation/defineScreen";
 import type { ScreenContext, ScreenFactory } from "../../navigation/types";
-import { SessionStore } from "../../services/SessionStore";
+import { authService } from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
 import { LightButton } from "../../widgets/LightButton";
 import { NaviDotIndicators } from "./NaviDotIndicators";
@@ -31,7 +31,7 @@ const SLIDES: readonly Slide[] = [
 ];
 
 async function lewati(ctx: ScreenContext): Promise<void> {
-  await SessionStore.instance.markBoarded();
+  await authService().markBoarded();
   void ctx.nav.replaceAll("/dashboard");
 }
 

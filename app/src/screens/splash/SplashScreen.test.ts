@@ -2,10 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../../platform/fakePlatform";
 import { setPlatform } from "../../platform/current";
 import { resetRegistry } from "../../services/registry";
-import { dynamicBtntagihan, registerGlobalServices } from "../../services/globals";
+import { authService, dynamicBtntagihan, registerGlobalServices } from "../../services/globals";
+import { SessionStore } from "../../services/SessionStore";
 import { Preferences } from "../../services/Preferences";
 import type { Navigator } from "../../navigation/Navigator";
-import { FAKE_TIMERS, installFakeFetch, settle, type FakeFetch } from "../../testing/fakeService";
+import {
+  FAKE_TIMERS,
+  installFakeFetch,
+  settle,
+  storeWholeSession,
+  type FakeFetch,
+} from "../../testing/fakeService";
 import { takeHomeLoads } from "../dashboard/homeLoads";
 import { SplashState } from "./SplashState";
 
@@ -52,9 +59,7 @@ describe("the landing decision", () => {
     ["a refusal signs out as before", { status: 401 }, "/dashboard"],
     ["a server failure is no connection failure", { status: 500 }, "/dashboard"],
   ])("a stored session whose check fails: %s", async (_label, reply, route) => {
-    await prefs.setBoolValue("isBoard");
-    await prefs.setBoolValue("auth");
-    await prefs.setStringValue("token", '{"access":"a","refresh":"r"}');
+    await storeWholeSession();
     service = installFakeFetch(() => reply);
     expect(await splash().decide()).toEqual({ route });
   });
@@ -84,15 +89,21 @@ describe("the landing decision", () => {
   });
 
   it("a stored session with an unreachable profile is not signed in", async () => {
-    await prefs.setBoolValue("auth");
-    await prefs.setStringValue("token", '{"access":"a","refresh":"r"}');
+    await storeWholeSession();
     serve({});
+    expect(await splash().decide()).toEqual({ route: "/dashboard" });
+    expect(authService().isLoggedIn).toBe(false);
+  });
+
+  it("a session whose writing stopped before its flag is no session", async () => {
+    await SessionStore.instance.beginSession({ access: "a", refresh: "r" });
+    serve({ "/auth/api/user/info": { id: 3, nama: "Budi" } });
     expect(await splash().decide()).toEqual({ route: "/onboard" });
+    expect(authService().isLoggedIn).toBe(false);
   });
 
   it("a valid session lands on the dashboard after the pay switch was loaded, with the tapped target above", async () => {
-    await prefs.setBoolValue("auth");
-    await prefs.setStringValue("token", '{"access":"a","refresh":"r"}');
+    await storeWholeSession();
     serve({
       "/auth/api/user/info": { id: 3, nama: "Budi" },
       "/customer/api/button_tagihan/": { is_enable: true },
@@ -110,18 +121,18 @@ describe("the landing decision", () => {
 describe("what a start fetches before it lands", () => {
   const preloads = () =>
     [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => l.as).sort();
-  it.each([
-    ["a first start", {}, [], []],
-    ["a start after onboarding without a session", { isBoard: true }, [], []],
+  it.each<[string, () => Promise<void>, string[], string[]]>([
+    ["a first start", async () => {}, [], []],
+    ["a start after onboarding without a session", () => prefs.setBoolValue("isBoard"), [], []],
     [
       "a start with a stored session",
-      { isBoard: true, auth: true },
+      () => storeWholeSession(),
       ["/dashboard"],
       // The band picture and the two heavier font weights.
       ["font", "font", "image"],
     ],
-  ])("%s preloads %j", async (_name, flags, routes, hints) => {
-    for (const key of Object.keys(flags)) await prefs.setBoolValue(key);
+  ])("%s preloads", async (_name, seed, routes, hints) => {
+    await seed();
     serve({});
     await splash().preloadLanding();
     expect([...new Set(preloaded)]).toEqual(routes);
@@ -134,9 +145,7 @@ describe("the session check and the home tab's lists", () => {
   afterEach(() => vi.useRealTimers());
 
   const session = async () => {
-    await prefs.setBoolValue("isBoard");
-    await prefs.setBoolValue("auth");
-    await prefs.setStringValue("token", '{"access":"a","refresh":"r"}');
+    await storeWholeSession();
   };
   const asked = () => (service?.calls ?? []).map((r) => r.path).sort();
 

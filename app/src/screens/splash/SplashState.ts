@@ -2,7 +2,6 @@ import { StateObject } from "../../lib/Observable";
 import { asMap, str } from "../../lib/json";
 import type { ScreenContext } from "../../navigation/types";
 import { platform } from "../../platform/current";
-import { SessionStore } from "../../services/SessionStore";
 import { authService, dynamicBtntagihan } from "../../services/globals";
 import { pushListenersReady } from "../../services/pushRouting";
 import { preloadDashboardAssets } from "../../widgets/preloadHints";
@@ -57,7 +56,7 @@ export class SplashState extends StateObject<{ done: boolean }> {
    * picture load while the session is checked. Without one nothing more is fetched.
    */
   async preloadLanding(): Promise<void> {
-    if (!(await SessionStore.instance.isSignedIn())) return;
+    if (!(await authService().hasStoredSession())) return;
     this.ctx.nav.preload("/dashboard");
     preloadDashboardAssets();
   }
@@ -74,7 +73,7 @@ export class SplashState extends StateObject<{ done: boolean }> {
       return path !== "" ? { route: "/dashboard", then: { path, args } } : { route: "/dashboard" };
     }
     if (await auth.sessionCheckUnanswered()) return { route: "lost" };
-    const boarded = await SessionStore.instance.isBoarded();
+    const boarded = await auth.isBoarded();
     const route = boarded ? "/dashboard" : "/onboard";
     // A loaded address whose screen needs no session opens over the landing all the same.
     const args = asMap(this.ctx.args);

@@ -3,7 +3,14 @@ import { createFakePlatform } from "../../../platform/fakePlatform";
 import { setPlatform } from "../../../platform/current";
 import { AuthService } from "../../../services/AuthService";
 import { Preferences } from "../../../services/Preferences";
-import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../../testing/fakeService";
+import {
+  installFakeFetch,
+  PROFILE,
+  storeWholeSession,
+  TOKEN_PAIR,
+  type Reply,
+} from "../../../testing/fakeService";
+import { SessionStore } from "../../../services/SessionStore";
 import { RegisterBloc, type RegisterEvent, type RegisterState } from "./RegisterBloc";
 
 const prefs = Preferences.instance;
@@ -160,7 +167,8 @@ describe("RegisterBloc transitions", () => {
     ["Google registration", withGoogle],
     ["profile save", upd],
   ])("a %s stores the session and updates the profile", async (_label, event) => {
-    await prefs.setStringValue("token", JSON.stringify(TOKEN_PAIR));
+    // The account as the registration's sign-in left it, before the profile was completed.
+    await storeWholeSession({ id: PROFILE.id }, TOKEN_PAIR);
     fake = installFakeFetch({
       "POST /pengguna/api/pengguna/": { status: 201, body: {} },
       "POST /auth/api/token/": ok(TOKEN_PAIR),
@@ -170,8 +178,9 @@ describe("RegisterBloc transitions", () => {
     });
     await run(event);
     expect(auth.profile.value).toEqual(PROFILE);
-    expect(JSON.parse(await prefs.getStringValue("profile"))).toEqual(PROFILE);
-    expect([await prefs.getBoolValue("auth"), await prefs.getBoolValue("isBoard")]).toEqual([true, true]);
+    expect(await SessionStore.instance.readProfile()).toEqual(PROFILE);
+    expect(await SessionStore.instance.isSignedIn()).toBe(true);
+    expect(await SessionStore.instance.isBoarded()).toBe(true);
   });
 
   it("creates the account with tipe 3 and signs in with the same name and password", async () => {
