@@ -3,7 +3,7 @@
 import * as v from "valibot";
 import { id, number, optionalText, record, text, type Read, type Wire } from "./fields.ts";
 import { paged, type PagingQuery } from "./paged.ts";
-import { request, requiredText } from "./requests.ts";
+import { queryFlag, queryText, request, requiredText } from "./requests.ts";
 
 /** A link between the account and a customer number. */
 export const AkunLangganan = record({
@@ -36,6 +36,15 @@ export const Langganan = record({
 export type LanggananWire = Wire<typeof Langganan>;
 
 export const LanggananPage = paged(Langganan);
+
+/** The query of GET /customer/api/akun_langganan/ beside its paging, as the service reads it. */
+export const AkunLanggananQuery = request({
+  is_tagihan_available: queryFlag<"true">(),
+  nomor_sambungan: queryText(),
+});
+
+/** The query of GET /customer/api/langganan/; without a number nobody is found. */
+export const LanggananQuery = request({ nomor_sambungan: queryText() });
 
 export interface LanggananQuery {
   nomor_sambungan: string;

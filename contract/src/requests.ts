@@ -58,3 +58,28 @@ export const searchText = () =>
 
 /** A request's fields; each checks itself, so every refused field is named at once. */
 export const request = <E extends v.ObjectEntries>(entries: E) => v.object(entries);
+
+/** A record's id in a path ("/pembayaran/12/"): plain decimal digits only, not "0x1", "7.0" or " 7". */
+export const recordId = () =>
+  field<string, number>((x) =>
+    typeof x === "string" && /^[0-9]{1,15}$/.test(x)
+      ? { ok: true, value: Number(x) }
+      : { ok: false, message: "Not found." },
+  );
+
+/** The path of one record by its id. */
+export const IdParams = request({ id: recordId() });
+
+/** A query key read as one text; absent, or given more than once, it is null (no filter). */
+export const queryText = <W extends string = string>() =>
+  field<W, string | null>((x) => ({ ok: true, value: typeof x === "string" ? x : null }));
+
+/** A yes/no query key: "true"/"1" and "false"/"0" in any case; anything else is null (no filter). */
+export const queryFlag = <W extends string = "true" | "false">() =>
+  field<W, boolean | null>((x) => {
+    const lower = typeof x === "string" ? x.toLowerCase() : "";
+    return {
+      ok: true,
+      value: lower === "true" || lower === "1" ? true : lower === "false" || lower === "0" ? false : null,
+    };
+  });

@@ -21,6 +21,7 @@ import { hashPasswordSync, persistedSecret, TokenService } from "./security.ts";
 import { PushOutbox } from "./push.ts";
 import { guardSlowClients, SLOW_CLIENT_LIMITS, type SlowClientLimits } from "./slowClients.ts";
 import { FaultRegistry } from "./test_controls.ts";
+import type { ContractTypes } from "./validation.ts";
 import { MediaSigner, MULTIPART_LIMITS, UPLOADS_DIR, UploadStore } from "./uploads.ts";
 
 export interface ServerOptions {
@@ -112,6 +113,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       benchRecords: opts.benchRecords,
     });
   }
-  for (const module of MODULES) module.routes(app, ctx);
+  const api = app.withTypeProvider<ContractTypes>();
+  for (const module of MODULES) module.routes(api, ctx);
   return app;
 }

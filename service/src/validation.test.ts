@@ -150,3 +150,26 @@ describe("refused requests answer 400 with their fields", () => {
     expect(res.statusCode).toBe(401);
   });
 });
+
+describe("a path whose id is no plain number names no record", () => {
+  // The link 1 is the demo customer's own: only the spelling of its id differs.
+  it.each(["0x1", "1.0", "1e0", "%201", "-1", "01x", "1234567890123456"])(
+    "DELETE /customer/api/akun_langganan/%s/ answers 404 and removes nothing",
+    async (id) => {
+      const authorization = `Bearer ${await svc.tokenOf(PELANGGAN)}`;
+      const res = await svc.app.inject({
+        method: "DELETE",
+        url: `/customer/api/akun_langganan/${id}/`,
+        headers: { authorization },
+      });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual({ detail: "Not found." });
+      const links = await svc.app.inject({
+        method: "GET",
+        url: "/customer/api/akun_langganan/?nomor_sambungan=10010001",
+        headers: { authorization },
+      });
+      expect((links.json() as { count: number }).count).toBe(1);
+    },
+  );
+});

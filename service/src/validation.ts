@@ -1,15 +1,40 @@
 // Route schemas are the contract's request schemas. Each route names its parts (body, querystring,
-// params); a refused part is the 400 the service has always answered: a map from each refused field to
-// its messages ({"nama": ["This field may not be blank."]}).
-import type { FastifySchema, FastifySchemaCompiler } from "fastify";
+// params); a refused body or query is the 400 the service has always answered: a map from each refused
+// field to its messages ({"nama": ["This field may not be blank."]}). A path that names no record
+// (a refused params part) is a 404, as a path the service does not know.
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifySchema,
+  FastifySchemaCompiler,
+  FastifyTypeProvider,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from "fastify";
 import * as v from "valibot";
-import { ValidationError } from "./http.ts";
+import { notFound, ValidationError } from "./http.ts";
 
 interface Parts {
   body?: v.GenericSchema;
   querystring?: v.GenericSchema;
   params?: v.GenericSchema;
 }
+
+/** Types a route's request.body, request.query and request.params by its contract schemas. */
+export interface ContractTypes extends FastifyTypeProvider {
+  validator: this["schema"] extends v.GenericSchema ? v.InferOutput<this["schema"]> : unknown;
+  serializer: this["schema"] extends v.GenericSchema ? v.InferInput<this["schema"]> : unknown;
+}
+
+/** The instance the modules register their routes on. */
+export type ServiceApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  ContractTypes
+>;
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -30,18 +55,26 @@ function isContractSchema(schema: unknown): schema is v.GenericSchema {
   return isMap(schema) && schema["kind"] === "schema" && typeof schema["~run"] === "function";
 }
 
+/** Checks a map of fields (a JSON body, or the text fields of a form) with a request schema. */
+export function checkFields<S extends v.GenericSchema>(schema: S, data: unknown): v.InferOutput<S> {
+  // A body that is no JSON map (none, a list, a text) has none of the fields: each says so.
+  const parsed = v.safeParse(schema, isMap(data) ? data : {});
+  if (parsed.success) return parsed.output;
+  throw new ValidationError(refusedFields(parsed.issues));
+}
+
 const compile: FastifySchemaCompiler<FastifySchema> = ({ schema, httpPart, url }) => {
   if (!isContractSchema(schema)) throw new TypeError(`${url}: the ${httpPart} schema is no contract schema`);
   return (data: unknown) => {
-    // A body that is no JSON map (none, a list, a text) has none of the fields: each says so.
     const input = httpPart === "body" && !isMap(data) ? {} : data;
     const parsed = v.safeParse(schema, input);
     if (parsed.success) return { value: parsed.output };
+    if (httpPart === "params") return { error: notFound() };
     return { error: new ValidationError(refusedFields(parsed.issues)) };
   };
 };
 
 /** Route options that check the named parts of a request with the contract's schemas. */
-export function checked(parts: Parts) {
-  return { schema: { ...parts }, validatorCompiler: compile };
+export function checked<P extends Parts>(parts: P): { schema: P; validatorCompiler: typeof compile } {
+  return { schema: parts, validatorCompiler: compile };
 }

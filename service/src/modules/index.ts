@@ -2,7 +2,7 @@ import { artikelModule } from "./artikel.ts";
 import { authModule } from "./auth.ts";
 import { bacaMeterModule } from "./baca_meter/routes.ts";
 import { gangguanModule } from "./gangguan/index.ts";
-import { langgananModule } from "./langganan.ts";
+import { langgananModule } from "./langganan/index.ts";
 import { mapModule } from "./map.ts";
 import { masterModule } from "./master.ts";
 import { metodeBayarModule } from "./metode_bayar.ts";

@@ -6,7 +6,7 @@
 // Only the caller's own linked numbers are answered; any other number is a 404.
 import type { FastifyInstance } from "fastify";
 import { HttpError, ValidationError } from "../http.ts";
-import { linksOf } from "./langganan.ts";
+import { customerNumbers, linksOf } from "./langganan/repository.ts";
 import { amountFor } from "./tagihan.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
@@ -116,7 +116,7 @@ export const pemakaianModule: ServiceModule = {
 
   seed(db: Db) {
     const now = new Date();
-    const numbers = db.prepare("SELECT nomor_sambungan FROM customers ORDER BY nomor_sambungan").pluck();
+    const numbers = customerNumbers(db);
     const billsOf = db.prepare(
       `SELECT periode, stan_lalu, stan_sekarang, pemakaian, total_tagihan FROM tagihan
         WHERE nomor_sambungan = ? ORDER BY id`,
@@ -125,7 +125,7 @@ export const pemakaianModule: ServiceModule = {
       `INSERT INTO pemakaian_air (nomor_sambungan, bulan, periode, stan_lalu, stan_sekarang, pemakaian,
         total_tagihan) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const nomor of numbers.all() as string[]) {
+    for (const nomor of numbers) {
       const bills = billsOf.all(nomor) as BillPeriod[];
       for (const p of usageHistory(nomor, bills, now)) {
         insert.run(

@@ -15,7 +15,8 @@ import { isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
 import { iconPath, KATEGORI, METODE, metodeById, totalBayar } from "./metode_bayar.ts";
 import { qrisPayload } from "./qris.ts";
 import { retryText } from "../throttle.ts";
-import { billRecord, customerInfo, markPeriodsPaid, openPeriods, periodObject } from "./tagihan.ts";
+import { customerInfo } from "./langganan/repository.ts";
+import { billRecord, markPeriodsPaid, openPeriods, periodObject } from "./tagihan.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 /** How long a payment can be paid, as the app counts it down. */

@@ -4,6 +4,7 @@ import { drawingPath } from "../drawings.ts";
 import { HttpError, idParam, MAX_LENGTH, notFound, plainId } from "../http.ts";
 import { isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
 import { FILE_TOO_LARGE } from "../uploads.ts";
+import { isLinked } from "./langganan/repository.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 export const STATUS_NAMES: Readonly<Record<number, string>> = {
@@ -118,15 +119,6 @@ function record(request: FastifyRequest, ctx: ServiceContext, row: Row) {
     status_name: STATUS_NAMES[row.status] ?? "Tidak diketahui",
     gambar: ctx.mediaUrl(request, row.gambar),
   };
-}
-
-/** Whether the customer number is linked to the account (the link table of the customer-number module). */
-export function isLinked(db: Db, userId: number, nomor: string): boolean {
-  return (
-    db
-      .prepare("SELECT 1 FROM akun_langganan WHERE user_id = ? AND nomor_sambungan = ?")
-      .get(userId, nomor) !== undefined
-  );
 }
 
 export const pengaduanModule: ServiceModule = {

@@ -11,6 +11,7 @@ import type { InferOutput } from "@kalvora/contract/fields";
 import { checked } from "../validation.ts";
 import type { FastifyInstance } from "fastify";
 import { HttpError } from "../http.ts";
+import { customerInfo, customerTotals, setOpenTotal } from "./langganan/repository.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 interface TagihanRow {
@@ -26,12 +27,6 @@ interface TagihanRow {
   jatuh_tempo: string | null;
 }
 
-export interface CustomerInfo {
-  name: string | null;
-  golongan: string | null;
-  alamat: string | null;
-}
-
 /** A period object, keys in the order the app shows them. */
 export function periodObject(row: TagihanRow): PeriodeWire {
   return {
@@ -43,14 +38,6 @@ export function periodObject(row: TagihanRow): PeriodeWire {
     kode: row.kode,
     total_tagihan: row.total_tagihan,
   };
-}
-
-/** Name, class and address of a customer number from the customers table. */
-export function customerInfo(db: Db, nomor: string): CustomerInfo {
-  const row = db
-    .prepare("SELECT nama_lengkap, golongan, alamat FROM customers WHERE nomor_sambungan = ?")
-    .get(nomor) as { nama_lengkap: string; golongan: string; alamat: string } | undefined;
-  return { name: row?.nama_lengkap ?? null, golongan: row?.golongan ?? null, alamat: row?.alamat ?? null };
 }
 
 export function knownNumber(db: Db, nomor: string): boolean {
@@ -101,7 +88,7 @@ export function billRecord(db: Db, nomor: string): TagihanWire | null {
 /** Keeps the customers table's open total in step with the open periods. */
 export function syncCustomerTotal(db: Db, nomor: string): void {
   const total = openPeriods(db, nomor).reduce((sum, p) => sum + p.total_tagihan, 0);
-  db.prepare("UPDATE customers SET total_tagihan = ? WHERE nomor_sambungan = ?").run(total, nomor);
+  setOpenTotal(db, nomor, total);
 }
 
 export function markPeriodsPaid(db: Db, ids: readonly number[], paidAt: string): void {
@@ -243,12 +230,7 @@ export const tagihanModule: ServiceModule = {
   },
 
   seed(db) {
-    const customers = db
-      .prepare("SELECT nomor_sambungan, total_tagihan FROM customers ORDER BY nomor_sambungan")
-      .all() as Array<{
-      nomor_sambungan: string;
-      total_tagihan: number;
-    }>;
+    const customers = customerTotals(db);
     const bills = customers.flatMap((c) => seedBillsFor(c.nomor_sambungan, c.total_tagihan));
     const insert = db.prepare(
       `INSERT INTO tagihan (nomor_sambungan, periode, stan_lalu, stan_sekarang, pemakaian, denda,

@@ -50,6 +50,7 @@ import type { PushOutbox } from "../push.ts";
 import type { HashLane } from "../security.ts";
 import type { AttemptLimit, RecentKeys } from "../throttle.ts";
 import type { FileFields } from "../uploads.ts";
+import type { ServiceApp } from "../validation.ts";
 
 export type Db = Database.Database;
 
@@ -138,5 +139,5 @@ export interface ServiceModule {
   seed(db: Db, ctx: SeedContext): void;
   /** The module's own SVG pictures by file name, served publicly under /drawings/<name>/. */
   drawings?: Readonly<Record<string, string | Buffer>>;
-  routes(app: FastifyInstance, ctx: ServiceContext): void;
+  routes(app: ServiceApp, ctx: ServiceContext): void;
 }

@@ -8,7 +8,7 @@ import type { FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound } from "../../http.ts";
 import { FILE_TOO_LARGE } from "../../uploads.ts";
 import { drawingPath } from "../../drawings.ts";
-import { linksOf } from "../langganan.ts";
+import { linksOf } from "../langganan/repository.ts";
 import { DEEPLINK_BACA_METER, insertNotifikasi } from "../notifikasi.ts";
 import { recentUsage } from "../pemakaian.ts";
 import { amountFor } from "../tagihan.ts";

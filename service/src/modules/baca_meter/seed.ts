@@ -3,7 +3,7 @@
 // also had a reading refused before that.
 import { drawingPath } from "../../drawings.ts";
 import { PELANGGAN_USER_ID } from "../../seed.ts";
-import { linksOf } from "../langganan.ts";
+import { customerNumbers, linksOf } from "../langganan/repository.ts";
 import { recentUsage } from "../pemakaian.ts";
 import type { Db } from "../types.ts";
 import { seededLocation } from "./meterLocation.ts";
@@ -32,11 +32,11 @@ export function meterSvg(): string {
 }
 
 export function seedBacaMeter(db: Db, now = new Date()): void {
-  const numbers = db.prepare("SELECT nomor_sambungan FROM customers ORDER BY nomor_sambungan").pluck();
+  const numbers = customerNumbers(db);
   const lastMonth = windowOfMonth(now.getFullYear(), now.getMonth() - 1);
   const photo = drawingPath(MODULE_NAME, METER_PHOTO_NAME);
   const linkedToDemo = new Set(linksOf(db, PELANGGAN_USER_ID).map((l) => l.nomor_sambungan));
-  for (const nomor of numbers.all() as string[]) {
+  for (const nomor of numbers) {
     const location = seededLocation(nomor);
     insertLocation(db, nomor, location);
     const stan = recentUsage(db, nomor, 1)[0]?.stan_sekarang ?? 0;

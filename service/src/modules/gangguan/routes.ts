@@ -6,7 +6,7 @@ import { GangguanQuery, type GangguanListWire } from "@kalvora/contract/gangguan
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound, ValidationError } from "../../http.ts";
 import { drawingPath } from "../../drawings.ts";
-import { linksOf, usersLinkedTo } from "../langganan.ts";
+import { linksOf, usersLinkedTo } from "../langganan/repository.ts";
 import { insertNotifikasi } from "../notifikasi.ts";
 import type { ServiceContext } from "../types.ts";
 import { checked } from "../../validation.ts";

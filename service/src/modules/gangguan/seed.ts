@@ -1,5 +1,5 @@
 // Demo zones and notices, placed relative to the time of the seed (or of a test reset).
-import { CUSTOMERS } from "../langganan.ts";
+import { CUSTOMERS } from "../langganan/seed.ts";
 import type { Db } from "../types.ts";
 import { assignWilayah, insertGangguan, insertWilayah, type Pembaruan } from "./repository.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { useTestService, PELANGGAN, BARU } from "../testing/testService.ts";
+import { useTestService, PELANGGAN, BARU } from "../../testing/testService.ts";
 
 const svc = useTestService("langganan");
 
@@ -48,6 +48,11 @@ describe("linked customer numbers", () => {
     ["?nomor_sambungan=10010002", ["10010002"]],
     ["?nomor_sambungan=10010004", []],
     ["?nomor_sambungan=10010001&is_tagihan_available=true", ["10010001"]],
+    // Spellings of yes and no, and values that filter nothing.
+    ["?is_tagihan_available=TRUE", ["10010001", "10010002"]],
+    ["?is_tagihan_available=0", ["10010003"]],
+    ["?is_tagihan_available=ya", ["10010001", "10010002", "10010003"]],
+    ["?nomor_sambungan=10010001&nomor_sambungan=10010002", ["10010001", "10010002", "10010003"]],
   ])("filters with %s", async (query, expected) => {
     expect(numbers(await links(await svc.tokenOf(PELANGGAN), query))).toEqual(expected);
   });
