@@ -45,7 +45,7 @@
 import type { TokenPairWire } from "@kalvora/contract/auth";
 import type { Page } from "@kalvora/contract/paged";
 import type Database from "better-sqlite3";
-import type { FastifyInstance, FastifyRequest, RouteHandlerMethod } from "fastify";
+import type { FastifyRequest, RouteHandlerMethod } from "fastify";
 import type { PushOutbox } from "../push.ts";
 import type { HashLane } from "../security.ts";
 import type { AttemptLimit, RecentKeys } from "../throttle.ts";

@@ -13,7 +13,7 @@
 //     user_id            INTEGER NOT NULL -> users(id)
 //     nomor_sambungan    TEXT NOT NULL -> customers(nomor_sambungan); UNIQUE per user
 //     created_at         TEXT NOT NULL: ISO time of linking
-import type { AkunLanggananWire, LanggananWire } from "@kalvora/contract/langganan";
+import type { AkunLanggananWire } from "@kalvora/contract/langganan";
 import type { Db } from "../types.ts";
 
 /** A link as the app reads it, plus the customer class the other modules use. */
