@@ -74,6 +74,9 @@ export const test = base.extend<
   resetService: [
     async ({ service }, use) => {
       await service.control("reset");
+      // The meter-reading window follows the calendar (open from the 23rd to the 27th): shut it, so a
+      // run sees the same home tab on any day; the tests of the readings open it themselves.
+      await service.control("baca_meter/jendela", { terbuka: false });
       await use();
     },
     { auto: true },

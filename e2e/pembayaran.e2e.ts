@@ -1,4 +1,5 @@
 import { BARU, currentRoute, expect, test } from "./fixtures";
+import { recordRequests } from "./support/requests";
 import { shot } from "./support/shots";
 import {
   decodePngQr,
@@ -212,6 +213,7 @@ test.describe("a payment left unpaid", () => {
     service,
   }) => {
     await page.clock.install();
+    const log = recordRequests(page, service.url);
     await openPaymentMethods(page, service);
     await method(page, "BCA Virtual Account").click();
     await page.getByRole("button", { name: "Bayar", exact: true }).click();
@@ -219,6 +221,8 @@ test.describe("a payment left unpaid", () => {
     await expect(page.getByTestId("va-number")).toBeVisible();
     await expect(page.getByTestId("payment-ended")).toHaveCount(0);
 
+    // A jump past a request's time-out would end that request instead of the payment's time.
+    await log.settle();
     await page.clock.fastForward("30:01");
     const ended = page.getByTestId("payment-ended");
     await expect(ended).toContainText("Waktu pembayaran telah habis");

@@ -2,6 +2,7 @@
 import { currentRoute, expect, PELANGGAN, storeSession, test, type ServiceHandle } from "./fixtures";
 import { waitForStill } from "./support/dashboard";
 import { openTagihanAir, shownPaymentId } from "./support/pembayaran";
+import { recordRequests } from "./support/requests";
 import { shot } from "./support/shots";
 
 /** Makes a BCA virtual-account payment of a number straight at the service; its id. */
@@ -31,6 +32,7 @@ test.describe("a waiting payment", () => {
     await payByBcaAtService(service, "10010001");
     await storeSession(page, service);
     await page.clock.install();
+    const log = recordRequests(page, service.url);
     await page.goto("/");
     const waiting = billCard(page, "10010001");
     await expect(waiting.getByTestId("waiting-payment")).toContainText(
@@ -43,7 +45,9 @@ test.describe("a waiting payment", () => {
     await expect(other.getByTestId("waiting-payment")).toHaveCount(0);
     await shot(page, "waiting-home-card");
 
-    // Its time runs out on the card: the card offers a new payment again.
+    // Its time runs out on the card: the card offers a new payment again. The jump fires every
+    // request's time-out too, so it comes once none is on its way.
+    await log.settle();
     await page.clock.fastForward("30:01");
     await expect(waiting.getByTestId("waiting-payment")).toHaveCount(0);
     await expect(waiting.getByRole("button", { name: "Bayar Sekarang" })).toBeVisible();
@@ -205,12 +209,17 @@ test.describe("a waiting payment", () => {
     await page.clock.install();
     const id = await payByBcaAtService(service, "10010002");
     await storeSession(page, service);
+    const log = recordRequests(page, service.url);
     await page.goto("/");
     const card = billCard(page, "10010002");
     await expect(card.getByTestId("waiting-payment")).toBeVisible();
     await waitForStill(page);
     await card.getByRole("button", { name: "Lanjutkan" }).click();
     expect(await shownPaymentId(page)).toBe(id);
+    // The status has loaded and nothing is on its way: a jump past a request's time-out would end
+    // that request instead of the payment's time.
+    await expect(currentRoute(page).getByTestId("va-number")).toBeVisible();
+    await log.settle();
     await page.clock.fastForward("30:01");
     await expect(currentRoute(page).getByRole("heading", { name: "Waktu Pembayaran Habis" })).toBeVisible();
   });

@@ -1,5 +1,5 @@
 // Helpers for the dashboard and customer-number browser tests.
-import type { Locator, Page } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import { currentRoute, expect, storeSession, type ServiceHandle } from "../fixtures";
 
 /** Signs in as the demo customer and waits for the home page's bills. */
@@ -7,6 +7,32 @@ export async function openDashboard(page: Page, service: ServiceHandle, username
   await storeSession(page, service, username);
   await page.goto("/");
   await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
+}
+
+/**
+ * Starts waiting for the home tab's waiting payments (the first page of the payment history, asked
+ * after the bills), whose answer turns a card's "Bayar Sekarang" into "Lanjutkan" where one waits:
+ * a tap must come after it. Call it before the page loads; it settles once the request is over, answered
+ * or not, and the answer has been drawn.
+ */
+export function homeSettled(page: Page): () => Promise<void> {
+  const over = new Promise<void>((resolve) => {
+    const done = (r: Request) => {
+      if (r.method() !== "GET" || new URL(r.url()).pathname !== "/customer/api/pembayaran/") return;
+      page.off("requestfinished", done);
+      page.off("requestfailed", done);
+      resolve();
+    };
+    page.on("requestfinished", done);
+    page.on("requestfailed", done);
+  });
+  return async () => {
+    await over;
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
+  };
 }
 
 /** A finger swipe across `target`: real touch events, so the browser scrolls and snaps itself. */

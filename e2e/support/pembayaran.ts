@@ -2,12 +2,15 @@
 import type { Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { currentRoute, expect, storeSession, type ServiceHandle } from "../fixtures";
+import { homeSettled } from "./dashboard";
 
 /** Signs in as the demo customer and waits for the dashboard. */
 export async function openSignedIn(page: Page, service: ServiceHandle): Promise<void> {
   await storeSession(page, service);
+  const settled = homeSettled(page);
   await page.goto("/");
   await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
+  await settled();
 }
 
 /** Opens the bill check from the home tab's quick menu. */

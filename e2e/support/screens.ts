@@ -3,9 +3,10 @@
 import type { Page } from "@playwright/test";
 import { currentRoute, expect, type ServiceHandle } from "../fixtures";
 import { openFromHomeLine, readingField, setReadingWindow, takeMeterPhoto } from "./baca_meter";
-import { openDashboard, waitForStill } from "./dashboard";
+import { homeSettled, openDashboard, waitForStill } from "./dashboard";
 import { openLogin } from "./login";
 import { openBillSheet, openPaymentMethods, openTagihanAir, shownPaymentId } from "./pembayaran";
+import { recordRequests } from "./requests";
 import { walkToReview } from "./sambungan_baru";
 
 export type Opener = (page: Page, service: ServiceHandle) => Promise<void>;
@@ -20,8 +21,10 @@ export async function payByBank(page: Page, service: ServiceHandle): Promise<voi
 }
 
 export async function openHome(page: Page, service: ServiceHandle): Promise<void> {
+  const settled = homeSettled(page);
   await openDashboard(page, service);
   await expect(page.getByTestId("home-tab").getByTestId("bill-card")).toHaveCount(2);
+  await settled();
   // A tap that scrolls its target into view while the page still slides in moves the page strip.
   await waitForStill(page);
 }
@@ -82,7 +85,10 @@ export const SCREENS: Array<{ name: string; open: Opener }> = [
     name: "payment status once its time is over",
     open: async (page, service) => {
       await page.clock.install();
+      const log = recordRequests(page, service.url);
       await payByBank(page, service);
+      // A jump past a request's time-out would end that request instead of the payment's time.
+      await log.settle();
       await page.clock.fastForward("30:01");
       await expect(page.getByTestId("payment-ended")).toBeVisible();
     },
