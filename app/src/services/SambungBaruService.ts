@@ -1,4 +1,7 @@
+import type { DayaListrik, Desa, Kecamatan, Peruntukan } from "@kalvora/contract/master";
+import type { Read } from "@kalvora/contract/fields";
 import { Observable } from "../lib/Observable";
+import type { LatLng } from "../platform/types";
 import { isRegistered, lookup, registerLazy } from "./registry";
 import { onSessionReset } from "./sessionReset";
 
@@ -28,8 +31,40 @@ export const FORM_KEYS = [
 ] as const;
 
 export type FormKey = (typeof FORM_KEYS)[number];
-/** An absent entry is null. */
-export type FormMap = Readonly<Record<FormKey, unknown>>;
+
+/** A place in degrees: the installation site. */
+export type Position = Pick<LatLng, "latitude" | "longitude">;
+
+/** What each entry holds once set; the pick lists' records are kept whole, as the picker gave them. */
+export interface FormValues {
+  pekerjaan: string;
+  nama_lengkap: string;
+  /** 16 digits. */
+  ktp: string;
+  /** The compressed picture of the identity card. */
+  foto_ktp: File;
+  kk: string;
+  foto_kk: File;
+  hp: string;
+  /** May be empty text: answered, but left blank. */
+  email: string;
+  alamat_ktp: string;
+  kecamatan: Read<typeof Kecamatan>;
+  kelurahan: Read<typeof Desa>;
+  rt: string;
+  rw: string;
+  alamat_lengkap: string;
+  koordinat: Position;
+  luas_tanah: string;
+  jumlah_penghuni: string;
+  daya_listrik: Read<typeof DayaListrik>;
+  foto_rumah: File;
+  peruntukan: Read<typeof Peruntukan>;
+  luas_rumah: string;
+}
+
+/** The form: every entry, null while absent. */
+export type FormMap = { readonly [K in FormKey]: FormValues[K] | null };
 
 function emptyForm(): FormMap {
   return Object.fromEntries(FORM_KEYS.map((k) => [k, null])) as FormMap;
@@ -42,10 +77,10 @@ function emptyForm(): FormMap {
 export class SambungBaruService {
   readonly form = new Observable<FormMap>(emptyForm());
 
-  updateForm(key: FormKey, value: unknown): void {
+  updateForm<K extends FormKey>(key: K, value: FormValues[K] | null): void {
     // The key set is fixed; anything else is a programming error, never a silent new entry.
     if (!(FORM_KEYS as readonly string[]).includes(key)) throw new Error(`unknown form entry ${String(key)}`);
-    this.form.value = { ...this.form.value, [key]: value === undefined ? null : value };
+    this.form.value = { ...this.form.value, [key]: value ?? null };
   }
 
   /** Sign-out: the next customer on this phone must not see this one's data. */

@@ -14,7 +14,7 @@ export interface RiwayatTabSnapshot {
   /** The lists created so far, by tab; a list exists from its tab's first showing on. */
   tagihan: Pager<Pembayaran> | null;
   laporan: RiwayatLaporanState | null;
-  sambungan: Pager<JsonMap> | null;
+  sambungan: ReturnType<typeof createApplicationPager> | null;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { str, type JsonMap } from "../../lib/json";
+import type { SambungBaruDetail } from "../../api/sambung_baru";
 import { nomorHp } from "../../lib/AUtils";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { Navigator } from "../../navigation/Navigator";
@@ -9,7 +9,7 @@ import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
 import { ReviewCard } from "./ReviewCard";
-import { SambunganBaruDetailState, shown } from "./SambunganBaruDetailState";
+import { SambunganBaruDetailState } from "./SambunganBaruDetailState";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
 function NetworkPicture({ src, alt }: { src: string; alt: string }) {
@@ -29,39 +29,39 @@ function NetworkPicture({ src, alt }: { src: string; alt: string }) {
   );
 }
 
-function sections(r: JsonMap) {
+function sections(r: SambungBaruDetail) {
   return [
     {
       title: "1. Data Pemohon",
       rows: [
-        { label: "Nama Lengkap", value: shown(r, "nama_lengkap") },
-        { label: "Nomor KTP (NIK)", value: shown(r, "nik") },
-        { label: "Nomor Kartu Keluarga (KK)", value: shown(r, "nomor_kk") },
-        { label: "No. Handphone", value: nomorHp(shown(r, "no_hp")) },
-        { label: "Alamat", value: shown(r, "alamat_pemilik") },
-        { label: "Foto KTP", value: <NetworkPicture src={str(r, "foto_ktp")} alt="Foto KTP" /> },
+        { label: "Nama Lengkap", value: r.nama_lengkap },
+        { label: "Nomor KTP (NIK)", value: r.nik },
+        { label: "Nomor Kartu Keluarga (KK)", value: r.nomor_kk },
+        { label: "No. Handphone", value: nomorHp(r.no_hp) },
+        { label: "Alamat", value: r.alamat_pemilik },
+        { label: "Foto KTP", value: <NetworkPicture src={r.foto_ktp} alt="Foto KTP" /> },
         {
           label: "Foto Kartu Keluarga",
-          value: <NetworkPicture src={str(r, "foto_kk")} alt="Foto Kartu Keluarga" />,
+          value: <NetworkPicture src={r.foto_kk} alt="Foto Kartu Keluarga" />,
         },
       ],
     },
     {
       title: "2. Alamat Pemasangan",
       rows: [
-        { label: "Kelurahan/Desa", value: shown(r, "desa_name") },
-        { label: "Rt/Rw", value: `${shown(r, "rt")} / ${shown(r, "rw")}` },
-        { label: "Alamat Lengkap", value: shown(r, "alamat") },
-        { label: "Koordinat Lokasi", value: `${shown(r, "latitude")}, ${shown(r, "longitude")}` },
+        { label: "Kelurahan/Desa", value: r.desa_name },
+        { label: "Rt/Rw", value: `${r.rt} / ${r.rw}` },
+        { label: "Alamat Lengkap", value: r.alamat },
+        { label: "Koordinat Lokasi", value: `${r.latitude}, ${r.longitude}` },
       ],
     },
     {
       title: "3. Detail Rumah",
       rows: [
-        { label: "Luas Tanah (m²)", value: `${shown(r, "luas_tanah", "0")} m²` },
-        { label: "Jumlah Penghuni", value: shown(r, "jumlah_penghuni", "0") },
-        { label: "Daya Listrik", value: `${shown(r, "daya_listrik_name")} VA` },
-        { label: "Foto Rumah", value: <NetworkPicture src={str(r, "foto_rumah")} alt="Foto Rumah" /> },
+        { label: "Luas Tanah (m²)", value: `${r.luas_tanah} m²` },
+        { label: "Jumlah Penghuni", value: r.jumlah_penghuni },
+        { label: "Daya Listrik", value: `${r.daya_listrik_name} VA` },
+        { label: "Foto Rumah", value: <NetworkPicture src={r.foto_rumah} alt="Foto Rumah" /> },
       ],
     },
   ];
@@ -72,7 +72,7 @@ function DetailView({ state, ctx }: { state: SambunganBaruDetailState; ctx: Scre
   return (
     <div className="screen sb-screen" data-testid="sb-detail">
       <ScreenBar title="Detail Sambungan Baru" onBack={() => ctx.nav.pop()} />
-      {s.loading ? (
+      {s.record === null ? (
         <div className="sb-centre">
           <Spinner />
         </div>

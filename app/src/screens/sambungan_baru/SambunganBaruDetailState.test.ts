@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ApiError } from "../../services/ApiServices";
-import { detail, installFakeFetch, signedIn, type FakeFetch } from "../../testing/fakeService";
+import { SambungBaruEntry } from "@kalvora/contract/sambung_baru";
+import { detail, installFakeFetch, readAs, signedIn, type FakeFetch } from "../../testing/fakeService";
 import { application } from "../../testing/records";
 import { errorPageFor, type ErrorPageKind } from "../shared/errorPages/failurePages";
-import { DETAIL_FAILURE_PAGES, SambunganBaruDetailState, shown } from "./SambunganBaruDetailState";
+import { DETAIL_FAILURE_PAGES, SambunganBaruDetailState } from "./SambunganBaruDetailState";
 import { needsLetter, statusKind } from "./SambunganBaruListState";
 
 let service: FakeFetch | null = null;
@@ -38,35 +39,48 @@ describe("the detail's error page", () => {
     const showError = vi.fn();
     const ok = new SambunganBaruDetailState("12", { showError });
     await vi.waitFor(() => expect(ok.value.loading).toBe(false));
-    expect(ok.value.record).toEqual(application({ id: 12, nama_lengkap: "Raka" }));
+    expect(ok.value.record).toMatchObject({
+      nama_lengkap: "Raka",
+      nik: "3201010101010001",
+      luas_tanah: "120",
+    });
     expect(service.paths()).toEqual(["GET /customer/api/sambung_baru/12"]);
     const failed = new SambunganBaruDetailState("13", { showError });
     await vi.waitFor(() => expect(showError).toHaveBeenCalledWith("session", "13"));
     expect(failed.value.loading).toBe(true);
   });
+
+  it.each<[string, unknown]>([
+    ["a list", [application({ id: 12 })]],
+    ["a text", "Permohonan"],
+  ])("takes %s where the application must be for an unexpected failure", async (_label, body) => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    await signedIn();
+    service = installFakeFetch({ "GET /customer/api/sambung_baru/12": { body } });
+    const showError = vi.fn();
+    new SambunganBaruDetailState("12", { showError });
+    await vi.waitFor(() => expect(showError).toHaveBeenCalledWith("500", "12"));
+  });
 });
 
-describe("what the list and detail show", () => {
-  it.each([
-    [1, "warning"],
-    [2, "success"],
-    [5, "success"],
-    [99, "success"],
-  ])("status %i is a %s pill", (status, kind) => expect(statusKind({ status_pengajuan: status })).toBe(kind));
+describe("what the list shows of an application", () => {
+  const entry = (change: Record<string, unknown>) => readAs(SambungBaruEntry, application(change));
 
-  it.each([
+  it.each<[unknown, "warning" | "success"]>([
+    [1, "warning"],
+    ["1", "warning"],
+    [2, "success"],
+    [99, "success"],
+    [null, "success"],
+  ])("status %j is a %s pill", (status, kind) =>
+    expect(statusKind(entry({ status_pengajuan: status }))).toBe(kind),
+  );
+
+  it.each<[unknown, boolean]>([
     [null, true],
     [undefined, true],
     ["http://x/media/s.jpg", false],
   ])("surat_rt %j needs a letter: %s", (surat, needed) =>
-    expect(needsLetter({ surat_rt: surat })).toBe(needed),
+    expect(needsLetter(entry({ surat_rt: surat }))).toBe(needed),
   );
-
-  it.each([
-    [{ luas_tanah: 200 }, "luas_tanah", "0", "200"],
-    [{ luas_tanah: null }, "luas_tanah", "0", "0"],
-    [{ alamat_pemilik: null }, "alamat_pemilik", "-", "-"],
-  ])("%j shows %s as %s fallback → %s", (record, key, fallback, text) => {
-    expect(shown(record, key, fallback)).toBe(text);
-  });
 });

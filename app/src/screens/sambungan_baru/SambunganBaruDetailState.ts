@@ -1,9 +1,5 @@
-import { debugLog } from "../../lib/debugLog";
-import { asMap, type JsonMap } from "../../lib/json";
+import { getSambungBaru, type SambungBaruDetail } from "../../api/sambung_baru";
 import { StateObject } from "../../lib/Observable";
-import { serviceUrl } from "../../config";
-import { ApiServices, type ApiError } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/errorPages/failurePages";
 
 /** Which error page a failed load ends on: by status, and the server-error page without one. */
@@ -21,7 +17,8 @@ export interface DetailDeps {
 }
 
 export interface DetailSnapshot {
-  record: JsonMap;
+  /** Null until loaded. */
+  record: SambungBaruDetail | null;
   loading: boolean;
 }
 
@@ -30,35 +27,17 @@ export class SambunganBaruDetailState extends StateObject<DetailSnapshot> {
     readonly id: string,
     private readonly deps: DetailDeps,
   ) {
-    super({ record: {}, loading: true });
+    super({ record: null, loading: true });
     void this.getData();
   }
 
   async getData(): Promise<void> {
-    let error: ApiError;
-    try {
-      const result = await ApiServices.getData(serviceUrl(Endpoints.sambungBaruItem(this.id)));
-      if (this.disposed) return;
-      if (!result.error) {
-        this.setState({ record: asMap(result.results), loading: false });
-        return;
-      }
-      error = result.error;
-    } catch (e) {
-      debugLog(`application ${this.id} not loaded: ${String(e)}`);
-      error = {};
+    const result = await getSambungBaru(this.id);
+    if (this.disposed) return;
+    if (result.error) {
+      this.deps.showError(errorPageFor(result.error, DETAIL_FAILURE_PAGES), this.id);
+      return;
     }
-    if (!this.disposed) this.deps.showError(errorPageFor(error, DETAIL_FAILURE_PAGES), this.id);
+    this.setState({ record: result.results, loading: false });
   }
-}
-
-/** A value as the detail shows it: null and absent read as the fallback. */
-export function shown(record: JsonMap, key: string, fallback = "-"): string {
-  const v = record[key];
-  if (v === null || v === undefined) return fallback;
-  return typeof v === "string"
-    ? v
-    : typeof v === "number" || typeof v === "boolean"
-      ? String(v)
-      : JSON.stringify(v);
 }

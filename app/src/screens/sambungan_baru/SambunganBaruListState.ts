@@ -1,27 +1,20 @@
-import { serviceUrl } from "../../config";
-import { asMap, num, str, type JsonMap } from "../../lib/json";
+import { getSambungBaruList, type SambungBaruEntry } from "../../api/sambung_baru";
 import { Pager } from "../../lib/Pager";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
 import { sambungBaruService } from "../../services/SambungBaruService";
+import { WAITING_STATUS } from "@kalvora/contract/sambung_baru";
 
 /** Status 1 still waits on the customer; every other status is shown as progress. */
-export function statusKind(record: JsonMap): "warning" | "success" {
-  return num(record, "status_pengajuan") === 1 ? "warning" : "success";
+export function statusKind(entry: Pick<SambungBaruEntry, "status_pengajuan">): "warning" | "success" {
+  return entry.status_pengajuan === WAITING_STATUS ? "warning" : "success";
 }
 
-export function needsLetter(record: JsonMap): boolean {
-  return record.surat_rt === null || record.surat_rt === undefined;
+export function needsLetter(entry: Pick<SambungBaruEntry, "surat_rt">): boolean {
+  return entry.surat_rt === null;
 }
 
 /** The history tab's list of applications: pages without a page size, "offset" after the first. */
-export function createApplicationPager(): Pager<JsonMap> {
+export function createApplicationPager(): Pager<SambungBaruEntry> {
   // The list registers the wizard's form state as well, though it does not read it.
   sambungBaruService();
-  return new Pager<JsonMap>({
-    fetchPage: (paging) => ApiServices.getData(serviceUrl(Endpoints.sambungBaru), { ...paging }),
-    parse: (r) => asMap(r),
-  });
+  return new Pager<SambungBaruEntry>({ fetchPage: (paging) => getSambungBaruList(paging) });
 }
-
-export const applicationId = (record: JsonMap) => str(record, "id");

@@ -1,14 +1,13 @@
 import { X } from "lucide-react";
+import { reversePlace, searchPlaces } from "../../api/map";
 import { config } from "../../config";
 import type { Navigator } from "../../navigation/Navigator";
 import { platform } from "../../platform/current";
-import { ApiServices } from "../../services/ApiServices";
 import { errorAlert } from "../../widgets/StandardAlert";
 import { openOverlayHandle } from "../../widgets/overlay";
 import type { LatLong } from "../../widgets/pick_search_map/LatLong";
 import { OpenStreetMapSearchAndPick } from "../../widgets/pick_search_map/OpenStreetMapSearchAndPick";
 import { OpenStreetMapSearchAndPickState } from "../../widgets/pick_search_map/OpenStreetMapSearchAndPickState";
-import { lookupUrl } from "./lookupUrl";
 
 /** The picker as this app configures it, passing only the chosen position on. */
 export function SambunganBaruMapScreen({
@@ -43,8 +42,9 @@ export function openSambunganBaruMap(nav: Navigator): Promise<LatLong | null> {
     nav,
     ({ close }) => {
       state = new OpenStreetMapSearchAndPickState({
-        lookupUrl: lookupUrl(),
-        get: (url) => ApiServices.getDataCache(url),
+        search: (text) => searchPlaces({ search: text }),
+        // Each in its shortest decimal form.
+        reverse: (p) => reversePlace({ lat: String(p.latitude), lon: String(p.longitude) }),
         currentPosition: () => platform().location.currentPosition(),
         fallback: { latitude: config.officeLat, longitude: config.officeLng },
         errorAlert: (text) => void errorAlert(nav, text),

@@ -1,4 +1,3 @@
-import { isMap, str } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
@@ -12,25 +11,25 @@ import { useObservable } from "../../widgets/useObservable";
 import { ReviewCard } from "./ReviewCard";
 import { SambunganBaruState4 } from "./SambunganBaruState4";
 import { FilePicture } from "./WizardParts";
-import { coordinateText, isLatLong, textOf } from "./wizardDeps";
+import { coordinateText, powerText } from "./wizardDeps";
+import type { Step4Deps } from "./SambunganBaruState4";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
-const orDash = (v: unknown) => (v === null || v === undefined ? "-" : textOf(v));
-const orZero = (v: unknown) => (v === null || v === undefined ? "0" : textOf(v));
-const nameOf = (v: unknown, key = "name") => (isMap(v) ? str(v, key) : "-");
-const picture = (v: unknown, alt: string) =>
-  v instanceof Blob ? <FilePicture file={v} alt={alt} className="sb-review-img" /> : "-";
+const orDash = (v: string | null) => v ?? "-";
+const orZero = (v: string | null) => v ?? "0";
+const picture = (v: File | null, alt: string) =>
+  v ? <FilePicture file={v} alt={alt} className="sb-review-img" /> : "-";
 
 function reviewSections(f: FormMap) {
   return [
     {
       title: "1. Data Pemohon",
       rows: [
-        { label: "Nama Lengkap", value: textOf(f.nama_lengkap) },
-        { label: "Pekerjaan", value: textOf(f.pekerjaan) },
-        { label: "Nomor KTP (NIK)", value: textOf(f.ktp) },
-        { label: "Nomor Kartu Keluarga (KK)", value: textOf(f.kk) },
-        { label: "No. Handphone", value: textOf(f.hp) },
+        { label: "Nama Lengkap", value: f.nama_lengkap ?? "" },
+        { label: "Pekerjaan", value: f.pekerjaan ?? "" },
+        { label: "Nomor KTP (NIK)", value: f.ktp ?? "" },
+        { label: "Nomor Kartu Keluarga (KK)", value: f.kk ?? "" },
+        { label: "No. Handphone", value: f.hp ?? "" },
         { label: "Email", value: orDash(f.email) },
         { label: "Alamat", value: orDash(f.alamat_ktp) },
         { label: "Foto KTP", value: picture(f.foto_ktp, "Foto KTP") },
@@ -40,11 +39,11 @@ function reviewSections(f: FormMap) {
     {
       title: "2. Alamat Pemasangan",
       rows: [
-        { label: "Kecamatan", value: nameOf(f.kecamatan) },
-        { label: "Kelurahan/Desa", value: nameOf(f.kelurahan) },
+        { label: "Kecamatan", value: f.kecamatan?.name ?? "-" },
+        { label: "Kelurahan/Desa", value: f.kelurahan?.name ?? "-" },
         { label: "Rt/Rw", value: `${orDash(f.rt)} / ${orDash(f.rw)}` },
-        { label: "Alamat Lengkap", value: textOf(f.alamat_lengkap) },
-        { label: "Koordinat Lokasi", value: isLatLong(f.koordinat) ? coordinateText(f.koordinat) : "" },
+        { label: "Alamat Lengkap", value: f.alamat_lengkap ?? "" },
+        { label: "Koordinat Lokasi", value: f.koordinat ? coordinateText(f.koordinat) : "" },
       ],
     },
     {
@@ -53,8 +52,8 @@ function reviewSections(f: FormMap) {
         { label: "Luas Tanah (m²)", value: orZero(f.luas_tanah) },
         { label: "Luas Rumah (m²)", value: orZero(f.luas_rumah) },
         { label: "Jumlah Penghuni", value: orZero(f.jumlah_penghuni) },
-        { label: "Daya Listrik", value: `${isMap(f.daya_listrik) ? str(f.daya_listrik, "name") : ""} VA` },
-        { label: "Peruntukan", value: isMap(f.peruntukan) ? str(f.peruntukan, "label") : "" },
+        { label: "Daya Listrik", value: f.daya_listrik ? powerText(f.daya_listrik) : " VA" },
+        { label: "Peruntukan", value: f.peruntukan?.label ?? "" },
         { label: "Foto Rumah", value: picture(f.foto_rumah, "Foto Rumah") },
       ],
     },
@@ -83,7 +82,7 @@ function SambunganBaruView4({ state, ctx }: { state: SambunganBaruState4; ctx: S
   );
 }
 
-function step4Deps(nav: Navigator) {
+function step4Deps(nav: Navigator): Step4Deps {
   return {
     showSuccess(onOke: () => void) {
       showCustomDialog(nav, {
@@ -100,8 +99,8 @@ function step4Deps(nav: Navigator) {
         ],
       });
     },
-    showServerError(retry: () => void) {
-      void openErrorPage(nav, "500", { onRetry: () => retry() }, "push");
+    showError(kind, retry) {
+      void openErrorPage(nav, kind, { onRetry: () => retry() }, "push");
     },
   };
 }

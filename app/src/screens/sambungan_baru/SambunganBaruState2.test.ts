@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/forms/FormState";
 import { resetRegistry } from "../../services/registry";
 import { sambungBaruService } from "../../services/SambungBaruService";
-import { wizardNav as nav } from "../../testing/wizardNav";
+import { picked, pickSheets, wizardNav as nav } from "../../testing/wizardNav";
 import { SambunganBaruState2 } from "./SambunganBaruState2";
 
-const SLEMAN = { id: 7, name: "Ngaglik" };
-const DESA = { id: 71, name: "Sukoharjo", district: 7 };
+const SLEMAN = picked.kecamatan({ id: 7, name: "Ngaglik" });
+const DEPOK = picked.kecamatan({ id: 8, name: "Depok" });
+const DESA = picked.kelurahan({ id: 71, name: "Sukoharjo", district_id: 7 });
 
 beforeEach(() => {
   resetRegistry();
@@ -15,27 +16,30 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("step 2", () => {
-  function step2(picks: Array<Record<string, unknown> | null> = []) {
-    const pick = vi.fn(async () => picks.shift() ?? null);
+  function step2(choices: Parameters<typeof pickSheets>[0] = {}) {
+    const { pick, opened } = pickSheets(choices);
     const pickLocation = vi.fn(async () => ({ latitude: -6.2, longitude: 106.8 }));
     const n = nav();
-    return { state: new SambunganBaruState2(n, { pick, pickLocation }), pick, nav: n };
+    return { state: new SambunganBaruState2(n, { pick, pickLocation }), opened, nav: n };
   }
 
   it("filters villages by the chosen district only while one is shown", async () => {
-    const { state, pick } = step2([null, SLEMAN, null]);
+    const { state, opened } = step2({ kecamatan: [SLEMAN], kelurahan: [null, DESA, null] });
     await state.openPicker("kelurahan");
     await state.openPicker("kecamatan");
     await state.openPicker("kelurahan");
-    expect(pick.mock.calls).toEqual([
+    await state.openPicker("kelurahan");
+    expect(opened.mock.calls).toEqual([
       ["kelurahan", null, undefined],
       ["kecamatan", null, undefined],
-      ["kelurahan", null, { district: 7 }],
+      ["kelurahan", null, { district: "7" }],
+      // The chosen village is the one the sheet highlights.
+      ["kelurahan", DESA, { district: "7" }],
     ]);
   });
 
   it("drops the old village from the screen and the form when the district changes", async () => {
-    const { state } = step2([SLEMAN, DESA, { id: 8, name: "Depok" }]);
+    const { state } = step2({ kecamatan: [SLEMAN, DEPOK], kelurahan: [DESA] });
     await state.openPicker("kecamatan");
     await state.openPicker("kelurahan");
     await state.openPicker("kecamatan");

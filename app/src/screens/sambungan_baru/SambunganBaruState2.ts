@@ -1,7 +1,5 @@
-import { isMap, str, type JsonMap } from "../../lib/json";
-import type { SambungBaruService } from "../../services/SambungBaruService";
-import type { LatLong } from "../../widgets/pick_search_map/LatLong";
-import { coordinateText, isLatLong, textOf, type WizardDeps, type WizardNav } from "./wizardDeps";
+import type { Position, SambungBaruService } from "../../services/SambungBaruService";
+import { coordinateText, type Picked, type WizardDeps, type WizardNav } from "./wizardDeps";
 import { STEP_START, WizardStepState, type StepSnapshot } from "./WizardStepState";
 
 export type Step2TypedKey = "rt" | "rw" | "alamat_lengkap";
@@ -19,9 +17,13 @@ export const STEP2_FINAL: ReadonlyArray<readonly [Step2Key, string]> = [
   ["koordinat", "Koordinat harus diisi"],
 ];
 
+/** What each chosen field takes. */
+type Step2Choice = Pick<Picked, "kecamatan" | "kelurahan"> & { koordinat: Position };
+type Step2Chosen = { [K in keyof Step2Choice]: { key: K; value: Step2Choice[K] } }[keyof Step2Choice];
+
 export interface Step2Snapshot extends StepSnapshot<Step2Key> {
   texts: Record<Step2Key, string>;
-  chosen: { kecamatan?: JsonMap; kelurahan?: JsonMap; koordinat?: LatLong };
+  chosen: { kecamatan?: Picked["kecamatan"]; kelurahan?: Picked["kelurahan"]; koordinat?: Position };
 }
 
 export class SambunganBaruState2 extends WizardStepState<Step2Key, Step2Snapshot> {
@@ -47,17 +49,16 @@ export class SambunganBaruState2 extends WizardStepState<Step2Key, Step2Snapshot
     const form = this.service.form.value;
     const texts = { ...this.value.texts };
     const chosen: Step2Snapshot["chosen"] = {};
-    for (const key of ["kecamatan", "kelurahan"] as const) {
-      const rec = form[key];
-      if (isMap(rec)) {
-        texts[key] = str(rec, "name");
-        chosen[key] = rec;
-      }
+    if (form.kecamatan) {
+      texts.kecamatan = form.kecamatan.name;
+      chosen.kecamatan = form.kecamatan;
     }
-    for (const key of ["alamat_lengkap", "rt", "rw"] as const) {
-      if (form[key] !== null) texts[key] = textOf(form[key]);
+    if (form.kelurahan) {
+      texts.kelurahan = form.kelurahan.name;
+      chosen.kelurahan = form.kelurahan;
     }
-    if (isLatLong(form.koordinat)) {
+    for (const key of ["alamat_lengkap", "rt", "rw"] as const) texts[key] = form[key] ?? "";
+    if (form.koordinat) {
       texts.koordinat = coordinateText(form.koordinat);
       chosen.koordinat = form.koordinat;
     }
@@ -81,19 +82,19 @@ export class SambunganBaruState2 extends WizardStepState<Step2Key, Step2Snapshot
   }
 
   /** The village picker filters by district while a district is shown. */
-  villageQuery(): Record<string, unknown> | undefined {
+  villageQuery(): Record<string, string> | undefined {
     const district = this.value.chosen.kecamatan;
     return this.value.texts.kecamatan !== "" && district ? { district: district.id } : undefined;
   }
 
   async openPicker(kind: "kecamatan" | "kelurahan"): Promise<void> {
-    const selected = this.value.chosen[kind] ?? null;
-    const record = await this.deps.pick(
-      kind,
-      selected,
-      kind === "kelurahan" ? this.villageQuery() : undefined,
-    );
-    if (record && !this.disposed) this.selectItem(kind, record);
+    if (kind === "kecamatan") {
+      const record = await this.deps.pick.kecamatan(this.value.chosen.kecamatan ?? null);
+      if (record && !this.disposed) this.selectItem("kecamatan", record);
+      return;
+    }
+    const record = await this.deps.pick.kelurahan(this.value.chosen.kelurahan ?? null, this.villageQuery());
+    if (record && !this.disposed) this.selectItem("kelurahan", record);
   }
 
   async openMap(): Promise<void> {
@@ -104,37 +105,33 @@ export class SambunganBaruState2 extends WizardStepState<Step2Key, Step2Snapshot
     }
   }
 
-  selectItem(key: "kecamatan" | "kelurahan", value: JsonMap): void;
-  selectItem(key: "koordinat", value: LatLong): void;
-  selectItem(key: "kecamatan" | "kelurahan" | "koordinat", value: JsonMap | LatLong): void {
+  selectItem<K extends "kecamatan" | "kelurahan" | "koordinat">(key: K, value: Step2Choice[K]): void {
+    const choice = { key, value } as Step2Chosen;
     const s = this.value;
-    if (key === "koordinat") {
-      const p = value as LatLong;
-      this.service.updateForm("koordinat", p);
+    this.service.updateForm(choice.key, choice.value);
+    if (choice.key === "koordinat") {
       this.setState({
-        texts: { ...s.texts, koordinat: coordinateText(p) },
-        chosen: { ...s.chosen, koordinat: p },
+        texts: { ...s.texts, koordinat: coordinateText(choice.value) },
+        chosen: { ...s.chosen, koordinat: choice.value },
         errors: this.withError(key, null),
       });
       return;
     }
-    const record = value as JsonMap;
-    this.service.updateForm(key, record);
-    if (key === "kecamatan") {
+    if (choice.key === "kecamatan") {
       // A village of the old district must not travel on under the new one.
       this.service.updateForm("kelurahan", null);
-      const chosen = { ...s.chosen, kecamatan: record };
+      const chosen = { ...s.chosen, kecamatan: choice.value };
       delete chosen.kelurahan;
       this.setState({
-        texts: { ...s.texts, kecamatan: str(record, "name"), kelurahan: "" },
+        texts: { ...s.texts, kecamatan: choice.value.name, kelurahan: "" },
         chosen,
         errors: this.withError(key, null),
       });
       return;
     }
     this.setState({
-      texts: { ...s.texts, kelurahan: str(record, "name") },
-      chosen: { ...s.chosen, kelurahan: record },
+      texts: { ...s.texts, kelurahan: choice.value.name },
+      chosen: { ...s.chosen, kelurahan: choice.value },
       errors: this.withError(key, null),
     });
   }

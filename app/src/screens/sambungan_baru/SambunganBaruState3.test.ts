@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/forms/FormState";
 import { resetRegistry } from "../../services/registry";
 import { sambungBaruService } from "../../services/SambungBaruService";
-import { wizardNav as nav } from "../../testing/wizardNav";
+import { picked, pickSheets, wizardNav as nav } from "../../testing/wizardNav";
 import { occupantsMessage, SambunganBaruState3 } from "./SambunganBaruState3";
 
 beforeEach(() => {
@@ -17,9 +17,10 @@ describe("step 3", () => {
       kind: "photo" as const,
       photo: { file: new File(["x"], "rumah_out.jpg"), path: "rumah_out.jpg" },
     }));
-    const pick = vi.fn(async (kind: string) =>
-      kind === "daya_listrik" ? { id: 2, name: 1300 } : { id: 3, label: "Rumah Tangga" },
-    );
+    const { pick } = pickSheets({
+      daya_listrik: [picked.daya_listrik({ id: 2, name: 1300 })],
+      peruntukan: [picked.peruntukan({ id: 3, label: "Rumah Tangga" })],
+    });
     const n = nav();
     return { state: new SambunganBaruState3(n, { pick, capturePhoto }), nav: n };
   }
@@ -78,8 +79,8 @@ describe("step 3", () => {
       ["jumlah_penghuni", "3"],
     ] as const)
       s.updateForm(k, v);
-    s.updateForm("daya_listrik", { id: 1, name: 900 });
-    s.updateForm("peruntukan", { id: 3, label: "Rumah Tangga" });
+    s.updateForm("daya_listrik", picked.daya_listrik({ id: 1, name: 900 }));
+    s.updateForm("peruntukan", picked.peruntukan({ id: 3, label: "Rumah Tangga" }));
     s.updateForm("foto_rumah", new File(["x"], "r.jpg"));
     const { state } = step3();
     expect(state.value.texts).toMatchObject({ daya_listrik: "900 VA", peruntukan: "Rumah Tangga" });

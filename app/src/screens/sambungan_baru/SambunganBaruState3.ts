@@ -1,6 +1,5 @@
-import { isMap, str, type JsonMap } from "../../lib/json";
 import type { SambungBaruService } from "../../services/SambungBaruService";
-import { textOf, type WizardDeps, type WizardNav } from "./wizardDeps";
+import { powerText, type Picked, type WizardDeps, type WizardNav } from "./wizardDeps";
 import { STEP_START, WizardStepState, type StepSnapshot } from "./WizardStepState";
 
 export type Step3TypedKey = "luas_tanah" | "luas_rumah" | "jumlah_penghuni";
@@ -25,12 +24,10 @@ export function occupantsMessage(text: string): string | null {
   return (Number.isNaN(n) ? 0 : n) < 1 ? OCCUPANTS_MESSAGE : null;
 }
 
-export const powerText = (record: JsonMap) => `${str(record, "name")} VA`;
-
 export interface Step3Snapshot extends StepSnapshot<Step3Key> {
   texts: Record<Exclude<Step3Key, "foto_rumah">, string>;
   photo: File | null;
-  chosen: { daya_listrik?: JsonMap; peruntukan?: JsonMap };
+  chosen: Partial<Pick<Picked, "daya_listrik" | "peruntukan">>;
 }
 
 export class SambunganBaruState3 extends WizardStepState<Step3Key, Step3Snapshot> {
@@ -56,19 +53,16 @@ export class SambunganBaruState3 extends WizardStepState<Step3Key, Step3Snapshot
     const form = this.service.form.value;
     const texts = { ...this.value.texts };
     const chosen: Step3Snapshot["chosen"] = {};
-    for (const key of ["luas_tanah", "luas_rumah", "jumlah_penghuni"] as const) {
-      if (form[key] !== null) texts[key] = textOf(form[key]);
-    }
-    if (isMap(form.daya_listrik)) {
+    for (const key of ["luas_tanah", "luas_rumah", "jumlah_penghuni"] as const) texts[key] = form[key] ?? "";
+    if (form.daya_listrik) {
       texts.daya_listrik = powerText(form.daya_listrik);
       chosen.daya_listrik = form.daya_listrik;
     }
-    if (isMap(form.peruntukan)) {
-      texts.peruntukan = str(form.peruntukan, "label");
+    if (form.peruntukan) {
+      texts.peruntukan = form.peruntukan.label;
       chosen.peruntukan = form.peruntukan;
     }
-    const photo = form.foto_rumah instanceof File ? form.foto_rumah : null;
-    this.setState({ texts, chosen, photo });
+    this.setState({ texts, chosen, photo: form.foto_rumah });
     this.validateSoon();
   }
 
@@ -95,17 +89,20 @@ export class SambunganBaruState3 extends WizardStepState<Step3Key, Step3Snapshot
   }
 
   async openPicker(kind: "daya_listrik" | "peruntukan"): Promise<void> {
-    const record = await this.deps.pick(kind, this.value.chosen[kind] ?? null);
-    if (record && !this.disposed) this.selectItem(kind, record);
+    if (kind === "daya_listrik") {
+      const record = await this.deps.pick.daya_listrik(this.value.chosen.daya_listrik ?? null);
+      if (record && !this.disposed) this.selectItem("daya_listrik", record);
+      return;
+    }
+    const record = await this.deps.pick.peruntukan(this.value.chosen.peruntukan ?? null);
+    if (record && !this.disposed) this.selectItem("peruntukan", record);
   }
 
-  selectItem(key: "daya_listrik" | "peruntukan", record: JsonMap): void {
+  selectItem<K extends "daya_listrik" | "peruntukan">(key: K, record: Picked[K]): void {
     this.service.updateForm(key, record);
+    const shown = "label" in record ? record.label : powerText(record);
     this.setState({
-      texts: {
-        ...this.value.texts,
-        [key]: key === "daya_listrik" ? powerText(record) : str(record, "label"),
-      },
+      texts: { ...this.value.texts, [key]: shown },
       chosen: { ...this.value.chosen, [key]: record },
       errors: this.withError(key, null),
     });

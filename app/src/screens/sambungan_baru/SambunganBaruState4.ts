@@ -1,16 +1,19 @@
+import { toText } from "@kalvora/contract/fields";
+import { postSambungBaru, type SambungBaruSubmission } from "../../api/sambung_baru";
 import { toPrecision } from "../../lib/AUtils";
 import { debugLog } from "../../lib/debugLog";
-import { isMap, str } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
-import { serviceUrl } from "../../config";
-import { ApiServices } from "../../services/ApiServices";
-import { Endpoints } from "../../services/Endpoints";
+import type { ApiError } from "../../api/client";
+import { recordsChanged } from "../../services/recordChanges";
 import { sambungBaruService, type FormMap, type SambungBaruService } from "../../services/SambungBaruService";
 import { fileNameOf } from "../../widgets/photo/photoCapture";
-import { isLatLong, textOf, type WizardNav } from "./wizardDeps";
-import { recordsChanged } from "../../services/recordChanges";
+import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/errorPages/failurePages";
+import type { WizardNav } from "./wizardDeps";
 
 export const SUCCESS_CLOSE_MS = 3000;
+
+/** Whatever went wrong, a failed submission ends on the server-error page above the dashboard. */
+export const STEP4_FAILURE_PAGES: FailurePages<ErrorPageKind> = { otherwise: "500" };
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   jpg: "image/jpeg",
@@ -30,54 +33,51 @@ export function contentTypeFor(fileName: string): string {
 }
 
 /** One file part: the photo under its own base name and the type of its extension. */
-export function filePart(value: unknown, key: string): File {
-  if (!(value instanceof Blob)) throw new Error(`no photo for ${key}`);
-  const name = fileNameOf(value instanceof File ? value.name : `${key}.jpg`);
-  return new File([value], name, { type: contentTypeFor(name) });
+export function filePart(photo: File): File {
+  const name = fileNameOf(photo.name);
+  return new File([photo], name, { type: contentTypeFor(name) });
 }
 
-const recordId = (value: unknown) => (isMap(value) ? str(value, "id") : "");
-
 /**
- * The application's parts in the order the service expects. The e-mail and the district are only
- * shown in the review; the purpose record goes as one "peruntukan[key]" part per entry.
+ * The application as it is sent, from the form; null while the position or a photo is missing. An
+ * absent text goes as empty text; the e-mail and the district are only shown in the review.
  */
-export function buildSubmission(form: FormMap): FormData {
-  const position = form.koordinat;
-  if (!isLatLong(position)) throw new Error("no position picked");
-  const body = new FormData();
-  const text = (name: string, value: unknown) => body.append(name, textOf(value));
-  text("nama_lengkap", form.nama_lengkap);
-  text("pekerjaan", form.pekerjaan);
-  text("nik", form.ktp);
-  text("no_hp", form.hp);
-  text("alamat", form.alamat_lengkap);
-  text("rt", form.rt);
-  text("rw", form.rw);
-  body.append("desa", recordId(form.kelurahan));
-  text("pemilik", form.nama_lengkap);
-  text("alamat_pemilik", form.alamat_ktp);
-  text("nomor_kk", form.kk);
-  body.append("foto_ktp", filePart(form.foto_ktp, "foto_ktp"));
-  body.append("foto_kk", filePart(form.foto_kk, "foto_kk"));
-  body.append("daya_listrik", recordId(form.daya_listrik));
-  text("luas_tanah", form.luas_tanah);
-  text("jumlah_penghuni", form.jumlah_penghuni);
-  // At most 9 decimals and no trailing zeros: -6.1234567891234 → "-6.123456789", -6.5 → "-6.5".
-  body.append("latitude", String(toPrecision(position.latitude)));
-  body.append("longitude", String(toPrecision(position.longitude)));
-  body.append("foto_rumah", filePart(form.foto_rumah, "foto_rumah"));
-  text("luas_rumah", form.luas_rumah);
-  const purpose = isMap(form.peruntukan) ? form.peruntukan : {};
-  for (const key of Object.keys(purpose)) body.append(`peruntukan[${key}]`, str(purpose, key));
-  return body;
+export function buildSubmission(form: FormMap): SambungBaruSubmission | null {
+  const { koordinat: position, foto_ktp, foto_kk, foto_rumah } = form;
+  if (!position || !foto_ktp || !foto_kk || !foto_rumah) return null;
+  const text = (value: string | null) => value ?? "";
+  return {
+    fields: {
+      nama_lengkap: text(form.nama_lengkap),
+      pekerjaan: text(form.pekerjaan),
+      nik: text(form.ktp),
+      no_hp: text(form.hp),
+      alamat: text(form.alamat_lengkap),
+      rt: text(form.rt),
+      rw: text(form.rw),
+      desa: form.kelurahan?.id ?? "",
+      pemilik: text(form.nama_lengkap),
+      alamat_pemilik: text(form.alamat_ktp),
+      nomor_kk: text(form.kk),
+      daya_listrik: form.daya_listrik?.id ?? "",
+      luas_tanah: text(form.luas_tanah),
+      jumlah_penghuni: text(form.jumlah_penghuni),
+      // At most 9 decimals and no trailing zeros: -6.1234567891234 → "-6.123456789", -6.5 → "-6.5".
+      latitude: String(toPrecision(position.latitude)),
+      longitude: String(toPrecision(position.longitude)),
+      luas_rumah: text(form.luas_rumah),
+    },
+    files: { foto_ktp: filePart(foto_ktp), foto_kk: filePart(foto_kk), foto_rumah: filePart(foto_rumah) },
+    // The purpose record goes whole, entry by entry, in its own order.
+    purpose: Object.entries(form.peruntukan ?? {}).map(([key, value]) => [key, toText(value)] as const),
+  };
 }
 
 export interface Step4Deps {
   /** The success dialog; `onOke` is its button. Closing it is the caller's, through `finish`. */
   showSuccess(onOke: () => void): void;
-  /** The server-error page over the dashboard, with its retry. */
-  showServerError(retry: () => void): void;
+  /** The error page of that kind above the dashboard, with its retry. */
+  showError(kind: ErrorPageKind, retry: () => void): void;
 }
 
 export interface Step4Snapshot {
@@ -104,31 +104,29 @@ export class SambunganBaruState4 extends StateObject<Step4Snapshot> {
   async simpan(): Promise<void> {
     if (this.value.sending) return;
     this.setState({ sending: true });
-    let failed = false;
-    try {
-      const result = await ApiServices.postData(
-        buildSubmission(this.service.form.value),
-        serviceUrl(Endpoints.sambungBaru),
-      );
-      if (result.error) {
-        debugLog(`application refused: ${String(result.error.kode ?? result.error.error)}`);
-        failed = true;
-      }
-    } catch (e) {
-      debugLog(`application not sent: ${String(e)}`);
-      failed = true;
-    }
+    const submission = buildSubmission(this.service.form.value);
+    const result = submission ? await postSambungBaru(submission) : null;
     if (this.disposed) return;
-    if (failed) {
-      this.setState({ sending: false });
-      const nav = this.nav;
-      nav.popUntil("/dashboard");
-      this.deps.showServerError(() => void nav.replace("/sambungan_baru/step4"));
+    if (result === null || result.error) {
+      debugLog(
+        `application not sent: ${result ? String(result.error.kode ?? result.error.error) : "incomplete form"}`,
+      );
+      this.fail(result?.error ?? null);
       return;
     }
     recordsChanged("sambung_baru");
     this.deps.showSuccess(() => this.finish());
     this.setTimer(() => this.finish(), SUCCESS_CLOSE_MS);
+  }
+
+  private fail(error: ApiError | null): void {
+    this.setState({ sending: false });
+    const nav = this.nav;
+    nav.popUntil("/dashboard");
+    this.deps.showError(
+      errorPageFor(error, STEP4_FAILURE_PAGES),
+      () => void nav.replace("/sambungan_baru/step4"),
+    );
   }
 
   /** Back to the dashboard, once, whichever of "Oke" and the 3 seconds comes first. */

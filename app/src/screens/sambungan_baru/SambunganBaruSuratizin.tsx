@@ -1,6 +1,7 @@
 import { Download, FileText } from "lucide-react";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
+import { openExternalUrl } from "../../services/openExternalUrl";
 import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { openPhotoCapture } from "../../widgets/photo/PhotoSourceSheet";
@@ -72,13 +73,18 @@ export default defineScreen((ctx) => {
       const photo = await openPhotoCapture(nav);
       return photo ? { kind: "photo", photo } : { kind: "cancelled" };
     },
+    openUrl: (url) => openExternalUrl(url),
     snack: (text) => showSnackBar(text),
     errorAlert: (title, text) => void showAlert(nav, { kind: "error", title, text }),
     successAlert: (title, text) => showAlert(nav, { kind: "success", title, text, closeAfterMs: 2000 }),
-    loadFailed: (retry) => void openErrorPage(nav, "500", { onRetry: () => retry() }),
-    sessionEnded: () => void openErrorPage(nav, "session", {}, "replaceAll"),
+    showError(kind) {
+      if (kind === "session") void openErrorPage(nav, kind, {}, "replaceAll");
+      else
+        void openErrorPage(nav, kind, {
+          onRetry: () => void nav.replace(`/sambungan_baru/surat_izin/${id}`),
+        });
+    },
     close: (result) => nav.pop(result),
-    reopen: () => void nav.replace(`/sambungan_baru/surat_izin/${id}`),
   };
   return new SambunganBaruSuratizinState(id, deps);
 }, SuratizinView);

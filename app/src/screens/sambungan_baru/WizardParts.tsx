@@ -1,7 +1,8 @@
 // Pieces the wizard's screens share: app bar, step header, photo box, and the real dependencies.
 import { Camera, Trash2 } from "lucide-react";
 import type { ReactNode, RefObject } from "react";
-import type { JsonMap } from "../../lib/json";
+import { decode, type GenericSchema, type InferOutput, type JsonMap } from "@kalvora/contract/fields";
+import { DayaListrik, Desa, Kecamatan, Peruntukan } from "@kalvora/contract/master";
 import type { Navigator } from "../../navigation/Navigator";
 import { openPicker } from "../shared/pickers/MasterListScreen";
 import { DashedBorderPainter, DashedLinePainter } from "../../widgets/DashedPainters";
@@ -11,15 +12,24 @@ import type { CaptureOutcome } from "../../widgets/photo/photoCapture";
 import { useObjectUrl } from "../../widgets/useObjectUrl";
 import { openSambunganBaruMap } from "./SambunganBaruMapScreen";
 import { SambunganBaruIndikator } from "./SambunganBaruIndikator";
-import type { PickerKind, WizardDeps } from "./wizardDeps";
+import type { WizardDeps } from "./wizardDeps";
 import "./sambungan_baru.css";
 
-const MASTER_KIND = {
-  kecamatan: "kecamatan",
-  kelurahan: "kelurahan",
-  daya_listrik: "dayaListrik",
-  peruntukan: "peruntukan",
-} as const;
+/** A pick-list sheet whose choice is read as that list's record. */
+function pickSheet<S extends GenericSchema<JsonMap, JsonMap>>(
+  nav: Navigator,
+  kind: Parameters<typeof openPicker>[1],
+  schema: S,
+) {
+  return async (
+    selected: InferOutput<S> | null,
+    query?: Readonly<Record<string, string>>,
+  ): Promise<InferOutput<S> | null> => {
+    const entry = await openPicker(nav, kind, { selected, extraQuery: query ? { ...query } : undefined });
+    const read = entry === null ? null : decode(schema, entry);
+    return read?.ok ? read.value : null;
+  };
+}
 
 /** The sheets and dialogs the wizard opens, on the app's navigator. */
 export function wizardDeps(nav: Navigator): WizardDeps {
@@ -28,11 +38,11 @@ export function wizardDeps(nav: Navigator): WizardDeps {
       const photo = await openPhotoCapture(nav);
       return photo ? { kind: "photo", photo } : { kind: "cancelled" };
     },
-    pick(kind: PickerKind, selected: JsonMap | null, query?: Record<string, unknown>) {
-      const extraQuery = query
-        ? Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]))
-        : undefined;
-      return openPicker(nav, MASTER_KIND[kind], { selected, extraQuery });
+    pick: {
+      kecamatan: pickSheet(nav, "kecamatan", Kecamatan),
+      kelurahan: pickSheet(nav, "kelurahan", Desa),
+      daya_listrik: pickSheet(nav, "dayaListrik", DayaListrik),
+      peruntukan: pickSheet(nav, "peruntukan", Peruntukan),
     },
     pickLocation: () => openSambunganBaruMap(nav),
   };

@@ -1,62 +1,75 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiResult } from "../../services/ApiServices";
 import type { LatLong, PickedData } from "./LatLong";
-import { lookupErrorText, OpenStreetMapSearchAndPickState } from "./OpenStreetMapSearchAndPickState";
+import {
+  lookupErrorText,
+  OpenStreetMapSearchAndPickState,
+  type FoundPlace,
+  type PlaceName,
+} from "./OpenStreetMapSearchAndPickState";
 
-const URL_ = "https://svc.test/customer/api/map/";
 const OFFICE = { latitude: -7.7956, longitude: 110.3695 };
 
-function places(n: number) {
-  return Array.from({ length: n }, (_, i) => ({
-    display_name: `Tempat ${i}`,
-    lat: String(-7 - i / 10),
-    lon: "110.1",
-  }));
+function places(n: number): FoundPlace[] {
+  return Array.from({ length: n }, (_, i) => ({ display_name: `Tempat ${i}`, lat: -7 - i / 10, lon: 110.1 }));
 }
 
-function picker(options: { position?: LatLong | null; answer?: (url: string) => ApiResult } = {}) {
-  const get = vi.fn(
-    async (url: string) =>
-      options.answer?.(url) ?? { results: { display_name: "Jalan Malioboro", address: {} } },
+const FAILED: ApiResult<never> = { error: { error: "offline" } };
+
+function picker(
+  options: {
+    position?: LatLong | null;
+    found?: ApiResult<FoundPlace[]>;
+    named?: ApiResult<PlaceName>;
+  } = {},
+) {
+  const search = vi.fn(async (_text: string) => options.found ?? { results: [] });
+  const reverse = vi.fn(
+    async (_p: LatLong) => options.named ?? { results: { display_name: "Jalan Malioboro" } },
   );
   const errorAlert = vi.fn<(t: string) => void>();
   const onPicked = vi.fn<(p: PickedData) => void>();
   const state = new OpenStreetMapSearchAndPickState({
-    lookupUrl: URL_,
-    get,
+    search,
+    reverse,
     currentPosition: async () =>
       options.position === undefined ? { latitude: -7.8, longitude: 110.36 } : options.position,
     fallback: OFFICE,
     errorAlert,
     onPicked,
   });
-  return { state, get, errorAlert, onPicked };
+  return { state, search, reverse, errorAlert, onPicked };
 }
 
-const searches = (get: ReturnType<typeof picker>["get"]) =>
-  get.mock.calls.map(([u]) => u).filter((u) => u.includes("?search="));
+const searches = (search: ReturnType<typeof picker>["search"]) => search.mock.calls.map(([text]) => text);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("opening", () => {
   it("starts at the device position and names it", async () => {
-    const { state, get } = picker();
+    const { state, reverse } = picker();
     await vi.runAllTimersAsync();
     expect(state.value).toMatchObject({
       status: "ready",
       center: { latitude: -7.8, longitude: 110.36 },
       zoom: 15,
     });
-    expect(get).toHaveBeenCalledWith(`${URL_}?lat=-7.8&lon=110.36`);
+    expect(reverse.mock.calls).toEqual([[{ latitude: -7.8, longitude: 110.36 }]]);
     expect(state.value.searchText).toBe("Jalan Malioboro");
   });
 
+  it("shows its own text for a position the lookup has no name for", async () => {
+    const { state } = picker({ named: { results: { display_name: null } } });
+    await vi.runAllTimersAsync();
+    expect(state.value.searchText).toBe("MOVE TO CURRENT POSITION");
+  });
+
   it("opens at the office when no position can be had, without a lookup", async () => {
-    const { state, get } = picker({ position: null });
+    const { state, reverse } = picker({ position: null });
     await vi.runAllTimersAsync();
     expect(state.value).toMatchObject({ status: "ready", center: OFFICE });
-    expect(get).not.toHaveBeenCalled();
+    expect(reverse).not.toHaveBeenCalled();
   });
 
   it("asks to move the pin while it shows the office for want of a position, until the user moves", async () => {
@@ -74,10 +87,10 @@ describe("opening", () => {
   });
 
   it("shows the failure instead of a map when the read fails", async () => {
-    const get = vi.fn(async () => ({ results: {} }));
+    const reverse = vi.fn(async () => ({ results: { display_name: "x" } }));
     const state = new OpenStreetMapSearchAndPickState({
-      lookupUrl: URL_,
-      get,
+      search: async () => ({ results: [] }),
+      reverse,
       currentPosition: () => Promise.reject(new Error("position unavailable")),
       fallback: OFFICE,
       errorAlert: vi.fn(),
@@ -85,39 +98,31 @@ describe("opening", () => {
     });
     await vi.runAllTimersAsync();
     expect(state.value.status).toBe("failed");
-    expect(get).not.toHaveBeenCalled();
+    expect(reverse).not.toHaveBeenCalled();
   });
 });
 
 describe("search", () => {
   it("sends one search 2 seconds after the last letter", async () => {
-    const { state, get } = picker({ position: null, answer: () => ({ results: places(3) }) });
+    const { state, search } = picker({ position: null, found: { results: places(3) } });
     await vi.runAllTimersAsync();
     for (const text of ["M", "Ma", "Mal", "Mali"]) {
       state.changeSearch(text);
       await vi.advanceTimersByTimeAsync(500);
     }
-    expect(searches(get)).toEqual([]);
+    expect(searches(search)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(searches(get)).toEqual([`${URL_}?search=Mali`]);
+    expect(searches(search)).toEqual(["Mali"]);
   });
 
   it("starts none once the box is emptied", async () => {
-    const { state, get } = picker({ position: null });
+    const { state, search } = picker({ position: null });
     await vi.runAllTimersAsync();
     state.changeSearch("Tugu");
     await vi.advanceTimersByTimeAsync(1000);
     state.clearSearch();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(searches(get)).toEqual([]);
-  });
-
-  it("percent-encodes what the user typed", async () => {
-    const { state, get } = picker({ position: null, answer: () => ({ results: [] }) });
-    await vi.runAllTimersAsync();
-    state.changeSearch("Gang 5 & 6 #2 + 50%");
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(searches(get)).toEqual([`${URL_}?search=Gang%205%20%26%206%20%232%20%2B%2050%25`]);
+    expect(searches(search)).toEqual([]);
   });
 
   it.each([
@@ -125,7 +130,7 @@ describe("search", () => {
     [3, 3],
     [0, 0],
   ])("lists %i places found as %i", async (found, shown) => {
-    const { state } = picker({ position: null, answer: () => ({ results: places(found) }) });
+    const { state } = picker({ position: null, found: { results: places(found) } });
     await vi.runAllTimersAsync();
     state.changeSearch("Jalan");
     await vi.advanceTimersByTimeAsync(2000);
@@ -134,15 +139,14 @@ describe("search", () => {
   });
 
   it("moves to a chosen place without a reverse lookup", async () => {
-    const { state, get } = picker({ position: null, answer: () => ({ results: places(2) }) });
+    const { state, reverse } = picker({ position: null, found: { results: places(2) } });
     await vi.runAllTimersAsync();
     state.changeSearch("Tempat");
     await vi.advanceTimersByTimeAsync(2000);
-    const before = get.mock.calls.length;
     state.selectPlace(state.visiblePlaces[1]!);
     expect(state.value).toMatchObject({ center: { latitude: -7.1, longitude: 110.1 }, zoom: 15, places: [] });
     await vi.runAllTimersAsync();
-    expect(get.mock.calls.length).toBe(before);
+    expect(reverse).not.toHaveBeenCalled();
   });
 });
 
@@ -156,11 +160,23 @@ describe("lookup failures", () => {
   });
 
   it("alerts a failed reverse lookup after a user's move", async () => {
-    const { state, errorAlert } = picker({ position: null, answer: () => ({ error: { error: "offline" } }) });
+    const { state, errorAlert } = picker({ position: null, named: FAILED });
     await vi.runAllTimersAsync();
     state.userMoved({ latitude: -7.9, longitude: 110.4 }, 16);
     await vi.runAllTimersAsync();
     expect(errorAlert).toHaveBeenCalledWith("Call API nominatim error with code null");
+  });
+
+  it("alerts a failed search and keeps the places already found", async () => {
+    const { state, search, errorAlert } = picker({ position: null, found: { results: places(2) } });
+    await vi.runAllTimersAsync();
+    state.changeSearch("Tempat");
+    await vi.advanceTimersByTimeAsync(2000);
+    search.mockResolvedValueOnce(FAILED);
+    state.changeSearch("Tempat 1");
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(errorAlert).toHaveBeenCalledWith("Call API nominatim error with code null");
+    expect(state.value.places).toHaveLength(2);
   });
 });
 
@@ -175,7 +191,7 @@ describe("camera and pick", () => {
   });
 
   it("hands the map centre over once, also offline, and nothing after closing", async () => {
-    const { state, onPicked } = picker({ position: null, answer: () => ({ error: { error: "offline" } }) });
+    const { state, onPicked } = picker({ position: null, named: FAILED });
     await vi.runAllTimersAsync();
     state.userMoved({ latitude: -7.91, longitude: 110.41 }, 15);
     await Promise.all([state.pickData(), state.pickData()]);

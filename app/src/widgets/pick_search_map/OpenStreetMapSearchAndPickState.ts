@@ -1,7 +1,6 @@
 import { debugLog } from "../../lib/debugLog";
-import { asList, asMap, isMap, num, str } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
-import type { ApiError, ApiResult } from "../../services/ApiServices";
+import type { ApiError, ApiResult } from "../../api/client";
 import { OSMdata, type LatLong, type PickedData } from "./LatLong";
 
 export const SEARCH_DELAY_MS = 2000;
@@ -11,11 +10,23 @@ export const START_ZOOM = 15;
 export const VISIBLE_PLACES = 5;
 export const NO_NAME_TEXT = "MOVE TO CURRENT POSITION";
 
+/** A place the search found. */
+export interface FoundPlace {
+  display_name: string;
+  lat: number;
+  lon: number;
+}
+
+/** What the reverse lookup tells of a position: its name, null when it has none. */
+export interface PlaceName {
+  display_name: string | null;
+}
+
 export interface PickerDeps {
-  /** The lookup address; the query goes after it. */
-  lookupUrl: string;
-  /** GET through the on-device response cache. */
-  get(url: string): Promise<ApiResult>;
+  /** The places whose name holds the text. */
+  search(text: string): Promise<ApiResult<FoundPlace[]>>;
+  /** The place at a position. */
+  reverse(position: LatLong): Promise<ApiResult<PlaceName>>;
   /** The device position, null when location is off or refused; rejects when the read fails. */
   currentPosition(): Promise<LatLong | null>;
   /** Where the map opens when the device gives no position. */
@@ -99,23 +110,17 @@ export class OpenStreetMapSearchAndPickState extends StateObject<PickerSnapshot>
     if (position) void this.setNameCurrentPos(position.latitude, position.longitude);
   }
 
-  private reverseUrl(p: LatLong): string {
-    return `${this.deps.lookupUrl}?lat=${encodeURIComponent(String(p.latitude))}&lon=${encodeURIComponent(String(p.longitude))}`;
-  }
-
   async setNameCurrentPos(latitude: number | null, longitude: number | null): Promise<void> {
     if (latitude === null || longitude === null) return;
     this.setState({ busy: true });
-    const result = await this.deps.get(this.reverseUrl({ latitude, longitude }));
+    const result = await this.deps.reverse({ latitude, longitude });
     if (this.disposed) return;
     this.setState({ busy: false });
     if (result.error) {
       this.deps.errorAlert(lookupErrorText(result.error));
       return;
     }
-    const body = asMap(result.results);
-    const name = typeof body.display_name === "string" ? body.display_name : NO_NAME_TEXT;
-    this.setState({ searchText: name });
+    this.setState({ searchText: result.results.display_name ?? NO_NAME_TEXT });
   }
 
   changeSearch(text: string): void {
@@ -136,21 +141,14 @@ export class OpenStreetMapSearchAndPickState extends StateObject<PickerSnapshot>
   private async search(text: string): Promise<void> {
     this.searchTimer = null;
     this.setState({ busy: true });
-    // Typed text is a value, never part of the address: "&", "#", "+" or "%" must not change the query.
-    const result = await this.deps.get(`${this.deps.lookupUrl}?search=${encodeURIComponent(text)}`);
+    const result = await this.deps.search(text);
     if (this.disposed) return;
     this.setState({ busy: false });
     if (result.error) {
       this.deps.errorAlert(lookupErrorText(result.error));
       return;
     }
-    const places = asList(result.results)
-      .filter(isMap)
-      .map(
-        (p) => new OSMdata(str(p, "display_name"), num(p, "lat") ?? Number.NaN, num(p, "lon") ?? Number.NaN),
-      )
-      .filter((p) => Number.isFinite(p.lat) && Number.isFinite(p.lon));
-    this.setState({ places });
+    this.setState({ places: result.results.map((p) => new OSMdata(p.display_name, p.lat, p.lon)) });
   }
 
   /** A found place: the map goes there, which is not a user's move, so no reverse lookup. */
@@ -187,7 +185,7 @@ export class OpenStreetMapSearchAndPickState extends StateObject<PickerSnapshot>
     this.picked = true;
     const center = this.value.center;
     // The answer is not passed on, and a failed lookup does not stop the pick.
-    await this.deps.get(this.reverseUrl(center));
+    await this.deps.reverse(center);
     if (this.disposed) return;
     this.deps.onPicked({ latLong: center });
   }
