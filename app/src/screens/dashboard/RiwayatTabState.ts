@@ -1,5 +1,4 @@
 import type { Pembayaran } from "../../api/pembayaran";
-import type { JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
 import type { Pager } from "../../lib/Pager";
 import type { Navigator } from "../../navigation/Navigator";

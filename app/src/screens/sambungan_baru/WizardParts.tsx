@@ -1,8 +1,6 @@
 // Pieces the wizard's screens share: app bar, step header, photo box, and the real dependencies.
 import { Camera, Trash2 } from "lucide-react";
 import type { ReactNode, RefObject } from "react";
-import { decode, type GenericSchema, type InferOutput, type JsonMap } from "@kalvora/contract/fields";
-import { DayaListrik, Desa, Kecamatan, Peruntukan } from "@kalvora/contract/master";
 import type { Navigator } from "../../navigation/Navigator";
 import { openPicker } from "../shared/pickers/MasterListScreen";
 import { DashedBorderPainter, DashedLinePainter } from "../../widgets/DashedPainters";
@@ -15,21 +13,14 @@ import { SambunganBaruIndikator } from "./SambunganBaruIndikator";
 import type { WizardDeps } from "./wizardDeps";
 import "./sambungan_baru.css";
 
-/** A pick-list sheet whose choice is read as that list's record. */
-function pickSheet<S extends GenericSchema<JsonMap, JsonMap>>(
-  nav: Navigator,
-  kind: Parameters<typeof openPicker>[1],
-  schema: S,
-) {
-  return async (
-    selected: InferOutput<S> | null,
-    query?: Readonly<Record<string, string>>,
-  ): Promise<InferOutput<S> | null> => {
-    const entry = await openPicker(nav, kind, { selected, extraQuery: query ? { ...query } : undefined });
-    const read = entry === null ? null : decode(schema, entry);
-    return read?.ok ? read.value : null;
-  };
-}
+/** What a pick-list sheet is told: the entry to highlight and the list's extra query. */
+const sheetOptions = (
+  selected: { readonly id: string } | null,
+  query?: Readonly<Record<string, string>>,
+) => ({
+  selected,
+  extraQuery: query ? { ...query } : undefined,
+});
 
 /** The sheets and dialogs the wizard opens, on the app's navigator. */
 export function wizardDeps(nav: Navigator): WizardDeps {
@@ -39,10 +30,10 @@ export function wizardDeps(nav: Navigator): WizardDeps {
       return photo ? { kind: "photo", photo } : { kind: "cancelled" };
     },
     pick: {
-      kecamatan: pickSheet(nav, "kecamatan", Kecamatan),
-      kelurahan: pickSheet(nav, "kelurahan", Desa),
-      daya_listrik: pickSheet(nav, "dayaListrik", DayaListrik),
-      peruntukan: pickSheet(nav, "peruntukan", Peruntukan),
+      kecamatan: (selected, query) => openPicker(nav, "kecamatan", sheetOptions(selected, query)),
+      kelurahan: (selected, query) => openPicker(nav, "kelurahan", sheetOptions(selected, query)),
+      daya_listrik: (selected, query) => openPicker(nav, "dayaListrik", sheetOptions(selected, query)),
+      peruntukan: (selected, query) => openPicker(nav, "peruntukan", sheetOptions(selected, query)),
     },
     pickLocation: () => openSambunganBaruMap(nav),
   };
