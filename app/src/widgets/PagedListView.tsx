@@ -6,7 +6,18 @@
 // The list scrolls by itself: give it a flex parent with a bounded height.
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { RefreshCw } from "lucide-react";
-import { memo, useCallback, useEffect, useId, useRef, type Key, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import { flushSync } from "react-dom";
 import { FETCH_THRESHOLD, type Pager } from "../lib/Pager";
 import { PullToRefresh } from "./PullToRefresh";
 import { Spinner } from "./Spinner";
@@ -68,89 +79,15 @@ export function PagedListView<T>({
   const scrollRef = useRef<HTMLDivElement>(null);
   const firstPage = state.pages.length === 0;
   const footer = !firstPage && (state.loading || state.error !== null);
-  const count = items.length + (footer ? 1 : 0);
 
   // A narrow window wraps the rows' texts, so their heights are measured there.
   const narrow = useNarrowScreen();
   const fixedHeight = narrow ? undefined : rowHeight;
-  // The virtualiser recomputes every row's position whenever its key function changes: it changes
-  // only with the records, never on a scroll (keyOf is read through a ref for the same reason).
-  const keyOfRef = useRef(keyOf);
-  keyOfRef.current = keyOf;
-  const getItemKey = useCallback(
-    (i: number) => {
-      const key = keyOfRef.current;
-      return i >= items.length ? FOOTER_KEY : recordKey(key ? key(items[i] as T, i) : i);
-    },
-    [items],
-  );
-  const size = fixedHeight ?? estimateSize;
-  const estimate = useCallback(() => size, [size]);
-  const getScrollElement = useCallback(() => scrollRef.current, []);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement,
-    estimateSize: estimate,
-    overscan: OVERSCAN,
-    // Scrolling re-renders in React's own batch instead of synchronously inside every scroll event.
-    useFlushSync: false,
-    getItemKey,
-  });
-  const fixed = fixedHeight !== undefined;
-  const drawn = virtualizer.getVirtualItems();
-  // Fixed rows are recycled: always the same number of row elements, each keyed by its slot (the
-  // index modulo that number) and kept in slot order, so a row that scrolls out becomes the row that
-  // scrolls in where it stands: nothing is mounted, unmounted or moved while the list scrolls (a
-  // moved element is laid out and painted anew). The list's aria-owns gives a screen reader the
-  // rows in index order, the order they are seen in.
-  const listId = useId();
-  let rows: Array<{ index: number; key: Key; start: number }> = drawn;
-  let readingOrder: string | undefined;
-  if (fixedHeight !== undefined && drawn.length > 0) {
-    // Enough rows for any scroll position: those that fit the viewport, one cut in two, the overscan.
-    const viewport = virtualizer.scrollRect?.height ?? 0;
-    const fitting = viewport > 0 ? Math.ceil(viewport / fixedHeight) + 1 + 2 * OVERSCAN : drawn.length;
-    const slots = Math.min(fitting, items.length);
-    const first = Math.max(0, Math.min(drawn[0]?.index ?? 0, items.length - slots));
-    const inOrder = Array.from({ length: slots }, (_, k) => {
-      const index = first + k;
-      return { index, key: `s:${index % slots}`, start: index * fixedHeight };
-    });
-    readingOrder = inOrder.map((r) => `${listId}${r.key}`).join(" ");
-    rows = [...inOrder].sort((a, b) => (a.index % slots) - (b.index % slots));
-    if (footer) rows.push({ index: items.length, key: FOOTER_KEY, start: items.length * fixedHeight });
-  }
-  // The drawn rows among the last few records; the overscan draws them before they are on screen.
-  const tailFrom = items.length - FETCH_THRESHOLD;
-  const drawnTail = rows
-    .filter((r) => r.index >= tailFrom && r.index < items.length)
-    .map((r) => r.index)
-    .join(",");
 
   // An empty list asks for its first page (also after a reset).
   useEffect(() => {
     if (pager.isEmptyAndIdle) void pager.fetchNextPage();
   }, [pager, state]);
-
-  // The next page is asked for only when one of those rows is really visible: the browser's
-  // viewport, clipped by every scrolling ancestor (a hidden dashboard page or route shows nothing).
-  useEffect(() => {
-    const list = scrollRef.current;
-    if (!list || drawnTail === "" || typeof IntersectionObserver !== "function") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) {
-          if (e.isIntersecting && e.intersectionRatio >= SHOWN_RATIO)
-            pager.onRowShown(Number((e.target as HTMLElement).dataset.index));
-        }
-      },
-      { threshold: SHOWN_RATIO },
-    );
-    for (const el of list.querySelectorAll<HTMLElement>(".paged-list-row")) {
-      if (Number(el.dataset.index) >= tailFrom) observer.observe(el);
-    }
-    return () => observer.disconnect();
-  }, [pager, drawnTail, tailFrom]);
 
   let body: ReactNode;
   if (firstPage && state.error !== null) {
@@ -178,60 +115,24 @@ export function PagedListView<T>({
       </div>
     );
   } else {
-    body = (
-      <div
-        style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}
-        role="list"
-        aria-owns={readingOrder}
-      >
-        {rows.map((row) => {
-          const isFooter = row.index >= items.length;
-          return (
-            <div
-              key={row.key}
-              id={readingOrder !== undefined && !isFooter ? `${listId}${String(row.key)}` : undefined}
-              ref={fixed ? undefined : virtualizer.measureElement}
-              data-index={row.index}
-              role={isFooter ? undefined : "listitem"}
-              className={
-                isFooter ? "paged-list-footer" : fixed ? "paged-list-row is-fixed" : "paged-list-row"
-              }
-              style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                width: "100%",
-                height: fixed && !isFooter ? fixedHeight : undefined,
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
-              {isFooter ? (
-                state.loading ? (
-                  <Spinner size={22} />
-                ) : (
-                  <button
-                    type="button"
-                    className="paged-list-retry-row"
-                    onClick={() => void pager.fetchNextPage()}
-                  >
-                    {NEXT_PAGE_ERROR}
-                    <RefreshCw size={16} aria-hidden="true" />
-                  </button>
-                )
-              ) : (
-                <ListRow
-                  item={items[row.index]}
-                  index={row.index}
-                  renderItem={renderItem as (item: unknown, index: number) => ReactNode}
-                  separator={separator}
-                  fixed={fixed}
-                />
-              )}
-            </div>
-          );
-        })}
-      </div>
-    );
+    const rows: RowsProps = {
+      pager: pager as Pager<unknown>,
+      items,
+      footer: footer ? <ListFooter pager={pager as Pager<unknown>} loading={state.loading} /> : null,
+      scrollRef,
+      renderItem: renderItem as (item: unknown, index: number) => ReactNode,
+      separator,
+    };
+    body =
+      fixedHeight !== undefined ? (
+        <RecycledRows {...rows} rowHeight={fixedHeight} />
+      ) : (
+        <MeasuredRows
+          {...rows}
+          keyOf={keyOf as ((item: unknown, index: number) => string | number) | undefined}
+          estimateSize={estimateSize}
+        />
+      );
   }
 
   const list = (
@@ -248,6 +149,277 @@ export function PagedListView<T>({
   const refresh = typeof onRefresh === "function" ? onRefresh : () => pager.refresh();
   return <PullToRefresh onRefresh={refresh}>{list}</PullToRefresh>;
 }
+
+interface RowsProps {
+  pager: Pager<unknown>;
+  items: readonly unknown[];
+  /** The loading or retry row under the records, when there is one. */
+  footer: ReactNode;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  renderItem(item: unknown, index: number): ReactNode;
+  separator?: ReactNode;
+}
+
+function ListFooter({ pager, loading }: { pager: Pager<unknown>; loading: boolean }) {
+  return loading ? (
+    <Spinner size={22} />
+  ) : (
+    <button type="button" className="paged-list-retry-row" onClick={() => void pager.fetchNextPage()}>
+      {NEXT_PAGE_ERROR}
+      <RefreshCw size={16} aria-hidden="true" />
+    </button>
+  );
+}
+
+/**
+ * The next page is asked for only when one of the last few records is really visible: the browser's
+ * viewport, clipped by every scrolling ancestor (a hidden dashboard page or route shows nothing).
+ * `drawn` are the indexes of the rows in the page; the overscan draws them before they are on screen.
+ */
+function useTailWatch(
+  scrollRef: RefObject<HTMLDivElement | null>,
+  pager: Pager<unknown>,
+  count: number,
+  drawn: readonly number[],
+) {
+  const tailFrom = count - FETCH_THRESHOLD;
+  const drawnTail = drawn
+    .filter((i) => i >= tailFrom && i < count)
+    .sort((a, b) => a - b)
+    .join(",");
+  useEffect(() => {
+    const list = scrollRef.current;
+    if (!list || drawnTail === "" || typeof IntersectionObserver !== "function") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          if (e.isIntersecting && e.intersectionRatio >= SHOWN_RATIO)
+            pager.onRowShown(Number((e.target as HTMLElement).dataset.index));
+        }
+      },
+      { threshold: SHOWN_RATIO },
+    );
+    for (const el of list.querySelectorAll<HTMLElement>(".paged-list-row")) {
+      if (Number(el.dataset.index) >= tailFrom) observer.observe(el);
+    }
+    return () => observer.disconnect();
+  }, [scrollRef, pager, drawnTail, tailFrom]);
+}
+
+/** Rows of any height, measured once drawn (the virtualiser places them). */
+function MeasuredRows({
+  pager,
+  items,
+  footer,
+  scrollRef,
+  renderItem,
+  separator,
+  keyOf,
+  estimateSize,
+}: RowsProps & { keyOf?(item: unknown, index: number): string | number; estimateSize: number }) {
+  const count = items.length + (footer !== null ? 1 : 0);
+  // The virtualiser recomputes every row's position whenever its key function changes: it changes
+  // only with the records, never on a scroll (keyOf is read through a ref for the same reason).
+  const keyOfRef = useRef(keyOf);
+  keyOfRef.current = keyOf;
+  const getItemKey = useCallback(
+    (i: number) => {
+      const key = keyOfRef.current;
+      return i >= items.length ? FOOTER_KEY : recordKey(key ? key(items[i], i) : i);
+    },
+    [items],
+  );
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement,
+    estimateSize: estimate,
+    overscan: OVERSCAN,
+    // Scrolling re-renders in React's own batch instead of synchronously inside every scroll event.
+    useFlushSync: false,
+    getItemKey,
+  });
+  const drawn = virtualizer.getVirtualItems();
+  useTailWatch(
+    scrollRef,
+    pager,
+    items.length,
+    drawn.map((r) => r.index),
+  );
+  return (
+    <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }} role="list">
+      {drawn.map((row) => {
+        const isFooter = row.index >= items.length;
+        return (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            role={isFooter ? undefined : "listitem"}
+            className={isFooter ? "paged-list-footer" : "paged-list-row"}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              width: "100%",
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {isFooter ? (
+              footer
+            ) : (
+              <ListRow
+                item={items[row.index]}
+                index={row.index}
+                renderItem={renderItem}
+                separator={separator}
+                fixed={false}
+              />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The first row to draw for a scroll offset: the one at the top, less the overscan. */
+const firstDrawn = (scrollTop: number, rowHeight: number) =>
+  Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
+
+/**
+ * Rows of one height, recycled: always the same number of row elements, each keyed by its slot (the
+ * index modulo that number) and kept in slot order, so a row that scrolls out becomes the row that
+ * scrolls in where it stands: nothing is mounted, unmounted or moved while the list scrolls (a
+ * moved element is laid out and painted anew). The list's aria-owns gives a screen reader the rows in
+ * index order, the order they are seen in.
+ *
+ * The list follows its own scroll offset: a row crossing the top edge re-renders the list at once,
+ * inside that scroll event, where only the slot that changed record draws again; a scroll within a
+ * row does no work at all.
+ */
+function RecycledRows({
+  pager,
+  items,
+  footer,
+  scrollRef,
+  renderItem,
+  separator,
+  rowHeight,
+}: RowsProps & { rowHeight: number }) {
+  const listId = useId();
+  const [first, setFirst] = useState(0);
+  // The taller of the window and the list: enough rows whatever the list's own height turns out to be.
+  const [viewport, setViewport] = useState(() => (typeof window === "undefined" ? 0 : window.innerHeight));
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let shown = firstDrawn(el.scrollTop, rowHeight);
+    setFirst(shown);
+    const follow = () => {
+      const next = firstDrawn(el.scrollTop, rowHeight);
+      if (next === shown) return;
+      shown = next;
+      flushSync(() => setFirst(next));
+    };
+    const measure = () => setViewport(Math.max(window.innerHeight, el.clientHeight));
+    measure();
+    el.addEventListener("scroll", follow, { passive: true });
+    const resize = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    resize?.observe(el);
+    return () => {
+      el.removeEventListener("scroll", follow);
+      resize?.disconnect();
+    };
+  }, [scrollRef, rowHeight]);
+
+  // Enough rows for any scroll position: those that fit the viewport, one cut in two, the overscan.
+  const slots = Math.min(Math.ceil(viewport / rowHeight) + 1 + 2 * OVERSCAN, items.length);
+  const start = Math.max(0, Math.min(first, items.length - slots));
+  const indexes = Array.from({ length: slots }, (_, k) => start + k);
+  useTailWatch(scrollRef, pager, items.length, indexes);
+  const slotId = (index: number) => `${listId}s:${index % slots}`;
+  const bySlot = [...indexes].sort((a, b) => (a % slots) - (b % slots));
+  const hasFooter = footer !== null;
+  return (
+    <div
+      style={{
+        height: (items.length + (hasFooter ? 1 : 0)) * rowHeight,
+        position: "relative",
+        width: "100%",
+      }}
+      role="list"
+      aria-owns={indexes.map(slotId).join(" ")}
+    >
+      {bySlot.map((index) => (
+        <RecycledRow
+          key={`s:${index % slots}`}
+          id={slotId(index)}
+          index={index}
+          item={items[index]}
+          rowHeight={rowHeight}
+          renderItem={renderItem}
+          separator={separator}
+        />
+      ))}
+      {hasFooter && (
+        <div
+          key={FOOTER_KEY}
+          data-index={items.length}
+          className="paged-list-footer"
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            transform: `translateY(${items.length * rowHeight}px)`,
+          }}
+        >
+          {footer}
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface RecycledRowProps {
+  id: string;
+  index: number;
+  item: unknown;
+  rowHeight: number;
+  renderItem(item: unknown, index: number): ReactNode;
+  separator?: ReactNode;
+}
+
+// Only the slot whose record changed draws again when the list follows a scroll.
+const RecycledRow = memo(function RecycledRow({
+  id,
+  index,
+  item,
+  rowHeight,
+  renderItem,
+  separator,
+}: RecycledRowProps) {
+  return (
+    <div
+      id={id}
+      data-index={index}
+      role="listitem"
+      className="paged-list-row is-fixed"
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        width: "100%",
+        height: rowHeight,
+        transform: `translateY(${index * rowHeight}px)`,
+      }}
+    >
+      <ListRow item={item} index={index} renderItem={renderItem} separator={separator} fixed />
+    </div>
+  );
+});
 
 interface ListRowProps {
   item: unknown;

@@ -6,10 +6,14 @@ import { useSyncExternalStore } from "react";
  */
 export const NARROW_SCREEN_QUERY = "(max-width: 359px)";
 
+// One query list for the page: every render reads it, and a new one per read costs a style lookup.
+let cached: MediaQueryList | null | undefined;
 function query(): MediaQueryList | null {
-  return typeof window !== "undefined" && typeof window.matchMedia === "function"
-    ? window.matchMedia(NARROW_SCREEN_QUERY)
-    : null;
+  cached ??=
+    typeof window !== "undefined" && typeof window.matchMedia === "function"
+      ? window.matchMedia(NARROW_SCREEN_QUERY)
+      : null;
+  return cached;
 }
 
 function subscribe(onChange: () => void): () => void {
