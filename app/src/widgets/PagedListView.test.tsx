@@ -203,6 +203,41 @@ describe("PagedListView with fixed rows", () => {
   });
 
   it.each([
+    ["within a row", 30, 0],
+    ["one row further", 50, 1],
+    ["three rows further", 150, 3],
+  ])("scrolled %s, draws only the records that came in", async (_l, offset, rows) => {
+    const ids = Array.from({ length: 100 }, (_, i) => i + 1);
+    const pager = new Pager<Row>({ pageSize: 100, fetchPage: async () => page(ids, null) });
+    const rendered: number[] = [];
+    render(
+      <PagedListView
+        pager={pager}
+        keyOf={(r) => r.id}
+        rowHeight={50}
+        renderItem={(r) => {
+          rendered.push(r.id);
+          return <span>Baris {r.id}</span>;
+        }}
+        label="Daftar"
+      />,
+    );
+    await screen.findByText("Baris 1");
+    const list = screen.getByLabelText("Daftar");
+    // Six rows down the overscan above the viewport is full: from there every row crossing the top
+    // edge hands its slot to the record after the last one drawn.
+    let top = 6 * 50;
+    Object.defineProperty(list, "scrollTop", { configurable: true, get: () => top });
+    act(() => void list.dispatchEvent(new Event("scroll")));
+    const slots = screen.getAllByRole("listitem").length;
+    rendered.length = 0;
+    top = 6 * 50 + offset;
+    act(() => void list.dispatchEvent(new Event("scroll")));
+    expect(rendered).toEqual(Array.from({ length: rows }, (_, k) => slots + k + 1));
+    expect(screen.getAllByRole("listitem")).toHaveLength(slots);
+  });
+
+  it.each([
     ["by one row", 50],
     ["by half a row", 25],
     ["by many screens", 2_000],
