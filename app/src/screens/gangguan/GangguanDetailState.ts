@@ -1,7 +1,6 @@
 import { getGangguan, type Gangguan } from "../../api/gangguan";
 import { debugLog } from "../../lib/debugLog";
 import { StateObject } from "../../lib/Observable";
-import type { Navigator } from "../../navigation/Navigator";
 import { isNotFound } from "../../api/client";
 
 export interface GangguanDetailSnapshot {
@@ -19,11 +18,16 @@ export function viewOf(s: GangguanDetailSnapshot): GangguanDetailView {
   return "notice";
 }
 
+export interface GangguanDetailDeps {
+  /** Opens a route on top of this screen. */
+  push(route: string): void;
+}
+
 /** One notice, loaded when the screen opens and on each retry or pull. */
 export class GangguanDetailState extends StateObject<GangguanDetailSnapshot> {
   constructor(
     readonly id: string,
-    private readonly nav: Navigator,
+    private readonly deps: GangguanDetailDeps,
   ) {
     super({ loading: true, problem: null, notice: null });
     void this.fetch();
@@ -46,6 +50,6 @@ export class GangguanDetailState extends StateObject<GangguanDetailSnapshot> {
 
   /** "Air belum mengalir?": the complaint form. */
   openPengaduan(): void {
-    void this.nav.push("/pengaduan");
+    this.deps.push("/pengaduan");
   }
 }

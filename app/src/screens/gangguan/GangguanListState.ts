@@ -1,7 +1,6 @@
 import { getGangguanList, type Gangguan } from "../../api/gangguan";
 import { debugLog } from "../../lib/debugLog";
 import { StateObject } from "../../lib/Observable";
-import type { Navigator } from "../../navigation/Navigator";
 import { listOrder } from "./gangguanRules";
 
 export interface GangguanListSnapshot {
@@ -18,9 +17,14 @@ export function viewOf(s: GangguanListSnapshot): GangguanListView {
   return s.notices.length === 0 ? "empty" : "list";
 }
 
+export interface GangguanListDeps {
+  /** Opens a route on top of this screen. */
+  push(route: string): void;
+}
+
 /** "Info Gangguan": every notice of the customer's numbers, active first, then ended. */
 export class GangguanListState extends StateObject<GangguanListSnapshot> {
-  constructor(private readonly nav: Navigator) {
+  constructor(private readonly deps: GangguanListDeps) {
     super({ loading: true, failed: false, notices: [] });
     void this.fetch();
   }
@@ -37,6 +41,6 @@ export class GangguanListState extends StateObject<GangguanListSnapshot> {
   }
 
   open(notice: Gangguan): void {
-    void this.nav.push(`/gangguan/${notice.id}`);
+    this.deps.push(`/gangguan/${notice.id}`);
   }
 }

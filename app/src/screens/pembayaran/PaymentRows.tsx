@@ -1,6 +1,6 @@
 // Label-value rows of a payment, shared by the status screen and the receipt card.
 import type { ReactNode } from "react";
-import type { JsonMap } from "../../lib/json";
+import type { Pembayaran } from "../../api/pembayaran";
 import { rupiah } from "../../lib/AUtils";
 import { amountsOf } from "./paymentRecord";
 
@@ -14,7 +14,7 @@ export function Row({ label, value, testId }: { label: string; value: ReactNode;
 }
 
 /** The bill and the method's fee that together make up the amount to pay. */
-export function AmountRows({ record }: { record: JsonMap }) {
+export function AmountRows({ record }: { record: Pembayaran }) {
   const { tagihan, biaya } = amountsOf(record);
   return (
     <>

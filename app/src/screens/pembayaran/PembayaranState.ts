@@ -1,10 +1,9 @@
-import { getMetodeBayar, postPembayaran, type MetodeBayar } from "../../api/pembayaran";
+import { getMetodeBayar, postPembayaran, type MetodeBayar, type Pembayaran } from "../../api/pembayaran";
 import { getCheckTagihan, type Tagihan } from "../../api/tagihan";
 import { debugLog } from "../../lib/debugLog";
 import { Iterables } from "../../lib/Iterables";
 import { StateObject } from "../../lib/Observable";
 import { detailText } from "../../services/failureText";
-import { str, type JsonMap } from "../../lib/json";
 import { recordsChanged } from "../../services/recordChanges";
 import { isWaiting } from "./paymentRecord";
 import { loadWaitingPayments } from "./waitingPayments";
@@ -32,7 +31,7 @@ export interface PembayaranSnapshot {
   /** The method list is on its way: its rows show as placeholders. */
   methodsLoading: boolean;
   /** This number's payment still waiting to be paid, which a new payment would end. */
-  waiting: JsonMap | null;
+  waiting: Pembayaran | null;
 }
 
 export interface PembayaranDeps {
@@ -116,7 +115,7 @@ export class PembayaranState extends StateObject<PembayaranSnapshot> {
 
   /** "Lanjutkan": back to the waiting payment instead of making a new one. */
   lanjutkan(): void {
-    const id = this.value.waiting === null ? "" : str(this.value.waiting, "id");
+    const id = this.value.waiting?.id ?? "";
     if (id !== "") this.deps.replace(`/pembayaran/status/${id}`);
   }
 

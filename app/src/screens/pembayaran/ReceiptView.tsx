@@ -2,7 +2,6 @@
 import { Check, ChevronDown, RefreshCw, TimerOff } from "lucide-react";
 import { Fragment, useId, type ReactNode, type RefObject } from "react";
 import { formatJam, formatTanggal, formatTanggalOr, rupiah, tryParseDateTime } from "../../lib/AUtils";
-import { asMap, listOf, optStr, type JsonMap } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import type { OpenedScreen, ScreenContext, ScreenFactory } from "../../navigation/types";
 import { LightButton } from "../../widgets/LightButton";
@@ -19,10 +18,6 @@ import { useNow } from "../../widgets/useNow";
 import "./Pembayaran.css";
 
 /** The long date with hours and minutes of a record's time, "-" when it has none. */
-function waktu(record: JsonMap, key: string): ReactNode {
-  return waktuOf(optStr(record, key));
-}
-
 function waktuOf(text: string | null): ReactNode {
   if (text === null || tryParseDateTime(text) === null) return "-";
   // A narrow row breaks between the date and the time, never inside either.
@@ -74,7 +69,7 @@ function orDash(value: string | null): string {
 export function ReceiptCard({ state }: { state: ReceiptState }) {
   const s = useObservable(state);
   const record = s.record;
-  const data = asMap(record["data"]);
+  const data = record.data;
   const paid = isPaid(record);
   // A payable one ends at its deadline while it is shown.
   const now = useNow(isWaiting(record));
@@ -97,26 +92,26 @@ export function ReceiptCard({ state }: { state: ReceiptState }) {
       </div>
       <hr className="bill-divider" />
       <div className="receipt-row is-status">
-        <span>{formatTanggalOr(optStr(record, "created_at"), "-")}</span>
+        <span>{formatTanggalOr(record.created_at, "-")}</span>
         <PillTipe tipe={pill.tipe} label={pill.label} />
       </div>
       <hr className="bill-divider" />
       <AmountRows record={record} />
-      <Row label="Total Pembayaran" value={rupiah(record["total_bayar"] ?? 0)} />
+      <Row label="Total Pembayaran" value={rupiah(record.total_bayar ?? 0)} />
       <Row label="Metode Pembayaran" value={record.metode_bayar_name} />
       {paid || deadline === null ? (
-        <Row label="Waktu Pembayaran" value={waktu(record, "paid_at")} testId="receipt-paid-at" />
+        <Row label="Waktu Pembayaran" value={waktuOf(record.paid_at)} testId="receipt-paid-at" />
       ) : (
         // Not paid: when it had to be (or has to be) paid by.
         <Row label="Batas Pembayaran" value={waktuOf(deadline.toISOString())} testId="receipt-deadline" />
       )}
-      <Row label="No. Referensi" value={orDash(optStr(record, "id"))} testId="receipt-reference" />
+      <Row label="No. Referensi" value={orDash(record.id)} testId="receipt-reference" />
       <hr className="bill-divider" />
       <Section title="Detail Tagihan" open={s.detailOpen} onToggle={() => state.toggleDetail()}>
-        {listOf(data, "results").map((p, i) => (
+        {data.results.map((p, i) => (
           <Fragment key={i}>
             <p className="receipt-period-title">Tagihan {i + 1}</p>
-            {periodRows(asMap(p)).map((row) => (
+            {periodRows(p).map((row) => (
               <Row key={row.key} label={row.label} value={row.value} />
             ))}
             <hr className="bill-divider is-thin" />
@@ -125,10 +120,10 @@ export function ReceiptCard({ state }: { state: ReceiptState }) {
       </Section>
       <hr className="bill-divider" />
       <Section title="Informasi Pelanggan" open={s.infoOpen} onToggle={() => state.toggleInfo()}>
-        <Row label="Nama Pelanggan" value={orDash(optStr(data, "name"))} />
+        <Row label="Nama Pelanggan" value={orDash(data.name)} />
         <Row label="No. Meter" value={orDash(record.nomor_sambungan)} />
-        <Row label="Golongan" value={orDash(optStr(data, "golongan"))} />
-        <Row label="Alamat" value={orDash(optStr(data, "alamat"))} />
+        <Row label="Golongan" value={orDash(data.golongan)} />
+        <Row label="Alamat" value={orDash(data.alamat)} />
       </Section>
     </div>
   );

@@ -1,14 +1,13 @@
 // The line a bill shows while one of its payments waits to be paid, with the time left.
 import { Clock } from "lucide-react";
-import type { JsonMap } from "../../lib/json";
 import { useNow } from "../../widgets/useNow";
-import { timeLeftMs, timeLeftText } from "./paymentRecord";
+import { timeLeftMs, timeLeftText, type PaymentTimes } from "./paymentRecord";
 import "./WaitingPaymentLine.css";
 
 export const WAITING_TITLE = "Menunggu Pembayaran";
 
 /** The time left of a waiting payment, counting down each second; null once it cannot be paid. */
-export function useTimeLeft(record: JsonMap | null | undefined): number | null {
+export function useTimeLeft(record: PaymentTimes | null | undefined): number | null {
   const now = useNow(record != null && timeLeftMs(record) !== null);
   return record == null ? null : timeLeftMs(record, now);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NO_PEMBAYARAN } from "../../api/pembayaran";
 import { payment } from "../../testing/records";
 import {
   deadlineText,
@@ -32,7 +33,8 @@ describe("the fee of a method", () => {
       tagihan: 102500,
       biaya: 4000,
     });
-    expect(amountsOf({})).toEqual({ tagihan: 0, biaya: 0 });
+    // A record without either amount, as the decoder reads it.
+    expect(amountsOf(NO_PEMBAYARAN)).toEqual({ tagihan: 0, biaya: 0 });
   });
 });
 

@@ -1,41 +1,44 @@
 // Reading a payment record: whether it can still be paid, what its fee is, how its account reads.
 import { tryParseDateTime } from "../../lib/AUtils";
-import { num, optStr, type JsonMap } from "../../lib/json";
+import type { Pembayaran } from "../../api/pembayaran";
 import { rupiah } from "../../lib/AUtils";
+
+/** What tells whether a payment can still be paid. */
+export type PaymentTimes = Pick<Pembayaran, "created_at" | "paid_at" | "ended_at">;
 
 /** How long a payment can be paid after it was made. */
 export const PAYMENT_WINDOW_MS = 30 * 60_000;
 
 /** The payment deadline: 30 minutes after "created_at", or null when that cannot be read. */
-export function deadlineOf(record: JsonMap): Date | null {
-  const created = optStr(record, "created_at");
+export function deadlineOf(record: Pick<Pembayaran, "created_at">): Date | null {
+  const created = record.created_at;
   const at = created === null ? null : tryParseDateTime(created);
   return at === null ? null : new Date(at.getTime() + PAYMENT_WINDOW_MS);
 }
 
-export function isPaid(record: JsonMap): boolean {
-  return record["paid_at"] !== null && record["paid_at"] !== undefined;
+export function isPaid(record: Pick<Pembayaran, "paid_at">): boolean {
+  return record.paid_at !== null;
 }
 
 /**
  * An unpaid payment that can no longer be paid: the service ended it ("ended_at", e.g. a newer
  * payment of the same number took its place) or its deadline has come.
  */
-export function isEnded(record: JsonMap, now = Date.now()): boolean {
+export function isEnded(record: PaymentTimes, now = Date.now()): boolean {
   if (isPaid(record)) return false;
-  if (record["ended_at"] !== null && record["ended_at"] !== undefined) return true;
+  if (record.ended_at !== null) return true;
   const deadline = deadlineOf(record);
   return deadline !== null && now >= deadline.getTime();
 }
 
 /** Milliseconds until the deadline of a payment still waiting to be paid; null for any other. */
-export function timeLeftMs(record: JsonMap, now = Date.now()): number | null {
+export function timeLeftMs(record: PaymentTimes, now = Date.now()): number | null {
   const deadline = deadlineOf(record);
   if (deadline === null || isPaid(record) || isEnded(record, now)) return null;
   return deadline.getTime() - now;
 }
 
-export function isWaiting(record: JsonMap, now = Date.now()): boolean {
+export function isWaiting(record: PaymentTimes, now = Date.now()): boolean {
   return timeLeftMs(record, now) !== null;
 }
 
@@ -67,9 +70,12 @@ export function feeText(fee: number): string {
 }
 
 /** The bill total and the fee that make up a payment's "total_bayar". */
-export function amountsOf(record: JsonMap): { tagihan: number; biaya: number } {
-  const tagihan = num(record, "total_semua_tagihan") ?? 0;
-  return { tagihan, biaya: serviceFee(num(record, "total_bayar"), tagihan) };
+export function amountsOf(record: Pick<Pembayaran, "total_semua_tagihan" | "total_bayar">): {
+  tagihan: number;
+  biaya: number;
+} {
+  const tagihan = record.total_semua_tagihan ?? 0;
+  return { tagihan, biaya: serviceFee(record.total_bayar, tagihan) };
 }
 
 /** A virtual-account number in groups of four digits for reading; other text as it is. */
@@ -80,7 +86,7 @@ export function groupDigits(account: string): string {
 /** Where a payment stands: paid, still payable, no longer payable, or unpaid without a deadline. */
 export type PaymentStanding = "paid" | "waiting" | "ended" | "unpaid";
 
-export function standingOf(record: JsonMap, now = Date.now()): PaymentStanding {
+export function standingOf(record: PaymentTimes, now = Date.now()): PaymentStanding {
   if (isPaid(record)) return "paid";
   if (isEnded(record, now)) return "ended";
   return isWaiting(record, now) ? "waiting" : "unpaid";

@@ -2,7 +2,7 @@
 import { Check } from "lucide-react";
 import type { ReactNode } from "react";
 import type { Tagihan } from "../../api/tagihan";
-import { str, type JsonMap } from "../../lib/json";
+import type { Pembayaran } from "../../api/pembayaran";
 import type { Navigator } from "../../navigation/Navigator";
 import { DashedLinePainter } from "../../widgets/DashedPainters";
 import { SheetTitleBar } from "../../widgets/SheetTitleBar";
@@ -46,7 +46,7 @@ export function BillContent({
   nav: Navigator;
   onClose(): void;
   /** The number's payment still waiting to be paid, if any. */
-  waiting?: JsonMap | undefined;
+  waiting?: Pembayaran | undefined;
 }) {
   const left = useTimeLeft(waiting);
   const paid = record.is_paid;
@@ -80,7 +80,7 @@ export function BillContent({
       {left !== null && waiting && (
         <div className="bill-waiting">
           <WaitingPaymentLine left={left} />
-          <LightButton onPress={() => void nav.replace(`/pembayaran/status/${str(waiting, "id")}`)}>
+          <LightButton onPress={() => void nav.replace(`/pembayaran/status/${waiting.id}`)}>
             Lanjutkan
           </LightButton>
         </div>

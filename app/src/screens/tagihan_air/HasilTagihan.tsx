@@ -1,6 +1,6 @@
 // The bill sheet for a record already loaded (after a bill check).
 import type { Tagihan } from "../../api/tagihan";
-import type { JsonMap } from "../../lib/json";
+import type { Pembayaran } from "../../api/pembayaran";
 import type { Navigator } from "../../navigation/Navigator";
 import { showBottomSheet } from "../../widgets/BottomSheet";
 import { BillContent } from "./BillContent";
@@ -14,7 +14,7 @@ export function HasilTagihan({
   record: Tagihan;
   nav: Navigator;
   onClose(): void;
-  waiting?: JsonMap | undefined;
+  waiting?: Pembayaran | undefined;
 }) {
   return <BillContent record={record} nav={nav} onClose={onClose} waiting={waiting} />;
 }
@@ -30,7 +30,7 @@ export const BILL_SHEET_OPTIONS = {
   contentScrolls: true,
 } as const;
 
-export function openHasilTagihan(nav: Navigator, record: Tagihan, waiting?: JsonMap): Promise<unknown> {
+export function openHasilTagihan(nav: Navigator, record: Tagihan, waiting?: Pembayaran): Promise<unknown> {
   return showBottomSheet(
     nav,
     ({ close }) => <HasilTagihan record={record} nav={nav} onClose={() => close()} waiting={waiting} />,

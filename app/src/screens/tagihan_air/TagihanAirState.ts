@@ -3,7 +3,7 @@ import { TagihanList } from "@kalvora/contract/tagihan";
 import { isUnreadable } from "../../api/client";
 import { checkAkunLangganan } from "../../api/langganan";
 import { getCheckTagihan, type Tagihan } from "../../api/tagihan";
-import type { JsonMap } from "../../lib/json";
+import type { Pembayaran } from "../../api/pembayaran";
 import { debugLog } from "../../lib/debugLog";
 import { StateObject } from "../../lib/Observable";
 import type { RouteArgs } from "../../navigation/types";
@@ -29,7 +29,7 @@ export interface TagihanAirSnapshot {
 export interface TagihanAirDeps {
   /** Shows the bill sheet and resolves when it closes. */
   /** The bill sheet, with the number's payment still waiting to be paid (if any). */
-  openSheet(record: Tagihan, waiting?: JsonMap): Promise<unknown>;
+  openSheet(record: Tagihan, waiting?: Pembayaran): Promise<unknown>;
 }
 
 async function readRecent(): Promise<Tagihan[]> {

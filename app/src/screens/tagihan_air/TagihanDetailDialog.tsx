@@ -1,5 +1,5 @@
 // The bill sheet for a customer number: loads the bill, with loading and error states.
-import type { JsonMap } from "../../lib/json";
+import type { Pembayaran } from "../../api/pembayaran";
 import type { Navigator } from "../../navigation/Navigator";
 import { showBottomSheet } from "../../widgets/BottomSheet";
 import { Spinner } from "../../widgets/Spinner";
@@ -18,7 +18,7 @@ export function TagihanDetailDialog({
   state: TagihanDetailState;
   nav: Navigator;
   onClose(): void;
-  waiting?: JsonMap | undefined;
+  waiting?: Pembayaran | undefined;
 }) {
   const s = useObservable(state);
   if (s.loading || s.error || s.record === null) {
@@ -45,7 +45,7 @@ export function TagihanDetailDialog({
 export function openTagihanDetailDialog(
   nav: Navigator,
   nomorSambungan: string,
-  waiting?: JsonMap,
+  waiting?: Pembayaran,
 ): Promise<unknown> {
   const state = new TagihanDetailState(nomorSambungan);
   return showBottomSheet(
