@@ -1,32 +1,32 @@
 import { describe, expect, it } from "vitest";
-import { MALFORMED_PAGE, Pager, type PageAnswer, type PagingQuery } from "./Pager";
+import { Pager, type PageAnswer, type PagingQuery } from "./Pager";
 
 type Row = { id: number };
 
 /** A service stand-in: `total` rows served with the given page size (or 20 when none is sent). */
 function listService(total: number, serviceDefault = 20) {
   const calls: PagingQuery[] = [];
-  const fetchPage = async (paging: PagingQuery): Promise<PageAnswer> => {
+  const fetchPage = async (paging: PagingQuery): Promise<PageAnswer<Row>> => {
     calls.push(paging);
     const offset = paging.offset ?? 0;
     const limit = paging.limit ?? serviceDefault;
     const results = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => ({
       id: offset + i + 1,
     }));
-    return { results: { count: total, next: offset + limit < total ? "more" : null, results } };
+    return { results: { next: offset + limit < total ? "more" : null, results } };
   };
   return { calls, fetchPage };
 }
 
 /** A fetcher whose answers the test releases one by one. */
 function heldService() {
-  const pending: Array<{ paging: PagingQuery; answer(a: PageAnswer): void }> = [];
+  const pending: Array<{ paging: PagingQuery; answer(a: PageAnswer<Row>): void }> = [];
   const fetchPage = (paging: PagingQuery) =>
-    new Promise<PageAnswer>((resolve) => pending.push({ paging, answer: resolve }));
+    new Promise<PageAnswer<Row>>((resolve) => pending.push({ paging, answer: resolve }));
   return { pending, fetchPage };
 }
 
-const page = (ids: number[], next: string | null = "more"): PageAnswer => ({
+const page = (ids: number[], next: string | null = "more"): PageAnswer<Row> => ({
   results: { next, results: ids.map((id) => ({ id })) },
 });
 
@@ -101,7 +101,7 @@ describe("Pager failures", () => {
 
   it("a failed first page keeps no records and retrying asks for page 1 again", async () => {
     const calls: PagingQuery[] = [];
-    const answers: PageAnswer[] = [failure, page([1, 2], null)];
+    const answers: PageAnswer<Row>[] = [failure, page([1, 2], null)];
     const pager = new Pager<Row>({
       pageSize: 10,
       fetchPage: async (paging) => {
@@ -122,7 +122,7 @@ describe("Pager failures", () => {
 
   it("a failed third page keeps the first two, does not retry on scroll, retries that page on demand", async () => {
     const calls: PagingQuery[] = [];
-    const answers: PageAnswer[] = [page([1, 2, 3]), page([4, 5, 6]), failure, page([7], null)];
+    const answers: PageAnswer<Row>[] = [page([1, 2, 3]), page([4, 5, 6]), failure, page([7], null)];
     const pager = new Pager<Row>({
       pageSize: 3,
       fetchPage: async (paging) => {
@@ -141,17 +141,6 @@ describe("Pager failures", () => {
     expect(calls[3]).toEqual({ limit: 3, offset: 6 });
     expect(pager.value.pageKeys).toEqual([1, 2, 3]);
     expect(pager.items.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
-  });
-
-  it.each<[string, PageAnswer]>([
-    ["a list instead of a page", { results: [{ id: 1 }] }],
-    ["a page without results", { results: { next: null } }],
-    ["nothing", { results: null }],
-  ])("treats %s as a failure", async (_, answer) => {
-    const pager = new Pager<Row>({ fetchPage: async () => answer });
-    await pager.fetchNextPage();
-    expect(pager.value.error).toEqual(MALFORMED_PAGE);
-    expect(pager.value.pages).toEqual([]);
   });
 
   it("a rejected request becomes the error instead of escaping", async () => {

@@ -1,17 +1,26 @@
 // The one pager behind every endless list. Framework-free: a screen's state object creates it,
 // the PagedListView (widgets/PagedListView) draws it.
 //
-//   const pager = new Pager<JsonMap>({
+//   const pager = new Pager<Pengaduan>({
 //     pageSize: 10, // omit for lists that send no page size
-//     fetchPage: (paging) => ApiServices.getData(serviceUrl(Endpoints.x), { ...query, ...paging }),
+//     fetchPage: (paging) => getPengaduanList({ ...query, ...paging }), // an api-layer function
 //   });
 //   pager.fetchNextPage(); pager.reset(); pager.refresh(); pager.dispose();
+//
+// The api layer has decoded the page already (a body that is no page is its error), so the pager
+// only appends records of the type it is given.
 
 import { StateObject } from "./Observable";
-import { asList, isMap } from "./json";
 
-/** What a page request answers: the shape of an ApiResult. */
-export type PageAnswer = { results: unknown; error?: undefined } | { error: unknown; results?: undefined };
+/** A decoded page: its records and whether a further page exists ("next" set). */
+export interface PageOf<T> {
+  results: T[];
+  next: string | null;
+}
+
+/** What a page request answers: the shape of an ApiResult of a page. */
+export type PageAnswer<T> =
+  { results: PageOf<T>; error?: undefined } | { error: unknown; results?: undefined };
 
 /** The paging entries of one request: none, or "offset", or "limit" with "offset". */
 export type PagingQuery = { limit?: number; offset?: number };
@@ -21,22 +30,18 @@ export interface PagerState<T> {
   pageKeys: number[];
   hasNextPage: boolean;
   loading: boolean;
-  /** The failure of the last page request (an ApiError, or a note about a malformed body). */
+  /** The failure of the last page request (an ApiError). */
   error: unknown;
 }
 
 export interface PagerOptions<T> {
-  fetchPage(paging: PagingQuery, pageKey: number): Promise<PageAnswer>;
+  fetchPage(paging: PagingQuery, pageKey: number): Promise<PageAnswer<T>>;
   /** Records per page, sent as "limit"; without it the service's own page size applies. */
   pageSize?: number;
-  /** Reads one record; the default keeps records as they come. */
-  parse?(record: unknown): T;
 }
 
 /** Records this close to the end start the next page. */
 export const FETCH_THRESHOLD = 3;
-
-export const MALFORMED_PAGE = { error: "other", body: "not a paged response" } as const;
 
 function initial<T>(): PagerState<T> {
   return { pages: [], pageKeys: [], hasNextPage: true, loading: false, error: null };
@@ -79,6 +84,7 @@ export class Pager<T = unknown> extends StateObject<PagerState<T>> {
     this.setState({ loading: true, error: null });
     return this.options.fetchPage(paging, pageKey).then(
       (answer) => this.receive(generation, pageKey, answer),
+      // The api layer never rejects; a fetcher that does must not leave the list spinning.
       (e: unknown) => this.fail(generation, { error: "other", body: String(e) }),
     );
   }
@@ -102,18 +108,15 @@ export class Pager<T = unknown> extends StateObject<PagerState<T>> {
     return this.fetchNextPage();
   }
 
-  private receive(generation: number, pageKey: number, answer: PageAnswer): void {
+  private receive(generation: number, pageKey: number, answer: PageAnswer<T>): void {
     if (generation !== this.generation) return;
-    if (answer.error !== undefined) return this.fail(generation, answer.error);
-    const body = answer.results;
-    if (!isMap(body) || !Array.isArray(body.results)) return this.fail(generation, MALFORMED_PAGE);
-    const parse = this.options.parse;
-    const records = asList(body.results).map((r) => (parse ? parse(r) : (r as T)));
+    if (answer.results === undefined) return this.fail(generation, answer.error);
+    const { results, next } = answer.results;
     const s = this.value;
     this.setState({
-      pages: [...s.pages, records],
+      pages: [...s.pages, results],
       pageKeys: [...s.pageKeys, pageKey],
-      hasNextPage: body.next !== null && body.next !== undefined,
+      hasNextPage: next !== null,
       loading: false,
     });
   }

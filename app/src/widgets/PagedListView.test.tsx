@@ -13,8 +13,8 @@ import {
 } from "./PagedListView";
 
 type Row = { id: number };
-const failure: PageAnswer = { error: { error: "status", kode: 500 } };
-const page = (ids: number[], next: string | null): PageAnswer => ({
+const failure: PageAnswer<Row> = { error: { error: "status", kode: 500 } };
+const page = (ids: number[], next: string | null): PageAnswer<Row> => ({
   results: { next, results: ids.map((id) => ({ id })) },
 });
 
@@ -36,7 +36,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderList(answers: PageAnswer[], emptyView?: React.ReactNode, pageSize = 3) {
+function renderList(answers: PageAnswer<Row>[], emptyView?: React.ReactNode, pageSize = 3) {
   const calls: PagingQuery[] = [];
   const pager = new Pager<Row>({
     pageSize,
@@ -123,7 +123,7 @@ describe("PagedListView next page", () => {
   });
 
   it("a row seen again while its page loads asks only once", async () => {
-    let release: (a: PageAnswer) => void = () => {};
+    let release: (a: PageAnswer<Row>) => void = () => {};
     const calls: PagingQuery[] = [];
     const pager = new Pager<Row>({
       pageSize: 10,
@@ -131,7 +131,7 @@ describe("PagedListView next page", () => {
         calls.push(paging);
         return paging.offset === 0
           ? Promise.resolve(page(ids(1, 10), "n"))
-          : new Promise<PageAnswer>((r) => (release = r));
+          : new Promise<PageAnswer<Row>>((r) => (release = r));
       },
     });
     render(<PagedListView pager={pager} keyOf={(r) => r.id} renderItem={(r) => <span>Baris {r.id}</span>} />);
@@ -147,13 +147,13 @@ describe("PagedListView next page", () => {
 
   it("the loading row under record 10 has a key of its own: every record drawn once, no key warning", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    let release: (a: PageAnswer) => void = () => {};
+    let release: (a: PageAnswer<Row>) => void = () => {};
     const pager = new Pager<Row>({
       pageSize: 10,
       fetchPage: (paging) =>
         paging.offset === 0
           ? Promise.resolve(page(ids(1, 10), "n"))
-          : new Promise<PageAnswer>((r) => (release = r)),
+          : new Promise<PageAnswer<Row>>((r) => (release = r)),
     });
     viewport.show((el) => rowIndex(el) >= 7);
     render(<PagedListView pager={pager} keyOf={(r) => r.id} renderItem={(r) => <span>Baris {r.id}</span>} />);

@@ -38,8 +38,8 @@ export function demoRow(id: number, muat: number): DemoRow {
 /** An in-memory paged service for the gallery and the scrolling bench. */
 export function demoFetcher(total: number, mode: ListMode, loads: { count: number }) {
   let thirdFailed = false;
-  return (paging: PagingQuery, pageKey: number): Promise<PageAnswer> => {
-    if (mode === "loading") return new Promise<PageAnswer>(() => {});
+  return (paging: PagingQuery, pageKey: number): Promise<PageAnswer<DemoRow>> => {
+    if (mode === "loading") return new Promise<PageAnswer<DemoRow>>(() => {});
     if (pageKey === 1) loads.count++;
     if (mode === "firstFails" && pageKey === 1 && loads.count === 1)
       return Promise.resolve({ error: { error: "status", kode: 500 } });
@@ -54,7 +54,7 @@ export function demoFetcher(total: number, mode: ListMode, loads: { count: numbe
       demoRow(offset + i + 1, loads.count),
     );
     return Promise.resolve({
-      results: { count, next: offset + size < count ? "next" : null, results: rows },
+      results: { next: offset + size < count ? "next" : null, results: rows },
     });
   };
 }
