@@ -1,7 +1,7 @@
 import { defineScreen } from "../../navigation/defineScreen";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
-import type { FormMap } from "../../services/SambungBaruService";
+import { sambungBaruService, type FormMap } from "../../services/SambungBaruService";
 import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import { assetUrl } from "../../widgets/assets";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
@@ -84,6 +84,7 @@ function SambunganBaruView4({ state, ctx }: { state: SambunganBaruState4; ctx: S
 
 function step4Deps(nav: Navigator): Step4Deps {
   return {
+    service: sambungBaruService(),
     showSuccess(onOke: () => void) {
       showCustomDialog(nav, {
         icon: <img src={assetUrl("assets/images/baca_meter_berhasil.svg")} alt="" />,

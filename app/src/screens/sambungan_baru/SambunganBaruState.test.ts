@@ -14,7 +14,7 @@ const photo = (name: string): CaptureOutcome => ({
 function setup(outcomes: CaptureOutcome[] = []) {
   const nav = wizardNav();
   const capturePhoto = vi.fn(async () => outcomes.shift() ?? { kind: "cancelled" as const });
-  const state = new SambunganBaruState(nav, { capturePhoto });
+  const state = new SambunganBaruState(nav, { service: sambungBaruService(), capturePhoto });
   return { state, nav, capturePhoto, form: () => sambungBaruService().form.value };
 }
 

@@ -1,4 +1,3 @@
-import type { FormKey, SambungBaruService } from "../../services/SambungBaruService";
 import type { WizardDeps, WizardNav } from "./wizardDeps";
 import { STEP_START, WizardStepState, type StepSnapshot } from "./WizardStepState";
 
@@ -66,8 +65,7 @@ export interface Step1Snapshot extends StepSnapshot<Step1Focus> {
 export class SambunganBaruState extends WizardStepState<Step1Focus, Step1Snapshot> {
   constructor(
     nav: WizardNav,
-    private readonly deps: Pick<WizardDeps, "capturePhoto">,
-    service?: SambungBaruService,
+    private readonly deps: Pick<WizardDeps, "service" | "capturePhoto">,
   ) {
     // Step 1 starts empty on every opening, whatever the form still holds.
     super(
@@ -77,7 +75,7 @@ export class SambunganBaruState extends WizardStepState<Step1Focus, Step1Snapsho
         photos: { foto_ktp: null, foto_kk: null },
         ...STEP_START,
       },
-      service,
+      deps.service,
     );
   }
 
@@ -120,7 +118,7 @@ export class SambunganBaruState extends WizardStepState<Step1Focus, Step1Snapsho
       photos: { ...this.value.photos, [key]: file },
       errors: file ? this.withError(key, null) : this.value.errors,
     });
-    this.service.updateForm(key as FormKey, file);
+    this.service.updateForm(key, file);
     this.validateSoon();
   }
 

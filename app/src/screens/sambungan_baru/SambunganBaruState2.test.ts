@@ -20,7 +20,11 @@ describe("step 2", () => {
     const { pick, opened } = pickSheets(choices);
     const pickLocation = vi.fn(async () => ({ latitude: -6.2, longitude: 106.8 }));
     const n = nav();
-    return { state: new SambunganBaruState2(n, { pick, pickLocation }), opened, nav: n };
+    return {
+      state: new SambunganBaruState2(n, { service: sambungBaruService(), pick, pickLocation }),
+      opened,
+      nav: n,
+    };
   }
 
   it("filters villages by the chosen district only while one is shown", async () => {

@@ -1,4 +1,4 @@
-import type { Position, SambungBaruService } from "../../services/SambungBaruService";
+import type { Position } from "../../services/SambungBaruService";
 import { coordinateText, type Picked, type WizardDeps, type WizardNav } from "./wizardDeps";
 import { STEP_START, WizardStepState, type StepSnapshot } from "./WizardStepState";
 
@@ -29,8 +29,7 @@ export interface Step2Snapshot extends StepSnapshot<Step2Key> {
 export class SambunganBaruState2 extends WizardStepState<Step2Key, Step2Snapshot> {
   constructor(
     nav: WizardNav,
-    private readonly deps: Pick<WizardDeps, "pick" | "pickLocation">,
-    service?: SambungBaruService,
+    private readonly deps: Pick<WizardDeps, "service" | "pick" | "pickLocation">,
   ) {
     super(
       nav,
@@ -39,7 +38,7 @@ export class SambunganBaruState2 extends WizardStepState<Step2Key, Step2Snapshot
         chosen: {},
         ...STEP_START,
       },
-      service,
+      deps.service,
     );
     this.initialize();
   }

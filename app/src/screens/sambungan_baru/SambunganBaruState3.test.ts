@@ -22,7 +22,10 @@ describe("step 3", () => {
       peruntukan: [picked.peruntukan({ id: 3, label: "Rumah Tangga" })],
     });
     const n = nav();
-    return { state: new SambunganBaruState3(n, { pick, capturePhoto }), nav: n };
+    return {
+      state: new SambunganBaruState3(n, { service: sambungBaruService(), pick, capturePhoto }),
+      nav: n,
+    };
   }
 
   it.each([

@@ -1,4 +1,3 @@
-import type { SambungBaruService } from "../../services/SambungBaruService";
 import { powerText, type Picked, type WizardDeps, type WizardNav } from "./wizardDeps";
 import { STEP_START, WizardStepState, type StepSnapshot } from "./WizardStepState";
 
@@ -33,8 +32,7 @@ export interface Step3Snapshot extends StepSnapshot<Step3Key> {
 export class SambunganBaruState3 extends WizardStepState<Step3Key, Step3Snapshot> {
   constructor(
     nav: WizardNav,
-    private readonly deps: Pick<WizardDeps, "pick" | "capturePhoto">,
-    service?: SambungBaruService,
+    private readonly deps: Pick<WizardDeps, "service" | "pick" | "capturePhoto">,
   ) {
     super(
       nav,
@@ -44,7 +42,7 @@ export class SambunganBaruState3 extends WizardStepState<Step3Key, Step3Snapshot
         chosen: {},
         ...STEP_START,
       },
-      service,
+      deps.service,
     );
     this.initialize();
   }

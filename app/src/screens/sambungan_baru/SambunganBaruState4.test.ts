@@ -160,6 +160,7 @@ describe("Kirim", () => {
     for (const key of FORM_KEYS) service.updateForm(key, form[key]);
     const nav = wizardNav();
     const deps = {
+      service,
       showSuccess: vi.fn<(onOke: () => void) => void>(),
       showError: vi.fn<(kind: ErrorPageKind, retry: () => void) => void>(),
     };

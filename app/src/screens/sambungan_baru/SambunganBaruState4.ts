@@ -5,7 +5,7 @@ import { debugLog } from "../../lib/debugLog";
 import { StateObject } from "../../lib/Observable";
 import type { ApiError } from "../../api/client";
 import { recordsChanged } from "../../services/recordChanges";
-import { sambungBaruService, type FormMap, type SambungBaruService } from "../../services/SambungBaruService";
+import type { FormMap, SambungBaruService } from "../../services/SambungBaruService";
 import { fileNameOf } from "../../widgets/photo/photoCapture";
 import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/errorPages/failurePages";
 import type { WizardNav } from "./wizardDeps";
@@ -74,6 +74,8 @@ export function buildSubmission(form: FormMap): SambungBaruSubmission | null {
 }
 
 export interface Step4Deps {
+  /** The form to review and send. */
+  service: SambungBaruService;
   /** The success dialog; `onOke` is its button. Closing it is the caller's, through `finish`. */
   showSuccess(onOke: () => void): void;
   /** The error page of that kind above the dashboard, with its retry. */
@@ -93,9 +95,8 @@ export class SambunganBaruState4 extends StateObject<Step4Snapshot> {
   constructor(
     private readonly nav: WizardNav,
     private readonly deps: Step4Deps,
-    service?: SambungBaruService,
   ) {
-    const s = service ?? sambungBaruService();
+    const s = deps.service;
     super({ form: s.form.value, sending: false });
     this.service = s;
     this.own(s.form.subscribe(() => this.setState({ form: s.form.value })));

@@ -2,6 +2,7 @@
 import { Camera, Trash2 } from "lucide-react";
 import type { ReactNode, RefObject } from "react";
 import type { Navigator } from "../../navigation/Navigator";
+import { sambungBaruService } from "../../services/SambungBaruService";
 import { openPicker } from "../shared/pickers/MasterListScreen";
 import { DashedBorderPainter, DashedLinePainter } from "../../widgets/DashedPainters";
 import { ErrorAlert } from "../../widgets/ErrorAlert";
@@ -25,6 +26,7 @@ const sheetOptions = (
 /** The sheets and dialogs the wizard opens, on the app's navigator. */
 export function wizardDeps(nav: Navigator): WizardDeps {
   return {
+    service: sambungBaruService(),
     async capturePhoto(): Promise<CaptureOutcome> {
       const photo = await openPhotoCapture(nav);
       return photo ? { kind: "photo", photo } : { kind: "cancelled" };

@@ -1,5 +1,5 @@
 // What the form steps of the wizard add to every form: "Selanjutnya"'s readiness and its check's pause.
-import { sambungBaruService, type SambungBaruService } from "../../services/SambungBaruService";
+import type { SambungBaruService } from "../../services/SambungBaruService";
 import { FINAL_CHECK_MS, FORM_START, FormState, type FormSnapshot } from "../shared/forms/FormState";
 import type { WizardNav } from "./wizardDeps";
 
@@ -12,15 +12,12 @@ export interface StepSnapshot<F extends string> extends FormSnapshot<F> {
 export const STEP_START = { ...FORM_START, ready: false, checking: false } as const;
 
 export abstract class WizardStepState<F extends string, S extends StepSnapshot<F>> extends FormState<F, S> {
-  protected readonly service: SambungBaruService;
-
   protected constructor(
     protected readonly nav: WizardNav,
     initial: S,
-    service?: SambungBaruService,
+    protected readonly service: SambungBaruService,
   ) {
     super(initial);
-    this.service = service ?? sambungBaruService();
   }
 
   /** Starts the final check: sets each missing field's message; answers the last of them. */

@@ -1,6 +1,6 @@
 // What the wizard's state objects need from the outside, so they run in unit tests without views.
 import type { Navigator } from "../../navigation/Navigator";
-import type { FormValues, Position } from "../../services/SambungBaruService";
+import type { FormValues, Position, SambungBaruService } from "../../services/SambungBaruService";
 import type { CaptureOutcome } from "../../widgets/photo/photoCapture";
 
 export type WizardNav = Pick<Navigator, "push" | "pop" | "replace" | "replaceAll" | "popUntil">;
@@ -18,6 +18,8 @@ export type PickSheet<K extends PickerKind> = (
 ) => Promise<Picked[K] | null>;
 
 export interface WizardDeps {
+  /** The form every step writes into. */
+  service: SambungBaruService;
   /** The photo sheet for one form slot; resolves once the user has chosen or cancelled. */
   capturePhoto(key: string): Promise<CaptureOutcome>;
   /** The pick-list sheet of each kind. */
