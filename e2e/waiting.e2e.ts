@@ -64,6 +64,29 @@ test.describe("a waiting payment", () => {
     expect(await shownPaymentId(page)).toBe(id);
   });
 
+  test("the home card's sheet, opened before the payments were answered, shows it once they are", async ({
+    page,
+    service,
+  }) => {
+    const id = await payByBcaAtService(service, "10010001");
+    // The first page of the payments comes late: the card still offers Bayar Sekarang meanwhile.
+    await service.control("faults", { path: "/customer/api/pembayaran/", method: "GET", delayMs: 4_000 });
+    await storeSession(page, service);
+    await page.goto("/");
+    const card = billCard(page, "10010001");
+    await expect(card.getByTestId("waiting-payment")).toHaveCount(0);
+    await waitForStill(page);
+    await card.getByRole("button", { name: "Bayar Sekarang" }).click();
+    const sheet = page.getByTestId("bill-sheet");
+    await expect(sheet.getByText("Tagihan 1")).toBeVisible();
+    await expect(sheet.getByTestId("waiting-payment")).toContainText(/Menunggu Pembayaran Sisa waktu/, {
+      timeout: 15_000,
+    });
+    await shot(page, "waiting-home-sheet");
+    await sheet.getByRole("button", { name: "Lanjutkan" }).click();
+    expect(await shownPaymentId(page)).toBe(id);
+  });
+
   test("the bill check's sheet shows it, with Lanjutkan", async ({ page, service }) => {
     const id = await payByBcaAtService(service, "10010002");
     await openTagihanAir(page, service);

@@ -4,6 +4,7 @@ import { formatNumber } from "../../lib/AUtils";
 import type { ArtikelItem } from "../../api/artikel";
 import type { AkunLangganan } from "../../api/langganan";
 import type { Pembayaran } from "../../api/pembayaran";
+import type { Subscribable } from "../../lib/Observable";
 import type { Navigator } from "../../navigation/Navigator";
 import { authService, dynamicBtntagihan, notifikasiServices } from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
@@ -109,11 +110,13 @@ function BillCard({
   bill: AkunLangganan;
   nav: Navigator;
   marks: UsageMarks;
-  waiting: Pembayaran | undefined;
+  /** The number's waiting payment, followed by the sheet too (it may still be asked for). */
+  waiting: Subscribable<Pembayaran | undefined>;
 }) {
   const enabled = useObservable(dynamicBtntagihan().isEnable);
   const nomor = bill.nomor_sambungan;
-  const left = useTimeLeft(waiting);
+  const shownWaiting = useObservable(waiting);
+  const left = useTimeLeft(shownWaiting);
   const pay = () => (enabled ? void openTagihanDetailDialog(nav, nomor, waiting) : comingSoon(nav));
   return (
     <article className="home-bill card" data-testid="bill-card" aria-label={`Tagihan ${nomor}`}>
@@ -132,11 +135,11 @@ function BillCard({
           {left !== null && <WaitingPaymentLine left={left} />}
           <PemakaianButton nav={nav} nomor={nomor} />
         </div>
-        {left !== null && waiting ? (
+        {left !== null && shownWaiting ? (
           <button
             type="button"
             className="btn home-bill-pay"
-            onClick={() => void nav.push(`/pembayaran/status/${waiting.id}`)}
+            onClick={() => void nav.push(`/pembayaran/status/${shownWaiting.id}`)}
           >
             Lanjutkan
           </button>
@@ -247,7 +250,7 @@ export function HomeTab({
                   bill={bill}
                   nav={nav}
                   marks={state.usageMarks}
-                  waiting={s.waiting.get(bill.nomor_sambungan)}
+                  waiting={state.waitingFor(bill.nomor_sambungan)}
                 />
               </div>
             ))}

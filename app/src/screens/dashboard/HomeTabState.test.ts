@@ -319,6 +319,11 @@ describe("a change of the links", () => {
     await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
     await settle();
     expect(home.value.waiting.size).toBe(0);
+    // What a bill sheet opened meanwhile follows: it learns of the payment with the card.
+    const sheetsWaiting = home.waitingFor("10010002");
+    const seen: Array<string | undefined> = [];
+    sheetsWaiting.subscribe(() => seen.push(sheetsWaiting.value?.id));
+    expect(sheetsWaiting.value).toBeUndefined();
     s.calls.length = 0;
     service?.restore();
     const after = serve((req) =>
@@ -326,6 +331,9 @@ describe("a change of the links", () => {
     );
     recordsChanged("pembayaran");
     await vi.waitFor(() => expect(home.value.waiting.get("10010002")?.id).toBe("9"));
+    expect(sheetsWaiting.value?.id).toBe("9");
+    expect(seen).toContain("9");
+    expect(home.waitingFor("10010001").value).toBeUndefined();
     await settle();
     expect(after.calls.map((r) => r.path)).toEqual(["/customer/api/pembayaran/"]);
   });

@@ -1,8 +1,9 @@
 import type { ArtikelItem } from "../../api/artikel";
+import type { Pembayaran } from "../../api/pembayaran";
 import type { ApiError } from "../../api/client";
 import type { AkunLangganan } from "../../api/langganan";
 import { debugLog } from "../../lib/debugLog";
-import { StateObject } from "../../lib/Observable";
+import { StateObject, type Subscribable } from "../../lib/Observable";
 import type { UserProfile } from "../../services/AuthService";
 import type { DynamicBtntagihan } from "../../services/DynamicBtntagihan";
 import { failureText } from "../../services/failureText";
@@ -162,6 +163,17 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   /** The outage list goes out after the bills, once per load and per pull. */
   private async loadGangguan(): Promise<void> {
     if (!this.disposed) await this.gangguan.load();
+  }
+
+  /** A number's waiting payment as it stands now and after every answer: the bill sheet follows it. */
+  waitingFor(nomor: string): Subscribable<Pembayaran | undefined> {
+    const read = () => this.value.waiting.get(nomor);
+    return {
+      get value() {
+        return read();
+      },
+      subscribe: this.subscribe,
+    };
   }
 
   async loadWaiting(): Promise<void> {

@@ -1,5 +1,6 @@
 // The bill sheet for a customer number: loads the bill, with loading and error states.
 import type { Pembayaran } from "../../api/pembayaran";
+import { Observable, type Subscribable } from "../../lib/Observable";
 import type { Navigator } from "../../navigation/Navigator";
 import { showBottomSheet } from "../../widgets/BottomSheet";
 import { Spinner } from "../../widgets/Spinner";
@@ -18,9 +19,10 @@ export function TagihanDetailDialog({
   state: TagihanDetailState;
   nav: Navigator;
   onClose(): void;
-  waiting?: Pembayaran | undefined;
+  waiting?: Subscribable<Pembayaran | undefined> | undefined;
 }) {
   const s = useObservable(state);
+  const shownWaiting = useObservable(waiting ?? NOTHING_WAITING);
   if (s.loading || s.error || s.record === null) {
     return (
       <BillSheetFrame>
@@ -35,17 +37,22 @@ export function TagihanDetailDialog({
       </BillSheetFrame>
     );
   }
-  return <BillContent record={s.record} nav={nav} onClose={onClose} waiting={waiting} />;
+  return <BillContent record={s.record} nav={nav} onClose={onClose} waiting={shownWaiting} />;
 }
+
+const NOTHING_WAITING: Subscribable<Pembayaran | undefined> = new Observable<Pembayaran | undefined>(
+  undefined,
+);
 
 /**
  * Opens the bill sheet of a customer number (the home tab's "Bayar Sekarang"), with the number's
- * payment that still waits to be paid, when the opener knows one.
+ * payment that still waits to be paid as the opener learns it: a sheet opened before the payments
+ * were answered shows the waiting one once they are.
  */
 export function openTagihanDetailDialog(
   nav: Navigator,
   nomorSambungan: string,
-  waiting?: Pembayaran,
+  waiting?: Subscribable<Pembayaran | undefined>,
 ): Promise<unknown> {
   const state = new TagihanDetailState(nomorSambungan);
   return showBottomSheet(
