@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { decode } from "./fields.ts";
-import { MapPlaces, MapReverse, type PlaceWire } from "./map.ts";
+import * as v from "valibot";
+import { MapPlaces, MapQuery, MapReverse, type PlaceWire } from "./map.ts";
 
 const tugu: PlaceWire = { display_name: "Stasiun Tugu, Gedongtengen", lat: "-7.7893", lon: "110.3636" };
 
@@ -53,5 +54,16 @@ describe("the reverse lookup's answer", () => {
 
   it("refuses a list where the answer must be a map", () => {
     expect(decode(MapReverse, [{ display_name: "Stasiun Tugu" }]).ok).toBe(false);
+  });
+});
+
+describe("the lookup's query as the service reads it", () => {
+  it.each<[string, Record<string, unknown>, Record<string, string | null>]>([
+    ["a search", { search: "Tugu" }, { search: "Tugu", lat: null, lon: null }],
+    ["a position", { lat: "-7.8", lon: "110.36" }, { search: null, lat: "-7.8", lon: "110.36" }],
+    ["a key given twice as absent", { search: ["a", "b"] }, { search: null, lat: null, lon: null }],
+    ["nothing", {}, { search: null, lat: null, lon: null }],
+  ])("reads %s", (_label, query, expected) => {
+    expect(v.parse(MapQuery, query)).toEqual(expected);
   });
 });

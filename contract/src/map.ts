@@ -2,6 +2,7 @@
 // answers for a public geocoder.
 import * as v from "valibot";
 import { isMap, item, lenient, number, record, text, type JsonMap, type Read, type Wire } from "./fields.ts";
+import { queryText, request } from "./requests.ts";
 
 /** "?search=": the places whose name holds the text. */
 export interface MapSearchQuery {
@@ -13,6 +14,12 @@ export interface MapReverseQuery {
   lat: string;
   lon: string;
 }
+
+/**
+ * The query as the service reads it: each key one text, or null when absent (or given twice). Which
+ * form is asked (a search, or both coordinates) the service decides from them.
+ */
+export const MapQuery = request({ search: queryText(), lat: queryText(), lon: queryText() });
 
 const Place = record({
   display_name: text(),
@@ -42,3 +49,5 @@ export const MapReverse = record({
 });
 export type MapReverse = Read<typeof MapReverse>;
 export type MapReverseWire = Wire<typeof MapReverse>;
+/** What the reverse lookup may answer: a place, or the geocoder's refusal (read as a place without a name). */
+export type MapReverseAnswerWire = MapReverseWire | { error: string };
