@@ -10,37 +10,65 @@ export const NOT_INTEGER = "A valid integer is required.";
 
 export type FieldRead<R> = { ok: true; value: R } | { ok: false; message: string };
 
+/** A present request field the client sends as `W`, read by `read` into what the service uses. */
+const readField = <W, R>(read: (value: unknown) => FieldRead<R>) =>
+  v.pipe(
+    v.custom<W>(() => true),
+    v.rawTransform<W, R>(({ dataset, addIssue, NEVER }) => {
+      const outcome = read(dataset.value);
+      if (outcome.ok) return outcome.value;
+      addIssue({ message: outcome.message });
+      return NEVER;
+    }),
+  );
+
 /**
  * A request field the client sends as `W`. A missing field reaches `read` as null, so a field can
  * refuse its absence with its own message.
  */
 export function field<W, R>(read: (value: unknown) => FieldRead<R>) {
-  return v.optional(
-    v.pipe(
-      v.custom<W>(() => true),
-      v.rawTransform<W, R>(({ dataset, addIssue, NEVER }) => {
-        const outcome = read(dataset.value);
-        if (outcome.ok) return outcome.value;
-        addIssue({ message: outcome.message });
-        return NEVER;
-      }),
-    ),
-    // A default other than undefined makes a missing key run the field's own rule.
-    () => null as W,
-  );
+  // A default other than undefined makes a missing key run the field's own rule.
+  return v.optional(readField<W, R>(read), () => null as W);
 }
 
-/** Text (a number is taken as its digits), trimmed, not blank. */
-export function requiredText(messages: { missing?: string; invalid?: string; blank?: string } = {}) {
+/** A request field that may be left out: a missing key stays undefined, a sent one (null too) is read. */
+export function optionalField<W, R>(read: (value: unknown) => FieldRead<R>) {
+  return v.optional(readField<W, R>(read));
+}
+
+/** The message of a text longer than `max` characters. */
+export const tooLong = (max: number) => `Pastikan isian ini tidak lebih dari ${max} karakter.`;
+
+/**
+ * Text (a number is taken as its digits), not blank, trimmed unless `trim` is false (a password is
+ * taken as typed), at most `max` characters when given.
+ */
+export function requiredText(
+  messages: { missing?: string; invalid?: string; blank?: string; trim?: boolean; max?: number } = {},
+) {
   const missing = messages.missing ?? REQUIRED;
   return field<string, string>((x) => {
     if (x === null || x === undefined) return { ok: false, message: missing };
     if (typeof x !== "string" && typeof x !== "number")
       return { ok: false, message: messages.invalid ?? NOT_TEXT };
     const trimmed = String(x).trim();
-    return trimmed === "" ? { ok: false, message: messages.blank ?? BLANK } : { ok: true, value: trimmed };
+    if (trimmed === "") return { ok: false, message: messages.blank ?? BLANK };
+    const value = messages.trim === false ? String(x) : trimmed;
+    if (messages.max !== undefined && [...value].length > messages.max)
+      return { ok: false, message: tooLong(messages.max) };
+    return { ok: true, value };
   });
 }
+
+/** A token: a text that is not empty; anything else is missing. */
+export const requiredToken = () =>
+  field<string, string>((x) =>
+    typeof x === "string" && x !== "" ? { ok: true, value: x } : { ok: false, message: REQUIRED },
+  );
+
+/** A text the request may leave out; anything but a non-empty text counts as left out. */
+export const optionalToken = () =>
+  field<string, string | null>((x) => ({ ok: true, value: typeof x === "string" && x !== "" ? x : null }));
 
 /** A whole number of at most `digits` digits, sent as a number or as its digits. */
 export function requiredInteger(digits: number, message = NOT_INTEGER) {

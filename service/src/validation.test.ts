@@ -7,7 +7,7 @@ const svc = useTestService("validation", "all");
 
 type Case = [
   label: string,
-  method: "GET" | "POST",
+  method: "GET" | "POST" | "PUT",
   url: string,
   payload: unknown,
   body: Record<string, string[]>,
@@ -15,6 +15,8 @@ type Case = [
 
 const REQUIRED = ["This field is required."];
 const INTEGER = ["A valid integer is required."];
+const BLANK = ["This field may not be blank."];
+const PROFILE = "/auth/api/user/profile/update/";
 
 const cases: Case[] = [
   [
@@ -116,6 +118,59 @@ const cases: Case[] = [
     { nomor_sambungan: "10010001", metode_bayar: 1.5 },
     { metode_bayar: INTEGER },
   ],
+  [
+    "a sign-in without a password",
+    "POST",
+    "/auth/api/token/",
+    { username: PELANGGAN },
+    { password: REQUIRED },
+  ],
+  [
+    "a sign-in with a blank name and a password that is a map",
+    "POST",
+    "/auth/api/token/",
+    { username: " ", password: { a: 1 } },
+    { username: BLANK, password: ["Not a valid string."] },
+  ],
+  [
+    "a sign-in whose body is a list",
+    "POST",
+    "/auth/api/token/",
+    [],
+    { username: REQUIRED, password: REQUIRED },
+  ],
+  ["a refresh with a number", "POST", "/auth/api/token/refresh/", { refresh: 5 }, { refresh: REQUIRED }],
+  [
+    "a refresh with an empty token",
+    "POST",
+    "/auth/api/token/refresh/",
+    { refresh: "" },
+    { refresh: REQUIRED },
+  ],
+  ["a Google sign-up without a token", "POST", "/auth/api/signup/google/", {}, { token: REQUIRED }],
+  [
+    "a registration with a name of 255 characters",
+    "POST",
+    "/pengguna/api/pengguna/",
+    { username: `${"a".repeat(243)}@example.com`, password: "rahasia123" },
+    { username: ["Pastikan isian ini tidak lebih dari 254 karakter."] },
+  ],
+  ["a profile change with a null name", "PUT", PROFILE, { nama: null }, { nama: BLANK }],
+  [
+    "a profile change with a name of 101 characters and a phone with letters",
+    "PUT",
+    PROFILE,
+    { nama: "a".repeat(101), no_hp: "0812abc" },
+    { nama: ["Pastikan isian ini tidak lebih dari 100 karakter."], no_hp: ["Enter a valid phone number."] },
+  ],
+  [
+    "a profile change to an address without a domain",
+    "PUT",
+    PROFILE,
+    { email: "budi@", password_lama: "x" },
+    { email: ["Enter a valid email address."] },
+  ],
+  ["a profile change to a blank password", "PUT", PROFILE, { password: "   " }, { password: BLANK }],
 ];
 
 describe("refused requests answer 400 with their fields", () => {
@@ -143,6 +198,24 @@ describe("refused requests answer 400 with their fields", () => {
     });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ nomor_sambungan: "10010001" });
+  });
+
+  it("takes a password as typed, blanks around it included", async () => {
+    const password = " rahasia 123 ";
+    const created = await svc.app.inject({
+      method: "POST",
+      url: "/pengguna/api/pengguna/",
+      payload: { username: "spasi@kalvora.test", password, tipe: 3 },
+    });
+    expect(created.statusCode).toBe(201);
+    const signIn = (typed: string) =>
+      svc.app.inject({
+        method: "POST",
+        url: "/auth/api/token/",
+        payload: { username: "spasi@kalvora.test", password: typed },
+      });
+    expect((await signIn(password)).statusCode).toBe(200);
+    expect((await signIn(password.trim())).statusCode).toBe(401);
   });
 
   it("asks for the session before it looks at the request", async () => {

@@ -1,8 +1,15 @@
 // Tokens, the signed-in user's profile and the bill-payment switch.
-import type { ButtonTagihanWire, UserInfoWire } from "@kalvora/contract/auth";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import {
+  LogoutBody,
+  RefreshBody,
+  SignInBody,
+  type ButtonTagihanWire,
+  type UserInfoWire,
+} from "@kalvora/contract/auth";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { HashLane } from "../security.ts";
-import { bodyOf, HttpError, requireText, ValidationError } from "../http.ts";
+import { bodyOf, HttpError, ValidationError } from "../http.ts";
+import { checked, type ServiceApp } from "../validation.ts";
 import { DEMO_PASSWORD, seedDemoUsers } from "../seed.ts";
 import { type AttemptLimit, type RecentKeys, retryText } from "../throttle.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
@@ -173,15 +180,15 @@ export const authModule: ServiceModule = {
     seedDemoUsers(db, ctx);
   },
 
-  routes(app: FastifyInstance, ctx: ServiceContext) {
+  routes(app: ServiceApp, ctx: ServiceContext) {
     const findUser = ctx.db.prepare(
       "SELECT * FROM users WHERE username = ? COLLATE NOCASE OR email = ? COLLATE NOCASE ORDER BY id LIMIT 1",
     );
 
     const limits = signInLimits(ctx);
 
-    app.post("/auth/api/token/", async (request, reply) => {
-      const { username, password } = requireText(bodyOf(request), ["username", "password"]);
+    app.post("/auth/api/token/", checked({ body: SignInBody }), async (request, reply) => {
+      const { username, password } = request.body;
       const user = findUser.get(username, username) as UserRow | undefined;
       const account = user === undefined ? `name:${username.trim().toLowerCase()}` : accountKey(user.id);
       if (
@@ -193,20 +200,15 @@ export const authModule: ServiceModule = {
       return ctx.issueTokens(user.id);
     });
 
-    app.post("/auth/api/token/refresh/", async (request) => {
-      const refresh = bodyOf(request)["refresh"];
-      if (typeof refresh !== "string" || refresh === "") {
-        throw new ValidationError({ refresh: ["This field is required."] });
-      }
-      return { access: await ctx.refreshAccess(refresh) };
-    });
+    app.post("/auth/api/token/refresh/", checked({ body: RefreshBody }), async (request) => ({
+      access: await ctx.refreshAccess(request.body.refresh),
+    }));
 
     // Sign-out: the sign-in of the refresh token sent (or, without one, of the access token) ends, so a
     // copy of its tokens left anywhere renews nothing.
-    app.post("/auth/api/logout/", async (request) => {
-      const refresh = bodyOf(request)["refresh"];
+    app.post("/auth/api/logout/", checked({ body: LogoutBody }), async (request) => {
       const bearer = /^Bearer (.+)$/i.exec(request.headers.authorization ?? "")?.[1]?.trim();
-      const token = typeof refresh === "string" && refresh !== "" ? refresh : bearer;
+      const token = request.body.refresh ?? bearer;
       if (token === undefined) throw new ValidationError({ refresh: ["This field is required."] });
       if (!(await ctx.endSession(token))) {
         throw new HttpError(401, "Token is invalid or expired", { code: "token_not_valid" });

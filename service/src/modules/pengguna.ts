@@ -1,15 +1,15 @@
 // Account creation, profile changes, password-reset requests and the Google sign-up.
 import { randomBytes } from "node:crypto";
-import type { FastifyInstance } from "fastify";
 import {
-  bodyOf,
-  checkLength,
-  checkNewPassword,
-  HttpError,
-  MAX_LENGTH,
-  requireText,
-  ValidationError,
-} from "../http.ts";
+  ACCOUNT_MAX,
+  EMAIL_PATTERN,
+  ForgetQuery,
+  GoogleSignUpBody,
+  PenggunaBody,
+  ProfileUpdateFields,
+} from "@kalvora/contract/auth";
+import { checkNewPassword, HttpError, ValidationError } from "../http.ts";
+import { checked, type ServiceApp } from "../validation.ts";
 import { accountKey, signInLimits, tooManyAttempts, userProfile } from "./auth.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
@@ -18,8 +18,6 @@ export const DEFAULT_GOOGLE_VERIFY_URL = "https://www.googleapis.com/oauth2/v3/u
 /** Tokens of the app's test fake; accepted only while the service runs in test mode. */
 export const TEST_GOOGLE_PREFIX = "test-google:";
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const DIGITS = /^[0-9]{6,15}$/;
 const TAKEN = "A user with that username already exists.";
 const RESETS_PER_MINUTE = 5;
 // New accounts from one client address: enough for a family or a shop sharing a connection, too few
@@ -35,7 +33,7 @@ export function googleVerifier(testMode: boolean, verifyUrl: string): GoogleVeri
   return async (token) => {
     if (token.startsWith(TEST_GOOGLE_PREFIX)) {
       const email = token.slice(TEST_GOOGLE_PREFIX.length);
-      return testMode && EMAIL.test(email) ? email : null;
+      return testMode && EMAIL_PATTERN.test(email) ? email : null;
     }
     if (verifyUrl === "" || token === "" || token === "null") return null;
     try {
@@ -47,7 +45,9 @@ export function googleVerifier(testMode: boolean, verifyUrl: string): GoogleVeri
       const info = (await res.json()) as Record<string, unknown>;
       const email = info["email"];
       const verified = info["email_verified"];
-      return typeof email === "string" && EMAIL.test(email) && (verified === true || verified === "true")
+      return typeof email === "string" &&
+        EMAIL_PATTERN.test(email) &&
+        (verified === true || verified === "true")
         ? email
         : null;
     } catch {
@@ -60,16 +60,6 @@ function findByName(db: Db, name: string): { id: number } | undefined {
   return db
     .prepare("SELECT id FROM users WHERE username = ? COLLATE NOCASE OR email = ? COLLATE NOCASE LIMIT 1")
     .get(name, name) as { id: number } | undefined;
-}
-
-function optionalText(body: Record<string, unknown>, key: string, errors: Record<string, string[]>) {
-  const value = body[key];
-  if (value === undefined) return undefined;
-  if (typeof value !== "string" || value.trim() === "") {
-    errors[key] = ["This field may not be blank."];
-    return undefined;
-  }
-  return value;
 }
 
 export const penggunaModule: ServiceModule = {
@@ -88,7 +78,7 @@ export const penggunaModule: ServiceModule = {
 
   seed() {},
 
-  routes(app: FastifyInstance, ctx: ServiceContext) {
+  routes(app: ServiceApp, ctx: ServiceContext) {
     const verify = googleVerifier(
       ctx.testMode,
       process.env["KALVORA_GOOGLE_VERIFY_URL"] ?? DEFAULT_GOOGLE_VERIFY_URL,
@@ -99,88 +89,87 @@ export const penggunaModule: ServiceModule = {
 
     const registrationsPerAddress = ctx.attemptLimit(REGISTRATIONS_PER_HOUR, 60 * 60_000);
 
-    app.post("/pengguna/api/pengguna/", async (request, reply) => {
-      const waitMs = registrationsPerAddress.retryAfterMs(request.ip);
-      if (waitMs > 0) throw tooManyAttempts(reply, waitMs, "pendaftaran akun dari alamat ini");
-      // Every attempt counts, a refused one too, so the answers cannot be used to list taken names.
-      registrationsPerAddress.record(request.ip);
-      const { username, password } = requireText(bodyOf(request), ["username", "password"]);
-      const errors: Record<string, string[]> = {};
-      checkLength(errors, "username", username, MAX_LENGTH.email);
-      if (Object.keys(errors).length > 0) throw new ValidationError(errors);
-      if (findByName(ctx.db, username) !== undefined) throw new ValidationError({ username: [TAKEN] });
-      checkNewPassword(password);
-      const email = EMAIL.test(username) ? username : null;
-      const hash = await ctx.hashPassword(password);
-      // Looked up again after the hash: another registration may have taken the name meanwhile.
-      if (findByName(ctx.db, username) !== undefined) throw new ValidationError({ username: [TAKEN] });
-      const row = insertUser.get(username, email, hash) as { id: number };
-      return reply.code(201).send({ id: row.id, username, email, tipe: bodyOf(request)["tipe"] ?? 3 });
-    });
+    app.post(
+      "/pengguna/api/pengguna/",
+      {
+        // Every attempt counts, a refused one too, so the answers cannot be used to list taken names:
+        // counted before the body is checked.
+        preValidation: async (request, reply) => {
+          const waitMs = registrationsPerAddress.retryAfterMs(request.ip);
+          if (waitMs > 0) throw tooManyAttempts(reply, waitMs, "pendaftaran akun dari alamat ini");
+          registrationsPerAddress.record(request.ip);
+        },
+        ...checked({ body: PenggunaBody }),
+      },
+      async (request, reply) => {
+        const { username, password } = request.body;
+        if (findByName(ctx.db, username) !== undefined) throw new ValidationError({ username: [TAKEN] });
+        checkNewPassword(password);
+        const email = EMAIL_PATTERN.test(username) ? username : null;
+        const hash = await ctx.hashPassword(password);
+        // Looked up again after the hash: another registration may have taken the name meanwhile.
+        if (findByName(ctx.db, username) !== undefined) throw new ValidationError({ username: [TAKEN] });
+        const row = insertUser.get(username, email, hash) as { id: number };
+        return reply.code(201).send({ id: row.id, username, email, tipe: request.body.tipe ?? 3 });
+      },
+    );
 
-    app.put("/auth/api/user/profile/update/", async (request, reply) => {
-      const userId = ctx.requireUser(request);
-      const body = bodyOf(request);
-      const errors: Record<string, string[]> = {};
-      const nama = optionalText(body, "nama", errors);
-      const noHp = optionalText(body, "no_hp", errors);
-      const email = optionalText(body, "email", errors);
-      const password = optionalText(body, "password", errors);
-      checkLength(errors, "nama", nama, MAX_LENGTH.name);
-      if (noHp !== undefined && !DIGITS.test(noHp)) errors["no_hp"] = ["Enter a valid phone number."];
-      checkLength(errors, "email", email, MAX_LENGTH.email);
-      const emailTaken = () => {
-        const other = email === undefined ? undefined : findByName(ctx.db, email);
-        return other !== undefined && other.id !== userId;
-      };
-      if (email !== undefined && errors["email"] === undefined) {
-        if (!EMAIL.test(email)) errors["email"] = ["Enter a valid email address."];
-        else if (emailTaken()) errors["email"] = [TAKEN];
-      }
-      if (Object.keys(errors).length > 0) throw new ValidationError(errors);
-      if (password !== undefined) checkNewPassword(password);
-      // A stolen access token alone must not take the account over: the sign-in and the address a
-      // password reset goes to change only with the current password, under the sign-in limits.
-      if (email !== undefined || password !== undefined) {
-        const current = body["password_lama"];
-        if (typeof current !== "string" || current === "") throw new HttpError(400, OLD_PASSWORD_MISSING);
-        const stored = ctx.db.prepare("SELECT password_hash FROM users WHERE id = ?").pluck().get(userId) as
-          string | undefined;
-        const limits = signInLimits(ctx);
-        if (!(await limits.check(request, reply, accountKey(userId), stored, current, true))) {
-          throw new HttpError(400, OLD_PASSWORD_WRONG);
-        }
-      }
-      const passwordHash = password === undefined ? undefined : await ctx.hashPassword(password, "trusted");
-      const update = ctx.db.transaction(() => {
-        // Looked up again after the hash: another account may have taken the address meanwhile.
+    app.put(
+      "/auth/api/user/profile/update/",
+      checked({ body: ProfileUpdateFields }),
+      async (request, reply) => {
+        const userId = ctx.requireUser(request);
+        const { nama, no_hp: noHp, email, password } = request.body;
+        const emailTaken = () => {
+          const other = email === undefined ? undefined : findByName(ctx.db, email);
+          return other !== undefined && other.id !== userId;
+        };
         if (emailTaken()) throw new ValidationError({ email: [TAKEN] });
-        if (nama !== undefined) ctx.db.prepare("UPDATE users SET nama = ? WHERE id = ?").run(nama, userId);
-        if (noHp !== undefined) ctx.db.prepare("UPDATE users SET no_hp = ? WHERE id = ?").run(noHp, userId);
-        // A new address is not the one Google showed.
-        if (email !== undefined)
-          ctx.db
-            .prepare(
-              "UPDATE users SET email = ?, email_verified = email_verified AND email = ? COLLATE NOCASE WHERE id = ?",
-            )
-            .run(email, email, userId);
-        if (passwordHash !== undefined) {
-          ctx.db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(passwordHash, userId);
-          // Whoever knew the old password is signed out; this device stays signed in.
-          ctx.endOtherSessions(request);
+        if (password !== undefined) checkNewPassword(password);
+        // A stolen access token alone must not take the account over: the sign-in and the address a
+        // password reset goes to change only with the current password, under the sign-in limits.
+        if (email !== undefined || password !== undefined) {
+          const current = request.body.password_lama;
+          if (current === null) throw new HttpError(400, OLD_PASSWORD_MISSING);
+          const stored = ctx.db
+            .prepare("SELECT password_hash FROM users WHERE id = ?")
+            .pluck()
+            .get(userId) as string | undefined;
+          const limits = signInLimits(ctx);
+          if (!(await limits.check(request, reply, accountKey(userId), stored, current, true))) {
+            throw new HttpError(400, OLD_PASSWORD_WRONG);
+          }
         }
-      });
-      update();
-      return userProfile(ctx.db, userId);
-    });
+        const passwordHash = password === undefined ? undefined : await ctx.hashPassword(password, "trusted");
+        const update = ctx.db.transaction(() => {
+          // Looked up again after the hash: another account may have taken the address meanwhile.
+          if (emailTaken()) throw new ValidationError({ email: [TAKEN] });
+          if (nama !== undefined) ctx.db.prepare("UPDATE users SET nama = ? WHERE id = ?").run(nama, userId);
+          if (noHp !== undefined) ctx.db.prepare("UPDATE users SET no_hp = ? WHERE id = ?").run(noHp, userId);
+          // A new address is not the one Google showed.
+          if (email !== undefined)
+            ctx.db
+              .prepare(
+                "UPDATE users SET email = ?, email_verified = email_verified AND email = ? COLLATE NOCASE WHERE id = ?",
+              )
+              .run(email, email, userId);
+          if (passwordHash !== undefined) {
+            ctx.db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(passwordHash, userId);
+            // Whoever knew the old password is signed out; this device stays signed in.
+            ctx.endOtherSessions(request);
+          }
+        });
+        update();
+        return userProfile(ctx.db, userId);
+      },
+    );
 
     const resetsPerAddress = ctx.attemptLimit(RESETS_PER_MINUTE, 60_000);
     const resetsPerEmail = ctx.attemptLimit(RESETS_PER_MINUTE, 60_000);
 
     // The same answer whether or not the address has an account, so it tells nobody which exist.
-    app.get("/auth/api/forget/", async (request, reply) => {
-      const query = request.query as Record<string, unknown>;
-      const email = typeof query["email"] === "string" ? query["email"].trim() : "";
+    app.get("/auth/api/forget/", checked({ querystring: ForgetQuery }), async (request, reply) => {
+      const email = (request.query.email ?? "").trim();
       const emailKey = email.toLowerCase();
       const waitMs = Math.max(
         resetsPerAddress.retryAfterMs(request.ip),
@@ -188,7 +177,7 @@ export const penggunaModule: ServiceModule = {
       );
       if (waitMs > 0) throw tooManyAttempts(reply, waitMs, "permintaan atur ulang kata sandi");
       resetsPerAddress.record(request.ip);
-      if (!EMAIL.test(email) || email.length > MAX_LENGTH.email) {
+      if (!EMAIL_PATTERN.test(email) || email.length > ACCOUNT_MAX.email) {
         throw new ValidationError({ email: ["Enter a valid email address."] });
       }
       resetsPerEmail.record(emailKey);
@@ -199,12 +188,8 @@ export const penggunaModule: ServiceModule = {
       return { detail: "Password reset e-mail has been sent." };
     });
 
-    app.post("/auth/api/signup/google/", async (request) => {
-      const token = bodyOf(request)["token"];
-      if (typeof token !== "string" || token === "") {
-        throw new ValidationError({ token: ["This field is required."] });
-      }
-      const email = await verify(token);
+    app.post("/auth/api/signup/google/", checked({ body: GoogleSignUpBody }), async (request) => {
+      const email = await verify(request.body.token);
       if (email === null) throw new HttpError(401, "Token Google tidak valid.");
       const known = findByName(ctx.db, email);
       const verified =
