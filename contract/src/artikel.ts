@@ -3,6 +3,7 @@
 import * as v from "valibot";
 import { id, isMap, lenient, record, text, toText, type Read, type Wire } from "./fields.ts";
 import { paged, type PagingQuery } from "./paged.ts";
+import { field, request } from "./requests.ts";
 
 /** Text shown as "-" when it is missing or blank. */
 export const dashedText = () =>
@@ -26,6 +27,14 @@ export type ArtikelItemWire = Wire<typeof ArtikelItem>;
 export const ArtikelPage = paged(ArtikelItem);
 
 export type ArtikelQuery = PagingQuery;
+
+/** The path of one article: an id that is no plain number names no article (an empty answer, no 404). */
+export const ArtikelParams = request({
+  id: field<string, number | null>((x) => ({
+    ok: true,
+    value: typeof x === "string" && /^[0-9]{1,15}$/.test(x) ? Number(x) : null,
+  })),
+});
 
 const ArtikelFields = record({
   id: id(),

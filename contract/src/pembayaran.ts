@@ -2,7 +2,7 @@
 import * as v from "valibot";
 import { flag, id, item, number, optionalText, record, text, type Read, type Wire } from "./fields.ts";
 import { paged } from "./paged.ts";
-import { REQUIRED, request, requiredInteger, requiredText } from "./requests.ts";
+import { queryText, REQUIRED, request, requiredInteger, requiredText } from "./requests.ts";
 import { periodeList } from "./tagihan.ts";
 
 /** A way to pay; "kategori" 1 QRIS, 2 e-wallet, 3 bank, other values allowed. */
@@ -24,6 +24,9 @@ export type MetodeBayarListWire = Wire<typeof MetodeBayarList>;
 /** The query of GET /master/api/metode_bayar/: the whole rupiah total to pay. */
 export const MetodeBayarQuery = request({ total_tagihan: requiredInteger(12) });
 export type MetodeBayarQuery = Required<v.InferInput<typeof MetodeBayarQuery>>;
+
+/** The path of a method's icon (GET /master/api/metode_bayar/icon/{file}), "qris.svg" and the like. */
+export const MetodeBayarIconParams = request({ file: queryText() });
 
 /** The body of POST /customer/api/pembayaran/: whose bills, and the chosen method's "id". */
 export const PembayaranBody = request({

@@ -4,9 +4,10 @@
 // memory among the service's drawings, so a request never names a file on disk.
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import { ArtikelParams } from "@kalvora/contract/artikel";
+import type { FastifyRequest } from "fastify";
 import { drawingPath } from "../drawings.ts";
-import { plainId } from "../http.ts";
+import { checked, type ServiceApp } from "../validation.ts";
 import { isoDaysAgo } from "../seed.ts";
 import type { ServiceContext, ServiceModule } from "./types.ts";
 
@@ -247,7 +248,7 @@ export const artikelModule: ServiceModule = {
     }
   },
 
-  routes(app: FastifyInstance, ctx: ServiceContext) {
+  routes(app: ServiceApp, ctx: ServiceContext) {
     const pictureUrl = (request: FastifyRequest, name: string) =>
       ctx.publicUrl(request, drawingPath(NAME, name));
 
@@ -263,8 +264,8 @@ export const artikelModule: ServiceModule = {
     });
 
     // An unknown article answers an empty record, which the detail page shows as nothing found.
-    app.get("/customer/api/artikel/:id/", async (request) => {
-      const id = plainId((request.params as { id: string }).id);
+    app.get("/customer/api/artikel/:id/", checked({ params: ArtikelParams }), async (request) => {
+      const id = request.params.id;
       if (id === null) return {};
       const row = ctx.db
         .prepare("SELECT id, judul, gambar, konten, created_at FROM artikel WHERE id = ?")

@@ -1,8 +1,7 @@
 // Payment methods with their fees and icons: /master/api/metode_bayar/.
-import { MetodeBayarQuery, type MetodeBayarWire } from "@kalvora/contract/pembayaran";
-import type { InferOutput } from "@kalvora/contract/fields";
-import { checked } from "../validation.ts";
-import type { FastifyInstance } from "fastify";
+import { MetodeBayarIconParams, MetodeBayarQuery, type MetodeBayarWire } from "@kalvora/contract/pembayaran";
+import { checked, type ServiceApp } from "../validation.ts";
+
 import { notFound } from "../http.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
@@ -166,34 +165,34 @@ export const metodeBayarModule: ServiceModule = {
     }
   },
 
-  routes(app: FastifyInstance, ctx: ServiceContext) {
-    app.get<{ Querystring: InferOutput<typeof MetodeBayarQuery> }>(
-      "/master/api/metode_bayar/",
-      checked({ querystring: MetodeBayarQuery }),
-      async (request) => {
-        ctx.requireUser(request);
-        const total = request.query.total_tagihan;
-        return ctx.pageQuery(request, {
-          sql: "SELECT * FROM metode_bayar ORDER BY urutan",
-          defaultLimit: 50,
-          map: (m: MetodeRow): MetodeBayarWire & { is_open_link: boolean } => ({
-            id: m.id,
-            name: m.name,
-            icon: ctx.publicUrl(request, iconPath(m.icon_key)),
-            kategori: m.kategori,
-            is_open_link: m.is_open_link === 1,
-            total_bayar: totalBayar(m, total),
-          }),
-        });
-      },
-    );
+  routes(app: ServiceApp, ctx: ServiceContext) {
+    app.get("/master/api/metode_bayar/", checked({ querystring: MetodeBayarQuery }), async (request) => {
+      ctx.requireUser(request);
+      const total = request.query.total_tagihan;
+      return ctx.pageQuery(request, {
+        sql: "SELECT * FROM metode_bayar ORDER BY urutan",
+        defaultLimit: 50,
+        map: (m: MetodeRow): MetodeBayarWire & { is_open_link: boolean } => ({
+          id: m.id,
+          name: m.name,
+          icon: ctx.publicUrl(request, iconPath(m.icon_key)),
+          kategori: m.kategori,
+          is_open_link: m.is_open_link === 1,
+          total_bayar: totalBayar(m, total),
+        }),
+      });
+    });
 
     // Icons are pictures the app shows before and without a sign-in.
-    app.get("/master/api/metode_bayar/icon/:file", { config: { public: true } }, async (request, reply) => {
-      const file = (request.params as Record<string, string>)["file"] ?? "";
-      const svg = iconSvg(file.replace(/\.svg$/, ""));
-      if (svg === null) throw notFound();
-      return reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(svg);
-    });
+    app.get(
+      "/master/api/metode_bayar/icon/:file",
+      { config: { public: true }, ...checked({ params: MetodeBayarIconParams }) },
+      async (request, reply) => {
+        const file = request.params.file ?? "";
+        const svg = iconSvg(file.replace(/\.svg$/, ""));
+        if (svg === null) throw notFound();
+        return reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(svg);
+      },
+    );
   },
 };

@@ -6,10 +6,10 @@
 // while one is live, so nobody ends a payment its payer may be transferring to. Either way a bill
 // period belongs to at most one live payment.
 import { PembayaranBody, type PembayaranWire } from "@kalvora/contract/pembayaran";
-import type { InferOutput } from "@kalvora/contract/fields";
-import { checked } from "../validation.ts";
+import { IdParams } from "@kalvora/contract/requests";
+import { checked, type ServiceApp } from "../validation.ts";
 import { randomBytes } from "node:crypto";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound, ValidationError } from "../http.ts";
 import { isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
 import { iconPath, KATEGORI, METODE, metodeById, totalBayar } from "./metode_bayar.ts";
@@ -207,7 +207,7 @@ export const pembayaranModule: ServiceModule = {
     seedHistory(db);
   },
 
-  routes(app: FastifyInstance, ctx: ServiceContext) {
+  routes(app: ServiceApp, ctx: ServiceContext) {
     const db = ctx.db;
     const byId = db.prepare("SELECT * FROM pembayaran WHERE id = ? AND user_id = ?");
     const insert = db.prepare(
@@ -225,69 +225,65 @@ export const pembayaranModule: ServiceModule = {
         ORDER BY created_at DESC LIMIT 1`,
     );
 
-    app.post<{ Body: InferOutput<typeof PembayaranBody> }>(
-      "/customer/api/pembayaran/",
-      checked({ body: PembayaranBody }),
-      async (request, reply) => {
-        const userId = ctx.requireUser(request);
-        const { nomor_sambungan: nomor, metode_bayar: metodeId } = request.body;
-        const metode = metodeById(db, metodeId);
-        if (metode === undefined)
-          throw new ValidationError({ metode_bayar: ["Metode pembayaran tidak tersedia."] });
+    app.post("/customer/api/pembayaran/", checked({ body: PembayaranBody }), async (request, reply) => {
+      const userId = ctx.requireUser(request);
+      const { nomor_sambungan: nomor, metode_bayar: metodeId } = request.body;
+      const metode = metodeById(db, metodeId);
+      if (metode === undefined)
+        throw new ValidationError({ metode_bayar: ["Metode pembayaran tidak tersedia."] });
 
-        const create = db.transaction((): number => {
-          const bill = billRecord(db, nomor);
-          if (bill === null) throw new HttpError(404, "Tagihan tidak ditemukan.");
-          const periods = openPeriods(db, nomor);
-          if (periods.length === 0) throw new HttpError(400, "Tidak ada tagihan yang harus dibayar.");
-          const now = new Date();
-          const liveSince = new Date(now.getTime() - PAYMENT_MS).toISOString();
-          const other = othersLive.get(nomor, liveSince, userId) as { created_at: string } | undefined;
-          if (other !== undefined) {
-            const leftMs = Date.parse(other.created_at) + PAYMENT_MS - now.getTime();
-            throw new HttpError(
-              409,
-              `Tagihan ini sedang dibayar melalui akun lain. Silakan coba lagi ${retryText(Math.max(60_000, leftMs))}.`,
-            );
-          }
-          endLive.run(now.toISOString(), nomor, liveSince, userId);
-          const total = periods.reduce((sum, p) => sum + p.total_tagihan, 0);
-          const bayar = totalBayar(metode, total);
-          const reference = `KLV${now.getTime().toString(36).toUpperCase()}${randomBytes(2).toString("hex").toUpperCase()}`;
-          let account: string | null = null;
-          let token: string | null = null;
-          if (metode.kategori === KATEGORI.qris) account = qrisPayload(bayar, reference);
-          else if (metode.kategori === KATEGORI.ewallet && metode.is_open_link === 1)
-            token = randomBytes(16).toString("hex");
-          else account = `${metode.va_prefix}${nomor}`;
-          const data = {
-            name: bill["name"],
-            golongan: bill["golongan"],
-            alamat: bill["alamat"],
-            results: periods.map(periodObject),
-          };
-          const info = insert.run(
-            userId,
-            nomor,
-            metode.id,
-            metode.name,
-            metode.kategori,
-            metode.is_open_link,
-            metode.icon_key,
-            total,
-            bayar,
-            account,
-            token,
-            JSON.stringify(periods.map((p) => p.id)),
-            JSON.stringify(data),
-            now.toISOString(),
+      const create = db.transaction((): number => {
+        const bill = billRecord(db, nomor);
+        if (bill === null) throw new HttpError(404, "Tagihan tidak ditemukan.");
+        const periods = openPeriods(db, nomor);
+        if (periods.length === 0) throw new HttpError(400, "Tidak ada tagihan yang harus dibayar.");
+        const now = new Date();
+        const liveSince = new Date(now.getTime() - PAYMENT_MS).toISOString();
+        const other = othersLive.get(nomor, liveSince, userId) as { created_at: string } | undefined;
+        if (other !== undefined) {
+          const leftMs = Date.parse(other.created_at) + PAYMENT_MS - now.getTime();
+          throw new HttpError(
+            409,
+            `Tagihan ini sedang dibayar melalui akun lain. Silakan coba lagi ${retryText(Math.max(60_000, leftMs))}.`,
           );
-          return Number(info.lastInsertRowid);
-        });
-        const row = byId.get(create.immediate(), userId) as PembayaranRow;
-        return reply.code(201).send(paymentRecord(request, ctx, row));
-      },
-    );
+        }
+        endLive.run(now.toISOString(), nomor, liveSince, userId);
+        const total = periods.reduce((sum, p) => sum + p.total_tagihan, 0);
+        const bayar = totalBayar(metode, total);
+        const reference = `KLV${now.getTime().toString(36).toUpperCase()}${randomBytes(2).toString("hex").toUpperCase()}`;
+        let account: string | null = null;
+        let token: string | null = null;
+        if (metode.kategori === KATEGORI.qris) account = qrisPayload(bayar, reference);
+        else if (metode.kategori === KATEGORI.ewallet && metode.is_open_link === 1)
+          token = randomBytes(16).toString("hex");
+        else account = `${metode.va_prefix}${nomor}`;
+        const data = {
+          name: bill["name"],
+          golongan: bill["golongan"],
+          alamat: bill["alamat"],
+          results: periods.map(periodObject),
+        };
+        const info = insert.run(
+          userId,
+          nomor,
+          metode.id,
+          metode.name,
+          metode.kategori,
+          metode.is_open_link,
+          metode.icon_key,
+          total,
+          bayar,
+          account,
+          token,
+          JSON.stringify(periods.map((p) => p.id)),
+          JSON.stringify(data),
+          now.toISOString(),
+        );
+        return Number(info.lastInsertRowid);
+      });
+      const row = byId.get(create.immediate(), userId) as PembayaranRow;
+      return reply.code(201).send(paymentRecord(request, ctx, row));
+    });
 
     app.get("/customer/api/pembayaran/", async (request) => {
       const userId = ctx.requireUser(request);
@@ -298,14 +294,14 @@ export const pembayaranModule: ServiceModule = {
       });
     });
 
-    const detail = async (request: FastifyRequest) => {
-      const userId = ctx.requireUser(request);
-      const row = byId.get(idParam(request), userId) as PembayaranRow | undefined;
-      if (row === undefined) throw notFound();
-      return paymentRecord(request, ctx, row);
-    };
-    app.get("/customer/api/pembayaran/:id", detail);
-    app.get("/customer/api/pembayaran/:id/", detail);
+    // The app asks for one payment with and without the closing slash.
+    for (const path of ["/customer/api/pembayaran/:id", "/customer/api/pembayaran/:id/"]) {
+      app.get(path, checked({ params: IdParams }), async (request) => {
+        const row = byId.get(request.params.id, ctx.requireUser(request)) as PembayaranRow | undefined;
+        if (row === undefined) throw notFound();
+        return paymentRecord(request, ctx, row);
+      });
+    }
 
     ctx.testRoute("POST", "/payments/:id/pay", async (request) => {
       const id = idParam(request);

@@ -3,7 +3,9 @@
 // Prices come from the pick-list tables of the master module: a customer class ("golongan") has a
 // price per m³ for each usage block and an administration charge, a pipe diameter a monthly upkeep
 // charge.
-import { bodyOf, ValidationError } from "../http.ts";
+import { SimulasiBody } from "@kalvora/contract/simulasi";
+import { ValidationError } from "../http.ts";
+import { checked } from "../validation.ts";
 import type { Db, ServiceModule } from "./types.ts";
 
 export interface GolonganTarif {
@@ -65,40 +67,22 @@ function findDiameter(db: Db, id: string): DiameterBiaya | undefined {
     DiameterBiaya | undefined;
 }
 
-/** The value of a key as id text, or null when it is missing, blank or no scalar. */
-function idText(value: unknown): string | null {
-  if (typeof value !== "string" && typeof value !== "number") return null;
-  const text = String(value).trim();
-  return text === "" ? null : text;
-}
-
 export const simulasiModule: ServiceModule = {
   name: "simulasi",
   schema() {},
   seed() {},
   routes(app, ctx) {
-    app.post("/customer/api/simulasi/", async (request) => {
+    app.post("/customer/api/simulasi/", checked({ body: SimulasiBody }), async (request) => {
       ctx.requireUser(request);
-      const body = bodyOf(request);
+      const { golongan: golonganId, diameter: diameterId, qty } = request.body;
+      // Ids the pick lists do not hold are refused together.
       const errors: Record<string, string[]> = {};
-      const required = ["This field is required."];
-
-      const golonganId = idText(body["golongan"]);
-      const golongan = golonganId === null ? undefined : findGolongan(ctx.db, golonganId);
-      if (golonganId === null) errors["golongan"] = required;
-      else if (golongan === undefined) errors["golongan"] = [invalidPk(golonganId)];
-
-      const diameterId = idText(body["diameter"]);
-      const diameter = diameterId === null ? undefined : findDiameter(ctx.db, diameterId);
-      if (diameterId === null) errors["diameter"] = required;
-      else if (diameter === undefined) errors["diameter"] = [invalidPk(diameterId)];
-
-      const qty = idText(body["qty"]);
-      if (qty === null) errors["qty"] = required;
-      else if (!/^\d{1,7}$/.test(qty)) errors["qty"] = ["A valid integer is required."];
-
+      const golongan = findGolongan(ctx.db, golonganId);
+      if (golongan === undefined) errors["golongan"] = [invalidPk(golonganId)];
+      const diameter = findDiameter(ctx.db, diameterId);
+      if (diameter === undefined) errors["diameter"] = [invalidPk(diameterId)];
       if (Object.keys(errors).length > 0) throw new ValidationError(errors);
-      return simulate(golongan!, diameter!, Number(qty));
+      return simulate(golongan!, diameter!, qty);
     });
   },
 };

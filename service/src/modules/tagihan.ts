@@ -7,9 +7,8 @@
 // be paid (`jatuh_tempo`, the 20th of the month after the period); the bill record and the home list
 // give the one of the oldest open period as a top-level key, never inside a period object.
 import { TagihanQuery, type PeriodeWire, type TagihanWire } from "@kalvora/contract/tagihan";
-import type { InferOutput } from "@kalvora/contract/fields";
-import { checked } from "../validation.ts";
-import type { FastifyInstance } from "fastify";
+import { checked, type ServiceApp } from "../validation.ts";
+
 import { HttpError } from "../http.ts";
 import { customerInfo, customerTotals, setOpenTotal } from "./langganan/repository.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
@@ -255,17 +254,13 @@ export const tagihanModule: ServiceModule = {
     for (const c of customers) syncCustomerTotal(db, c.nomor_sambungan);
   },
 
-  routes(app: FastifyInstance, ctx: ServiceContext) {
-    app.get<{ Querystring: InferOutput<typeof TagihanQuery> }>(
-      "/customer/api/check_tagihan/",
-      checked({ querystring: TagihanQuery }),
-      async (request) => {
-        ctx.requireUser(request);
-        const nomor = request.query.nomor_sambungan;
-        const record = billRecord(ctx.db, nomor);
-        if (record === null) throw new HttpError(404, "Tagihan tidak ditemukan.");
-        return record;
-      },
-    );
+  routes(app: ServiceApp, ctx: ServiceContext) {
+    app.get("/customer/api/check_tagihan/", checked({ querystring: TagihanQuery }), async (request) => {
+      ctx.requireUser(request);
+      const nomor = request.query.nomor_sambungan;
+      const record = billRecord(ctx.db, nomor);
+      if (record === null) throw new HttpError(404, "Tagihan tidak ditemukan.");
+      return record;
+    });
   },
 };

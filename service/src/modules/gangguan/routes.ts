@@ -1,15 +1,15 @@
 // Outage and maintenance notices of the zones the caller's customer numbers are supplied through:
 // /customer/api/gangguan/ and /customer/api/gangguan/{id}/, plus the test controls that create and
 // move notices.
-import type { InferOutput } from "@kalvora/contract/fields";
 import { GangguanQuery, type GangguanListWire } from "@kalvora/contract/gangguan";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import { IdParams } from "@kalvora/contract/requests";
+import type { FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound, ValidationError } from "../../http.ts";
 import { drawingPath } from "../../drawings.ts";
 import { linksOf, usersLinkedTo } from "../langganan/repository.ts";
 import { insertNotifikasi } from "../notifikasi.ts";
 import type { ServiceContext } from "../types.ts";
-import { checked } from "../../validation.ts";
+import { checked, type ServiceApp } from "../../validation.ts";
 import {
   gangguanById,
   gangguanFor,
@@ -77,23 +77,19 @@ function callerNumbers(ctx: ServiceContext, request: FastifyRequest): string[] {
   return linksOf(ctx.db, ctx.requireUser(request)).map((l) => l.nomor_sambungan);
 }
 
-export function gangguanRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get<{ Querystring: InferOutput<typeof GangguanQuery> }>(
-    "/customer/api/gangguan/",
-    checked({ querystring: GangguanQuery }),
-    async (request) => {
-      let nomors = callerNumbers(ctx, request);
-      const only = request.query.nomor_sambungan;
-      if (only !== null) {
-        if (!nomors.includes(only)) throw new HttpError(404, NOT_LINKED_DETAIL);
-        nomors = [only];
-      }
-      return { results: gangguanFor(ctx.db, nomors) } satisfies GangguanListWire;
-    },
-  );
+export function gangguanRoutes(app: ServiceApp, ctx: ServiceContext): void {
+  app.get("/customer/api/gangguan/", checked({ querystring: GangguanQuery }), async (request) => {
+    let nomors = callerNumbers(ctx, request);
+    const only = request.query.nomor_sambungan;
+    if (only !== null) {
+      if (!nomors.includes(only)) throw new HttpError(404, NOT_LINKED_DETAIL);
+      nomors = [only];
+    }
+    return { results: gangguanFor(ctx.db, nomors) } satisfies GangguanListWire;
+  });
 
-  app.get("/customer/api/gangguan/:id/", async (request) => {
-    const record = gangguanById(ctx.db, idParam(request), callerNumbers(ctx, request));
+  app.get("/customer/api/gangguan/:id/", checked({ params: IdParams }), async (request) => {
+    const record = gangguanById(ctx.db, request.params.id, callerNumbers(ctx, request));
     if (record === null) throw notFound();
     return record;
   });
