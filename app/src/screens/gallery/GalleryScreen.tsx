@@ -30,7 +30,8 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { openErrorPage } from "../shared/errorPages/ErrorPages";
-import { GalleryState, type DemoRow, type ListMode } from "./GalleryState";
+import type { DemoRow, ListMode } from "./demoList";
+import { GalleryState } from "./GalleryState";
 import "./GalleryScreen.css";
 
 const success = (
