@@ -11,6 +11,7 @@ import { LoginForgotState } from "./LoginForgotState";
 import { MailIcon } from "../shared/forms/accountParts";
 import "./login.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
+import { loginDeps } from "./loginDeps";
 
 function showSent(ctx: ScreenContext): void {
   showCustomDialog(ctx.nav, {
@@ -74,4 +75,7 @@ function LoginForgotView({ state, ctx }: { state: LoginForgotState; ctx: ScreenC
   );
 }
 
-export default defineScreen((ctx) => new LoginForgotState(ctx, showSent), LoginForgotView);
+export default defineScreen(
+  (ctx) => new LoginForgotState(ctx, { ...loginDeps(ctx.nav), onSent: showSent }),
+  LoginForgotView,
+);

@@ -1,8 +1,13 @@
 import { getForget } from "../../api/auth";
 import { StateObject } from "../../lib/Observable";
 import type { ScreenContext } from "../../navigation/types";
-import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import { forgotCheck } from "./formRules";
+import type { LoginDeps } from "./loginDeps";
+
+export interface LoginForgotDeps extends Pick<LoginDeps, "openErrorPage"> {
+  /** The mail went out: the screen says so. */
+  onSent(ctx: ScreenContext): void;
+}
 
 export interface LoginForgotView {
   email: string;
@@ -14,7 +19,7 @@ export interface LoginForgotView {
 export class LoginForgotState extends StateObject<LoginForgotView> {
   constructor(
     private readonly ctx: ScreenContext,
-    private readonly onSent: (ctx: ScreenContext) => void,
+    private readonly deps: LoginForgotDeps,
   ) {
     super({ email: "", errorText: null, canSend: false, loading: false });
   }
@@ -31,7 +36,7 @@ export class LoginForgotState extends StateObject<LoginForgotView> {
     const ok = !result.error;
     this.setState({ loading: false });
     if (this.disposed) return;
-    if (ok) this.onSent(this.ctx);
-    else void openErrorPage(this.ctx.nav, "500", {}, "push");
+    if (ok) this.deps.onSent(this.ctx);
+    else this.deps.openErrorPage("500", {}, "push");
   }
 }

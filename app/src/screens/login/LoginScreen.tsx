@@ -14,6 +14,7 @@ import {
   PasswordField,
 } from "../shared/forms/accountParts";
 import "./login.css";
+import { loginDeps } from "./loginDeps";
 
 function LoginView({ state }: { state: LoginScreenState }) {
   const s = useObservable(state);
@@ -76,4 +77,4 @@ function LoginView({ state }: { state: LoginScreenState }) {
   );
 }
 
-export default defineScreen((ctx) => new LoginScreenState(ctx), LoginView);
+export default defineScreen((ctx) => new LoginScreenState(ctx, loginDeps(ctx.nav)), LoginView);

@@ -4,16 +4,25 @@ import { setPlatform } from "../../platform/current";
 import { createFakePlatform } from "../../platform/fakePlatform";
 import { AuthService } from "../../services/AuthService";
 import { DynamicBtntagihan } from "../../services/DynamicBtntagihan";
-import { notifikasiServices, registerGlobalServices } from "../../services/globals";
+import { authService, registerGlobalServices } from "../../services/globals";
 import { registerLazy, resetRegistry } from "../../services/registry";
 import { SERVER_FAILED } from "../../services/failureText";
 import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing/fakeService";
 
-const openErrorPage = vi.fn();
-const errorAlert = vi.fn(async (_nav: unknown, _text: string) => undefined);
-vi.mock("../shared/errorPages/ErrorPages", () => ({ openErrorPage }));
-vi.mock("../../widgets/StandardAlert", () => ({ errorAlert }));
-const { LoginScreenState } = await import("./LoginScreenState");
+import type { LoginDeps } from "./loginDeps";
+import { LoginScreenState } from "./LoginScreenState";
+
+const openErrorPage = vi.fn<LoginDeps["openErrorPage"]>();
+const errorAlert = vi.fn(async (_text: string) => undefined);
+let pendingLink = "";
+const deps: LoginDeps = {
+  auth: authService,
+  pendingLink: () => pendingLink,
+  errorAlert,
+  openErrorPage,
+  chooseGoogleAccount: async () => null,
+  startHomeLoads: () => {},
+};
 
 let fake: ReturnType<typeof installFakeFetch> | null = null;
 let iniData: ReturnType<typeof vi.fn>;
@@ -30,12 +39,15 @@ function navStub() {
 
 function screen() {
   const nav = navStub();
-  const state = new LoginScreenState({
-    name: "/login",
-    params: {},
-    args: undefined,
-    nav: nav as unknown as Navigator,
-  });
+  const state = new LoginScreenState(
+    {
+      name: "/login",
+      params: {},
+      args: undefined,
+      nav: nav as unknown as Navigator,
+    },
+    deps,
+  );
   return { nav, state };
 }
 
@@ -48,6 +60,7 @@ beforeEach(() => {
   registerLazy("DynamicBtntagihan", () => Object.assign(new DynamicBtntagihan(), { iniData }));
   openErrorPage.mockClear();
   errorAlert.mockClear();
+  pendingLink = "";
 });
 afterEach(() => {
   fake?.restore();
@@ -70,9 +83,9 @@ describe("login screen reactions", () => {
     ["a 200 whose body is not JSON", { status: 200, text: '{"access": "unterminated' }, "500"],
   ])("%s opens the error page %s in place of the login", async (_l, reply, page) => {
     const { nav } = await signIn({ "POST /auth/api/token/": reply });
-    expect(openErrorPage.mock.calls.map((c) => [c[1], c[3]])).toEqual(page ? [[page, "replace"]] : []);
+    expect(openErrorPage.mock.calls.map((c) => [c[0], c[2]])).toEqual(page ? [[page, "replace"]] : []);
     // Every action of those pages leads to a fresh login that still holds the typed address.
-    const actions = Object.values(openErrorPage.mock.calls[0]![2] as Record<string, (n: Navigator) => void>);
+    const actions = Object.values(openErrorPage.mock.calls[0]![1] as Record<string, (n: Navigator) => void>);
     expect(actions).toHaveLength(3);
     for (const action of actions) action(nav as unknown as Navigator);
     const fresh = ["/login", { email: "pelanggan@kalvora.test" }];
@@ -81,12 +94,15 @@ describe("login screen reactions", () => {
   });
 
   it("a fresh login opened with an address starts with it typed, Masuk still off", () => {
-    const state = new LoginScreenState({
-      name: "/login",
-      params: {},
-      args: { email: "pelanggan@kalvora.test" },
-      nav: navStub() as unknown as Navigator,
-    });
+    const state = new LoginScreenState(
+      {
+        name: "/login",
+        params: {},
+        args: { email: "pelanggan@kalvora.test" },
+        nav: navStub() as unknown as Navigator,
+      },
+      deps,
+    );
     expect(state.value).toMatchObject({ email: "pelanggan@kalvora.test", password: "", canSubmit: false });
   });
 
@@ -111,7 +127,7 @@ describe("login screen reactions", () => {
     ],
   ])("%s shows the Gagal alert with the server-error text and keeps the form", async (_l, routes) => {
     const { state } = await signIn(routes);
-    expect(errorAlert.mock.calls.map((c) => c[1])).toEqual([SERVER_FAILED]);
+    expect(errorAlert.mock.calls).toEqual([[SERVER_FAILED]]);
     expect(openErrorPage).not.toHaveBeenCalled();
     expect(state.value).toMatchObject({
       email: "pelanggan@kalvora.test",
@@ -122,7 +138,7 @@ describe("login screen reactions", () => {
 
   it("shows the service's detail in the Gagal alert and keeps the form", async () => {
     const { state } = await signIn({ "POST /auth/api/token/": { status: 401, body: { detail: "Salah." } } });
-    expect(errorAlert).toHaveBeenCalledWith(expect.anything(), "Salah.");
+    expect(errorAlert.mock.calls).toEqual([["Salah."]]);
     expect(state.value).toMatchObject({ email: "pelanggan@kalvora.test", loading: false, errorText: null });
   });
 
@@ -151,7 +167,7 @@ describe("login screen reactions", () => {
     ["without a pending route", "", ["replace", "/login/complete_profile"]],
     ["with a pending route", "/laporan/88", ["replaceAll", "/dashboard"]],
   ])("a sign-in %s moves on and loads the pay switch once", async (_l, link, [how, where]) => {
-    notifikasiServices().updateLink(link);
+    pendingLink = link;
     const { nav } = await signIn({
       "POST /auth/api/token/": { body: TOKEN_PAIR },
       "GET /auth/api/user/info/": { body: PROFILE },

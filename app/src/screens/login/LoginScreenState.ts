@@ -4,13 +4,11 @@ import { asMap, isMap, str } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
 import { SERVER_FAILED } from "../../services/failureText";
-import { notifikasiServices } from "../../services/globals";
-import { errorAlert } from "../../widgets/StandardAlert";
 import { LoginBloc, type LoginState } from "./bloc/LoginBloc";
-import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import { errorPageFor, everyAction, type FailurePages } from "../shared/errorPages/failurePages";
 import { loginCanSubmit } from "./formRules";
-import { chooseGoogleAccount, whenOnTop } from "./signInFlow";
+import type { LoginDeps } from "./loginDeps";
+import { whenOnTop } from "./signInFlow";
 
 declare global {
   interface Window {
@@ -46,7 +44,10 @@ const toFreshLogin = (email: string) => (nav: Navigator) =>
 export class LoginScreenState extends StateObject<LoginView> {
   private bloc: LoginBloc | null = null;
 
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly deps: LoginDeps,
+  ) {
     super({
       email: str(asMap(ctx.args), "email"),
       password: "",
@@ -60,7 +61,9 @@ export class LoginScreenState extends StateObject<LoginView> {
 
   /** Created on first use, owned by the screen. */
   private get loginBloc(): LoginBloc {
-    return (this.bloc ??= this.adopt(new LoginBloc(), (bloc) => this.onState(bloc.state)));
+    return (this.bloc ??= this.adopt(new LoginBloc(undefined, this.deps.auth), (bloc) =>
+      this.onState(bloc.state),
+    ));
   }
 
   setEmail(email: string): void {
@@ -85,7 +88,7 @@ export class LoginScreenState extends StateObject<LoginView> {
   }
 
   async masukGoogle(): Promise<void> {
-    const record = await chooseGoogleAccount();
+    const record = await this.deps.chooseGoogleAccount();
     if (record === null || this.disposed) return;
     await this.loginBloc.add({ type: "LoginGoogle", auth: record });
   }
@@ -110,17 +113,17 @@ export class LoginScreenState extends StateObject<LoginView> {
       // The transport's other failures carry nothing to tell: only the loading layer goes.
       if (error.error === undefined && error.kode === undefined) return;
       if (isMap(error.body) && "detail" in error.body) {
-        void errorAlert(nav, str(error.body, "detail"));
+        void this.deps.errorAlert(str(error.body, "detail"));
         return;
       }
       const page = typeof error.body === "string" ? errorPageFor(error, SIGN_IN_FAILURE_PAGES) : null;
-      if (page) void openErrorPage(nav, page, everyAction(toFreshLogin(this.value.email)), "replace");
+      if (page) this.deps.openErrorPage(page, everyAction(toFreshLogin(this.value.email)), "replace");
       // A 502, a 503, an empty body, a failed profile fetch: say so, the form stays filled in.
-      else void errorAlert(nav, SERVER_FAILED);
+      else void this.deps.errorAlert(SERVER_FAILED);
       return;
     }
     if (state.type === "Loged") {
-      const link = notifikasiServices().link.value;
+      const link = this.deps.pendingLink();
       if (link !== "") {
         void nav.replaceAll("/dashboard");
         void whenOnTop(nav, "/dashboard").then(() => nav.push(link));

@@ -11,6 +11,7 @@ import { FieldLabel } from "../shared/forms/accountParts";
 import "./login.css";
 import { RegisterPage2State } from "./RegisterPage2State";
 import { ScreenBar } from "../../widgets/ScreenBar";
+import { loginDeps } from "./loginDeps";
 
 function hasBoth(profile: unknown): boolean {
   return isMap(profile) && profile.nama != null && profile.no_hp != null;
@@ -75,4 +76,4 @@ function RegisterPage2View({ state, ctx }: { state: RegisterPage2State; ctx: Scr
   );
 }
 
-export default defineScreen((ctx) => new RegisterPage2State(ctx), RegisterPage2View);
+export default defineScreen((ctx) => new RegisterPage2State(ctx, loginDeps(ctx.nav)), RegisterPage2View);

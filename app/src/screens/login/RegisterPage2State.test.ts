@@ -6,11 +6,21 @@ import { AuthService } from "../../services/AuthService";
 import { registerLazy, resetRegistry } from "../../services/registry";
 import { Preferences } from "../../services/Preferences";
 import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing/fakeService";
+import { authService } from "../../services/globals";
+import type { LoginDeps } from "./loginDeps";
+import { RegisterPage2State, SAVE_FAILED } from "./RegisterPage2State";
 
 let closeAlert: () => void = () => {};
-const errorAlert = vi.fn(() => new Promise<void>((resolve) => (closeAlert = resolve)));
-vi.mock("../../widgets/StandardAlert", () => ({ errorAlert }));
-const { RegisterPage2State, SAVE_FAILED } = await import("./RegisterPage2State");
+const errorAlert = vi.fn((_text: string) => new Promise<void>((resolve) => (closeAlert = resolve)));
+const startHomeLoads = vi.fn();
+const deps: LoginDeps = {
+  auth: authService,
+  pendingLink: () => "",
+  errorAlert,
+  openErrorPage: () => {},
+  chooseGoogleAccount: async () => null,
+  startHomeLoads,
+};
 
 let fake: ReturnType<typeof installFakeFetch> | null = null;
 
@@ -30,18 +40,31 @@ async function open(stored: unknown) {
   await Preferences.instance.setStringValue("profile", JSON.stringify(stored));
   const replaceAll = vi.fn(async () => undefined);
   const preload = vi.fn();
-  const state = new RegisterPage2State({
-    name: "/login/complete_profile",
-    params: {},
-    args: undefined,
-    nav: { replaceAll, preload } as unknown as Navigator,
-  });
+  const state = new RegisterPage2State(
+    {
+      name: "/login/complete_profile",
+      params: {},
+      args: undefined,
+      nav: { replaceAll, preload } as unknown as Navigator,
+    },
+    deps,
+  );
   expect(preload).toHaveBeenCalledWith("/dashboard");
   await vi.waitFor(() => expect(state.value.nama).toBe((stored as { nama?: string }).nama ?? ""));
   return { state, replaceAll };
 }
 
 describe("profile completion", () => {
+  it("Lewati starts the home lists and goes to the dashboard without saving", async () => {
+    fake = installFakeFetch({});
+    startHomeLoads.mockClear();
+    const { state, replaceAll } = await open(PROFILE);
+    state.lewati();
+    expect(startHomeLoads).toHaveBeenCalledOnce();
+    expect(replaceAll).toHaveBeenCalledExactlyOnceWith("/dashboard");
+    expect(fake.calls).toEqual([]);
+  });
+
   it("fills in the stored name and number but waits for an edit before Simpan", async () => {
     const { state } = await open(PROFILE);
     expect(state.value).toMatchObject({ nama: "Budi Santoso", noHp: "81234567890", canSave: false });
@@ -63,7 +86,7 @@ describe("profile completion", () => {
     state.setNoHp("812");
     await state.simpan();
     if (alerted) {
-      expect(errorAlert).toHaveBeenCalledWith(expect.anything(), SAVE_FAILED);
+      expect(errorAlert.mock.calls).toEqual([[SAVE_FAILED]]);
       // Nobody leaves before the alert is closed.
       expect(replaceAll).not.toHaveBeenCalled();
       closeAlert();

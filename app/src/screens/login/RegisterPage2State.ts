@@ -1,11 +1,9 @@
 import { StateObject } from "../../lib/Observable";
 import { optStr } from "../../lib/json";
 import type { ScreenContext } from "../../navigation/types";
-import { authService } from "../../services/globals";
-import { errorAlert } from "../../widgets/StandardAlert";
 import { RegisterBloc, type RegisterState } from "./bloc/RegisterBloc";
-import { startHomeLoads } from "../dashboard";
 import { profileCanSave } from "./formRules";
+import type { LoginDeps } from "./loginDeps";
 
 export const SAVE_FAILED = "Data lainnya gagal disimpan.";
 
@@ -23,7 +21,10 @@ export class RegisterPage2State extends StateObject<RegisterPage2View> {
   /** Whether the user edited a field before the stored profile was read. */
   private edited = false;
 
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly deps: LoginDeps,
+  ) {
     super({ nama: "", noHp: "", canSave: false, loading: false });
     // Both ways on lead to the dashboard: its code loads while the customer reads this screen.
     ctx.nav.preload("/dashboard");
@@ -31,14 +32,14 @@ export class RegisterPage2State extends StateObject<RegisterPage2View> {
   }
 
   private async prefill(): Promise<void> {
-    const profile = await authService().storedProfile();
+    const profile = await this.deps.auth().storedProfile();
     if (this.edited) return;
     this.setState({ nama: optStr(profile, "nama") ?? "", noHp: optStr(profile, "no_hp") ?? "" });
   }
 
   /** Created on first use, owned by the screen. */
   private get registerBloc(): RegisterBloc {
-    return (this.bloc ??= this.adopt(new RegisterBloc(), (bloc) => this.onState(bloc.state)));
+    return (this.bloc ??= this.adopt(new RegisterBloc(this.deps.auth), (bloc) => this.onState(bloc.state)));
   }
 
   setNama(nama: string): void {
@@ -57,7 +58,7 @@ export class RegisterPage2State extends StateObject<RegisterPage2View> {
 
   lewati(): void {
     // The signed-in customer's home lists start with the tap, beside the dashboard's placing.
-    startHomeLoads();
+    this.deps.startHomeLoads();
     void this.ctx.nav.replaceAll("/dashboard");
   }
 
@@ -66,7 +67,7 @@ export class RegisterPage2State extends StateObject<RegisterPage2View> {
     const nav = this.ctx.nav;
     if (state.type === "RegisterFail" && state.saveFailed) {
       this.failedSave = true;
-      void errorAlert(nav, SAVE_FAILED).then(() => nav.replaceAll("/dashboard"));
+      void this.deps.errorAlert(SAVE_FAILED).then(() => nav.replaceAll("/dashboard"));
     } else if (state.type === "Registered" && !this.failedSave) {
       void nav.replaceAll("/dashboard");
     }

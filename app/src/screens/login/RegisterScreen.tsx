@@ -15,6 +15,7 @@ import {
 import "./login.css";
 import { RegisterScreenState } from "./RegisterScreenState";
 import { ScreenBar } from "../../widgets/ScreenBar";
+import { loginDeps } from "./loginDeps";
 
 function RegisterView({ state, ctx }: { state: RegisterScreenState; ctx: ScreenContext }) {
   const s = useObservable(state);
@@ -83,4 +84,4 @@ function RegisterView({ state, ctx }: { state: RegisterScreenState; ctx: ScreenC
   );
 }
 
-export default defineScreen((ctx) => new RegisterScreenState(ctx), RegisterView);
+export default defineScreen((ctx) => new RegisterScreenState(ctx, loginDeps(ctx.nav)), RegisterView);

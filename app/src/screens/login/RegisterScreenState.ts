@@ -1,10 +1,9 @@
 import { StateObject } from "../../lib/Observable";
 import { isMap, str } from "../../lib/json";
 import type { ScreenContext } from "../../navigation/types";
-import { errorAlert } from "../../widgets/StandardAlert";
 import { RegisterBloc, type RegisterState } from "./bloc/RegisterBloc";
 import { registerCheck } from "./formRules";
-import { chooseGoogleAccount } from "./signInFlow";
+import type { LoginDeps } from "./loginDeps";
 
 export const REGISTER_FAILED = "Pendaftaran gagal.";
 
@@ -22,7 +21,10 @@ export interface RegisterView {
 export class RegisterScreenState extends StateObject<RegisterView> {
   private bloc: RegisterBloc | null = null;
 
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly deps: LoginDeps,
+  ) {
     super({
       email: "",
       password: "",
@@ -37,7 +39,7 @@ export class RegisterScreenState extends StateObject<RegisterView> {
 
   /** Created on first use, owned by the screen. */
   private get registerBloc(): RegisterBloc {
-    return (this.bloc ??= this.adopt(new RegisterBloc(), (bloc) => this.onState(bloc.state)));
+    return (this.bloc ??= this.adopt(new RegisterBloc(this.deps.auth), (bloc) => this.onState(bloc.state)));
   }
 
   setEmail(email: string): void {
@@ -70,7 +72,7 @@ export class RegisterScreenState extends StateObject<RegisterView> {
   }
 
   async masukGoogle(): Promise<void> {
-    const record = await chooseGoogleAccount();
+    const record = await this.deps.chooseGoogleAccount();
     if (record === null || this.disposed) return;
     await this.registerBloc.add({ type: "RegWithGoogle", auth: record });
   }
@@ -83,8 +85,7 @@ export class RegisterScreenState extends StateObject<RegisterView> {
     this.setState({ loading: false });
     if (state.type === "RegisterFail") {
       const body = state.error.body;
-      if (isMap(body))
-        void errorAlert(this.ctx.nav, "detail" in body ? str(body, "detail") : REGISTER_FAILED);
+      if (isMap(body)) void this.deps.errorAlert("detail" in body ? str(body, "detail") : REGISTER_FAILED);
     } else if (state.type === "Registered") {
       void this.ctx.nav.replace("/login/complete_profile");
     }

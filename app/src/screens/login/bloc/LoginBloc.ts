@@ -22,11 +22,6 @@ export type LoginState =
 export const VALIDATION_MESSAGE = "Perbaiki beberapa kesalahan berikut.";
 export const DEMO_NAMA = "administrator";
 
-/** The failure record of an exception inside a handler. */
-export function otherFailure(e: unknown): ApiError {
-  return { error: "other", body: e instanceof Error ? e.message : String(e) };
-}
-
 const fail = (error: ApiError, fieldErrors: FieldErrors = {}): LoginState => ({
   type: "LoginFail",
   error,
@@ -65,26 +60,18 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       this.emit(fail({ error: STATUS_KIND, kode: 400, body: VALIDATION_MESSAGE }, fieldErrors));
       return;
     }
-    try {
-      const demoOn = this.demo.username !== "" && this.demo.password !== "";
-      if (demoOn && username === this.demo.username && password === this.demo.password) {
-        const profile = await this.auth().signInDemo(this.demo.username, DEMO_NAMA);
-        this.emit({ type: "Loged", profile });
-        return;
-      }
-      this.signedIn(await this.auth().signInWithPassword(username, password));
-    } catch (e) {
-      this.emit(fail(otherFailure(e)));
+    const demoOn = this.demo.username !== "" && this.demo.password !== "";
+    if (demoOn && username === this.demo.username && password === this.demo.password) {
+      const profile = await this.auth().signInDemo(this.demo.username, DEMO_NAMA);
+      this.emit({ type: "Loged", profile });
+      return;
     }
+    this.signedIn(await this.auth().signInWithPassword(username, password));
   }
 
   private async loginGoogle(auth: GoogleAuthRecord): Promise<void> {
     this.emit({ type: "LoginLoading" });
-    try {
-      this.signedIn(await this.auth().signInWithGoogle(auth));
-    } catch (e) {
-      this.emit(fail(otherFailure(e)));
-    }
+    this.signedIn(await this.auth().signInWithGoogle(auth));
   }
 
   private signedIn(result: SignInResult): void {

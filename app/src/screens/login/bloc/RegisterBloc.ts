@@ -3,7 +3,6 @@ import { postPengguna, putProfileUpdate, userInfoPaths } from "../../../api/auth
 import type { ApiError } from "../../../api/client";
 import type { AuthService, GoogleAuthRecord, SignInResult } from "../../../services/AuthService";
 import { authService } from "../../../services/globals";
-import { otherFailure } from "./LoginBloc";
 
 export type RegisterEvent =
   | { type: "RegistrasiManual"; username: string; password: string }
@@ -41,40 +40,23 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   private async register(username: string, password: string): Promise<void> {
     const auth = this.auth();
     this.emit({ type: "Registerloading" });
-    try {
-      const created = await postPengguna({ username, password, tipe: 3 });
-      if (created.error) return this.emit(fail(created.error));
-      this.registered(await auth.signInWithPassword(username, password, userInfoPaths.elsewhere));
-    } catch (e) {
-      this.emit(fail(otherFailure(e)));
-    }
+    const created = await postPengguna({ username, password, tipe: 3 });
+    if (created.error) return this.emit(fail(created.error));
+    this.registered(await auth.signInWithPassword(username, password, userInfoPaths.elsewhere));
   }
 
   private async regWithGoogle(record: GoogleAuthRecord): Promise<void> {
     const auth = this.auth();
     this.emit({ type: "Registerloading" });
-    try {
-      this.registered(await auth.signInWithGoogle(record));
-    } catch (e) {
-      this.emit(fail(otherFailure(e)));
-    }
+    this.registered(await auth.signInWithGoogle(record));
   }
 
   private async updProfile(nama: string, noHp: string): Promise<void> {
     const auth = this.auth();
     this.emit({ type: "Registerloading" });
-    let saved = false;
-    try {
-      const result = await putProfileUpdate({ nama, no_hp: noHp });
-      if (result.error) {
-        this.emit({ ...fail(result.error), saveFailed: true });
-      } else {
-        saved = true;
-        this.registered(await auth.reloadSession());
-      }
-    } catch (e) {
-      this.emit(saved ? fail(otherFailure(e)) : { ...fail(otherFailure(e)), saveFailed: true });
-    }
+    const result = await putProfileUpdate({ nama, no_hp: noHp });
+    if (result.error) this.emit({ ...fail(result.error), saveFailed: true });
+    else this.registered(await auth.reloadSession());
     // Whatever happened, the completion screen moves on to the dashboard.
     this.emit({ type: "Registered" });
   }

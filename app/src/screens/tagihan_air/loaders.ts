@@ -1,6 +1,0 @@
-import type { ScreenLoaders } from "../../navigation/routeMatcher";
-
-// The screens of this area that the route table opens, loaded on first use.
-export const loaders: ScreenLoaders = {
-  TagihanAirScreen: async () => (await import("./TagihanAirScreen")).default,
-};
