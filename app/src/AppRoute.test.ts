@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { createFakePlatform } from "../platform/fakePlatform";
-import { setPlatform } from "../platform/current";
-import { resetRegistry } from "../services/registry";
-import { authService, registerGlobalServices } from "../services/globals";
+import { createFakePlatform } from "./platform/fakePlatform";
+import { setPlatform } from "./platform/current";
+import { resetRegistry } from "./services/registry";
+import { authService, registerGlobalServices } from "./services/globals";
 import { AppRoute } from "./AppRoute";
-import { Navigator } from "./Navigator";
-import { matchRoute } from "./routeMatcher";
-import type { ScreenFactory } from "./types";
-import { settle } from "../testing/fakeService";
+import { Navigator } from "./navigation/Navigator";
+import { matchRoute, type FlatRoute } from "./navigation/routeMatcher";
+import type { ScreenFactory } from "./navigation/types";
+import { settle } from "./testing/fakeService";
 
 beforeEach(() => {
   setPlatform(createFakePlatform());
@@ -45,38 +45,60 @@ describe("route matching", () => {
     if (match) expect(match.params).toEqual(params);
   });
 
-  it("lists the fourteen top-level entries in order, then the usage, outage and meter-reading screens", () => {
+  it("lists the Parts' entries in order, then the usage, outage and meter-reading screens", () => {
     // Development and test builds add the component gallery at the end.
-    expect(AppRoute.routes.map((r) => r.name).filter((n) => n !== "/__gallery")).toEqual([
+    expect(AppRoute.flat.map((r) => r.name).filter((n) => n !== "/__gallery")).toEqual([
       "/",
       "/login",
+      "/login/forgot",
+      "/login/register",
+      "/login/complete_profile",
       "/onboard",
       "/dashboard",
       "/notifikasi",
       "/berita",
+      "/berita/detail/:id",
       "/tagihan_air",
       "/sambungan_baru",
+      "/sambungan_baru/detail/:id",
+      "/sambungan_baru/step2",
+      "/sambungan_baru/step3",
+      "/sambungan_baru/step4",
+      "/sambungan_baru/surat_izin/:id",
       "/pengaduan",
       "/riwayat",
       "/tagihan/:id",
       "/pembayaran",
+      "/pembayaran/:id",
+      "/pembayaran/status/:id",
+      "/pembayaran/selesai/:id",
       "/laporan/:id",
       "/profile",
       "/pemakaian/:id",
       "/gangguan",
+      "/gangguan/:id",
       "/baca_meter/:id",
     ]);
   });
 
-  it("guards children through their parent", () => {
+  it("guards every screen but the start, the sign-in screens, the onboarding and the profile", () => {
+    const open = ["/", "/login", "/login/forgot", "/login/register", "/login/complete_profile", "/onboard"];
+    for (const route of AppRoute.flat) {
+      const expected = !open.includes(route.name) && route.name !== "/profile" && route.name !== "/__gallery";
+      expect([route.name, route.middlewares.length > 0]).toEqual([route.name, expected]);
+    }
     const guarded = (name: string) => (matchRoute(AppRoute.flat, name)?.route.middlewares.length ?? 0) > 0;
     expect(guarded("/berita/detail/15")).toBe(true);
     expect(guarded("/pemakaian/10010002")).toBe(true);
-    expect(guarded("/gangguan")).toBe(true);
     expect(guarded("/gangguan/14")).toBe(true);
-    expect(guarded("/baca_meter/10010002")).toBe(true);
     expect(guarded("/profile")).toBe(false);
     expect(guarded("/login/forgot")).toBe(false);
+  });
+
+  it("loads each screen's own code", async () => {
+    const forgot = matchRoute(AppRoute.flat, "/login/forgot");
+    const factory = await forgot?.route.load();
+    expect(factory).toBe((await import("./screens/login/LoginForgot")).default);
   });
 });
 
@@ -84,11 +106,19 @@ describe("navigator", () => {
   const screen =
     (label: string): ScreenFactory =>
     () => ({ render: () => label, dispose: () => {} });
-  const loaders = new Proxy({}, { get: (_t, key) => async () => screen(String(key)) });
+  /** The table with each screen's code replaced by a stand-in that renders its name. */
+  const standIns = (routes: FlatRoute[], onLoad: (screen: string) => void = () => {}) =>
+    routes.map((r) => ({
+      ...r,
+      load: async () => {
+        onLoad(r.screen);
+        return screen(r.screen);
+      },
+    }));
   const names = (nav: Navigator) => nav.entries.map((e) => e.name);
 
   it("sends a signed-out user from a guarded route to the login", async () => {
-    const nav = new Navigator(() => AppRoute.flat, loaders);
+    const nav = new Navigator(() => standIns(AppRoute.flat));
     void nav.start("/");
     await expect.poll(() => nav.entries.length).toBe(1);
     await authService().authInit();
@@ -100,7 +130,7 @@ describe("navigator", () => {
   });
 
   it("opens a guarded route for a signed-in user and closes down to a named route", async () => {
-    const nav = new Navigator(() => AppRoute.flat, loaders);
+    const nav = new Navigator(() => standIns(AppRoute.flat));
     // Creating the service starts its own first check; let it finish before signing in.
     await authService().authInit();
     await authService().signInDemo("demo@kalvora.test", "Demo");
@@ -116,7 +146,7 @@ describe("navigator", () => {
   });
 
   it("hands a result back to the opener and lets a top entry refuse the back action", async () => {
-    const nav = new Navigator(() => AppRoute.flat, loaders);
+    const nav = new Navigator(() => standIns(AppRoute.flat));
     void nav.start("/");
     await expect.poll(() => nav.entries.length).toBe(1);
     const result = nav.open(screen("dialog"), { overlay: true });
@@ -131,7 +161,7 @@ describe("navigator", () => {
 
   describe("a terminal page", () => {
     async function overStack() {
-      const nav = new Navigator(() => AppRoute.flat, loaders);
+      const nav = new Navigator(() => standIns(AppRoute.flat));
       void nav.start("/");
       await expect.poll(() => nav.entries.length).toBe(1);
       const disposed: string[] = [];
@@ -175,7 +205,7 @@ describe("navigator", () => {
   });
 
   it("does not open a name that fits no pattern", async () => {
-    const nav = new Navigator(() => AppRoute.flat, loaders);
+    const nav = new Navigator(() => standIns(AppRoute.flat));
     void nav.start("/");
     await expect.poll(() => nav.entries.length).toBe(1);
     await nav.push("/laporan/detail/7");
@@ -187,16 +217,7 @@ describe("navigator", () => {
     ["/laporan/detail/7", []],
   ])("preloading %s loads %j without opening anything", async (name, expected) => {
     const loaded: string[] = [];
-    const recording = new Proxy(
-      {},
-      {
-        get: (_t, key) => async () => {
-          loaded.push(String(key));
-          return screen(String(key));
-        },
-      },
-    );
-    const nav = new Navigator(() => AppRoute.flat, recording);
+    const nav = new Navigator(() => standIns(AppRoute.flat, (s) => loaded.push(s)));
     nav.preload(name);
     await Promise.resolve();
     expect(loaded).toEqual(expected);

@@ -7,10 +7,9 @@ import { registerLicense } from "./lib/licenses";
 import { createPlatform } from "./platform/createPlatform";
 import { setPlatform, platform } from "./platform/current";
 import { notifikasiServices, registerGlobalServices } from "./services/globals";
-import { AppRoute } from "./navigation/AppRoute";
+import { AppRoute } from "./AppRoute";
 import { Navigator } from "./navigation/Navigator";
 import { followAddress, startAt } from "./navigation/addressBar";
-import { screenLoaders } from "./screens/screenLoaders";
 import { MyApp } from "./MyApp";
 import { debugLog } from "./lib/debugLog";
 import { watchSession } from "./watchSession";
@@ -42,7 +41,7 @@ async function main(): Promise<void> {
       unread: () => notifikasiServices().message.value,
     };
   }
-  const nav = new Navigator(() => AppRoute.flat, screenLoaders);
+  const nav = new Navigator(() => AppRoute.flat);
   watchSession(nav);
   // Development and test builds open the component gallery straight from the address bar.
   const gallery = (config.testMode || config.devMode) && location.pathname === "/__gallery";

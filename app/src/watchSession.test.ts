@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppRoute } from "./navigation/AppRoute";
+import { AppRoute } from "./AppRoute";
 import { Navigator } from "./navigation/Navigator";
 import type { ScreenFactory } from "./navigation/types";
 import { createFakePlatform } from "./platform/fakePlatform";
@@ -12,12 +12,11 @@ import { watchSession } from "./watchSession";
 const screen =
   (label: string): ScreenFactory =>
   () => ({ render: () => label, dispose: () => {} });
-const loaders = new Proxy({}, { get: (_t, key) => async () => screen(String(key)) });
 
 let stop: () => void = () => {};
 
 async function app(signedIn: boolean) {
-  const nav = new Navigator(() => AppRoute.flat, loaders);
+  const nav = new Navigator(() => AppRoute.flat.map((r) => ({ ...r, load: async () => screen(r.screen) })));
   void nav.start("/login");
   await expect.poll(() => nav.entries.length).toBe(1);
   void nav.open(screen("tagihan"));

@@ -1,6 +1,6 @@
 import { debugLog } from "../lib/debugLog";
 import { Observable } from "../lib/Observable";
-import { matchRoute, type FlatRoute, type ScreenLoaders } from "./routeMatcher";
+import { matchRoute, type FlatRoute } from "./routeMatcher";
 import type { OpenedScreen, RouteArgs, ScreenContext, ScreenFactory } from "./types";
 
 export interface StackEntry {
@@ -33,10 +33,7 @@ export class Navigator {
    */
   private terminalKey: number | null = null;
 
-  constructor(
-    private readonly routes: () => FlatRoute[],
-    private readonly loaders: ScreenLoaders,
-  ) {}
+  constructor(private readonly routes: () => FlatRoute[]) {}
 
   get entries(): StackEntry[] {
     return this.stack.value;
@@ -163,8 +160,7 @@ export class Navigator {
   /** Starts loading a route's screen code without opening it, so a later open does not wait for it. */
   preload(name: string): void {
     const match = matchRoute(this.routes(), name);
-    const loader = match ? this.loaders[match.route.screen] : undefined;
-    loader?.().catch((e: unknown) => debugLog(`preloading ${name} failed: ${String(e)}`));
+    match?.route.load().catch((e: unknown) => debugLog(`preloading ${name} failed: ${String(e)}`));
   }
 
   private async openNamed(name: string, args: RouteArgs, mode: Mode, record = true): Promise<unknown> {
@@ -178,13 +174,8 @@ export class Navigator {
       const redirect = guard.redirect(name);
       if (redirect !== null) return this.openNamed(redirect, undefined, mode, record);
     }
-    const loader = this.loaders[match.route.screen];
-    if (!loader) {
-      debugLog(`no screen for ${match.route.screen}`);
-      return undefined;
-    }
     // Screens load asynchronously; they are placed in the order they were asked for.
-    const ready = this.loading.then(() => loader());
+    const ready = this.loading.then(() => match.route.load());
     this.loading = ready.catch(() => undefined);
     const factory = await ready;
     return this.place(factory, { name, pattern: match.route.name, params: match.params, args }, mode, false);

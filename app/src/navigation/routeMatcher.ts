@@ -1,18 +1,24 @@
 import type { Middleware, ScreenLoader } from "./types";
 
-export interface RouteEntry {
-  name: string;
-  screen: string;
-  middlewares?: Middleware[];
-  children?: RouteEntry[];
+/** One line of the route table. */
+export interface RouteEntry<S extends string = string> {
+  /** The whole route name; ":name" parts are parameters. */
+  path: string;
+  screen: S;
+  /** Opened only for a signed-in user; others land on the guard's redirect. */
+  guarded?: boolean;
+  /** False leaves the entry out of this build. */
+  only?: boolean;
+  load: ScreenLoader;
 }
 
-export interface FlatRoute {
+export interface FlatRoute<S extends string = string> {
   name: string;
-  screen: string;
+  screen: S;
   middlewares: Middleware[];
   pattern: RegExp;
   paramNames: string[];
+  load: ScreenLoader;
 }
 
 // One path segment of a ":name" part: letters, digits, "_" and % + , - . ~ ! $ & ' ( ) * ; = : @
@@ -34,20 +40,20 @@ function compile(name: string): { pattern: RegExp; paramNames: string[] } {
   return { pattern: new RegExp(`^${body}/?$`), paramNames };
 }
 
-/** Flattens the table: a child's name is appended to its parent's, its guards come first. */
-export function flatten(
-  entries: RouteEntry[],
-  parentName = "",
-  parentGuards: Middleware[] = [],
-): FlatRoute[] {
-  const out: FlatRoute[] = [];
-  for (const entry of entries) {
-    const name = `${parentName}${entry.name}`.replace(/\/{2,}/g, "/");
-    const middlewares = [...(entry.middlewares ?? []), ...parentGuards];
-    out.push({ name, screen: entry.screen, middlewares, ...compile(name) });
-    if (entry.children) out.push(...flatten(entry.children, name, middlewares));
-  }
-  return out;
+/** The table as the navigator matches it: each entry's pattern compiled, the guard on guarded ones. */
+export function compileRoutes<S extends string>(
+  entries: readonly RouteEntry<S>[],
+  guard: Middleware,
+): FlatRoute<S>[] {
+  return entries
+    .filter((entry) => entry.only !== false)
+    .map((entry) => ({
+      name: entry.path,
+      screen: entry.screen,
+      middlewares: entry.guarded ? [guard] : [],
+      load: entry.load,
+      ...compile(entry.path),
+    }));
 }
 
 export interface RouteMatch {
@@ -77,5 +83,3 @@ export function matchRoute(routes: FlatRoute[], requested: string): RouteMatch |
   for (const [k, v] of new URLSearchParams(query)) params[k] = v;
   return { route: target, params };
 }
-
-export type ScreenLoaders = Record<string, ScreenLoader>;

@@ -8,7 +8,7 @@ import { createFakePlatform } from "../../platform/fakePlatform";
 export function renderNavigator() {
   const platform = createFakePlatform();
   setPlatform(platform);
-  const nav = new Navigator(() => [], {});
+  const nav = new Navigator(() => []);
   void nav.open(() => ({ render: () => <p>halaman</p>, dispose: () => {} }));
   const view = render(<NavigatorView nav={nav} />);
   return { nav, platform, view };

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "../../../navigation/Navigator";
 import { NavigatorView } from "../../../navigation/NavigatorView";
 import { viewScreen } from "../../../navigation/defineScreen";
-import { flatten } from "../../../navigation/routeMatcher";
+import { compileRoutes } from "../../../navigation/routeMatcher";
 import { setPlatform } from "../../../platform/current";
 import { createFakePlatform } from "../../../platform/fakePlatform";
 import { openErrorPage, type ErrorPageKind } from "./ErrorPages";
@@ -15,16 +15,16 @@ const plain = (text: string) => viewScreen(() => <p>{text}</p>);
 
 async function setUp() {
   setPlatform(createFakePlatform());
-  const routes = flatten([
-    { name: "/dashboard", screen: "Dashboard" },
-    { name: "/detail", screen: "Detail" },
-    { name: "/login", screen: "Login" },
-  ]);
-  const nav = new Navigator(() => routes, {
-    Dashboard: async () => plain("dasbor"),
-    Detail: async () => plain("rincian"),
-    Login: async () => plain("masuk"),
-  });
+  const guard = { redirect: () => null };
+  const routes = compileRoutes(
+    [
+      { path: "/dashboard", screen: "Dashboard", load: async () => plain("dasbor") },
+      { path: "/detail", screen: "Detail", load: async () => plain("rincian") },
+      { path: "/login", screen: "Login", load: async () => plain("masuk") },
+    ],
+    guard,
+  );
+  const nav = new Navigator(() => routes);
   render(<NavigatorView nav={nav} />);
   // start and push resolve only when their screen closes: wait for the stack instead.
   await act(async () => void nav.start("/dashboard"));
