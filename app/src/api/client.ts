@@ -13,6 +13,7 @@ import {
 } from "../services/ApiServices";
 
 export type { ApiError, ApiResult } from "../services/ApiServices";
+export { STATUS_KIND } from "../services/ApiServices";
 
 /** Whether the service answered 404: the record, or the whole feature, is not there. */
 export function isNotFound(error: ApiError): boolean {

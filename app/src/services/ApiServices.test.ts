@@ -203,6 +203,18 @@ describe("ApiServices", () => {
         (_q, _b, res) => json(res, 200, {}),
         1,
       ],
+      [
+        "a renewal whose access is no text",
+        (_q, _b, res) => json(res, 401, {}),
+        (_q, _b, res) => json(res, 200, { access: 5 }),
+        1,
+      ],
+      [
+        "a renewal that answers a list",
+        (_q, _b, res) => json(res, 401, {}),
+        (_q, _b, res) => json(res, 200, [{ access: "new-access" }]),
+        1,
+      ],
       ["a 403", (_q, _b, res) => json(res, 403, {}), (_q, _b, res) => json(res, 401, {}), 0],
       ["a 500", (_q, _b, res) => json(res, 500, {}), (_q, _b, res) => json(res, 401, {}), 0],
     ])("counts %s", async (_label, answer, renewal, times) => {

@@ -1,3 +1,5 @@
+import { RefreshAnswer } from "@kalvora/contract/auth";
+import { decode as decodeAs } from "@kalvora/contract/fields";
 import { config, serviceUrl } from "../config";
 import { debugLog } from "../lib/debugLog";
 import { isMap, parseJson, type JsonMap } from "../lib/json";
@@ -179,11 +181,10 @@ async function refreshAndRepeat(req: Request, first: Outcome): Promise<Outcome> 
     headers: { "Content-type": "application/json" },
     body: { refresh: pair.refresh },
   });
-  const access =
-    refreshed.kind === "answer" && ok(refreshed.status) && isMap(refreshed.body)
-      ? refreshed.body.access
-      : undefined;
-  if (typeof access !== "string" || access === "") {
+  const renewal =
+    refreshed.kind === "answer" && ok(refreshed.status) ? decodeAs(RefreshAnswer, refreshed.body) : null;
+  const access = renewal?.ok ? renewal.value.access : null;
+  if (access === null) {
     debugLog("token refresh refused; the session is removed");
     await dropSession(pair);
     return first;

@@ -1,7 +1,7 @@
 import { config } from "../../../config";
 import { Bloc } from "../../../lib/Bloc";
 import type { JsonMap } from "../../../lib/json";
-import { STATUS_KIND, type ApiError } from "../../../services/ApiServices";
+import { STATUS_KIND, type ApiError } from "../../../api/client";
 import type { AuthService, GoogleAuthRecord, SignInResult } from "../../../services/AuthService";
 import { authService } from "../../../services/globals";
 
