@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonMap } from "../lib/json";
 import { setPlatform } from "../platform/current";
 import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
 import { FakeLocalNotifications } from "../platform/notifications/FakeLocalNotifications";
 import { AuthService } from "./AuthService";
 import { registerGlobalServices } from "./globals";
 import { PENGINGAT_KEY, PengingatTagihanService } from "./PengingatTagihanService";
+import type { ReminderBill } from "./planReminders";
 import { Preferences } from "./Preferences";
 import { resetRegistry } from "./registry";
 
 // Monday 21 December 2026, 08.00: both reminders of a bill due in 5 days lie ahead.
 const NOW = new Date(2026, 11, 21, 8, 0);
-const BILLS: JsonMap[] = [
+const BILLS: ReminderBill[] = [
   { nomor_sambungan: "10010001", total_tagihan: 187_500, jatuh_tempo: "2026-12-26" },
   { nomor_sambungan: "10010002", total_tagihan: 264_300, jatuh_tempo: "2026-12-18" },
 ];
@@ -48,7 +48,7 @@ describe("bill reminders as the home bills load", () => {
   });
 
   it("does not ask while there is nothing to plan", async () => {
-    await reminders().planFor([{ nomor_sambungan: "10010001", total_tagihan: 187_500 }]);
+    await reminders().planFor([{ nomor_sambungan: "10010001", total_tagihan: 187_500, jatuh_tempo: null }]);
     expect(device.permissionRequests).toBe(0);
   });
 
@@ -87,8 +87,16 @@ describe("bill reminders as the home bills load", () => {
 
 describe("a service without due dates", () => {
   it.each([
-    ["bills without the key", [{ nomor_sambungan: "10010001", total_tagihan: 187_500 }], false],
-    ["bills of which one has it", [...BILLS, { nomor_sambungan: "10010004", total_tagihan: 96_000 }], true],
+    [
+      "bills without the key",
+      [{ nomor_sambungan: "10010001", total_tagihan: 187_500, jatuh_tempo: null }],
+      false,
+    ],
+    [
+      "bills of which one has it",
+      [...BILLS, { nomor_sambungan: "10010004", total_tagihan: 96_000, jatuh_tempo: null }],
+      true,
+    ],
     // Every item of the home list has a bill open, so an empty one tells nothing.
     ["no bills", [], true],
   ])("is told by %s", async (_label, bills, supported) => {
@@ -99,7 +107,7 @@ describe("a service without due dates", () => {
 
   it("counts as supported again after a sign-out", async () => {
     const service = reminders();
-    await service.planFor([{ nomor_sambungan: "10010001", total_tagihan: 187_500 }]);
+    await service.planFor([{ nomor_sambungan: "10010001", total_tagihan: 187_500, jatuh_tempo: null }]);
     await new AuthService({ reloadPaySwitch: async () => undefined }).signOut("signOut");
     expect(service.supported.value).toBe(true);
   });

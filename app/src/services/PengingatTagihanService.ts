@@ -1,9 +1,8 @@
 import { debugLog } from "../lib/debugLog";
 import { dueDateOf } from "../lib/dueDate";
-import type { JsonMap } from "../lib/json";
 import { Observable } from "../lib/Observable";
 import { platform } from "../platform/current";
-import { planReminders, REMINDER_KIND } from "./planReminders";
+import { planReminders, REMINDER_KIND, type ReminderBill } from "./planReminders";
 import { Preferences } from "./Preferences";
 import { onSessionReset } from "./sessionReset";
 
@@ -31,7 +30,7 @@ export class PengingatTagihanService {
    * nothing of the reminders shows. An empty list says nothing (every item of it has a bill open).
    */
   readonly supported = new Observable(true);
-  private bills: readonly JsonMap[] = [];
+  private bills: readonly ReminderBill[] = [];
   private queue: Promise<void>;
   private readonly now: () => Date;
 
@@ -47,7 +46,7 @@ export class PengingatTagihanService {
   }
 
   /** The home bills of every linked number have loaded: the plan follows them. */
-  planFor(bills: readonly JsonMap[]): Promise<void> {
+  planFor(bills: readonly ReminderBill[]): Promise<void> {
     this.bills = [...bills];
     if (bills.length > 0) this.supported.value = bills.some((b) => dueDateOf(b) !== null);
     return this.run(() => this.apply());

@@ -1,12 +1,17 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../lib/json";
-import { planReminders, REMINDER_KIND, reminderNumber, type ReminderPlanInput } from "./planReminders";
+import {
+  planReminders,
+  REMINDER_KIND,
+  reminderNumber,
+  type ReminderBill,
+  type ReminderPlanInput,
+} from "./planReminders";
 
 const at = (y: number, m: number, d: number, h: number, min = 0) => new Date(y, m - 1, d, h, min);
-const bill = (nomor: string, jatuhTempo?: string, extra: JsonMap = {}): JsonMap => ({
+const bill = (nomor: string, jatuhTempo?: string, extra: Partial<ReminderBill> = {}): ReminderBill => ({
   nomor_sambungan: nomor,
   total_tagihan: 187_500,
-  ...(jatuhTempo === undefined ? {} : { jatuh_tempo: jatuhTempo }),
+  jatuh_tempo: jatuhTempo ?? null,
   ...extra,
 });
 
@@ -16,7 +21,7 @@ const describeAt = (nomor: string, d: Date) =>
   `${nomor} ${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 
 /** What an earlier plan left on the device. */
-function heldAfter(bills: JsonMap[], now: Date) {
+function heldAfter(bills: ReminderBill[], now: Date) {
   return planReminders({ bills, enabled: true, now, pending: [] }).schedule.map((n) => ({
     id: n.id,
     data: n.data,
@@ -30,11 +35,11 @@ const LATE = at(2026, 12, 21, 9, 30);
 
 type Case = {
   label: string;
-  bills: JsonMap[];
+  bills: ReminderBill[];
   now?: Date;
   enabled?: boolean;
   /** Bills of the plan made before this one. */
-  before?: JsonMap[];
+  before?: ReminderBill[];
   planned: string[];
   cancelled?: string[];
 };

@@ -1,7 +1,7 @@
 // Which bill reminders the phone should hold: a pure function of the home bills, the switch and the
 // time, so that every rule can be tested without a device.
+import type { AkunLangganan } from "../api/langganan";
 import { dayBefore, dueDateOf } from "../lib/dueDate";
-import { bool, num, str, type JsonMap } from "../lib/json";
 import type { LocalNotification } from "../platform/types";
 
 /** Marks the app's bill reminders among the device's notifications. */
@@ -34,14 +34,19 @@ export function reminderNumber(data: Record<string, string>): string | null {
   return data["kind"] === REMINDER_KIND && (data["nomor"] ?? "") !== "" ? (data["nomor"] ?? null) : null;
 }
 
-function isPaid(bill: JsonMap): boolean {
-  const total = num(bill, "total_tagihan");
-  return bool(bill, "is_paid") || (total !== null && total <= 0);
+/** A home bill item, as far as its reminders go. */
+export type ReminderBill = Pick<AkunLangganan, "nomor_sambungan" | "total_tagihan" | "jatuh_tempo"> & {
+  /** The flag of a full bill record; a home bill item carries none and counts by its total. */
+  is_paid?: boolean;
+};
+
+function isPaid(bill: ReminderBill): boolean {
+  return bill.is_paid === true || bill.total_tagihan <= 0;
 }
 
 export interface ReminderPlanInput {
   /** The home bill items of every linked number. */
-  bills: readonly JsonMap[];
+  bills: readonly ReminderBill[];
   enabled: boolean;
   now: Date;
   /** The device's planned notifications; only the app's reminders among them are touched. */
@@ -57,7 +62,7 @@ export interface ReminderPlan {
 export function planReminders({ bills, enabled, now, pending }: ReminderPlanInput): ReminderPlan {
   const wanted = new Map<number, LocalNotification>();
   for (const bill of enabled ? bills : []) {
-    const nomor = str(bill, "nomor_sambungan");
+    const nomor = bill.nomor_sambungan;
     const due = dueDateOf(bill);
     if (nomor === "" || due === null || isPaid(bill)) continue;
     for (const daysBefore of REMINDER_DAYS_BEFORE) {

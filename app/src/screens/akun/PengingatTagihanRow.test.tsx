@@ -68,7 +68,9 @@ describe("PengingatTagihanRow", () => {
   it("is not shown once the home bills came without due dates", async () => {
     render(<PengingatTagihanRow />);
     await waitFor(() => expect(toggle()).toBeInTheDocument());
-    await act(() => pengingatTagihan().planFor([{ nomor_sambungan: "10010001", total_tagihan: 1500 }]));
+    await act(() =>
+      pengingatTagihan().planFor([{ nomor_sambungan: "10010001", total_tagihan: 1500, jatuh_tempo: null }]),
+    );
     expect(screen.queryByText("Pengingat Tagihan")).toBeNull();
   });
 

@@ -1,7 +1,6 @@
 import type { Pembayaran } from "../../api/pembayaran";
 import { StateObject } from "../../lib/Observable";
 import type { Pager } from "../../lib/Pager";
-import type { Navigator } from "../../navigation/Navigator";
 import { onRecordsChanged, type RecordKind } from "../../services/recordChanges";
 import { createRiwayatTagihanPager, RiwayatLaporanState } from "../riwayat";
 import { createApplicationPager } from "../sambungan_baru";
@@ -16,12 +15,17 @@ export interface RiwayatTabSnapshot {
   sambungan: ReturnType<typeof createApplicationPager> | null;
 }
 
+export interface RiwayatTabDeps {
+  /** Opens a route on top of the dashboard; resolves when it closes. */
+  push(route: string): Promise<unknown>;
+}
+
 /**
  * The history page: three lists under pill headers. A list is created, and so loads, when its tab
  * is first shown; it then keeps its pages, and loads again when its records change elsewhere.
  */
 export class RiwayatTabState extends StateObject<RiwayatTabSnapshot> {
-  constructor(private readonly nav: Navigator) {
+  constructor(private readonly deps: RiwayatTabDeps) {
     super({ selected: 0, tagihan: null, laporan: null, sambungan: null });
     this.show(0);
   }
@@ -39,7 +43,7 @@ export class RiwayatTabState extends StateObject<RiwayatTabSnapshot> {
     if (index === 0 && !s.tagihan) {
       this.setState({ tagihan: this.follow("pembayaran", createRiwayatTagihanPager()) });
     } else if (index === 1 && !s.laporan) {
-      const laporan = new RiwayatLaporanState({ openDetail: (id) => this.nav.push(`/laporan/${id}`) });
+      const laporan = new RiwayatLaporanState({ openDetail: (id) => this.deps.push(`/laporan/${id}`) });
       this.own(onRecordsChanged("pengaduan", () => void laporan.pager.refresh()));
       this.own(() => laporan.dispose());
       this.setState({ laporan });
@@ -49,16 +53,16 @@ export class RiwayatTabState extends StateObject<RiwayatTabSnapshot> {
   }
 
   openPayment(record: Pembayaran): void {
-    void this.nav.push(`/tagihan/${record.id}`);
+    void this.deps.push(`/tagihan/${record.id}`);
   }
 
   openApplication(id: string): void {
-    void this.nav.push(`/sambungan_baru/detail/${id}`);
+    void this.deps.push(`/sambungan_baru/detail/${id}`);
   }
 
   /** The letter screen; the list reloads through the record-change signal once a letter is saved. */
   openLetter(id: string): void {
-    void this.nav.push(`/sambungan_baru/surat_izin/${id}`);
+    void this.deps.push(`/sambungan_baru/surat_izin/${id}`);
   }
 
   private follow<T>(kind: RecordKind, pager: Pager<T>): Pager<T> {
