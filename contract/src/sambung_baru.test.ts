@@ -11,6 +11,7 @@ import {
   SambungBaruEntry,
   SambungBaruPage,
   SambungBaruSubmission,
+  submissionParts,
   SuratIzin,
   SuratIzinUpload,
   tooLong,
@@ -216,6 +217,16 @@ describe("the service checks a submission part by part", () => {
     const input: Record<string, string | undefined> = { ...submission, ...change };
     for (const [key, value] of Object.entries(change)) if (value === undefined) delete input[key];
     expect(refusals(SambungBaruSubmission, input)).toEqual(expected);
+  });
+
+  it("takes a photo only from an upload, never from a text part of its name", () => {
+    const { foto_ktp: _ktp, foto_kk: _kk, foto_rumah: _rumah, ...texts } = submission;
+    const parts = submissionParts(
+      { ...texts, foto_ktp: "ktp.jpg", foto_kk: "kk.jpg" },
+      { foto_kk: "kk-7.jpg", foto_rumah: "rumah-7.jpg" },
+    );
+    expect([parts.foto_ktp, parts.foto_kk, parts.foto_rumah]).toEqual([undefined, "kk-7.jpg", "rumah-7.jpg"]);
+    expect(refusals(SambungBaruSubmission, parts)).toEqual({ foto_ktp: [NO_FILE] });
   });
 
   it("names every refused part of an empty form at once", () => {

@@ -220,9 +220,26 @@ export function purposeOf(parts: Readonly<Record<string, string>>): Record<strin
 }
 
 /**
- * A submission as the service checks it: the form's text parts with, under the name of each file
- * part, the stored upload's name (files override texts of the same name). Every refused part is
- * named at once. The output holds the texts trimmed and `purpose`, the purpose record.
+ * What the service checks of a submission: its text parts, and under the name of each file part the
+ * stored upload's name. A text part under a file's name counts for nothing, so only an upload makes
+ * a photo.
+ */
+export function submissionParts(
+  texts: Readonly<Record<string, string>>,
+  uploads: Readonly<Partial<Record<SubmissionFilePart, string>>>,
+): Record<string, string> {
+  const parts: Record<string, string> = { ...texts };
+  for (const name of SUBMISSION_FILE_PARTS) {
+    delete parts[name];
+    const upload = uploads[name];
+    if (upload !== undefined) parts[name] = upload;
+  }
+  return parts;
+}
+
+/**
+ * A submission as the service checks it, from `submissionParts`. Every refused part is named at
+ * once. The output holds the texts trimmed and `purpose`, the purpose record.
  */
 export const SambungBaruSubmission = v.pipe(
   v.custom<Partial<Record<string, string>>>(isMap, "expected a map"),
