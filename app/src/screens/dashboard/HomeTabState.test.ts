@@ -25,6 +25,7 @@ import { SERVER_FAILED } from "../../services/failureText";
 import { bacaMeterAvailability, resetBacaMeterAvailability } from "../baca_meter/availability";
 import { waitsForReading } from "../baca_meter/bacaMeterRecord";
 import { outageNotice } from "../../testing/records";
+import { startHomeLoads } from "./homeLoads";
 import { BANNER_WAIT_MS, greetingText, HomeTabState, newsCardWidth, type HomeTabDeps } from "./HomeTabState";
 
 let service: ReturnType<typeof installFakeFetch> | null = null;
@@ -183,6 +184,25 @@ describe("loading", () => {
       await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
       expect(home.gangguan.value).toHaveLength(1);
       expect(home.value.billPlaceholders).toBe(0);
+    });
+
+    it("a start's outage list, asked for with the bills, is taken: the cards wait for its answer, none is sent again", async () => {
+      const { s, answer } = outagesHeld();
+      startHomeLoads();
+      const lists = (path: string) => s.calls.filter((c) => c.path === path);
+      await vi.waitFor(() => expect(lists("/customer/api/gangguan/")).toHaveLength(1));
+      // Sent beside the bills, before either has answered.
+      expect(lists("/customer/api/akun_langganan/")).toHaveLength(1);
+      const home = homeTab();
+      await settle();
+      expect(home.value).toMatchObject({ bills: [], billPlaceholders: 1 });
+      answer.resolve({ body: OUTAGE });
+      await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+      expect(home.gangguan.value).toHaveLength(1);
+      await settle();
+      expect(
+        ["/customer/api/gangguan/", "/customer/api/akun_langganan/"].map((p) => lists(p).length),
+      ).toEqual([1, 1]);
     });
 
     it("the cards wait no longer than the set time", async () => {

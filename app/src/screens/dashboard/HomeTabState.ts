@@ -113,9 +113,10 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
    * bills no longer wait for the news).
    */
   async initialize(started: HomeLoads | null = null): Promise<void> {
-    // The outage list goes out once the bills have answered, whatever they said.
+    // The outage list goes out once the bills have answered, whatever they said; a start that
+    // already asked for it (with the bills) hands its answer over.
     let outages: Promise<void> | null = null;
-    const askOutages = () => (outages ??= this.loadGangguan());
+    const askOutages = () => (outages ??= this.loadGangguan(started?.outages));
     await Promise.all([
       this.loadNews(started?.news),
       this.loadBills(started?.bills, askOutages).then(askOutages),
@@ -161,8 +162,8 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   }
 
   /** The outage list goes out after the bills, once per load and per pull. */
-  private async loadGangguan(): Promise<void> {
-    if (!this.disposed) await this.gangguan.load();
+  private async loadGangguan(started?: HomeLoads["outages"]): Promise<void> {
+    if (!this.disposed) await this.gangguan.load(started ?? undefined);
   }
 
   /** A number's waiting payment as it stands now and after every answer: the bill sheet follows it. */

@@ -19,11 +19,12 @@ export class GangguanBanners extends Observable<readonly Gangguan[]> {
     super([]);
   }
 
-  async load(): Promise<void> {
+  /** `started`: the list already asked for by the start, taken instead of asking again. */
+  async load(started?: ReturnType<typeof getGangguanList>): Promise<void> {
     const feature = gangguanFeature();
     if (feature.value === "absent" || this.disposed) return;
     const round = ++this.round;
-    const result = await getGangguanList();
+    const result = await (started ?? getGangguanList());
     if (this.disposed || round !== this.round) return;
     if (result.error) {
       debugLog(`gangguan list failed: ${result.error.error ?? ""} ${result.error.kode ?? ""}`.trim());

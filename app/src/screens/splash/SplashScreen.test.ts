@@ -156,6 +156,7 @@ describe("the session check and the home tab's lists", () => {
       "/customer/api/button_tagihan/": { is_enable: true },
       "/customer/api/artikel/": { count: 0, next: null, previous: null, results: [] },
       "/customer/api/akun_langganan/": { count: 0, next: null, previous: null, results: [] },
+      "/customer/api/gangguan/": { results: [] },
     });
     splash();
     await settle();
@@ -166,6 +167,7 @@ describe("the session check and the home tab's lists", () => {
       "/customer/api/akun_langganan/",
       "/customer/api/artikel/",
       "/customer/api/button_tagihan/",
+      "/customer/api/gangguan/",
     ]);
     expect(takeHomeLoads()).not.toBeNull();
     expect(takeHomeLoads()).toBeNull();
