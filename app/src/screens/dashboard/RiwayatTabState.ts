@@ -53,6 +53,8 @@ export class RiwayatTabState extends StateObject<RiwayatTabSnapshot> {
   }
 
   openPayment(record: Pembayaran): void {
+    // A payment the service sent without an id has no detail to open.
+    if (record.id === "") return;
     void this.deps.push(`/tagihan/${record.id}`);
   }
 
