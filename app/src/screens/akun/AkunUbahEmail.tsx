@@ -5,6 +5,7 @@ import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { Spinner } from "../../widgets/Spinner";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
+import { useUnsavedInput } from "../../widgets/useUnsavedInput";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { emailInputFilter } from "../shared/forms/accountRules";
 import "./akun.css";
@@ -14,6 +15,8 @@ import { showKonfirmasiKeamanan } from "./KonfirmasiKeamanan";
 
 function AkunUbahEmailView({ state, ctx }: { state: AkunUbahEmailState; ctx: ScreenContext }) {
   const s = useObservable(state);
+  // An edit not saved yet holds the update\'s reload back.
+  useUnsavedInput(state.holdsInput);
   const profile = useObservable(authService().profile);
   return (
     <div className="akun-screen" style={{ background: "var(--color-surface)" }}>

@@ -27,6 +27,11 @@ export class AkunUbahEmailState extends StateObject<View> {
     super({ email: "", errors: {}, canSave: false, loading: false });
   }
 
+  /** A new address typed and not saved yet. */
+  get holdsInput(): boolean {
+    return this.value.email !== "";
+  }
+
   setEmail(email: string): void {
     this.setState({ email, ...ubahEmailCheck(email, this.value.errors) });
   }

@@ -4,12 +4,15 @@ import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { digitsOnly } from "../../widgets/inputFilters";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
+import { useUnsavedInput } from "../../widgets/useUnsavedInput";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import "./akun.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { AkunUbahLainnyaState } from "./AkunUbahLainnyaState";
 function AkunUbahLainnyaView({ state, ctx }: { state: AkunUbahLainnyaState; ctx: ScreenContext }) {
   const s = useObservable(state);
+  // An edit not saved yet holds the update\'s reload back.
+  useUnsavedInput(state.holdsInput);
   return (
     <div className="akun-screen" style={{ background: "var(--color-surface)" }}>
       <ScreenBar onBack={() => ctx.nav.back()} />

@@ -14,16 +14,20 @@ interface View {
 }
 
 export class AkunUbahLainnyaState extends StateObject<View> {
+  /** The profile's texts the form opened with. */
+  private readonly saved: { nama: string; no_hp: string };
+
   constructor(private readonly ctx: ScreenContext) {
     const profile = authService().profile.value;
+    const saved = { nama: optStr(profile, "nama") ?? "", no_hp: optStr(profile, "no_hp") ?? "" };
     // Pre-filled, but "Simpan" waits for an edit.
-    super({
-      nama: optStr(profile, "nama") ?? "",
-      no_hp: optStr(profile, "no_hp") ?? "",
-      errors: {},
-      canSave: false,
-      loading: false,
-    });
+    super({ ...saved, errors: {}, canSave: false, loading: false });
+    this.saved = saved;
+  }
+
+  /** An edit not saved yet: the pre-filled texts alone are nothing to lose. */
+  get holdsInput(): boolean {
+    return this.value.nama !== this.saved.nama || this.value.no_hp !== this.saved.no_hp;
   }
 
   set(field: "nama" | "no_hp", text: string): void {

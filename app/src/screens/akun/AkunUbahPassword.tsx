@@ -2,6 +2,7 @@ import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { useObservable } from "../../widgets/useObservable";
+import { useUnsavedInput } from "../../widgets/useUnsavedInput";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { PasswordField } from "../shared/forms/accountParts";
 import type { PasswordField as Field } from "./formRules";
@@ -16,6 +17,8 @@ const FIELDS: ReadonlyArray<{ key: Field; label: string }> = [
 
 function AkunUbahPasswordView({ state, ctx }: { state: AkunUbahPasswordState; ctx: ScreenContext }) {
   const s = useObservable(state);
+  // An edit not saved yet holds the update\'s reload back.
+  useUnsavedInput(state.holdsInput);
   return (
     <div className="akun-screen" style={{ background: "var(--color-surface)" }}>
       <ScreenBar onBack={() => ctx.nav.back()} />

@@ -35,6 +35,11 @@ export class AkunUbahPasswordState extends StateObject<View> {
     this.setState({ [field]: text, ...ubahPasswordCheck(field, texts, this.value.errors) });
   }
 
+  /** Any password typed and not saved yet. */
+  get holdsInput(): boolean {
+    return Object.values(this.texts()).some((text) => text !== "");
+  }
+
   toggle(field: Field): void {
     this.setState({ shown: { ...this.value.shown, [field]: !this.value.shown[field] } });
   }

@@ -7,6 +7,7 @@ import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { digitsOnly } from "../../widgets/inputFilters";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
+import { useUnsavedInput } from "../../widgets/useUnsavedInput";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { openPicker } from "../shared/pickers/MasterListScreen";
 import type { SimulationTabState, SimulasiField } from "./SimulationTabState";
@@ -18,6 +19,8 @@ type FieldRef = HTMLInputElement & HTMLTextAreaElement;
 
 export function SimulationTab({ state, nav }: { state: SimulationTabState; nav: Navigator }) {
   const s = useObservable(state);
+  // What was entered holds the update's reload back until its result has been shown.
+  useUnsavedInput(state.holdsInput);
   const refs: Record<SimulasiField, React.RefObject<FieldRef | null>> = {
     golongan: useRef<FieldRef>(null),
     diameter: useRef<FieldRef>(null),

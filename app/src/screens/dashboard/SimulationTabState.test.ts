@@ -213,3 +213,32 @@ describe("pressing Cek", () => {
     expect(opened).toEqual([]);
   });
 });
+
+describe("unsaved input of the simulation", () => {
+  it("holds from the first entry until its result is shown, and again after an edit", async () => {
+    serve({ body: HASIL });
+    expect(state.holdsInput).toBe(false);
+    state.pick("golongan", GOLONGAN);
+    expect(state.holdsInput).toBe(true);
+    state.pick("diameter", DIAMETER);
+    state.changePemakaian("50");
+    await state.cek();
+    expect(opened).toHaveLength(1);
+    expect(state.holdsInput).toBe(false);
+    state.changePemakaian("500");
+    expect(state.holdsInput).toBe(true);
+    // Back to what was answered: nothing new to lose.
+    state.changePemakaian("50");
+    expect(state.holdsInput).toBe(false);
+  });
+
+  it("still holds after a failed send, whose page keeps what was entered", async () => {
+    serve({ status: 500, body: { detail: "x" } });
+    state.pick("golongan", GOLONGAN);
+    state.pick("diameter", DIAMETER);
+    state.changePemakaian("50");
+    await state.cek();
+    expect(opened).toEqual([]);
+    expect(state.holdsInput).toBe(true);
+  });
+});

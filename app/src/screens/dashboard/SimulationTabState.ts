@@ -33,6 +33,8 @@ export interface SimulationTabSnapshot extends FormSnapshot<SimulasiField> {
   chosen: Partial<Record<"golongan" | "diameter", SimulasiPilihan>>;
   valid: boolean;
   busy: boolean;
+  /** The texts whose result was last shown; null before the first and after every edit since. */
+  answered: Record<SimulasiField, string> | null;
 }
 
 /** What the result screen is opened with. */
@@ -57,8 +59,16 @@ export class SimulationTabState extends FormState<SimulasiField, SimulationTabSn
       chosen: {},
       valid: false,
       busy: false,
+      answered: null,
       ...FORM_START,
     });
+  }
+
+  /** Something entered whose result has not been shown: a reload would lose it. */
+  get holdsInput(): boolean {
+    const { text, answered } = this.value;
+    const entered = SIMULASI_FIELDS.some((field) => text[field] !== "");
+    return entered && (answered === null || SIMULASI_FIELDS.some((field) => text[field] !== answered[field]));
   }
 
   /** A pick from either sheet fills its field and clears its error; it leaves "valid" alone. */
@@ -123,6 +133,7 @@ export class SimulationTabState extends FormState<SimulasiField, SimulationTabSn
       this.deps.showFailure(errorPageFor(res.error, SIMULASI_FAILURE_PAGES));
       return;
     }
+    this.setState({ answered: s.text });
     this.deps.showHasil({ results: res.results, data: { golongan, diameter, pemakaian } });
   }
 }

@@ -6,7 +6,7 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { SambunganBaruState, type Step1TextKey } from "./SambunganBaruState";
-import { PhotoBox, StepHeader, wizardDeps } from "./WizardParts";
+import { PhotoBox, StepHeader, useWizardHoldsInput, wizardDeps } from "./WizardParts";
 import { useFocusRequest } from "../../widgets/useFocusRequest";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
@@ -66,6 +66,7 @@ const ALAMAT: FieldRow = {
 
 function SambunganBaruView({ state, ctx }: { state: SambunganBaruState; ctx: ScreenContext }) {
   const s = useObservable(state);
+  useWizardHoldsInput();
   const nodes = useRef<Record<string, HTMLElement | null>>({});
   const kkBox = useRef<HTMLDivElement>(null);
   useFocusRequest(s.focus, (field) => (field === "foto_kk" ? kkBox.current : nodes.current[field]));

@@ -8,13 +8,14 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { SambunganBaruState2, type Step2TypedKey } from "./SambunganBaruState2";
-import { StepHeader, wizardDeps } from "./WizardParts";
+import { StepHeader, useWizardHoldsInput, wizardDeps } from "./WizardParts";
 import { useFocusRequest } from "../../widgets/useFocusRequest";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { PickerField } from "../../widgets/PickerField";
 
 function SambunganBaruView2({ state, ctx }: { state: SambunganBaruState2; ctx: ScreenContext }) {
   const s = useObservable(state);
+  useWizardHoldsInput();
   const nodes = useRef<Record<string, HTMLElement | null>>({});
   useFocusRequest(s.focus, (field) => nodes.current[field]);
   const ref = (key: string) => (n: HTMLElement | null) => {

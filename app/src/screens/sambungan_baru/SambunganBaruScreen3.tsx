@@ -7,13 +7,14 @@ import { TextFieldGray } from "../../widgets/TextFieldGray";
 import { useObservable } from "../../widgets/useObservable";
 import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import { SambunganBaruState3, type Step3TypedKey } from "./SambunganBaruState3";
-import { PhotoBox, StepHeader, wizardDeps } from "./WizardParts";
+import { PhotoBox, StepHeader, useWizardHoldsInput, wizardDeps } from "./WizardParts";
 import { useFocusRequest } from "../../widgets/useFocusRequest";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { PickerField } from "../../widgets/PickerField";
 
 function SambunganBaruView3({ state, ctx }: { state: SambunganBaruState3; ctx: ScreenContext }) {
   const s = useObservable(state);
+  useWizardHoldsInput();
   const nodes = useRef<Record<string, HTMLElement | null>>({});
   const photoBox = useRef<HTMLDivElement>(null);
   useFocusRequest(s.focus, (field) => (field === "foto_rumah" ? photoBox.current : nodes.current[field]));

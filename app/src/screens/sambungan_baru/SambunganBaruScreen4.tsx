@@ -10,7 +10,7 @@ import { LightButton } from "../../widgets/LightButton";
 import { useObservable } from "../../widgets/useObservable";
 import { ReviewCard } from "./ReviewCard";
 import { SambunganBaruState4 } from "./SambunganBaruState4";
-import { FilePicture } from "./WizardParts";
+import { FilePicture, useWizardHoldsInput } from "./WizardParts";
 import { coordinateText, powerText } from "./wizardDeps";
 import type { Step4Deps } from "./SambunganBaruState4";
 import { ScreenBar } from "../../widgets/ScreenBar";
@@ -62,6 +62,7 @@ function reviewSections(f: FormMap) {
 
 function SambunganBaruView4({ state, ctx }: { state: SambunganBaruState4; ctx: ScreenContext }) {
   const s = useObservable(state);
+  useWizardHoldsInput();
   return (
     <div className="screen sb-screen" data-testid="sb-step4">
       <ScreenBar title="Konfirmasi" onBack={() => ctx.nav.pop()} />

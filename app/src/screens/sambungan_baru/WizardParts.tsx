@@ -2,13 +2,15 @@
 import { Camera, Trash2 } from "lucide-react";
 import type { ReactNode, RefObject } from "react";
 import type { Navigator } from "../../navigation/Navigator";
-import { sambungBaruService } from "../../services/SambungBaruService";
+import { filledCount, sambungBaruService } from "../../services/SambungBaruService";
 import { openPicker } from "../shared/pickers/MasterListScreen";
 import { DashedBorderPainter, DashedLinePainter } from "../../widgets/DashedPainters";
 import { ErrorAlert } from "../../widgets/ErrorAlert";
 import { openPhotoCapture } from "../../widgets/photo/PhotoSourceSheet";
 import type { CaptureOutcome } from "../../widgets/photo/photoCapture";
 import { useObjectUrl } from "../../widgets/useObjectUrl";
+import { useObservable } from "../../widgets/useObservable";
+import { useUnsavedInput } from "../../widgets/useUnsavedInput";
 import { openSambunganBaruMap } from "./SambunganBaruMapScreen";
 import { SambunganBaruIndikator } from "./SambunganBaruIndikator";
 import type { WizardDeps } from "./wizardDeps";
@@ -39,6 +41,14 @@ export function wizardDeps(nav: Navigator): WizardDeps {
     },
     pickLocation: () => openSambunganBaruMap(nav),
   };
+}
+
+/**
+ * A step of the wizard holds the update's reload back while the application holds any entry: the
+ * form lives in memory only until it is sent.
+ */
+export function useWizardHoldsInput(): void {
+  useUnsavedInput(filledCount(useObservable(sambungBaruService().form)) > 0);
 }
 
 export function StepHeader({ title, text }: { title: string; text: string }) {
