@@ -56,7 +56,7 @@ export function serviceContext(parts: ContextParts): ServiceContext {
       if (path === null) return null;
       return publicUrl(request, path.startsWith(MEDIA_PREFIX) ? uploads.signedPath(path) : path);
     },
-    pageQuery: (request, query) => pageQuery(request, db, query),
+    pageQuery: (request, paging, query) => pageQuery(request, db, paging, query),
     testRoute: (method, path, handler) => {
       if (seedCtx.testMode) app.route({ method, url: `${TEST_PREFIX}${path}`, handler });
     },

@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import Fastify from "fastify";
 import { afterAll, describe, expect, it } from "vitest";
 import { pageQuery } from "./http.ts";
+import { checked, listQuery, type ContractTypes } from "./validation.ts";
 
 const db = new Database(":memory:");
 db.prepare("CREATE TABLE n (v INTEGER NOT NULL)").run();
@@ -11,9 +12,9 @@ afterAll(() => db.close());
 let mapped = 0;
 
 async function pageOf(url: string, defaultLimit?: number) {
-  const app = Fastify();
-  app.get("/list/", async (request) =>
-    pageQuery(request, db, {
+  const app = Fastify().withTypeProvider<ContractTypes>();
+  app.get("/list/", checked({ querystring: listQuery() }), async (request) =>
+    pageQuery(request, db, request.query, {
       sql: "SELECT v FROM n WHERE v > ? ORDER BY v",
       params: [0],
       defaultLimit,

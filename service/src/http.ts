@@ -1,3 +1,4 @@
+import type { Paging } from "@kalvora/contract/paged";
 import type { FastifyRequest } from "fastify";
 import type { Db, Paged } from "./modules/types.ts";
 
@@ -100,35 +101,16 @@ export function publicUrl(request: FastifyRequest, path: string): string {
   return `${request.protocol}://${request.host}${path}`;
 }
 
-function nonNegativeInt(text: unknown): number | null {
-  if (typeof text !== "string" || !/^\d+$/.test(text)) return null;
-  return Number(text);
-}
-
 interface PageWindow {
   url: URL;
   limit: number;
   offset: number;
 }
 
-// Beyond this a number is no longer exact in JavaScript, and the database refuses it (it takes 64 bits).
-function checkPageNumbers(url: URL): void {
-  const errors: Record<string, string[]> = {};
-  for (const key of ["limit", "offset"]) {
-    const value = nonNegativeInt(url.searchParams.get(key));
-    if (value !== null && !Number.isSafeInteger(value))
-      errors[key] = ["Ensure this value is a smaller number."];
-  }
-  if (Object.keys(errors).length > 0) throw new ValidationError(errors);
-}
-
-function pageWindow(request: FastifyRequest, defaultLimit: number): PageWindow {
+function pageWindow(request: FastifyRequest, paging: Paging, defaultLimit: number): PageWindow {
   const url = new URL(request.url, publicUrl(request, "/"));
-  checkPageNumbers(url);
-  const limitParam = nonNegativeInt(url.searchParams.get("limit"));
-  const limit = limitParam !== null && limitParam > 0 ? limitParam : defaultLimit;
-  const offset = nonNegativeInt(url.searchParams.get("offset")) ?? 0;
-  return { url, limit, offset };
+  const limit = paging.limit !== null && paging.limit > 0 ? paging.limit : defaultLimit;
+  return { url, limit, offset: paging.offset ?? 0 };
 }
 
 /** The REST framework's envelope: next and previous keep the other query keys. */
@@ -152,9 +134,10 @@ function envelope<T>({ url, limit, offset }: PageWindow, count: number, results:
 export function pageQuery<R, T = R>(
   request: FastifyRequest,
   db: Db,
+  paging: Paging,
   query: { sql: string; params?: readonly unknown[]; defaultLimit?: number; map?: (row: R) => T },
 ): Paged<T> {
-  const window = pageWindow(request, query.defaultLimit ?? 10);
+  const window = pageWindow(request, paging, query.defaultLimit ?? 10);
   const params = query.params ?? [];
   const count = db
     .prepare(`SELECT COUNT(*) FROM (${query.sql})`)

@@ -13,6 +13,7 @@ import type {
   RawServerDefault,
 } from "fastify";
 import * as v from "valibot";
+import { pagingFields } from "@kalvora/contract/paged";
 import { notFound, ValidationError } from "./http.ts";
 
 interface Parts {
@@ -77,4 +78,11 @@ const compile: FastifySchemaCompiler<FastifySchema> = ({ schema, httpPart, url }
 /** Route options that check the named parts of a request with the contract's schemas. */
 export function checked<P extends Parts>(parts: P): { schema: P; validatorCompiler: typeof compile } {
   return { schema: parts, validatorCompiler: compile };
+}
+
+/** A list's query: the contract's own keys of the list (none by default) and the paging keys. */
+export function listQuery<E extends v.ObjectEntries = Record<never, never>>(
+  schema?: v.ObjectSchema<E, undefined>,
+) {
+  return v.object({ ...(schema?.entries ?? ({} as E)), ...pagingFields() });
 }

@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { ArtikelParams } from "@kalvora/contract/artikel";
 import type { FastifyRequest } from "fastify";
 import { drawingPath } from "../drawings.ts";
-import { checked, type ServiceApp } from "../validation.ts";
+import { checked, listQuery, type ServiceApp } from "../validation.ts";
 import { isoDaysAgo } from "../seed.ts";
 import type { ServiceContext, ServiceModule } from "./types.ts";
 
@@ -252,8 +252,8 @@ export const artikelModule: ServiceModule = {
     const pictureUrl = (request: FastifyRequest, name: string) =>
       ctx.publicUrl(request, drawingPath(NAME, name));
 
-    app.get("/customer/api/artikel/", async (request) => {
-      return ctx.pageQuery(request, {
+    app.get("/customer/api/artikel/", checked({ querystring: listQuery() }), async (request) => {
+      return ctx.pageQuery(request, request.query, {
         sql: "SELECT id, judul, deskripsi, gambar FROM artikel ORDER BY created_at DESC, id DESC",
         defaultLimit: DEFAULT_LIMIT,
         map: (r: Pick<ArtikelRow, "id" | "judul" | "deskripsi" | "gambar">) => ({

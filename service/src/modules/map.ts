@@ -1,6 +1,7 @@
 // The place search and reverse lookup of /customer/api/map/, answered from a small gazetteer of the
 // utility's region (the service reaches no outside geocoder).
-import type { FastifyInstance } from "fastify";
+import { MapQuery } from "@kalvora/contract/map";
+import { checked, type ServiceApp } from "../validation.ts";
 import { HttpError } from "../http.ts";
 import type { ServiceContext, ServiceModule } from "./types.ts";
 
@@ -247,11 +248,11 @@ export const mapModule: ServiceModule = {
       insertPlace.run(displayName(p), p.lat, p.lon, p.road, p.suburb, p.city, p.postcode);
   },
 
-  routes(app: FastifyInstance, ctx: ServiceContext) {
+  routes(app: ServiceApp, ctx: ServiceContext) {
     const { db } = ctx;
-    app.get<{ Querystring: Record<string, string | undefined> }>("/customer/api/map/", async (request) => {
+    app.get("/customer/api/map/", checked({ querystring: MapQuery }), async (request) => {
       const { search, lat, lon } = request.query;
-      if (typeof search === "string" && search.trim() !== "") {
+      if (search !== null && search.trim() !== "") {
         // The text is matched literally: LIKE wildcards typed by the user are escaped.
         const pattern = `%${search.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
         const rows = db
@@ -259,8 +260,8 @@ export const mapModule: ServiceModule = {
           .all(pattern) as PlaceRow[];
         return rows.map((r) => ({ display_name: r.display_name, lat: String(r.lat), lon: String(r.lon) }));
       }
-      const la = typeof lat === "string" ? coordinate(lat, 90) : null;
-      const lo = typeof lon === "string" ? coordinate(lon, 180) : null;
+      const la = lat === null ? null : coordinate(lat, 90);
+      const lo = lon === null ? null : coordinate(lon, 180);
       if (la === null || lo === null) {
         throw new HttpError(400, "Parameter search, atau lat dan lon, diperlukan.");
       }

@@ -14,7 +14,8 @@
 //                tarif_3 INTEGER, tarif_4 INTEGER, biaya_admin INTEGER)
 //                customer classes; rupiah per m³ for usage blocks 0–10, 11–20, 21–30 and above 30 m³,
 //                and the monthly administration charge
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import { DesaQuery, MasterQuery } from "@kalvora/contract/master";
+import { checked, listQuery, type ServiceApp } from "../validation.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 interface ListDef {
@@ -24,8 +25,8 @@ interface ListDef {
   columns: readonly string[];
   /** The column "search" looks in. */
   label: string;
-  /** Further query keys that filter a column exactly, e.g. "district" -> "district_id". */
-  filters?: Readonly<Record<string, string>>;
+  /** The column the villages' "district" filters exactly. */
+  district?: string;
 }
 
 export const MASTER_LISTS: readonly ListDef[] = [
@@ -35,7 +36,7 @@ export const MASTER_LISTS: readonly ListDef[] = [
     table: "desa",
     columns: ["id", "name", "district_id"],
     label: "name",
-    filters: { district: "district_id" },
+    district: "district_id",
   },
   { path: "/master/api/daya_listrik/", table: "daya_listrik", columns: ["id", "name"], label: "name" },
   { path: "/pelanggan/api/peruntukan/", table: "peruntukan", columns: ["id", "label"], label: "label" },
@@ -173,28 +174,28 @@ function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-function queryText(request: FastifyRequest, key: string): string {
-  const value = (request.query as Record<string, unknown> | undefined)?.[key];
-  return typeof value === "string" ? value : "";
-}
+const ListQuery = listQuery(DesaQuery);
 
-function listRoute(app: FastifyInstance, ctx: ServiceContext, def: ListDef): void {
-  // Table and column names come from the fixed table above, never from the request.
-  const filterKeys = Object.keys(def.filters ?? {});
-  app.get(def.path, async (request) => {
-    const where = [`CAST(${def.label} AS TEXT) LIKE ? ESCAPE '\\'`];
-    const params: unknown[] = [likePattern(queryText(request, "search"))];
-    for (const key of filterKeys) {
-      const value = queryText(request, key);
-      if (value === "") continue;
-      where.push(`${def.filters?.[key] ?? ""} = ?`);
-      params.push(value);
-    }
-    return ctx.pageQuery(request, {
-      sql: `SELECT ${def.columns.join(", ")} FROM ${def.table} WHERE ${where.join(" AND ")} ORDER BY id`,
-      params,
-    });
-  });
+function listRoute(app: ServiceApp, ctx: ServiceContext, def: ListDef): void {
+  // Table and column names come from the fixed table above, never from the request. Only the
+  // villages' list reads "district"; the others declare the pick lists' common query.
+  app.get(
+    def.path,
+    checked({ querystring: def.district === undefined ? listQuery(MasterQuery) : ListQuery }),
+    async (request) => {
+      const where = [`CAST(${def.label} AS TEXT) LIKE ? ESCAPE '\\'`];
+      const params: unknown[] = [likePattern(request.query.search)];
+      const district = "district" in request.query ? request.query.district : "";
+      if (def.district !== undefined && district !== "") {
+        where.push(`${def.district} = ?`);
+        params.push(district);
+      }
+      return ctx.pageQuery(request, request.query, {
+        sql: `SELECT ${def.columns.join(", ")} FROM ${def.table} WHERE ${where.join(" AND ")} ORDER BY id`,
+        params,
+      });
+    },
+  );
 }
 
 export const masterModule: ServiceModule = {

@@ -1,6 +1,6 @@
 // Payment methods with their fees and icons: /master/api/metode_bayar/.
 import { MetodeBayarIconParams, MetodeBayarQuery, type MetodeBayarWire } from "@kalvora/contract/pembayaran";
-import { checked, type ServiceApp } from "../validation.ts";
+import { checked, listQuery, type ServiceApp } from "../validation.ts";
 
 import { notFound } from "../http.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
@@ -166,22 +166,26 @@ export const metodeBayarModule: ServiceModule = {
   },
 
   routes(app: ServiceApp, ctx: ServiceContext) {
-    app.get("/master/api/metode_bayar/", checked({ querystring: MetodeBayarQuery }), async (request) => {
-      ctx.requireUser(request);
-      const total = request.query.total_tagihan;
-      return ctx.pageQuery(request, {
-        sql: "SELECT * FROM metode_bayar ORDER BY urutan",
-        defaultLimit: 50,
-        map: (m: MetodeRow): MetodeBayarWire & { is_open_link: boolean } => ({
-          id: m.id,
-          name: m.name,
-          icon: ctx.publicUrl(request, iconPath(m.icon_key)),
-          kategori: m.kategori,
-          is_open_link: m.is_open_link === 1,
-          total_bayar: totalBayar(m, total),
-        }),
-      });
-    });
+    app.get(
+      "/master/api/metode_bayar/",
+      checked({ querystring: listQuery(MetodeBayarQuery) }),
+      async (request) => {
+        ctx.requireUser(request);
+        const total = request.query.total_tagihan;
+        return ctx.pageQuery(request, request.query, {
+          sql: "SELECT * FROM metode_bayar ORDER BY urutan",
+          defaultLimit: 50,
+          map: (m: MetodeRow): MetodeBayarWire & { is_open_link: boolean } => ({
+            id: m.id,
+            name: m.name,
+            icon: ctx.publicUrl(request, iconPath(m.icon_key)),
+            kategori: m.kategori,
+            is_open_link: m.is_open_link === 1,
+            total_bayar: totalBayar(m, total),
+          }),
+        });
+      },
+    );
 
     // Icons are pictures the app shows before and without a sign-in.
     app.get(

@@ -1,4 +1,5 @@
 // Notification records: /customer/api/notifikasi/.
+import { checked, listQuery } from "../validation.ts";
 import type { FastifyRequest } from "fastify";
 import { bodyOf, ValidationError } from "../http.ts";
 import { BARU_USER_ID, isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
@@ -285,9 +286,9 @@ export const notifikasiModule: ServiceModule = {
     seedFor(db, BARU_USER_ID, BARU_NOTIFIKASI);
   },
   routes(app, ctx) {
-    app.get("/customer/api/notifikasi/", async (request) => {
+    app.get("/customer/api/notifikasi/", checked({ querystring: listQuery() }), async (request) => {
       const userId = ctx.requireUser(request);
-      return ctx.pageQuery(request, {
+      return ctx.pageQuery(request, request.query, {
         sql: `SELECT id, judul, deskripsi, gambar, deeplink, ref_id, created_at FROM notifikasi
            WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
         params: [userId],

@@ -4,8 +4,9 @@
 // newest months are copies of the number's bill periods (same readings, same totals), so the usage
 // list and the open bills never disagree; the older months continue the meter readings backwards.
 // Only the caller's own linked numbers are answered; any other number is a 404.
-import type { FastifyInstance } from "fastify";
-import { HttpError, ValidationError } from "../http.ts";
+import { PemakaianQuery } from "@kalvora/contract/pemakaian";
+import { checked, type ServiceApp } from "../validation.ts";
+import { HttpError } from "../http.ts";
 import { customerNumbers, linksOf } from "./langganan/repository.ts";
 import { amountFor } from "./tagihan.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
@@ -141,16 +142,14 @@ export const pemakaianModule: ServiceModule = {
     }
   },
 
-  routes(app: FastifyInstance, ctx: ServiceContext) {
+  routes(app: ServiceApp, ctx: ServiceContext) {
     const latest = ctx.db.prepare(
       `SELECT periode, stan_lalu, stan_sekarang, pemakaian, total_tagihan FROM pemakaian_air
         WHERE nomor_sambungan = ? ORDER BY bulan DESC LIMIT ?`,
     );
-    app.get("/customer/api/pemakaian/", async (request) => {
+    app.get("/customer/api/pemakaian/", checked({ querystring: PemakaianQuery }), async (request) => {
       const userId = ctx.requireUser(request);
-      const query = request.query as Record<string, unknown>;
-      const nomor = typeof query["nomor_sambungan"] === "string" ? query["nomor_sambungan"].trim() : "";
-      if (nomor === "") throw new ValidationError({ nomor_sambungan: ["This field is required."] });
+      const nomor = request.query.nomor_sambungan;
       if (linksOf(ctx.db, userId, { nomor }).length === 0) throw new HttpError(404, NOT_LINKED_DETAIL);
       const rows = (latest.all(nomor, PERIOD_COUNT) as BillPeriod[]).reverse();
       return { nomor_sambungan: nomor, results: rows };

@@ -7,7 +7,7 @@
 // period belongs to at most one live payment.
 import { PembayaranBody, type PembayaranWire } from "@kalvora/contract/pembayaran";
 import { IdParams } from "@kalvora/contract/requests";
-import { checked, type ServiceApp } from "../validation.ts";
+import { checked, listQuery, type ServiceApp } from "../validation.ts";
 import { randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound, ValidationError } from "../http.ts";
@@ -285,9 +285,9 @@ export const pembayaranModule: ServiceModule = {
       return reply.code(201).send(paymentRecord(request, ctx, row));
     });
 
-    app.get("/customer/api/pembayaran/", async (request) => {
+    app.get("/customer/api/pembayaran/", checked({ querystring: listQuery() }), async (request) => {
       const userId = ctx.requireUser(request);
-      return ctx.pageQuery(request, {
+      return ctx.pageQuery(request, request.query, {
         sql: "SELECT * FROM pembayaran WHERE user_id = ? ORDER BY created_at DESC, id DESC",
         params: [userId],
         map: (row: PembayaranRow) => paymentRecord(request, ctx, row),

@@ -1,4 +1,6 @@
 // Complaints and their categories: /customer/api/pengaduan/ and /customer/api/kategori_pengaduan/.
+import { checked, listQuery } from "../validation.ts";
+import { KategoriPengaduanQuery } from "@kalvora/contract/pengaduan";
 import type { FastifyRequest } from "fastify";
 import { drawingPath } from "../drawings.ts";
 import { HttpError, idParam, MAX_LENGTH, notFound, plainId } from "../http.ts";
@@ -127,18 +129,21 @@ export const pengaduanModule: ServiceModule = {
   seed,
   drawings: { [DEMO_PHOTO_NAME]: DEMO_PHOTO },
   routes(app, ctx) {
-    app.get("/customer/api/kategori_pengaduan/", async (request) => {
-      const search = (request.query as { search?: unknown }).search;
-      const text = typeof search === "string" ? search : "";
-      return ctx.pageQuery(request, {
-        sql: "SELECT id, name FROM kategori_pengaduan WHERE name LIKE ? ESCAPE '\\' ORDER BY id",
-        params: [`%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`],
-      });
-    });
+    app.get(
+      "/customer/api/kategori_pengaduan/",
+      checked({ querystring: listQuery(KategoriPengaduanQuery) }),
+      async (request) => {
+        const text = request.query.search;
+        return ctx.pageQuery(request, request.query, {
+          sql: "SELECT id, name FROM kategori_pengaduan WHERE name LIKE ? ESCAPE '\\' ORDER BY id",
+          params: [`%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`],
+        });
+      },
+    );
 
-    app.get("/customer/api/pengaduan/", async (request) => {
+    app.get("/customer/api/pengaduan/", checked({ querystring: listQuery() }), async (request) => {
       const userId = ctx.requireUser(request);
-      return ctx.pageQuery(request, {
+      return ctx.pageQuery(request, request.query, {
         sql: `${SELECT} WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`,
         params: [userId],
         map: (r: Row) => record(request, ctx, r),

@@ -1,5 +1,6 @@
 // New connection applications: /customer/api/sambung_baru/, with their photos and permit letter.
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyRequest } from "fastify";
+import { checked, listQuery, type ServiceApp } from "../validation.ts";
 import { drawingPath } from "../drawings.ts";
 import { bodyOf, checkLength, idParam, MAX_LENGTH, notFound, plainId, ValidationError } from "../http.ts";
 import { BARU_USER_ID, isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
@@ -297,7 +298,7 @@ export const sambungBaruModule: ServiceModule = {
 
   drawings: DRAWINGS,
 
-  routes(app: FastifyInstance, ctx: ServiceContext) {
+  routes(app: ServiceApp, ctx: ServiceContext) {
     const { db } = ctx;
     const own = (request: FastifyRequest, text: string): ApplicationRow => {
       const userId = ctx.requireUser(request);
@@ -309,8 +310,8 @@ export const sambungBaruModule: ServiceModule = {
       return row;
     };
 
-    app.get("/customer/api/sambung_baru/", async (request) =>
-      ctx.pageQuery<ApplicationRow, Record<string, unknown>>(request, {
+    app.get("/customer/api/sambung_baru/", checked({ querystring: listQuery() }), async (request) =>
+      ctx.pageQuery<ApplicationRow, Record<string, unknown>>(request, request.query, {
         sql: `${SELECT} WHERE s.user_id = ? ORDER BY s.created_at DESC, s.id DESC`,
         params: [ctx.requireUser(request)],
         map: (row) => record(request, ctx, row),

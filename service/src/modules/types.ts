@@ -15,10 +15,13 @@
  *
  * Adding an endpoint:
  *
- *     app.get("/customer/api/artikel/", async (request) => {
+ *     app.get("/customer/api/artikel/", checked({ querystring: ArtikelQuery }), async (request) => {
  *       const userId = ctx.requireUser(request);
- *       return ctx.pageQuery(request, { sql: "SELECT ... WHERE user_id = ? ORDER BY id", params: [userId] });
+ *       return ctx.pageQuery(request, request.query, { sql: "SELECT ... WHERE user_id = ?", params: [userId] });
  *     });
+ *
+ * Each route declares the query, body and params it reads with the contract's request schemas
+ * (`checked` from `validation.ts`), which type them; a list's query holds `pagingFields()`.
  *
  * Paths match exactly, trailing slash included; where the app calls one resource with and without the
  * slash, register both forms. Every route under a signed-in prefix (`SIGNED_IN_PREFIXES` in
@@ -43,7 +46,7 @@
  * Tests: `buildServer({ dataDir: <temp dir>, testMode: true })` and `app.inject`; see server.test.ts.
  */
 import type { TokenPairWire } from "@kalvora/contract/auth";
-import type { Page } from "@kalvora/contract/paged";
+import type { Page, Paging } from "@kalvora/contract/paged";
 import type Database from "better-sqlite3";
 import type { FastifyRequest, RouteHandlerMethod } from "fastify";
 import type { PushOutbox } from "../push.ts";
@@ -118,11 +121,12 @@ export interface ServiceContext extends Omit<SeedContext, "hashPassword"> {
   /** Absolute URL of a stored path: /media/ paths signed and expiring, any other path as it is. */
   mediaUrl(request: FastifyRequest, path: string | null): string | null;
   /**
-   * Limit/offset paging in SQL (query "limit" and "offset"): counts the rows of `sql` and selects one
+   * Limit/offset paging in SQL (the checked "limit" and "offset" of the query): counts the rows of `sql` and selects one
    * page of them (LIMIT/OFFSET appended), each row passed through `map`.
    */
   pageQuery<R, T = R>(
     request: FastifyRequest,
+    paging: Paging,
     query: { sql: string; params?: readonly unknown[]; defaultLimit?: number; map?: (row: R) => T },
   ): Paged<T>;
   /** Registers a test control under /__test__ + path; does nothing outside test mode. */

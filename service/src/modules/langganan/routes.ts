@@ -8,7 +8,7 @@ import {
 import type { Page } from "@kalvora/contract/paged";
 import { IdParams } from "@kalvora/contract/requests";
 import { HttpError, notFound } from "../../http.ts";
-import { checked, type ServiceApp } from "../../validation.ts";
+import { checked, listQuery, type ServiceApp } from "../../validation.ts";
 import { withDueDate } from "../tagihan.ts";
 import type { ServiceContext } from "../types.ts";
 import {
@@ -32,7 +32,7 @@ export function langgananRoutes(app: ServiceApp, ctx: ServiceContext): void {
 
   app.get(
     "/customer/api/akun_langganan/",
-    checked({ querystring: AkunLanggananQuery }),
+    checked({ querystring: listQuery(AkunLanggananQuery) }),
     async (request): Promise<Page<LinkRow>> => {
       const userId = ctx.requireUser(request);
       const query = linksQuery(userId, {
@@ -40,7 +40,7 @@ export function langgananRoutes(app: ServiceApp, ctx: ServiceContext): void {
         nomor: request.query.nomor_sambungan,
       });
       // Each item carries the due date of its oldest open bill, when one is open.
-      return ctx.pageQuery(request, {
+      return ctx.pageQuery(request, request.query, {
         ...query,
         defaultLimit: DEFAULT_LIMIT,
         map: (row: LinkRow) => withDueDate(db, row),
@@ -71,9 +71,9 @@ export function langgananRoutes(app: ServiceApp, ctx: ServiceContext): void {
   // endpoint cannot be used to page through other people's names and addresses.
   app.get(
     "/customer/api/langganan/",
-    checked({ querystring: LanggananQuery }),
+    checked({ querystring: listQuery(LanggananQuery) }),
     async (request): Promise<Page<LanggananWire>> =>
-      ctx.pageQuery<LanggananWire>(request, {
+      ctx.pageQuery<LanggananWire>(request, request.query, {
         ...lookupQuery(request.query.nomor_sambungan ?? ""),
         defaultLimit: DEFAULT_LIMIT,
       }),
