@@ -13,7 +13,12 @@ import {
 import { Endpoints } from "../services/Endpoints";
 import { decoded, http, ignored } from "./client";
 
-export type { SambungBaruDetail, SambungBaruEntry, SuratIzin } from "@kalvora/contract/sambung_baru";
+export {
+  WAITING_STATUS,
+  type SambungBaruDetail,
+  type SambungBaruEntry,
+  type SuratIzin,
+} from "@kalvora/contract/sambung_baru";
 
 /** GET /customer/api/sambung_baru/: a page of the customer's applications, newest first. */
 export async function getSambungBaruList(query: SambungBaruQuery = {}) {

@@ -1,5 +1,4 @@
-import type { DayaListrik, Desa, Kecamatan, Peruntukan } from "@kalvora/contract/master";
-import type { Read } from "@kalvora/contract/fields";
+import type { DayaListrik, Desa, Kecamatan, Peruntukan } from "../api/master";
 import { Observable } from "../lib/Observable";
 import type { LatLng } from "../platform/types";
 import { isRegistered, lookup, registerLazy } from "./registry";
@@ -49,17 +48,17 @@ export interface FormValues {
   /** May be empty text: answered, but left blank. */
   email: string;
   alamat_ktp: string;
-  kecamatan: Read<typeof Kecamatan>;
-  kelurahan: Read<typeof Desa>;
+  kecamatan: Kecamatan;
+  kelurahan: Desa;
   rt: string;
   rw: string;
   alamat_lengkap: string;
   koordinat: Position;
   luas_tanah: string;
   jumlah_penghuni: string;
-  daya_listrik: Read<typeof DayaListrik>;
+  daya_listrik: DayaListrik;
   foto_rumah: File;
-  peruntukan: Read<typeof Peruntukan>;
+  peruntukan: Peruntukan;
   luas_rumah: string;
 }
 

@@ -1,7 +1,6 @@
-import { getSambungBaruList, type SambungBaruEntry } from "../../api/sambung_baru";
+import { getSambungBaruList, WAITING_STATUS, type SambungBaruEntry } from "../../api/sambung_baru";
 import { Pager } from "../../lib/Pager";
 import { sambungBaruService } from "../../services/SambungBaruService";
-import { WAITING_STATUS } from "@kalvora/contract/sambung_baru";
 
 /** Status 1 still waits on the customer; every other status is shown as progress. */
 export function statusKind(entry: Pick<SambungBaruEntry, "status_pengajuan">): "warning" | "success" {
