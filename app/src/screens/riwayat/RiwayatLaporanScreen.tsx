@@ -10,7 +10,7 @@ import "./laporan.css";
 // A card of one-line texts, 124 px with 6 px above and below (laporan.css): every row alike.
 const LAPORAN_ROW_HEIGHT = 136;
 
-function LaporanCard({ record, onOpen }: { record: Pengaduan; onOpen(): void }) {
+export function LaporanCard({ record, onOpen }: { record: Pengaduan; onOpen(): void }) {
   return (
     <button type="button" className="laporan-card" onClick={onOpen} data-testid="laporan-card">
       <span className="laporan-card-top">
