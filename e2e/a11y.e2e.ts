@@ -44,6 +44,7 @@ test.describe("accessibility with Kontras Tinggi on", () => {
       expect(await page.evaluate(() => document.documentElement.hasAttribute("data-kontras-tinggi"))).toBe(
         true,
       );
+      await settle(page);
       await shot(page, `kontras-${name.replace(/\W+/g, "-")}`);
       const severe = await severeViolations(page, { contrast: true });
       expect(severe, severe.join("\n")).toEqual([]);

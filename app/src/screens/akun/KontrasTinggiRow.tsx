@@ -3,7 +3,7 @@ import { kontrasTinggi } from "../../services/KontrasTinggi";
 import { useObservable } from "../../widgets/useObservable";
 import "./akun.css";
 
-export const KONTRAS_TINGGI_LINE = "Warna teks dan ikon lebih pekat agar mudah dibaca.";
+const KONTRAS_TINGGI_LINE = "Warna teks dan ikon lebih pekat agar mudah dibaca.";
 
 /** The account tab's "Kontras Tinggi": a switch of this phone's look, whoever signs in on it. */
 export function KontrasTinggiRow() {
