@@ -56,12 +56,18 @@ function isContractSchema(schema: unknown): schema is v.GenericSchema {
   return isMap(schema) && schema["kind"] === "schema" && typeof schema["~run"] === "function";
 }
 
-/** Checks a map of fields (a JSON body, or the text fields of a form) with a request schema. */
-export function checkFields<S extends v.GenericSchema>(schema: S, data: unknown): v.InferOutput<S> {
-  // A body that is no JSON map (none, a list, a text) has none of the fields: each says so.
-  const parsed = v.safeParse(schema, isMap(data) ? data : {});
+/**
+ * Checks the text fields of a multipart form, which are read in the handler, with a request schema:
+ * a refusal is the 400 of the refused fields, or `refused` where the form answers one text for all.
+ */
+export function checkForm<S extends v.GenericSchema>(
+  schema: S,
+  fields: Record<string, string>,
+  refused?: () => Error,
+): v.InferOutput<S> {
+  const parsed = v.safeParse(schema, fields);
   if (parsed.success) return parsed.output;
-  throw new ValidationError(refusedFields(parsed.issues));
+  throw refused?.() ?? new ValidationError(refusedFields(parsed.issues));
 }
 
 const compile: FastifySchemaCompiler<FastifySchema> = ({ schema, httpPart, url }) => {

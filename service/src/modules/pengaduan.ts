@@ -1,6 +1,7 @@
 // Complaints and their categories: /customer/api/pengaduan/ and /customer/api/kategori_pengaduan/.
-import { checked, listQuery } from "../validation.ts";
-import { KategoriPengaduanQuery } from "@kalvora/contract/pengaduan";
+import { checked, checkForm, listQuery, type ServiceApp } from "../validation.ts";
+import { KategoriPengaduanQuery, PengaduanFields } from "@kalvora/contract/pengaduan";
+import { IdParams } from "@kalvora/contract/requests";
 import type { FastifyRequest } from "fastify";
 import { drawingPath } from "../drawings.ts";
 import { HttpError, idParam, MAX_LENGTH, notFound, plainId } from "../http.ts";
@@ -123,12 +124,14 @@ function record(request: FastifyRequest, ctx: ServiceContext, row: Row) {
   };
 }
 
+const INCOMPLETE_DETAIL = "Data pengaduan belum lengkap.";
+
 export const pengaduanModule: ServiceModule = {
   name: NAME,
   schema,
   seed,
   drawings: { [DEMO_PHOTO_NAME]: DEMO_PHOTO },
-  routes(app, ctx) {
+  routes(app: ServiceApp, ctx: ServiceContext) {
     app.get(
       "/customer/api/kategori_pengaduan/",
       checked({ querystring: listQuery(KategoriPengaduanQuery) }),
@@ -161,14 +164,9 @@ export const pengaduanModule: ServiceModule = {
         throw e;
       }
       const gambar = form.files["gambar"];
-      const field = (key: string) => (form.fields[key] ?? "").trim();
-      const nomor = field("nomor_sambungan");
-      const noHp = field("no_hp");
-      const keterangan = field("keterangan");
-      const kategori = plainId(field("jenis_pengaduan"));
-      if (nomor === "" || noHp === "" || keterangan === "" || field("jenis_pengaduan") === "") {
-        throw new HttpError(400, "Data pengaduan belum lengkap.");
-      }
+      const fields = checkForm(PengaduanFields, form.fields, () => new HttpError(400, INCOMPLETE_DETAIL));
+      const { nomor_sambungan: nomor, no_hp: noHp, keterangan } = fields;
+      const kategori = plainId(fields.jenis_pengaduan);
       if (!/^[0-9]{6,15}$/.test(noHp)) throw new HttpError(400, "Nomor HP tidak valid.");
       if ([...keterangan].length > MAX_LENGTH.freeText) {
         throw new HttpError(400, `Keterangan maksimal ${MAX_LENGTH.freeText} karakter.`);
@@ -191,21 +189,22 @@ export const pengaduanModule: ServiceModule = {
       return reply.code(201).send(record(request, ctx, row));
     });
 
-    const findOwn = (request: FastifyRequest): Row => {
+    const findOwn = (request: FastifyRequest, id: number): Row => {
       const userId = ctx.requireUser(request);
-      const row = ctx.db
-        .prepare(`${SELECT} WHERE p.id = ? AND p.user_id = ?`)
-        .get(idParam(request), userId) as Row | undefined;
+      const row = ctx.db.prepare(`${SELECT} WHERE p.id = ? AND p.user_id = ?`).get(id, userId) as
+        Row | undefined;
       if (!row) throw notFound();
       return row;
     };
 
     for (const path of ["/customer/api/pengaduan/:id", "/customer/api/pengaduan/:id/"]) {
-      app.get(path, async (request) => record(request, ctx, findOwn(request)));
+      app.get(path, checked({ params: IdParams }), async (request) =>
+        record(request, ctx, findOwn(request, request.params.id)),
+      );
     }
 
-    app.get("/customer/api/pengaduan/:id/cancel/", async (request) => {
-      const row = findOwn(request);
+    app.get("/customer/api/pengaduan/:id/cancel/", checked({ params: IdParams }), async (request) => {
+      const row = findOwn(request, request.params.id);
       if (row.status !== 1) throw new HttpError(400, "Laporan ini tidak dapat dibatalkan lagi.");
       ctx.db.prepare("UPDATE pengaduan SET status = ? WHERE id = ?").run(STATUS_CANCELLED, row.id);
       return { detail: "Laporan berhasil dibatalkan." };

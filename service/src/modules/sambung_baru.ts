@@ -1,10 +1,17 @@
 // New connection applications: /customer/api/sambung_baru/, with their photos and permit letter.
 import type { FastifyRequest } from "fastify";
-import { checked, listQuery, type ServiceApp } from "../validation.ts";
+import {
+  purposeOf,
+  SambungBaruSubmission,
+  submissionParts,
+  SuratIzinUpload,
+  type SubmissionTextPart,
+} from "@kalvora/contract/sambung_baru";
+import { IdParams } from "@kalvora/contract/requests";
+import { checked, checkForm, listQuery, type ServiceApp } from "../validation.ts";
 import { drawingPath } from "../drawings.ts";
-import { bodyOf, checkLength, idParam, MAX_LENGTH, notFound, plainId, ValidationError } from "../http.ts";
+import { bodyOf, idParam, notFound, ValidationError } from "../http.ts";
 import { BARU_USER_ID, isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
-import { coordinate } from "./map.ts";
 import { TEMPLATE_PATH } from "./surat_izin.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
@@ -97,72 +104,8 @@ function record(request: FastifyRequest, ctx: ServiceContext, row: ApplicationRo
   };
 }
 
-const REQUIRED_TEXT = [
-  "nama_lengkap",
-  "pekerjaan",
-  "nik",
-  "no_hp",
-  "alamat",
-  "rt",
-  "rw",
-  "desa",
-  "pemilik",
-  "nomor_kk",
-  "daya_listrik",
-  "luas_tanah",
-  "jumlah_penghuni",
-  "latitude",
-  "longitude",
-  "luas_rumah",
-] as const;
-// Longest text each field takes; "peruntukan[...]" parts and anything else get the short limit.
-const TEXT_LIMITS: Record<string, number> = {
-  nama_lengkap: MAX_LENGTH.name,
-  pemilik: MAX_LENGTH.name,
-  alamat: MAX_LENGTH.address,
-  alamat_pemilik: MAX_LENGTH.address,
-};
 const APPLICATION_FILES = { foto_ktp: "Foto KTP", foto_kk: "Foto KK", foto_rumah: "Foto rumah" } as const;
 const LETTER_FILE = { surat_rt: "Surat izin RT" } as const;
-const REQUIRED_FILES = Object.keys(APPLICATION_FILES) as Array<keyof typeof APPLICATION_FILES>;
-
-/** Checks a submission; the answer names every missing or malformed part. */
-export function checkSubmission(fields: Record<string, string>, files: Record<string, string>): void {
-  const errors: Record<string, string[]> = {};
-  for (const key of REQUIRED_TEXT) {
-    if ((fields[key] ?? "").trim() === "") errors[key] = ["This field is required."];
-  }
-  for (const key of REQUIRED_FILES) {
-    if (files[key] === undefined) errors[key] = ["No file was submitted."];
-  }
-  for (const [key, value] of Object.entries(fields)) {
-    checkLength(errors, key, value, TEXT_LIMITS[key] ?? MAX_LENGTH.shortText);
-  }
-  for (const key of ["nik", "nomor_kk"] as const) {
-    const v = fields[key];
-    if (v && !/^\d{16}$/.test(v)) errors[key] = ["Ensure this field has exactly 16 digits."];
-  }
-  for (const key of ["luas_tanah", "luas_rumah", "jumlah_penghuni"] as const) {
-    const v = fields[key];
-    if (v && !/^\d+$/.test(v)) errors[key] = ["A valid integer is required."];
-  }
-  if (fields.latitude && coordinate(fields.latitude, 90) === null)
-    errors.latitude = ["A valid number is required."];
-  if (fields.longitude && coordinate(fields.longitude, 180) === null)
-    errors.longitude = ["A valid number is required."];
-  if ((fields["peruntukan[id]"] ?? "").trim() === "") errors.peruntukan = ["This field is required."];
-  if (Object.keys(errors).length > 0) throw new ValidationError(errors);
-}
-
-/** The purpose record arrives as one "peruntukan[key]" part per entry. */
-function bracketRecord(fields: Record<string, string>, name: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  const prefix = `${name}[`;
-  for (const [key, value] of Object.entries(fields)) {
-    if (key.startsWith(prefix) && key.endsWith("]")) out[key.slice(prefix.length, -1)] = value;
-  }
-  return out;
-}
 
 // Drawn stand-ins for the seeded applications' photos, so the detail screen shows pictures.
 const DEMO_KTP_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200"><rect width="320" height="200" rx="14" fill="#2f80ed"/><rect x="0" y="0" width="320" height="36" rx="14" fill="#1c5fc0"/><text x="160" y="24" font-family="sans-serif" font-size="14" font-weight="700" fill="#fff" text-anchor="middle">KARTU TANDA PENDUDUK</text><rect x="226" y="56" width="72" height="92" rx="6" fill="#e8f1fd"/><circle cx="262" cy="88" r="18" fill="#9ab8e8"/><rect x="240" y="112" width="44" height="28" rx="10" fill="#9ab8e8"/><g fill="#e8f1fd"><rect x="22" y="60" width="170" height="10" rx="5"/><rect x="22" y="82" width="140" height="10" rx="5"/><rect x="22" y="104" width="160" height="10" rx="5"/><rect x="22" y="126" width="120" height="10" rx="5"/><rect x="22" y="148" width="150" height="10" rx="5"/></g></svg>`;
@@ -300,10 +243,8 @@ export const sambungBaruModule: ServiceModule = {
 
   routes(app: ServiceApp, ctx: ServiceContext) {
     const { db } = ctx;
-    const own = (request: FastifyRequest, text: string): ApplicationRow => {
+    const own = (request: FastifyRequest, id: number): ApplicationRow => {
       const userId = ctx.requireUser(request);
-      const id = plainId(text);
-      if (id === null) throw notFound();
       const row = db.prepare(`${SELECT} WHERE s.id = ? AND s.user_id = ?`).get(id, userId) as
         ApplicationRow | undefined;
       if (row === undefined) throw notFound();
@@ -321,9 +262,9 @@ export const sambungBaruModule: ServiceModule = {
     app.post("/customer/api/sambung_baru/", async (request, reply) => {
       const userId = ctx.requireUser(request);
       const { fields, files } = await ctx.readForm(request, NAME, APPLICATION_FILES);
-      checkSubmission(fields, files);
-      const f = (key: string) => (fields[key] ?? "").trim();
-      const orNull = (key: string) => (f(key) === "" ? null : f(key));
+      const parts = checkForm(SambungBaruSubmission, submissionParts(fields, files));
+      const f = (key: SubmissionTextPart) => parts[key];
+      const orNull = (key: SubmissionTextPart) => (f(key) === "" ? null : f(key));
       const info = db
         .prepare(
           `INSERT INTO sambung_baru (user_id, status, created_at, nama_lengkap, pekerjaan, nik, nomor_kk, no_hp,
@@ -351,26 +292,26 @@ export const sambungBaruModule: ServiceModule = {
           f("jumlah_penghuni"),
           f("latitude"),
           f("longitude"),
-          JSON.stringify(bracketRecord(fields, "peruntukan")),
-          files.foto_ktp!,
-          files.foto_kk!,
-          files.foto_rumah!,
+          // The purpose record's entries as they were sent.
+          JSON.stringify(purposeOf(fields)),
+          parts.foto_ktp,
+          parts.foto_kk,
+          parts.foto_rumah,
         );
       const row = db.prepare(`${SELECT} WHERE s.id = ?`).get(info.lastInsertRowid) as ApplicationRow;
       return reply.code(201).send(record(request, ctx, row));
     });
 
     for (const path of ["/customer/api/sambung_baru/:id", "/customer/api/sambung_baru/:id/"]) {
-      app.get<{ Params: { id: string } }>(path, async (request) =>
+      app.get(path, checked({ params: IdParams }), async (request) =>
         record(request, ctx, own(request, request.params.id)),
       );
     }
 
-    app.put<{ Params: { id: string } }>("/customer/api/sambung_baru/:id/", async (request) => {
+    app.put("/customer/api/sambung_baru/:id/", checked({ params: IdParams }), async (request) => {
       const row = own(request, request.params.id);
       const { files } = await ctx.readForm(request, NAME, LETTER_FILE);
-      const letter = files.surat_rt;
-      if (letter === undefined) throw new ValidationError({ surat_rt: ["No file was submitted."] });
+      const letter = checkForm(SuratIzinUpload, files).surat_rt;
       // Read and replaced in one step: of two letters sent at once, the one replaced is removed.
       const replaced = db.transaction(() => {
         const old = db.prepare("SELECT surat_rt FROM sambung_baru WHERE id = ?").pluck().get(row.id);
