@@ -5,6 +5,7 @@
 // out of the list; every other key falls back to its empty value.
 import * as v from "valibot";
 import { flag, id, isMap, lenient, number, record, text, toText, type Read, type Wire } from "./fields.ts";
+import { field, request } from "./requests.ts";
 
 export const KIRIMAN_STATUSES = ["menunggu", "diterima", "ditolak"] as const;
 export type KirimanStatus = (typeof KIRIMAN_STATUSES)[number];
@@ -104,6 +105,26 @@ export const BacaMeterTerkirim = v.pipe(
 );
 export type KirimanTerkirim = Read<typeof BacaMeterTerkirim>;
 export type KirimanTerkirimWire = Wire<typeof BacaMeterTerkirim>;
+
+/** A query key or form field read as trimmed text; absent (or given twice) it is empty. */
+const trimmedText = () =>
+  field<string, string>((x) => ({ ok: true, value: typeof x === "string" ? x.trim() : "" }));
+
+/** The query of GET /customer/api/baca_meter/: one of the caller's numbers (any other is a 404). */
+export const BacaMeterQuery = request({ nomor_sambungan: trimmedText() });
+
+/**
+ * The form fields as the service reads them, trimmed. Each is checked in turn after the number's link
+ * and the window, so an answer names the first thing wrong.
+ */
+export const BacaMeterForm = request({
+  nomor_sambungan: trimmedText(),
+  stan: trimmedText(),
+  latitude: trimmedText(),
+  longitude: trimmedText(),
+  akurasi: trimmedText(),
+  diambil_at: trimmedText(),
+});
 
 /** The multipart fields of POST /customer/api/baca_meter/ besides the picture "foto". */
 export interface BacaMeterFields {

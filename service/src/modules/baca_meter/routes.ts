@@ -3,7 +3,14 @@
 // A customer photographs the meter during the reading window and sends the number it shows. A new
 // reading replaces this window's one that still waits; an accepted one stays. A reading sent from
 // far away from the meter (or without a position) is kept and marked for a check on site.
-import type { BacaMeterWire, KirimanTerkirimWire, KirimanWire } from "@kalvora/contract/baca_meter";
+import {
+  BacaMeterForm,
+  BacaMeterQuery,
+  type BacaMeterWire,
+  type KirimanTerkirimWire,
+  type KirimanWire,
+} from "@kalvora/contract/baca_meter";
+import { checked, checkForm } from "../../validation.ts";
 import type { FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound } from "../../http.ts";
 import { FILE_TOO_LARGE } from "../../uploads.ts";
@@ -74,8 +81,7 @@ function meanUsage(db: Db, nomor: string): number {
   return Math.round(mean * 10) / 10;
 }
 
-function optionalNumber(text: string | undefined, min: number, max: number): number | null | "bad" {
-  const value = (text ?? "").trim();
+function optionalNumber(value: string, min: number, max: number): number | null | "bad" {
   if (value === "") return null;
   if (!/^-?[0-9]+(\.[0-9]+)?$/.test(value)) return "bad";
   const n = Number(value);
@@ -83,10 +89,14 @@ function optionalNumber(text: string | undefined, min: number, max: number): num
 }
 
 /** Position of a reading: both coordinates or none; anything half-given or out of range is refused. */
-function positionOf(fields: Record<string, string>): (MeterLocation & { akurasi: number | null }) | null {
-  const latitude = optionalNumber(fields["latitude"], -90, 90);
-  const longitude = optionalNumber(fields["longitude"], -180, 180);
-  const akurasi = optionalNumber(fields["akurasi"], 0, 100_000);
+function positionOf(fields: {
+  latitude: string;
+  longitude: string;
+  akurasi: string;
+}): (MeterLocation & { akurasi: number | null }) | null {
+  const latitude = optionalNumber(fields.latitude, -90, 90);
+  const longitude = optionalNumber(fields.longitude, -180, 180);
+  const akurasi = optionalNumber(fields.akurasi, 0, 100_000);
   if (
     latitude === "bad" ||
     longitude === "bad" ||
@@ -97,8 +107,7 @@ function positionOf(fields: Record<string, string>): (MeterLocation & { akurasi:
   return latitude === null || longitude === null ? null : { latitude, longitude, akurasi };
 }
 
-function takenAt(text: string | undefined, now: Date): string {
-  const value = (text ?? "").trim();
+function takenAt(value: string, now: Date): string {
   const at = /^\d{4}-\d{2}-\d{2}T/.test(value) ? new Date(value) : new Date(NaN);
   // A photo from the future (beyond a little clock drift) is no photo taken now.
   if (Number.isNaN(at.getTime()) || at.getTime() > now.getTime() + 5 * 60_000)
@@ -138,10 +147,9 @@ export const bacaMeterModule: ServiceModule = {
     });
     const currentWindow = () => readingWindow(new Date(), forced);
 
-    app.get("/customer/api/baca_meter/", async (request) => {
+    app.get("/customer/api/baca_meter/", checked({ querystring: BacaMeterQuery }), async (request) => {
       const userId = ctx.requireUser(request);
-      const query = request.query as Record<string, unknown>;
-      const nomor = typeof query["nomor_sambungan"] === "string" ? query["nomor_sambungan"].trim() : "";
+      const nomor = request.query.nomor_sambungan;
       requireLinked(ctx, userId, nomor);
       const window = currentWindow();
       const answer: BacaMeterWire = {
@@ -168,11 +176,12 @@ export const bacaMeterModule: ServiceModule = {
         throw e;
       }
       const now = new Date();
-      const nomor = (form.fields["nomor_sambungan"] ?? "").trim();
+      const fields = checkForm(BacaMeterForm, form.fields);
+      const nomor = fields.nomor_sambungan;
       requireLinked(ctx, userId, nomor);
       const window = readingWindow(now, forced);
       if (!window.terbuka) throw new HttpError(400, WINDOW_CLOSED_DETAIL);
-      const stanText = (form.fields["stan"] ?? "").trim();
+      const stanText = fields.stan;
       if (!STAN.test(stanText)) throw new HttpError(400, BAD_STAN_DETAIL);
       const stan = Number(stanText);
       const foto = form.files["foto"];
@@ -181,8 +190,8 @@ export const bacaMeterModule: ServiceModule = {
       if (thisWindow.some((k) => k.status === "diterima")) throw new HttpError(409, ACCEPTED_DETAIL);
       const stanTerakhir = lastReading(ctx.db, nomor);
       if (stan < stanTerakhir) throw new HttpError(400, belowLastDetail(stanTerakhir));
-      const position = positionOf(form.fields);
-      const diambilAt = takenAt(form.fields["diambil_at"], now);
+      const position = positionOf(fields);
+      const diambilAt = takenAt(fields.diambil_at, now);
       const meter = locationOf(ctx.db, nomor);
       const farOrUnknown = position === null || meter === null || distanceM(position, meter) > MAX_DISTANCE_M;
       const row = {
