@@ -179,13 +179,7 @@ export default tseslint.config(
   },
   {
     files: ["app/src/**/*State.ts"],
-    // Not yet moved to deps: these still open the error pages or an alert or dialog themselves.
-    ignores: [
-      ...appCode.ignores,
-      "app/src/screens/akun/AkunProfileState.ts",
-      "app/src/screens/dashboard/DashboardState.ts",
-      "app/src/screens/splash/SplashState.ts",
-    ],
+    ...appCode,
     plugins: { local },
     rules: { "local/state-without-views": "error" },
   },

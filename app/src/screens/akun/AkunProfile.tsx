@@ -2,6 +2,7 @@ import { ChevronRight, SquarePen } from "lucide-react";
 import { nomorHpOrDash } from "../../lib/AUtils";
 import { optStr } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
+import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
 import { authService } from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
@@ -13,7 +14,18 @@ import AkunUbahLainnya from "./AkunUbahLainnya";
 import AkunUbahPassword from "./AkunUbahPassword";
 import "./akun.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
-import { AkunProfileState } from "./AkunProfileState";
+import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
+import { AkunProfileState, type AkunProfileDeps } from "./AkunProfileState";
+
+function profileDeps(nav: Navigator): AkunProfileDeps {
+  return {
+    nav,
+    confirm: (options) => showConfrimationDialog(nav, options),
+    loadFailed: (kind) => void openErrorPage(nav, kind, { onRetry: (n) => void n.replaceAll("/dashboard") }),
+  };
+}
+
 function Ubah({ label, onPress }: { label: string; onPress(): void }) {
   return (
     <button type="button" className="akun-ubah" aria-label={`Ubah ${label}`} onClick={onPress}>
@@ -84,4 +96,4 @@ function AkunProfileView({ state, ctx }: { state: AkunProfileState; ctx: ScreenC
   );
 }
 
-export default defineScreen((ctx) => new AkunProfileState(ctx), AkunProfileView);
+export default defineScreen((ctx) => new AkunProfileState(profileDeps(ctx.nav)), AkunProfileView);

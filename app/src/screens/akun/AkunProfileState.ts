@@ -1,13 +1,24 @@
 import { getUserInfo } from "../../api/auth";
 import { StateObject } from "../../lib/Observable";
-import type { ScreenContext } from "../../navigation/types";
+import type { Navigator } from "../../navigation/Navigator";
 import { authService } from "../../services/globals";
-import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
-import { openErrorPage } from "../shared/errorPages/ErrorPages";
+import type { ShowConfrimationOptions } from "../../widgets/ConfrimationDialog";
+import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/errorPages/failurePages";
 import { endSession } from "./endSession";
 
+/** A profile that could not be renewed: the server page, whatever went wrong. */
+const LOAD_FAILURE_PAGES: FailurePages<ErrorPageKind> = { otherwise: "500" };
+
+/** What the view hands in: the confirmation dialog and the error page. */
+export interface AkunProfileDeps {
+  nav: Navigator;
+  confirm(options: ShowConfrimationOptions): Promise<boolean>;
+  /** Replaces the screen by the error page of a failed load. */
+  loadFailed(kind: ErrorPageKind): void;
+}
+
 export class AkunProfileState extends StateObject<{ loading: boolean }> {
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(private readonly deps: AkunProfileDeps) {
     super({ loading: true });
     void this.load();
   }
@@ -17,7 +28,7 @@ export class AkunProfileState extends StateObject<{ loading: boolean }> {
     const result = await getUserInfo();
     if (this.disposed) return;
     if (result.error) {
-      void openErrorPage(this.ctx.nav, "500", { onRetry: (nav) => void nav.replaceAll("/dashboard") });
+      this.deps.loadFailed(errorPageFor(result.error, LOAD_FAILURE_PAGES));
       return;
     }
     this.setState({ loading: false });
@@ -25,7 +36,7 @@ export class AkunProfileState extends StateObject<{ loading: boolean }> {
   }
 
   async hapusAkun(): Promise<void> {
-    const yes = await showConfrimationDialog(this.ctx.nav, {
+    const yes = await this.deps.confirm({
       title: "Yakin ingin hapus akun?",
       message: "Akun ini akan dihapus. Yakin mau lanjut? Ketik HAPUS untuk konfirmasi.",
       typed: true,
@@ -33,6 +44,6 @@ export class AkunProfileState extends StateObject<{ loading: boolean }> {
       cancelLabel: "Batal",
       confirmLabel: "Ya, Hapus",
     });
-    if (yes) await endSession(this.ctx.nav, "disconnect");
+    if (yes) await endSession(this.deps.nav, "disconnect");
   }
 }

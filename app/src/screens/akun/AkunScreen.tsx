@@ -8,6 +8,7 @@ import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
 import { gangguanFeature } from "../gangguan";
 import type { Navigator } from "../../navigation/Navigator";
+import type { OpenedScreen } from "../../navigation/types";
 import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
 import AkunBantuan from "./AkunBantuan";
 import { AkunScreenState } from "./AkunScreenState";
@@ -30,18 +31,20 @@ function InfoGangguanRow({ state }: { state: AkunScreenState }) {
   );
 }
 
-/** The account tab's state, with the dialog and pages it opens. */
-export function akunScreenState(nav: Navigator): AkunScreenState {
-  return new AkunScreenState({
+/** The account tab as the dashboard hosts it, with the dialog and pages it opens. */
+export function openAkunPage(nav: Navigator): OpenedScreen {
+  const state = new AkunScreenState({
     nav,
     confirm: (options) => showConfrimationDialog(nav, options),
     openBantuan: () => void nav.open(AkunBantuan),
     openTos: () => void nav.open(AkunTos),
   });
+  const element = <AkunScreen state={state} />;
+  return { render: () => element, dispose: () => state.dispose() };
 }
 
 /** The dashboard's account tab. */
-export function AkunScreen({ state }: { state: AkunScreenState }) {
+function AkunScreen({ state }: { state: AkunScreenState }) {
   const s = useObservable(state);
   const profile = useObservable(authService().profile);
   if (Object.keys(s.stored).length === 0) {

@@ -1,4 +1,2 @@
-// What other areas may use of this one: the account page the dashboard hosts, and the function
-// that makes its state.
-export { AkunScreen, akunScreenState } from "./AkunScreen";
-export type { AkunScreenState } from "./AkunScreenState";
+// What other areas may use of this one: the opening function of the account tab the dashboard hosts.
+export { openAkunPage } from "./AkunScreen";

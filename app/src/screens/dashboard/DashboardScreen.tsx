@@ -1,15 +1,45 @@
 import { useEffect } from "react";
 import { defineScreen } from "../../navigation/defineScreen";
+import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
+import {
+  dynamicBtntagihan,
+  homePageController,
+  notifikasiServices,
+  pengingatTagihan,
+} from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { useObservable } from "../../widgets/useObservable";
 import { preloadBTListPelanggan } from "../pelanggan";
 import { preloadTagihanDetailDialog } from "../tagihan_air";
-import { DashboardState, loadOtherPages } from "./DashboardState";
+import { DashboardState, type DashboardDeps, type PageOpener } from "./DashboardState";
 import { HomeTab } from "./HomeTab";
 import { usePageView } from "./usePageView";
 import "./dashboard.css";
+
+let otherPages: Promise<readonly PageOpener[]> | null = null;
+/** The other pages' code, loaded once. */
+function loadOtherPages(): Promise<readonly PageOpener[]> {
+  return (otherPages ??= import("./otherPages").then((m) => m.OTHER_PAGES));
+}
+
+/** What a dashboard is given: the app's page controller and services, and its other pages. */
+export function dashboardDeps(nav: Navigator): DashboardDeps {
+  const controller = homePageController();
+  return {
+    nav,
+    controller,
+    home: {
+      push: (route) => void nav.push(route),
+      controller,
+      notifikasi: notifikasiServices(),
+      btnTagihan: dynamicBtntagihan(),
+      reminders: pengingatTagihan(),
+    },
+    loadPages: loadOtherPages,
+  };
+}
 
 export const BOTTOM_ITEMS = [
   { icon: "home-two", label: "Home" },
@@ -82,13 +112,9 @@ function DashboardView({ state, ctx }: { state: DashboardState; ctx: ScreenConte
   }, [state, animateTo]);
 
   // A page not shown yet has no state and draws nothing.
-  const v = shown.views;
-  const pages = [
-    <HomeTab key="home" state={state.home} dashboard={state} nav={ctx.nav} />,
-    v && shown.riwayat && <v.RiwayatTab key="riwayat" state={shown.riwayat} />,
-    v && shown.simulation && <v.SimulationTab key="simulasi" state={shown.simulation} nav={ctx.nav} />,
-    v && shown.akun && <v.AkunScreen key="akun" state={shown.akun} />,
-  ];
+  const pages = shown.map((page, i) =>
+    i === 0 ? <HomeTab state={state.home} dashboard={state} nav={ctx.nav} /> : page?.render(),
+  );
 
   return (
     <div className="dashboard">
@@ -112,5 +138,8 @@ function DashboardView({ state, ctx }: { state: DashboardState; ctx: ScreenConte
   );
 }
 
-export const DashboardScreen = defineScreen((ctx) => new DashboardState(ctx), DashboardView);
+export const DashboardScreen = defineScreen(
+  (ctx) => new DashboardState(dashboardDeps(ctx.nav)),
+  DashboardView,
+);
 export default DashboardScreen;

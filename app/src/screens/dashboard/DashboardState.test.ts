@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../navigation/Navigator";
+import type { OpenedScreen } from "../../navigation/types";
 import { homePageController, registerGlobalServices } from "../../services/globals";
-import { recordsChanged } from "../../services/recordChanges";
 import { resetRegistry } from "../../services/registry";
 import {
   deferred,
@@ -12,7 +12,8 @@ import {
   signedIn,
   type Answer,
 } from "../../testing/fakeService";
-import { DashboardState } from "./DashboardState";
+import { dashboardDeps } from "./DashboardScreen";
+import { DashboardState, type DashboardDeps, type PageOpener } from "./DashboardState";
 
 let service: ReturnType<typeof installFakeFetch>;
 const made: DashboardState[] = [];
@@ -21,10 +22,22 @@ const nav = {
   open: vi.fn(async () => undefined),
 } as unknown as Navigator;
 
-function dashboard() {
-  const d = new DashboardState({ name: "/dashboard", params: {}, args: undefined, nav });
+function dashboard(deps: Partial<DashboardDeps> = {}) {
+  const d = new DashboardState({ ...dashboardDeps(nav), ...deps });
   made.push(d);
   return d;
+}
+
+/** Stand-ins for the other pages: what each was opened with, and whether it was closed. */
+function fakePages() {
+  const opened: { index: number; nav: Navigator; page: OpenedScreen & { dispose: () => void } }[] = [];
+  const openers: PageOpener[] = [1, 2, 3].map((index) => (n) => {
+    const page = { render: () => null, dispose: vi.fn() };
+    opened.push({ index, nav: n, page });
+    return page;
+  });
+  const code = deferred<readonly PageOpener[]>();
+  return { opened, openers, code, loadPages: () => code.promise };
 }
 
 beforeEach(async () => {
@@ -85,84 +98,74 @@ describe("the dashboard's pages", () => {
   });
 });
 
-// The other pages' code is a module of its own; its first import may take a while on a busy machine.
-const LOADED = { timeout: 15_000 };
-
 describe("page states", () => {
-  it("only the home page exists at the start; each other page's state comes with its first showing", async () => {
-    const d = dashboard();
-    expect(d.pages.value).toEqual({ views: null, riwayat: null, simulation: null, akun: null });
+  it("only the home page exists at the start; each other page comes with its first showing", async () => {
+    const pages = fakePages();
+    const d = dashboard({ loadPages: pages.loadPages });
+    expect(d.pages.value).toEqual([null, null, null, null]);
     d.controller.goToPage(2);
-    // The other pages' code loads first; their views come with it.
-    await vi.waitFor(() => expect(d.pages.value.simulation).not.toBeNull(), LOADED);
-    expect(d.pages.value.views).not.toBeNull();
-    expect(d.pages.value.riwayat).toBeNull();
-    expect(d.pages.value.akun).toBeNull();
+    await settle();
+    // Nothing is made before the other pages' code is in.
+    expect(pages.opened).toEqual([]);
+    pages.code.resolve(pages.openers);
+    await settle();
+    expect(pages.opened.map((o) => o.index)).toEqual([2]);
+    expect(pages.opened[0]?.nav).toBe(nav);
+    expect(d.pages.value.map((p) => p !== null)).toEqual([false, false, true, false]);
     // A swipe that moves the history page in shows it too.
     d.show(1);
-    await vi.waitFor(() => expect(d.pages.value.riwayat).not.toBeNull(), LOADED);
-    expect(d.pages.value.akun).toBeNull();
+    await settle();
+    expect(d.pages.value.map((p) => p !== null)).toEqual([false, true, true, false]);
   });
 
-  it("a page shown again keeps the state it got the first time", async () => {
-    const d = dashboard();
+  it("a page shown again keeps what it got the first time", async () => {
+    const pages = fakePages();
+    pages.code.resolve(pages.openers);
+    const d = dashboard({ loadPages: pages.loadPages });
     d.controller.goToPage(3);
-    await vi.waitFor(() => expect(d.pages.value.akun).not.toBeNull(), LOADED);
-    const akun = d.pages.value.akun;
+    await settle();
+    const akun = d.pages.value[3];
+    expect(akun).not.toBeNull();
     d.controller.goToPage(0);
     d.controller.goToPage(3);
+    d.show(3);
     await settle();
-    expect(d.pages.value.akun).toBe(akun);
+    expect(d.pages.value[3]).toBe(akun);
+    expect(pages.opened.map((o) => o.index)).toEqual([3]);
   });
 
-  it("a dashboard closed while the other pages' code loads makes no page state", async () => {
-    const d = dashboard();
+  it("a dashboard closed while the other pages' code loads opens no page", async () => {
+    const pages = fakePages();
+    const d = dashboard({ loadPages: pages.loadPages });
     d.controller.goToPage(1);
     d.dispose();
+    pages.code.resolve(pages.openers);
     await settle();
-    expect(d.pages.value).toMatchObject({ riwayat: null, simulation: null, akun: null });
+    expect(pages.opened).toEqual([]);
+    expect(d.pages.value).toEqual([null, null, null, null]);
   });
 
-  it("the history page's lists are made as their tabs are shown, and get the dashboard's navigator", async () => {
-    const d = dashboard();
-    d.controller.goToPage(1);
-    await vi.waitFor(() => expect(d.pages.value.riwayat).not.toBeNull(), LOADED);
-    const riwayat = d.pages.value.riwayat;
-    expect(riwayat?.value.tagihan).not.toBeNull();
-    expect(riwayat?.value.laporan).toBeNull();
-    expect(riwayat?.value.sambungan).toBeNull();
-    riwayat?.select(1);
-    expect(riwayat?.value.laporan).not.toBeNull();
-    expect(riwayat?.value.sambungan).toBeNull();
-    riwayat?.openApplication("7");
-    expect(nav.push).toHaveBeenCalledWith("/sambungan_baru/detail/7");
-  });
-
-  it("closing the dashboard closes its pages: a later record change loads nothing", async () => {
-    const d = dashboard();
+  it("closing the dashboard closes every page it opened", async () => {
+    const pages = fakePages();
+    pages.code.resolve(pages.openers);
+    const d = dashboard({ loadPages: pages.loadPages });
+    d.show(1);
+    d.show(3);
     await settle();
-    d.controller.goToPage(1);
-    await vi.waitFor(() => expect(d.pages.value.riwayat).not.toBeNull(), LOADED);
-    const riwayat = d.pages.value.riwayat;
-    riwayat?.select(1);
-    riwayat?.select(2);
-    const before = service.calls.length;
-    recordsChanged("pembayaran");
-    recordsChanged("pengaduan");
-    recordsChanged("sambung_baru");
-    await settle();
-    expect(service.paths().slice(before).sort()).toEqual([
-      "GET /customer/api/pembayaran/",
-      "GET /customer/api/pengaduan/",
-      "GET /customer/api/sambung_baru/",
+    d.dispose();
+    expect(pages.opened.map((o) => [o.index, vi.mocked(o.page.dispose).mock.calls.length])).toEqual([
+      [1, 1],
+      [3, 1],
     ]);
-    d.dispose();
-    const after = service.calls.length;
-    recordsChanged("pembayaran");
-    recordsChanged("pengaduan");
-    recordsChanged("sambung_baru");
-    await settle();
-    expect(service.calls.length).toBe(after);
+  });
+
+  // The real pages' code is a module of its own; its first import may take a while on a busy machine.
+  it("the real pages' code opens a page for each of the other three", async () => {
+    const d = dashboard();
+    for (const index of [1, 2, 3]) d.show(index);
+    await vi.waitFor(() => expect(d.pages.value.map((p) => p !== null)).toEqual([false, true, true, true]), {
+      timeout: 15_000,
+    });
   });
 
   it("a dashboard closed while its bills load asks for no usage of their cards", async () => {

@@ -1,32 +1,21 @@
 import { Observable } from "../../lib/Observable";
-import type { ScreenContext } from "../../navigation/types";
+import type { Navigator } from "../../navigation/Navigator";
+import type { OpenedScreen } from "../../navigation/types";
 import type { HomePageController } from "../../services/HomePageController";
-import {
-  dynamicBtntagihan,
-  homePageController,
-  notifikasiServices,
-  pengingatTagihan,
-} from "../../services/globals";
-import type { AkunScreenState } from "../akun";
 import type { BusyLayer } from "../pelanggan";
-import { HomeTabState } from "./HomeTabState";
-import type { RiwayatTabState } from "./RiwayatTabState";
-import type { SimulationTabState } from "./SimulationTabState";
-import { openErrorPage } from "../shared/errorPages/ErrorPages";
+import { HomeTabState, type HomeTabDeps } from "./HomeTabState";
 
-export type OtherPages = typeof import("./otherPages");
-let otherPages: Promise<OtherPages> | null = null;
-/** The other pages' code, loaded once. */
-export function loadOtherPages(): Promise<OtherPages> {
-  return (otherPages ??= import("./otherPages"));
-}
+/** Opens one of the dashboard's pages: its state and view, alive until disposed. */
+export type PageOpener = (nav: Navigator) => OpenedScreen;
 
-export interface DashboardPages {
-  /** The other pages' views, once their code is in. */
-  views: OtherPages | null;
-  riwayat: RiwayatTabState | null;
-  simulation: SimulationTabState | null;
-  akun: AkunScreenState | null;
+export interface DashboardDeps {
+  nav: Navigator;
+  controller: HomePageController;
+  /** What the home page's state is given. */
+  home: HomeTabDeps;
+  /** The opening functions of the pages after the home page, in the bottom bar's order; their code
+   * loads with the first call. */
+  loadPages(): Promise<readonly PageOpener[]>;
 }
 
 /**
@@ -35,15 +24,10 @@ export interface DashboardPages {
  * and lives until the dashboard closes.
  */
 export class DashboardState {
-  readonly controller: HomePageController = homePageController();
+  readonly controller: HomePageController;
   readonly home: HomeTabState;
-  /** The other pages' states, each null until its page was shown. */
-  readonly pages = new Observable<DashboardPages>({
-    views: null,
-    riwayat: null,
-    simulation: null,
-    akun: null,
-  });
+  /** The pages by index, each null until it was first shown; the home page (0) is `home`. */
+  readonly pages = new Observable<readonly (OpenedScreen | null)[]>([null, null, null, null]);
   /** How many requests currently want the layer shown. */
   readonly busyCount = new Observable(0);
   /** Sheets opened from the home tab show the dashboard's loading layer through this. */
@@ -58,16 +42,11 @@ export class DashboardState {
   private readonly stopFollowing: () => void;
   private disposed = false;
 
-  constructor(readonly ctx: ScreenContext) {
+  constructor(private readonly deps: DashboardDeps) {
+    this.controller = deps.controller;
     // A new dashboard always starts on the home page.
     this.controller.goToPage(0);
-    this.home = new HomeTabState({
-      push: (route) => void ctx.nav.push(route),
-      controller: this.controller,
-      notifikasi: notifikasiServices(),
-      btnTagihan: dynamicBtntagihan(),
-      reminders: pengingatTagihan(),
-    });
+    this.home = new HomeTabState(deps.home);
     this.stopFollowing = this.controller.currentIndex.subscribe(() =>
       this.show(this.controller.currentIndex.value),
     );
@@ -79,24 +58,12 @@ export class DashboardState {
    */
   show(index: number): void {
     if (this.disposed || index === 0) return;
-    void loadOtherPages().then((views) => this.create(views, index));
-  }
-
-  private create(views: OtherPages, index: number): void {
-    if (this.disposed) return;
-    const p = this.pages.value;
-    const nav = this.ctx.nav;
-    const withViews = { ...p, views };
-    if (index === 1 && !p.riwayat)
-      this.pages.value = { ...withViews, riwayat: new views.RiwayatTabState(nav) };
-    else if (index === 2 && !p.simulation) {
-      const simulation = new views.SimulationTabState({
-        showHasil: (hasil) => void nav.open(views.simulationHasilScreen(hasil)),
-        showFailure: (kind) => void openErrorPage(nav, kind, {}, "push"),
-      });
-      this.pages.value = { ...withViews, simulation };
-    } else if (index === 3 && !p.akun) this.pages.value = { ...withViews, akun: views.akunScreenState(nav) };
-    else if (!p.views) this.pages.value = withViews;
+    void this.deps.loadPages().then((openers) => {
+      const open = openers[index - 1];
+      if (this.disposed || !open || this.pages.value[index]) return;
+      const page = open(this.deps.nav);
+      this.pages.value = this.pages.value.map((p, i) => (i === index ? page : p));
+    });
   }
 
   /** The back action on the other pages returns to the home page instead of leaving. */
@@ -110,10 +77,7 @@ export class DashboardState {
     this.disposed = true;
     this.stopFollowing();
     this.home.dispose();
-    const { riwayat, simulation, akun } = this.pages.value;
-    riwayat?.dispose();
-    simulation?.dispose();
-    akun?.dispose();
+    for (const page of this.pages.value) page?.dispose();
     this.controller.bind(null);
   }
 }

@@ -1,8 +1,6 @@
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { PillTab } from "../../widgets/PillTab";
 import { useObservable } from "../../widgets/useObservable";
-import { RiwayatLaporanScreen, RiwayatTagihanScreen } from "../riwayat";
-import { SambunganBaruList } from "../sambungan_baru";
 import { RIWAYAT_TABS, type RiwayatTabState } from "./RiwayatTabState";
 import { usePageView } from "./usePageView";
 
@@ -18,11 +16,6 @@ export function RiwayatTab({ state }: { state: RiwayatTabState }) {
     (i) => state.select(i),
     (i) => state.show(i),
   );
-  const contents = [
-    s.tagihan && <RiwayatTagihanScreen key="0" pager={s.tagihan} onOpen={(r) => state.openPayment(r)} />,
-    s.laporan && <RiwayatLaporanScreen key="1" state={s.laporan} />,
-    s.sambungan && <SambunganBaruList key="2" pager={s.sambungan} actions={state} />,
-  ];
   return (
     <div className="riwayat-tab">
       <div className="riwayat-bar">
@@ -34,7 +27,7 @@ export function RiwayatTab({ state }: { state: RiwayatTabState }) {
         </div>
       </div>
       <div className="riwayat-pages" ref={ref} data-testid="riwayat-pages">
-        {contents.map((content, i) => (
+        {s.lists.map((list, i) => (
           <div
             key={i}
             className="riwayat-page"
@@ -42,7 +35,7 @@ export function RiwayatTab({ state }: { state: RiwayatTabState }) {
             aria-label={RIWAYAT_TABS[i]}
             aria-hidden={i !== s.selected ? true : undefined}
           >
-            {content}
+            {list?.render()}
           </div>
         ))}
       </div>

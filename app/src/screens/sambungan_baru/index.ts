@@ -1,4 +1,3 @@
-// What other areas may use of this one: the application list the dashboard's history page hosts,
-// with its pager.
-export { SambunganBaruList } from "./SambunganBaruList";
-export { createApplicationPager } from "./SambunganBaruListState";
+// What other areas may use of this one: the opening function of the application list that the
+// dashboard's history page hosts.
+export { openApplicationHistory } from "./applicationHistory";

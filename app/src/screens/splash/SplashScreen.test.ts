@@ -36,7 +36,7 @@ function splash(args?: Record<string, unknown>) {
     push: async () => undefined,
     preload: (name: string) => preloaded.push(name),
   } as unknown as Navigator;
-  return new SplashState({ name: "/", params: {}, args, nav });
+  return new SplashState({ nav, args, connectionLost: () => undefined });
 }
 
 beforeEach(() => {
@@ -189,18 +189,35 @@ describe("the session check and the home tab's lists", () => {
         return terminal;
       },
     } as unknown as Navigator;
-    new SplashState({ name: "/", params: {}, args: undefined, nav });
+    new SplashState({ nav, args: undefined, connectionLost: () => undefined });
     await settle();
     terminal = true;
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
     expect(replaceAll).not.toHaveBeenCalled();
     terminal = false;
-    new SplashState({ name: "/", params: {}, args: undefined, nav });
+    new SplashState({ nav, args: undefined, connectionLost: () => undefined });
     await settle();
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
     expect(replaceAll).toHaveBeenCalledWith("/dashboard");
+  });
+
+  it.each<[string, "offline" | { status: number }, boolean]>([
+    ["no answer puts up the no-connection page in place of the landing", "offline", true],
+    ["a refusal lands as without a session", { status: 401 }, false],
+  ])("a stored session whose check fails: %s", async (_, reply, lost) => {
+    await session();
+    service = installFakeFetch(() => reply);
+    const replaceAll = vi.fn(async () => undefined);
+    const connectionLost = vi.fn();
+    const nav = { replaceAll, push: async () => undefined, preload: () => undefined } as unknown as Navigator;
+    new SplashState({ nav, args: undefined, connectionLost });
+    await settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(connectionLost).toHaveBeenCalledTimes(lost ? 1 : 0);
+    expect(replaceAll.mock.calls).toEqual(lost ? [] : [["/dashboard"]]);
   });
 
   it("a refused session check asks for no list", async () => {

@@ -1,7 +1,18 @@
 import { useEffect } from "react";
 import { defineScreen } from "../../navigation/defineScreen";
+import type { ScreenContext } from "../../navigation/types";
+import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import "./SplashScreen.css";
-import { SplashState } from "./SplashState";
+import { SplashState, type SplashDeps } from "./SplashState";
+
+function splashDeps({ nav, args }: ScreenContext): SplashDeps {
+  return {
+    nav,
+    args,
+    connectionLost: () =>
+      void openErrorPage(nav, "lost", { onRetry: (n) => void n.replaceAll("/", args) }, "replaceAll"),
+  };
+}
 function SplashView() {
   useEffect(() => {
     document.title = "Kalvora";
@@ -13,4 +24,4 @@ function SplashView() {
   );
 }
 
-export default defineScreen((ctx) => new SplashState(ctx), SplashView);
+export default defineScreen((ctx) => new SplashState(splashDeps(ctx)), SplashView);

@@ -1,12 +1,12 @@
 import { StateObject } from "../../lib/Observable";
 import { asMap, str } from "../../lib/json";
-import type { ScreenContext } from "../../navigation/types";
+import type { Navigator } from "../../navigation/Navigator";
+import type { RouteArgs } from "../../navigation/types";
 import { platform } from "../../platform/current";
 import { authService, dynamicBtntagihan } from "../../services/globals";
 import { pushListenersReady } from "../../services/pushRouting";
 import { preloadDashboardAssets } from "../../widgets/preloadHints";
 import { startHomeLoads } from "../dashboard";
-import { openErrorPage } from "../shared/errorPages/ErrorPages";
 
 export type LandingDecision =
   | {
@@ -16,9 +16,17 @@ export type LandingDecision =
   // The session could not be checked for want of a connection: it is kept, and "Coba Lagi" checks again.
   | { route: "lost" };
 
+export interface SplashDeps {
+  nav: Navigator;
+  /** What the start was opened with: a tapped notification's or a loaded address's target. */
+  args: RouteArgs;
+  /** The no-connection page in place of everything; its "Coba Lagi" starts again. */
+  connectionLost(): void;
+}
+
 /** Where a start lands: the dashboard for a session (and the notification target above it). */
 export class SplashState extends StateObject<{ done: boolean }> {
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(private readonly deps: SplashDeps) {
     super({ done: false });
     void this.initialize();
   }
@@ -34,17 +42,12 @@ export class SplashState extends StateObject<{ done: boolean }> {
     if (this.disposed) return;
     const decision = await deciding;
     if (this.disposed) return;
-    const nav = this.ctx.nav;
+    const nav = this.deps.nav;
     // A list started during the check may already have found the session refused and put up the
     // session page: the landing never replaces it.
     if (nav.showsTerminal) return;
     if (decision.route === "lost") {
-      void openErrorPage(
-        nav,
-        "lost",
-        { onRetry: (n) => void n.replaceAll("/", this.ctx.args) },
-        "replaceAll",
-      );
+      this.deps.connectionLost();
       return;
     }
     void nav.replaceAll(decision.route);
@@ -57,7 +60,7 @@ export class SplashState extends StateObject<{ done: boolean }> {
    */
   async preloadLanding(): Promise<void> {
     if (!(await authService().hasStoredSession())) return;
-    this.ctx.nav.preload("/dashboard");
+    this.deps.nav.preload("/dashboard");
     preloadDashboardAssets();
   }
 
@@ -68,7 +71,7 @@ export class SplashState extends StateObject<{ done: boolean }> {
       // The home tab's lists travel beside the pay switch and the dashboard's code.
       startHomeLoads();
       await dynamicBtntagihan().iniData();
-      const args = asMap(this.ctx.args);
+      const args = asMap(this.deps.args);
       const path = str(args, "path");
       return path !== "" ? { route: "/dashboard", then: { path, args } } : { route: "/dashboard" };
     }
@@ -76,7 +79,7 @@ export class SplashState extends StateObject<{ done: boolean }> {
     const boarded = await auth.isBoarded();
     const route = boarded ? "/dashboard" : "/onboard";
     // A loaded address whose screen needs no session opens over the landing all the same.
-    const args = asMap(this.ctx.args);
+    const args = asMap(this.deps.args);
     const path = str(args, "path");
     return path !== "" && args["without_session"] === true ? { route, then: { path, args: {} } } : { route };
   }
