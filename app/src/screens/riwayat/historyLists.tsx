@@ -13,7 +13,15 @@ import { RiwayatTagihanScreen } from "./RiwayatTagihanScreen";
 export function openTagihanHistory(nav: Navigator): OpenedScreen {
   const pager = createRiwayatTagihanPager();
   const stop = onRecordsChanged("pembayaran", () => void pager.refresh());
-  const element = <RiwayatTagihanScreen pager={pager} onOpen={(r) => void nav.push(`/tagihan/${r.id}`)} />;
+  const element = (
+    <RiwayatTagihanScreen
+      pager={pager}
+      onOpen={(r) => {
+        // A payment the service sent without an id has no detail to open.
+        if (r.id !== "") void nav.push(`/tagihan/${r.id}`);
+      }}
+    />
+  );
   return {
     render: () => element,
     dispose: () => {
