@@ -18,5 +18,5 @@ interface Window {
   __kalvoraPhoneReminders?: "allow" | "refuse";
   __kalvoraReminderLaunchTap?: Record<string, string>;
   __kalvoraLaunchTap?: Payload;
-  __kalvoraDebug?: { pendingLink(): string; unread(): boolean };
+  __kalvoraDebug?: { pendingLink(): string; unread(): boolean; offerUpdate(): void };
 }

@@ -39,6 +39,8 @@ async function main(): Promise<void> {
     window.__kalvoraDebug = {
       pendingLink: () => notifikasiServices().link.value,
       unread: () => notifikasiServices().message.value,
+      // A new build "ready" without a service worker; taking it over does nothing.
+      offerUpdate: () => appUpdate.offer(async () => undefined),
     };
   }
   const nav = new Navigator(() => AppRoute.flat);

@@ -35,7 +35,7 @@ declare global {
     /** Test builds only: a notification tap that "started" the app. */
     __kalvoraLaunchTap?: PushPayload;
     /** Test builds only: read-outs of the global services. */
-    __kalvoraDebug?: { pendingLink(): string; unread(): boolean };
+    __kalvoraDebug?: { pendingLink(): string; unread(): boolean; offerUpdate(): void };
   }
 }
 
