@@ -205,6 +205,36 @@ describe("loading", () => {
       ).toEqual([1, 1]);
     });
 
+    it.each([
+      ["every list in", false, { bills: 2, billPlaceholders: 0, news: 4, newsLoading: false, banners: 1 }],
+      // The cards wait for the banners above them, or they would be pushed down under them.
+      [
+        "the outages still out",
+        true,
+        { bills: 0, billPlaceholders: 1, news: 4, newsLoading: false, banners: 0 },
+      ],
+    ])(
+      "a home tab opened with the start's lists %s has those in its first frame",
+      async (_l, held, first) => {
+        const { answer } = outagesHeld();
+        if (!held) answer.resolve({ body: OUTAGE });
+        await startHomeLoads(held ? 50 : 5_000);
+        await settle();
+        const home = homeTab();
+        const v = home.value;
+        expect({
+          bills: v.bills.length,
+          billPlaceholders: v.billPlaceholders,
+          news: v.news.length,
+          newsLoading: v.newsLoading,
+          banners: home.gangguan.value.length,
+        }).toEqual(first);
+        answer.resolve({ body: OUTAGE });
+        await vi.waitFor(() => expect(home.value.bills).toHaveLength(2));
+        expect(home.gangguan.value).toHaveLength(1);
+      },
+    );
+
     it("the cards wait no longer than the set time", async () => {
       vi.useFakeTimers(FAKE_TIMERS);
       try {

@@ -69,6 +69,26 @@ export interface HomeTabSnapshot {
   waiting: WaitingPayments;
 }
 
+/**
+ * The home tab's first frame. The bill area holds its placeholders: a customer with numbers never
+ * sees a home tab that looks as if there were none. Lists the start already has are shown at once
+ * (the bills only together with the outage banners above them).
+ */
+function firstSnapshot(started: HomeLoads | null, billCount: number): HomeTabSnapshot {
+  const news = started?.arrived.news;
+  const bills = started?.arrived.bills;
+  const bannersIn = started !== null && (started.outages === null || started.arrived.outages !== undefined);
+  const shownBills = bills !== undefined && !bills.error && bannersIn ? bills.results.results : null;
+  return {
+    newsLoading: news === undefined,
+    news: news !== undefined && !news.error ? news.results.results : [],
+    bills: shownBills ?? [],
+    billPlaceholders: shownBills ? 0 : billCount,
+    billsFailure: null,
+    waiting: NO_WAITING,
+  };
+}
+
 /** The home page: latest news and the current bills of the linked customer numbers. */
 export class HomeTabState extends StateObject<HomeTabSnapshot> {
   /** The "usage rose" marks of the bill cards, asked for once the cards are shown. */
@@ -82,16 +102,9 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   private bannerWait: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: HomeTabDeps) {
-    // The bill area holds its placeholders from the first frame: a customer with numbers never sees
-    // a home tab that looks as if there were none.
-    super({
-      newsLoading: true,
-      news: [],
-      bills: [],
-      billPlaceholders: deps.controller.billCount,
-      billsFailure: null,
-      waiting: NO_WAITING,
-    });
+    const started = takeHomeLoads();
+    super(firstSnapshot(started, deps.controller.billCount));
+    if (started?.arrived.outages) this.gangguan.show(started.arrived.outages);
     this.own(() => this.usageMarks.dispose());
     this.own(() => this.gangguan.dispose());
     this.own(() => clearTimeout(this.bannerWait));
@@ -105,7 +118,7 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
       }),
     );
     // The first load takes what the start already asked for; later ones ask themselves.
-    this.firstLoad = this.initialize(takeHomeLoads());
+    this.firstLoad = this.initialize(started);
   }
 
   /**
@@ -124,7 +137,8 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   }
 
   async loadNews(started?: HomeLoads["news"]): Promise<void> {
-    this.setState({ newsLoading: true });
+    // The first frame already says whether the start's news are in.
+    if (started === undefined) this.setState({ newsLoading: true });
     const result = await (started ?? fetchHomeNews());
     this.setState({ newsLoading: false });
     // A failed list leaves the news as they were.

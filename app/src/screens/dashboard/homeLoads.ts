@@ -10,6 +10,8 @@ import { onSessionReset } from "../../services/sessionReset";
 import { gangguanFeature } from "../gangguan";
 
 export const NEWS_LIMIT = 4;
+/** How long a screen opening the dashboard holds it back for the home lists, at most. */
+export const HOME_LISTS_WAIT_MS = 300;
 
 export const fetchHomeNews = () => getArtikelList({ limit: NEWS_LIMIT });
 
@@ -20,6 +22,14 @@ export interface HomeLoads {
   bills: ReturnType<typeof fetchHomeBills>;
   /** Null where the service is known to have no outage list. */
   outages: ReturnType<typeof getGangguanList> | null;
+  /** Each answer once it is in: a home tab opened after them starts with them in its first frame. */
+  readonly arrived: {
+    news?: Awaited<HomeLoads["news"]>;
+    bills?: Awaited<HomeLoads["bills"]>;
+    outages?: Awaited<ReturnType<typeof getGangguanList>>;
+  };
+  /** Settles once every list has answered. */
+  readonly allIn: Promise<void>;
 }
 
 let started: HomeLoads | null = null;
@@ -27,13 +37,30 @@ onSessionReset(() => {
   started = null;
 });
 
-/** Starts the news, the bills and the outages for the home tab about to open; a second call adds nothing. */
-export function startHomeLoads(): void {
-  started ??= {
-    news: fetchHomeNews(),
-    bills: fetchHomeBills(),
-    outages: gangguanFeature().value === "absent" ? null : getGangguanList(),
-  };
+function start(): HomeLoads {
+  const arrived: HomeLoads["arrived"] = {};
+  const news = fetchHomeNews().then((r) => (arrived.news = r));
+  const bills = fetchHomeBills().then((r) => (arrived.bills = r));
+  const outages =
+    gangguanFeature().value === "absent" ? null : getGangguanList().then((r) => (arrived.outages = r));
+  const allIn = Promise.all([news, bills, outages]).then(() => undefined);
+  return { news, bills, outages, arrived, allIn };
+}
+
+/**
+ * Starts the news, the bills and the outages for the home tab about to open; a second call adds
+ * nothing. Settles when all have answered, or after `waitMs` at most: a screen that opens the
+ * dashboard may hold it back that long, so that it shows the cards at once instead of placeholders.
+ */
+export function startHomeLoads(waitMs = 0): Promise<void> {
+  const loads = (started ??= start());
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    void loads.allIn.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /** The loads started for this home tab, once; null when none were started (or already taken). */

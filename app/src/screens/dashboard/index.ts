@@ -1,2 +1,2 @@
 // What other areas may use of the dashboard: the start of the home tab's lists.
-export { startHomeLoads } from "./homeLoads";
+export { HOME_LISTS_WAIT_MS, startHomeLoads } from "./homeLoads";

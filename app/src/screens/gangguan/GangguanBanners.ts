@@ -26,6 +26,12 @@ export class GangguanBanners extends Observable<readonly Gangguan[]> {
     const round = ++this.round;
     const result = await (started ?? getGangguanList());
     if (this.disposed || round !== this.round) return;
+    this.show(result);
+  }
+
+  /** Shows an answer already in (the start's, before the home tab's first frame). */
+  show(result: Awaited<ReturnType<typeof getGangguanList>>): void {
+    const feature = gangguanFeature();
     if (result.error) {
       debugLog(`gangguan list failed: ${result.error.error ?? ""} ${result.error.kode ?? ""}`.trim());
       if (isNotFound(result.error)) feature.value = "absent";

@@ -21,7 +21,7 @@ const deps: LoginDeps = {
   errorAlert,
   openErrorPage,
   chooseGoogleAccount: async () => null,
-  startHomeLoads: () => {},
+  startHomeLoads: async () => {},
 };
 
 let fake: ReturnType<typeof installFakeFetch> | null = null;

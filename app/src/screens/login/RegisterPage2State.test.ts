@@ -8,11 +8,13 @@ import { Preferences } from "../../services/Preferences";
 import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing/fakeService";
 import { authService } from "../../services/globals";
 import type { LoginDeps } from "./loginDeps";
+import { HOME_LISTS_WAIT_MS } from "../dashboard";
 import { RegisterPage2State, SAVE_FAILED } from "./RegisterPage2State";
 
 let closeAlert: () => void = () => {};
 const errorAlert = vi.fn((_text: string) => new Promise<void>((resolve) => (closeAlert = resolve)));
-const startHomeLoads = vi.fn();
+let listsIn: () => void = () => {};
+const startHomeLoads = vi.fn((_waitMs?: number) => new Promise<void>((resolve) => (listsIn = resolve)));
 const deps: LoginDeps = {
   auth: authService,
   pendingLink: () => "",
@@ -55,12 +57,19 @@ async function open(stored: unknown) {
 }
 
 describe("profile completion", () => {
-  it("Lewati starts the home lists and goes to the dashboard without saving", async () => {
+  it("Lewati starts the home lists and goes to the dashboard once they are in, without saving", async () => {
     fake = installFakeFetch({});
     startHomeLoads.mockClear();
     const { state, replaceAll } = await open(PROFILE);
-    state.lewati();
-    expect(startHomeLoads).toHaveBeenCalledOnce();
+    const left = state.lewati();
+    // A second tap while the lists come adds nothing.
+    void state.lewati();
+    expect(startHomeLoads).toHaveBeenCalledExactlyOnceWith(HOME_LISTS_WAIT_MS);
+    await Promise.resolve();
+    // The dashboard waits for the lists (startHomeLoads settles at the latest after the wait).
+    expect(replaceAll).not.toHaveBeenCalled();
+    listsIn();
+    await left;
     expect(replaceAll).toHaveBeenCalledExactlyOnceWith("/dashboard");
     expect(fake.calls).toEqual([]);
   });

@@ -4,6 +4,7 @@ import type { ScreenContext } from "../../navigation/types";
 import { RegisterBloc, type RegisterState } from "./bloc/RegisterBloc";
 import { profileCanSave } from "./formRules";
 import type { LoginDeps } from "./loginDeps";
+import { HOME_LISTS_WAIT_MS } from "../dashboard";
 
 export const SAVE_FAILED = "Data lainnya gagal disimpan.";
 
@@ -20,6 +21,8 @@ export class RegisterPage2State extends StateObject<RegisterPage2View> {
   private failedSave = false;
   /** Whether the user edited a field before the stored profile was read. */
   private edited = false;
+  /** Lewati was tapped: a second tap while the home lists come adds nothing. */
+  private leaving = false;
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -56,9 +59,12 @@ export class RegisterPage2State extends StateObject<RegisterPage2View> {
     return this.registerBloc.add({ type: "RegUpdProfile", nama: this.value.nama, noHp: this.value.noHp });
   }
 
-  lewati(): void {
-    // The signed-in customer's home lists start with the tap, beside the dashboard's placing.
-    this.deps.startHomeLoads();
+  async lewati(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    // The signed-in customer's home lists start with the tap; the dashboard opens once they are in
+    // (a moment at most), so that its first frame shows the bill cards instead of placeholders.
+    await this.deps.startHomeLoads(HOME_LISTS_WAIT_MS);
     void this.ctx.nav.replaceAll("/dashboard");
   }
 

@@ -20,7 +20,7 @@ export interface LoginDeps {
   /** Google's account choice; null when cancelled or failed. */
   chooseGoogleAccount(): Promise<GoogleAuthRecord | null>;
   /** The signed-in customer's home lists, started ahead of the dashboard. */
-  startHomeLoads(): void;
+  startHomeLoads(waitMs?: number): Promise<void>;
 }
 
 export function loginDeps(nav: Navigator): LoginDeps {

@@ -104,9 +104,13 @@ describe("the landing decision", () => {
 
   it("a valid session lands on the dashboard after the pay switch was loaded, with the tapped target above", async () => {
     await storeWholeSession();
+    // The landing waits a moment for the home lists as well.
     serve({
       "/auth/api/user/info": { id: 3, nama: "Budi" },
       "/customer/api/button_tagihan/": { is_enable: true },
+      "/customer/api/artikel/": { count: 0, next: null, previous: null, results: [] },
+      "/customer/api/akun_langganan/": { count: 0, next: null, previous: null, results: [] },
+      "/customer/api/gangguan/": { results: [] },
     });
     expect(await splash().decide()).toEqual({ route: "/dashboard" });
     expect(dynamicBtntagihan().isEnable.value).toBe(true);

@@ -6,7 +6,7 @@ import { platform } from "../../platform/current";
 import { authService, dynamicBtntagihan } from "../../services/globals";
 import { pushListenersReady } from "../../services/pushRouting";
 import { preloadDashboardAssets } from "../../widgets/preloadHints";
-import { startHomeLoads } from "../dashboard";
+import { HOME_LISTS_WAIT_MS, startHomeLoads } from "../dashboard";
 
 export type LandingDecision =
   | {
@@ -68,9 +68,9 @@ export class SplashState extends StateObject<{ done: boolean }> {
     const auth = authService();
     await auth.authInit();
     if (auth.isLoggedIn) {
-      // The home tab's lists travel beside the pay switch and the dashboard's code.
-      startHomeLoads();
-      await dynamicBtntagihan().iniData();
+      // The home tab's lists travel beside the pay switch and the dashboard's code; the landing
+      // waits a moment for them too, so that the dashboard opens with its cards in place.
+      await Promise.all([startHomeLoads(HOME_LISTS_WAIT_MS), dynamicBtntagihan().iniData()]);
       const args = asMap(this.deps.args);
       const path = str(args, "path");
       return path !== "" ? { route: "/dashboard", then: { path, args } } : { route: "/dashboard" };
