@@ -23,7 +23,7 @@ type Step2Chosen = { [K in keyof Step2Choice]: { key: K; value: Step2Choice[K] }
 
 export interface Step2Snapshot extends StepSnapshot<Step2Key> {
   texts: Record<Step2Key, string>;
-  chosen: { kecamatan?: Picked["kecamatan"]; kelurahan?: Picked["kelurahan"]; koordinat?: Position };
+  chosen: Partial<Step2Choice>;
 }
 
 export class SambunganBaruState2 extends WizardStepState<Step2Key, Step2Snapshot> {

@@ -89,23 +89,21 @@ export interface Step4Snapshot {
 }
 
 export class SambunganBaruState4 extends StateObject<Step4Snapshot> {
-  private readonly service: SambungBaruService;
   private finished = false;
 
   constructor(
     private readonly nav: WizardNav,
     private readonly deps: Step4Deps,
   ) {
-    const s = deps.service;
-    super({ form: s.form.value, sending: false });
-    this.service = s;
-    this.own(s.form.subscribe(() => this.setState({ form: s.form.value })));
+    const form = deps.service.form;
+    super({ form: form.value, sending: false });
+    this.own(form.subscribe(() => this.setState({ form: form.value })));
   }
 
   async simpan(): Promise<void> {
     if (this.value.sending) return;
     this.setState({ sending: true });
-    const submission = buildSubmission(this.service.form.value);
+    const submission = buildSubmission(this.deps.service.form.value);
     const result = submission ? await postSambungBaru(submission) : null;
     if (this.disposed) return;
     if (result === null || result.error) {
