@@ -137,6 +137,14 @@ export function userProfile(db: Db, userId: number): UserInfoWire | null {
   return row === undefined ? null : { ...row };
 }
 
+/** The id of the account with this user name or address, in any case. */
+export function userIdByName(db: Db, name: string): number | undefined {
+  return db
+    .prepare("SELECT id FROM users WHERE lower(username) = lower(?) OR lower(email) = lower(?)")
+    .pluck()
+    .get(name, name) as number | undefined;
+}
+
 export const authModule: ServiceModule = {
   name: "auth",
 

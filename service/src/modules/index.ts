@@ -1,4 +1,4 @@
-import { artikelModule } from "./artikel.ts";
+import { artikelModule } from "./artikel/index.ts";
 import { authModule } from "./auth.ts";
 import { bacaMeterModule } from "./baca_meter/routes.ts";
 import { gangguanModule } from "./gangguan/index.ts";
@@ -6,7 +6,7 @@ import { langgananModule } from "./langganan/index.ts";
 import { mapModule } from "./map.ts";
 import { masterModule } from "./master.ts";
 import { metodeBayarModule } from "./metode_bayar.ts";
-import { notifikasiModule } from "./notifikasi.ts";
+import { notifikasiModule } from "./notifikasi/index.ts";
 import { payPageModule } from "./pay_page.ts";
 import { pemakaianModule } from "./pemakaian.ts";
 import { pembayaranModule } from "./pembayaran.ts";

@@ -171,6 +171,14 @@ function seedHistory(db: Db): void {
   }
 }
 
+/** A user's payment ids, paid ones first, newest first. */
+export function paymentIdsOf(db: Db, userId: number): number[] {
+  return db
+    .prepare("SELECT id FROM pembayaran WHERE user_id = ? ORDER BY (paid_at IS NULL), id DESC")
+    .pluck()
+    .all(userId) as number[];
+}
+
 export const pembayaranModule: ServiceModule = {
   name: "pembayaran",
 

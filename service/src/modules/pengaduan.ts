@@ -126,6 +126,14 @@ function record(request: FastifyRequest, ctx: ServiceContext, row: Row) {
 
 const INCOMPLETE_DETAIL = "Data pengaduan belum lengkap.";
 
+/** A user's complaint ids, newest first. */
+export function complaintIdsOf(db: Db, userId: number): number[] {
+  return db
+    .prepare("SELECT id FROM pengaduan WHERE user_id = ? ORDER BY id DESC")
+    .pluck()
+    .all(userId) as number[];
+}
+
 export const pengaduanModule: ServiceModule = {
   name: NAME,
   schema,

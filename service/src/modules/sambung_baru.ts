@@ -199,6 +199,14 @@ function seedApplications(db: Db): void {
   );
 }
 
+/** A user's application ids, newest first. */
+export function applicationIdsOf(db: Db, userId: number): number[] {
+  return db
+    .prepare("SELECT id FROM sambung_baru WHERE user_id = ? ORDER BY id DESC")
+    .pluck()
+    .all(userId) as number[];
+}
+
 export const sambungBaruModule: ServiceModule = {
   name: NAME,
 

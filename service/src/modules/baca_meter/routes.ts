@@ -16,7 +16,7 @@ import { bodyOf, HttpError, idParam, notFound } from "../../http.ts";
 import { FILE_TOO_LARGE } from "../../uploads.ts";
 import { drawingPath } from "../../drawings.ts";
 import { linksOf } from "../langganan/repository.ts";
-import { DEEPLINK_BACA_METER, insertNotifikasi } from "../notifikasi.ts";
+import { DEEPLINK_BACA_METER, insertNotifikasi } from "../notifikasi/repository.ts";
 import { recentUsage } from "../pemakaian.ts";
 import { amountFor } from "../tagihan.ts";
 import type { Db, ServiceContext, ServiceModule } from "../types.ts";

@@ -7,7 +7,7 @@ import type { FastifyRequest } from "fastify";
 import { bodyOf, HttpError, idParam, notFound, ValidationError } from "../../http.ts";
 import { drawingPath } from "../../drawings.ts";
 import { linksOf, usersLinkedTo } from "../langganan/repository.ts";
-import { insertNotifikasi } from "../notifikasi.ts";
+import { insertNotifikasi } from "../notifikasi/repository.ts";
 import type { ServiceContext } from "../types.ts";
 import { checked, type ServiceApp } from "../../validation.ts";
 import {

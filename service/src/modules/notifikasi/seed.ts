@@ -1,43 +1,25 @@
-// Notification records: /customer/api/notifikasi/.
-import { checked, listQuery } from "../validation.ts";
-import type { FastifyRequest } from "fastify";
-import { bodyOf, ValidationError } from "../http.ts";
-import { BARU_USER_ID, isoDaysAgo, PELANGGAN_USER_ID } from "../seed.ts";
-import { drawingPath } from "../drawings.ts";
-import type { Db, ServiceModule } from "./types.ts";
+// The demo accounts' notifications and the banner pictures they show.
+import { drawingPath } from "../../drawings.ts";
+import { BARU_USER_ID, isoDaysAgo, PELANGGAN_USER_ID } from "../../seed.ts";
+import { artikelIds } from "../artikel/repository.ts";
+import { paymentIdsOf } from "../pembayaran.ts";
+import { complaintIdsOf } from "../pengaduan.ts";
+import { applicationIdsOf } from "../sambung_baru.ts";
+import type { Db } from "../types.ts";
+import { DEEPLINK, insertNotifikasi } from "./repository.ts";
 
-/** The kinds of object a notification refers to; anything else opens an article. */
-export const DEEPLINK = { pembayaran: 1, sambungBaru: 2, pengaduan: 3, artikel: 4 } as const;
+export const NAME = "notifikasi";
 
 type RefKind = keyof typeof DEEPLINK;
 
-/** A meter reading of a customer number ("ref_id" is the number). */
-export const DEEPLINK_BACA_METER = 7;
-
-interface NotifikasiRow {
-  id: number;
-  judul: string | null;
-  deskripsi: string | null;
-  gambar: string | null;
-  deeplink: unknown;
-  ref_id: unknown;
-  created_at: string;
-}
-
 // The user's own records a notification of each kind may point at, newest first (paid payments
 // before unpaid ones); news articles belong to nobody. The modules owning these tables come first.
-const REF_QUERIES: Record<RefKind, string> = {
-  pembayaran: "SELECT id FROM pembayaran WHERE user_id = ? ORDER BY (paid_at IS NULL), id DESC",
-  sambungBaru: "SELECT id FROM sambung_baru WHERE user_id = ? ORDER BY id DESC",
-  pengaduan: "SELECT id FROM pengaduan WHERE user_id = ? ORDER BY id DESC",
-  artikel: "SELECT id FROM artikel ORDER BY id DESC",
+const REF_IDS: Record<RefKind, (db: Db, userId: number) => number[]> = {
+  pembayaran: paymentIdsOf,
+  sambungBaru: applicationIdsOf,
+  pengaduan: complaintIdsOf,
+  artikel: (db) => artikelIds(db),
 };
-
-/** Ids of the user's own records of one kind (of any article), newest first. */
-export function ownRefIds(db: Db, kind: RefKind, userId: number): number[] {
-  const query = db.prepare(REF_QUERIES[kind]).pluck();
-  return (kind === "artikel" ? query.all() : query.all(userId)) as number[];
-}
 
 // Small banner pictures drawn here, one per kind, so the list never depends on outside images.
 const BANNERS: Record<string, { from: string; to: string; label: string; glyph: string }> = {
@@ -48,7 +30,7 @@ const BANNERS: Record<string, { from: string; to: string; label: string; glyph: 
   info: { from: "#5C6BC0", to: "#3949AB", label: "Informasi", glyph: "i" },
 };
 
-export function bannerSvg(kind: string): string {
+function bannerSvg(kind: string): string {
   const b = BANNERS[kind] ?? BANNERS["info"]!;
   // 640x300 matches the cards' shape, so nothing important is cropped.
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="300" viewBox="0 0 640 300">
@@ -63,6 +45,11 @@ export function bannerSvg(kind: string): string {
 <text x="200" y="204" font-family="DM Sans, Arial, sans-serif" font-size="24" fill="#fff" fill-opacity="0.85">PDAM Tirta Kalvora</text>
 </svg>`;
 }
+
+const bannerFile = (kind: string) => `${kind}.svg`;
+export const BANNER_DRAWINGS = Object.fromEntries(
+  Object.keys(BANNERS).map((kind) => [bannerFile(kind), bannerSvg(kind)]),
+);
 
 interface SeedNotifikasi {
   judul: string;
@@ -193,39 +180,12 @@ const BARU_NOTIFIKASI: readonly SeedNotifikasi[] = [
   },
 ];
 
-export function insertNotifikasi(
-  db: Db,
-  row: {
-    userId: number;
-    judul: unknown;
-    deskripsi: unknown;
-    gambar: unknown;
-    deeplink: unknown;
-    refId: unknown;
-    createdAt: string;
-  },
-): number {
-  const result = db
-    .prepare(
-      `INSERT INTO notifikasi (user_id, judul, deskripsi, gambar, deeplink, ref_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(row.userId, row.judul, row.deskripsi, row.gambar, row.deeplink, row.refId, row.createdAt);
-  return Number(result.lastInsertRowid);
-}
-
-const NAME = "notifikasi";
-const bannerFile = (kind: string) => `${kind}.svg`;
-const BANNER_DRAWINGS = Object.fromEntries(
-  Object.keys(BANNERS).map((kind) => [bannerFile(kind), bannerSvg(kind)]),
-);
-
 function seedFor(db: Db, userId: number, list: readonly SeedNotifikasi[]): void {
   const bannerPath = (kind: string) =>
     drawingPath(NAME, bannerFile(BANNERS[kind] === undefined ? "info" : kind));
   // Oldest first, so that ids grow with time like real records.
   for (const item of [...list].reverse()) {
-    const refs = item.kind === null ? [] : ownRefIds(db, item.kind, userId);
+    const refs = item.kind === null ? [] : REF_IDS[item.kind](db, userId);
     const refId = refs[item.pick ?? 0] ?? null;
     insertNotifikasi(db, {
       userId,
@@ -239,95 +199,7 @@ function seedFor(db: Db, userId: number, list: readonly SeedNotifikasi[]): void 
   }
 }
 
-function toRecord(
-  request: FastifyRequest,
-  row: NotifikasiRow,
-  publicUrl: (r: FastifyRequest, p: string) => string,
-) {
-  const gambar =
-    typeof row.gambar === "string" && row.gambar.startsWith("/")
-      ? publicUrl(request, row.gambar)
-      : row.gambar;
-  return {
-    id: row.id,
-    judul: row.judul,
-    deskripsi: row.deskripsi,
-    gambar,
-    deeplink: row.deeplink,
-    ref_id: row.ref_id,
-    created_at: row.created_at,
-  };
+export function seedNotifikasi(db: Db): void {
+  seedFor(db, PELANGGAN_USER_ID, PELANGGAN_NOTIFIKASI);
+  seedFor(db, BARU_USER_ID, BARU_NOTIFIKASI);
 }
-
-function isScalar(value: unknown): boolean {
-  return value === null || typeof value === "string" || typeof value === "number";
-}
-
-export const notifikasiModule: ServiceModule = {
-  name: NAME,
-  schema(db) {
-    // "deeplink" and "ref_id" keep whatever type they were given (a test may send the text "1").
-    db.prepare(
-      `CREATE TABLE IF NOT EXISTS notifikasi (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        judul TEXT,
-        deskripsi TEXT,
-        gambar TEXT,
-        deeplink,
-        ref_id,
-        created_at TEXT NOT NULL
-      )`,
-    ).run();
-  },
-  drawings: BANNER_DRAWINGS,
-  seed(db) {
-    seedFor(db, PELANGGAN_USER_ID, PELANGGAN_NOTIFIKASI);
-    seedFor(db, BARU_USER_ID, BARU_NOTIFIKASI);
-  },
-  routes(app, ctx) {
-    app.get("/customer/api/notifikasi/", checked({ querystring: listQuery() }), async (request) => {
-      const userId = ctx.requireUser(request);
-      return ctx.pageQuery(request, request.query, {
-        sql: `SELECT id, judul, deskripsi, gambar, deeplink, ref_id, created_at FROM notifikasi
-           WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-        params: [userId],
-        map: (row: NotifikasiRow) => toRecord(request, row, ctx.publicUrl),
-      });
-    });
-
-    // Pushes one notification record into the named account's list, newest.
-    ctx.testRoute("POST", "/notifications", async (request, reply) => {
-      const body = bodyOf(request);
-      const errors: Record<string, string[]> = {};
-      const user = body["user"] ?? body["username"];
-      const userId =
-        typeof user === "string"
-          ? (ctx.db
-              .prepare("SELECT id FROM users WHERE lower(username) = lower(?) OR lower(email) = lower(?)")
-              .pluck()
-              .get(user, user) as number | undefined)
-          : undefined;
-      if (userId === undefined) errors["user"] = ["Name an existing account by its user name or e-mail."];
-      for (const key of ["judul", "deskripsi", "gambar", "deeplink", "ref_id"]) {
-        if (!isScalar(body[key] ?? null)) errors[key] = ["A text, a number or null."];
-      }
-      if (Object.keys(errors).length > 0) throw new ValidationError(errors);
-      const id = insertNotifikasi(ctx.db, {
-        userId: userId!,
-        judul: body["judul"] ?? null,
-        deskripsi: body["deskripsi"] ?? null,
-        gambar: body["gambar"] ?? null,
-        deeplink: body["deeplink"] ?? DEEPLINK.artikel,
-        refId: body["ref_id"] ?? null,
-        createdAt: new Date().toISOString(),
-      });
-      const row = ctx.db
-        .prepare(
-          "SELECT id, judul, deskripsi, gambar, deeplink, ref_id, created_at FROM notifikasi WHERE id = ?",
-        )
-        .get(id) as NotifikasiRow;
-      return reply.code(201).send(toRecord(request, row, ctx.publicUrl));
-    });
-  },
-};

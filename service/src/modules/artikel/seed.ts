@@ -1,19 +1,7 @@
-// News articles: /customer/api/artikel/ (paged) and /customer/api/artikel/{id}/, with their pictures.
-//
-// The pictures are drawn for this service and kept in service/assets/berita/; they are served from
-// memory among the service's drawings, so a request never names a file on disk.
-import { readdirSync, readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { ArtikelParams } from "@kalvora/contract/artikel";
-import type { FastifyRequest } from "fastify";
-import { drawingPath } from "../drawings.ts";
-import { checked, listQuery, type ServiceApp } from "../validation.ts";
-import { isoDaysAgo } from "../seed.ts";
-import type { ServiceContext, ServiceModule } from "./types.ts";
-
-const ASSETS_DIR = fileURLToPath(new URL("../../assets/berita/", import.meta.url));
-const NAME = "artikel";
-const DEFAULT_LIMIT = 10;
+// The demo's news articles, newest first.
+import { isoDaysAgo } from "../../seed.ts";
+import type { Db } from "../types.ts";
+import { insertArtikel } from "./repository.ts";
 
 interface ArtikelSeed {
   judul: string;
@@ -25,7 +13,7 @@ interface ArtikelSeed {
 
 const p = (...paragraphs: string[]) => paragraphs.map((t) => `<p>${t}</p>`).join("\n");
 
-export const ARTIKEL: readonly ArtikelSeed[] = [
+const ARTIKEL: readonly ArtikelSeed[] = [
   {
     judul: "Pemeliharaan Pipa Transmisi Wilayah Utara",
     deskripsi:
@@ -202,75 +190,7 @@ export const ARTIKEL: readonly ArtikelSeed[] = [
   },
 ];
 
-interface ArtikelRow {
-  id: number;
-  judul: string;
-  deskripsi: string;
-  gambar: string;
-  konten: string;
-  created_at: string;
+export function seedArtikel(db: Db): void {
+  // Oldest first, so the newest article has the highest id.
+  for (const a of [...ARTIKEL].reverse()) insertArtikel(db, { ...a, createdAt: isoDaysAgo(a.daysAgo) });
 }
-
-function loadPictures(): Record<string, Buffer> {
-  const pictures: Record<string, Buffer> = {};
-  for (const name of readdirSync(ASSETS_DIR)) {
-    if (/^[a-z0-9-]+\.svg$/.test(name)) pictures[name] = readFileSync(ASSETS_DIR + name);
-  }
-  return pictures;
-}
-
-export const artikelModule: ServiceModule = {
-  name: NAME,
-
-  drawings: loadPictures(),
-
-  schema(db) {
-    // News is the utility's own and the same for every signed-in user.
-    db.prepare(
-      `CREATE TABLE IF NOT EXISTS artikel (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        judul TEXT NOT NULL,
-        deskripsi TEXT NOT NULL,
-        gambar TEXT NOT NULL,
-        konten TEXT NOT NULL,
-        created_at TEXT NOT NULL
-      )`,
-    ).run();
-  },
-
-  seed(db) {
-    const insert = db.prepare(
-      "INSERT INTO artikel (judul, deskripsi, gambar, konten, created_at) VALUES (?, ?, ?, ?, ?)",
-    );
-    // Oldest first, so the newest article has the highest id.
-    for (const a of [...ARTIKEL].reverse()) {
-      insert.run(a.judul, a.deskripsi, a.gambar, a.konten, isoDaysAgo(a.daysAgo));
-    }
-  },
-
-  routes(app: ServiceApp, ctx: ServiceContext) {
-    const pictureUrl = (request: FastifyRequest, name: string) =>
-      ctx.publicUrl(request, drawingPath(NAME, name));
-
-    app.get("/customer/api/artikel/", checked({ querystring: listQuery() }), async (request) => {
-      return ctx.pageQuery(request, request.query, {
-        sql: "SELECT id, judul, deskripsi, gambar FROM artikel ORDER BY created_at DESC, id DESC",
-        defaultLimit: DEFAULT_LIMIT,
-        map: (r: Pick<ArtikelRow, "id" | "judul" | "deskripsi" | "gambar">) => ({
-          ...r,
-          gambar: pictureUrl(request, r.gambar),
-        }),
-      });
-    });
-
-    // An unknown article answers an empty record, which the detail page shows as nothing found.
-    app.get("/customer/api/artikel/:id/", checked({ params: ArtikelParams }), async (request) => {
-      const id = request.params.id;
-      if (id === null) return {};
-      const row = ctx.db
-        .prepare("SELECT id, judul, gambar, konten, created_at FROM artikel WHERE id = ?")
-        .get(id) as Omit<ArtikelRow, "deskripsi"> | undefined;
-      return row === undefined ? {} : { ...row, gambar: pictureUrl(request, row.gambar) };
-    });
-  },
-};

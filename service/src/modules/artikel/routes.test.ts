@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { useTestService, BARU } from "../testing/testService.ts";
+import { useTestService, BARU } from "../../testing/testService.ts";
 
 const svc = useTestService("artikel");
 let token: string;
