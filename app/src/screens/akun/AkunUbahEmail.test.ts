@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Navigator } from "../../navigation/Navigator";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform } from "../../platform/fakePlatform";
 import { AuthService } from "../../services/AuthService";
@@ -7,28 +6,19 @@ import { authService } from "../../services/globals";
 import { Preferences } from "../../services/Preferences";
 import { registerLazy, resetRegistry } from "../../services/registry";
 import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing/fakeService";
+import { AkunUbahEmailState, CONFIRM_DELAY_MS } from "./AkunUbahEmailState";
 
 const askPassword = vi.fn((_save: (password: string) => Promise<void>) => undefined);
-const showAlert = vi.fn(async () => undefined);
-const errorAlert = vi.fn(async (_nav: unknown, _text: string) => undefined);
-const openErrorPage = vi.fn();
-vi.mock("../../widgets/StandardAlert", () => ({ showAlert, errorAlert }));
-vi.mock("../shared/errorPages/ErrorPages", () => ({ openErrorPage }));
-const { AkunUbahEmailState, CONFIRM_DELAY_MS } = await import("./AkunUbahEmailState");
+const change = {
+  sessionEnded: vi.fn(),
+  failed: vi.fn((_text: string) => undefined),
+  succeeded: vi.fn(async (_text: string, _ms: number) => undefined),
+  leave: vi.fn(),
+};
 
 let fake: ReturnType<typeof installFakeFetch> | null = null;
-const pop = vi.fn();
-
 function screen() {
-  return new AkunUbahEmailState(
-    {
-      name: "",
-      params: {},
-      args: undefined,
-      nav: { pop } as unknown as Navigator,
-    },
-    { askPassword },
-  );
+  return new AkunUbahEmailState({ askPassword, change });
 }
 
 beforeEach(async () => {
@@ -37,7 +27,7 @@ beforeEach(async () => {
   registerLazy("AuthService", () => new AuthService());
   authService().updateProfile(PROFILE);
   await Preferences.instance.setStringValue("token", JSON.stringify(TOKEN_PAIR));
-  for (const f of [askPassword, showAlert, errorAlert, openErrorPage, pop]) f.mockClear();
+  for (const f of [askPassword, ...Object.values(change)]) f.mockClear();
 });
 afterEach(() => {
   fake?.restore();
@@ -97,8 +87,10 @@ describe("e-mail change", () => {
     await state.simpan("Kalvora#2026");
     expect(fake.calls[0]?.body).toEqual({ email: "Baru+1@kalvora.test", password_lama: "Kalvora#2026" });
     expect(authService().profile.value.email).toBe(want.profileEmail);
-    expect(showAlert.mock.calls.length > 0).toBe(want.alert);
-    expect(errorAlert.mock.calls.map((c) => c[1])).toEqual(
+    expect(change.succeeded.mock.calls).toEqual(want.alert ? [["Email berhasil diubah.", 1000]] : []);
+    // The screen is left once the success alert has closed, and stays after a failure.
+    await vi.waitFor(() => expect(change.leave).toHaveBeenCalledTimes(want.alert ? 1 : 0));
+    expect(change.failed.mock.calls.map((c) => c[0])).toEqual(
       want.failure ? ["Email gagal diubah. Silahkan hubungi admin untuk mendapatkan bantuan"] : [],
     );
     expect(state.value.loading).toBe(false);
@@ -112,7 +104,7 @@ describe("e-mail change", () => {
     const state = screen();
     state.setEmail("baru@kalvora.test");
     await state.simpan("Kalvora#2026");
-    expect(openErrorPage.mock.calls.map((c) => [c[1], c[3]])).toEqual([["session", "replaceAll"]]);
-    expect(errorAlert).not.toHaveBeenCalled();
+    expect(change.sessionEnded).toHaveBeenCalledOnce();
+    expect(change.failed).not.toHaveBeenCalled();
   });
 });

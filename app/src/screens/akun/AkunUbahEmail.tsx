@@ -12,6 +12,7 @@ import "./akun.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { AkunUbahEmailState } from "./AkunUbahEmailState";
 import { showKonfirmasiKeamanan } from "./KonfirmasiKeamanan";
+import { changeOutcomes } from "./changeOutcomes";
 
 function AkunUbahEmailView({ state, ctx }: { state: AkunUbahEmailState; ctx: ScreenContext }) {
   const s = useObservable(state);
@@ -62,6 +63,10 @@ function AkunUbahEmailView({ state, ctx }: { state: AkunUbahEmailState; ctx: Scr
 }
 
 export default defineScreen(
-  (ctx) => new AkunUbahEmailState(ctx, { askPassword: (save) => void showKonfirmasiKeamanan(ctx.nav, save) }),
+  (ctx) =>
+    new AkunUbahEmailState({
+      askPassword: (save) => void showKonfirmasiKeamanan(ctx.nav, save),
+      change: changeOutcomes(ctx.nav),
+    }),
   AkunUbahEmailView,
 );

@@ -1,8 +1,7 @@
 import { StateObject } from "../../lib/Observable";
-import type { ScreenContext } from "../../navigation/types";
 import { authService } from "../../services/globals";
 import { ubahEmailCheck, type FieldErrors } from "./formRules";
-import { saveChange } from "./saveChange";
+import { saveChange, type ChangeDeps } from "./saveChange";
 
 /** The pause before the password sheet opens. */
 export const CONFIRM_DELAY_MS = 2000;
@@ -17,13 +16,11 @@ interface View {
 /** What the view hands in: the password sheet, which calls `save` once the password is confirmed. */
 export interface AkunUbahEmailDeps {
   askPassword(save: (password: string) => Promise<void>): void;
+  change: ChangeDeps;
 }
 
 export class AkunUbahEmailState extends StateObject<View> {
-  constructor(
-    private readonly ctx: ScreenContext,
-    private readonly deps: AkunUbahEmailDeps,
-  ) {
+  constructor(private readonly deps: AkunUbahEmailDeps) {
     super({ email: "", errors: {}, canSave: false, loading: false });
   }
 
@@ -49,7 +46,7 @@ export class AkunUbahEmailState extends StateObject<View> {
     const email = this.value.email;
     this.setState({ loading: true });
     await saveChange(
-      this.ctx.nav,
+      this.deps.change,
       { email, password_lama: passwordLama },
       {
         success: "Email berhasil diubah.",

@@ -9,6 +9,7 @@ import { VerticalFormfield } from "../../widgets/VerticalFormfield";
 import "./akun.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { AkunUbahLainnyaState } from "./AkunUbahLainnyaState";
+import { changeOutcomes } from "./changeOutcomes";
 function AkunUbahLainnyaView({ state, ctx }: { state: AkunUbahLainnyaState; ctx: ScreenContext }) {
   const s = useObservable(state);
   // An edit not saved yet holds the update\'s reload back.
@@ -61,4 +62,4 @@ function AkunUbahLainnyaView({ state, ctx }: { state: AkunUbahLainnyaState; ctx:
   );
 }
 
-export default defineScreen((ctx) => new AkunUbahLainnyaState(ctx), AkunUbahLainnyaView);
+export default defineScreen((ctx) => new AkunUbahLainnyaState(changeOutcomes(ctx.nav)), AkunUbahLainnyaView);

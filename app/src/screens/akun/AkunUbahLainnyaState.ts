@@ -1,9 +1,8 @@
 import { optStr } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
-import type { ScreenContext } from "../../navigation/types";
 import { authService } from "../../services/globals";
 import { ubahLainnyaCheck, type FieldErrors } from "./formRules";
-import { saveChange } from "./saveChange";
+import { saveChange, type ChangeDeps } from "./saveChange";
 
 interface View {
   nama: string;
@@ -17,7 +16,7 @@ export class AkunUbahLainnyaState extends StateObject<View> {
   /** The profile's texts the form opened with. */
   private readonly saved: { nama: string; no_hp: string };
 
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(private readonly change: ChangeDeps) {
     const profile = authService().profile.value;
     const saved = { nama: optStr(profile, "nama") ?? "", no_hp: optStr(profile, "no_hp") ?? "" };
     // Pre-filled, but "Simpan" waits for an edit.
@@ -39,7 +38,7 @@ export class AkunUbahLainnyaState extends StateObject<View> {
     const { nama, no_hp } = this.value;
     this.setState({ loading: true });
     await saveChange(
-      this.ctx.nav,
+      this.change,
       { nama, no_hp },
       {
         success: "Data lainnya berhasil diubah.",

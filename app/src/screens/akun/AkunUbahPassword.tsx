@@ -9,6 +9,7 @@ import type { PasswordField as Field } from "./formRules";
 import "./akun.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 import { AkunUbahPasswordState } from "./AkunUbahPasswordState";
+import { changeOutcomes } from "./changeOutcomes";
 const FIELDS: ReadonlyArray<{ key: Field; label: string }> = [
   { key: "password", label: "Kata sandi saat ini" },
   { key: "password_baru", label: "Kata sandi baru" },
@@ -56,4 +57,7 @@ function AkunUbahPasswordView({ state, ctx }: { state: AkunUbahPasswordState; ct
   );
 }
 
-export default defineScreen((ctx) => new AkunUbahPasswordState(ctx), AkunUbahPasswordView);
+export default defineScreen(
+  (ctx) => new AkunUbahPasswordState(changeOutcomes(ctx.nav)),
+  AkunUbahPasswordView,
+);

@@ -1,5 +1,4 @@
 import { StateObject } from "../../lib/Observable";
-import type { ScreenContext } from "../../navigation/types";
 import { confirmPassword } from "./confirmPassword";
 import {
   ubahPasswordCheck,
@@ -8,7 +7,7 @@ import {
   type PasswordField as Field,
   type PasswordTexts,
 } from "./formRules";
-import { saveChange } from "./saveChange";
+import { saveChange, type ChangeDeps } from "./saveChange";
 
 interface View extends PasswordTexts {
   errors: FieldErrors;
@@ -18,7 +17,7 @@ interface View extends PasswordTexts {
 }
 
 export class AkunUbahPasswordState extends StateObject<View> {
-  constructor(private readonly ctx: ScreenContext) {
+  constructor(private readonly change: ChangeDeps) {
     super({
       password: "",
       password_baru: "",
@@ -63,7 +62,7 @@ export class AkunUbahPasswordState extends StateObject<View> {
       return;
     }
     await saveChange(
-      this.ctx.nav,
+      this.change,
       // The service changes the password only with the current one, confirmed just above.
       { password: this.value.password_baru, password_lama: this.value.password },
       {

@@ -1,9 +1,9 @@
 import { putProfileUpdate, type ProfileUpdateBody } from "../../api/auth";
 import { debugLog } from "../../lib/debugLog";
-import type { Navigator } from "../../navigation/Navigator";
-import { errorAlert, showAlert } from "../../widgets/StandardAlert";
-import { openErrorPage } from "../shared/errorPages/ErrorPages";
-import { failureOf } from "../shared/errorPages/failurePages";
+import { errorPageFor, type FailurePages } from "../shared/errorPages/failurePages";
+
+/** A refused change ends on the session page once the session is over; any other shows an alert. */
+const CHANGE_FAILURE_PAGES: FailurePages<"session" | null> = { session: "session", otherwise: null };
 
 export interface ChangeTexts {
   success: string;
@@ -12,24 +12,32 @@ export interface ChangeTexts {
   failure: string;
 }
 
+/** How an account change's outcome is shown; the view wires the real alerts and pages. */
+export interface ChangeDeps {
+  /** The session page in place of everything: nothing of the signed-in app stays below it. */
+  sessionEnded(): void;
+  /** The "Error" alert with the change's failure text. */
+  failed(text: string): void;
+  /** The success alert, closing itself after `ms`; resolves when it has closed. */
+  succeeded(text: string, ms: number): Promise<unknown>;
+  /** Leaves the screen. */
+  leave(): void;
+}
+
 /**
  * Sends one account change and shows its outcome. `onSaved` runs before the success alert.
  * Resolves when the request is done (the loading layer can go); the screen is left after the alert.
  */
 export async function saveChange(
-  nav: Navigator,
+  deps: ChangeDeps,
   body: ProfileUpdateBody,
   texts: ChangeTexts,
   onSaved: () => Promise<void> | void,
 ): Promise<void> {
   const result = await putProfileUpdate(body);
   if (result.error) {
-    if (failureOf(result.error) === "session") {
-      // The session is over: nothing of the signed-in app stays below the session page.
-      void openErrorPage(nav, "session", {}, "replaceAll");
-    } else {
-      void errorAlert(nav, texts.failure);
-    }
+    if (errorPageFor(result.error, CHANGE_FAILURE_PAGES) === "session") deps.sessionEnded();
+    else deps.failed(texts.failure);
     return;
   }
   try {
@@ -37,10 +45,5 @@ export async function saveChange(
   } catch (e) {
     debugLog(`after the account change: ${String(e)}`);
   }
-  void showAlert(nav, {
-    kind: "success",
-    title: "Berhasil",
-    text: texts.success,
-    closeAfterMs: texts.successMs,
-  }).then(() => nav.pop());
+  void deps.succeeded(texts.success, texts.successMs).then(() => deps.leave());
 }

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Navigator } from "../../navigation/Navigator";
-import type { ScreenContext } from "../../navigation/types";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform } from "../../platform/fakePlatform";
 import { AuthService } from "../../services/AuthService";
@@ -10,8 +8,14 @@ import { PROFILE } from "../../testing/fakeService";
 import { AkunUbahEmailState } from "./AkunUbahEmailState";
 import { AkunUbahLainnyaState } from "./AkunUbahLainnyaState";
 import { AkunUbahPasswordState } from "./AkunUbahPasswordState";
+import type { ChangeDeps } from "./saveChange";
 
-const ctx = { name: "", params: {}, args: undefined, nav: {} as Navigator } satisfies ScreenContext;
+const change: ChangeDeps = {
+  sessionEnded: () => undefined,
+  failed: () => undefined,
+  succeeded: async () => undefined,
+  leave: () => undefined,
+};
 
 interface Form {
   readonly holdsInput: boolean;
@@ -32,25 +36,25 @@ describe("unsaved input of the account changes", () => {
   it.each<[string, () => Form, (f: Form) => void, (f: Form) => void]>([
     [
       "Data Lainnya (pre-filled from the profile)",
-      () => new AkunUbahLainnyaState(ctx),
+      () => new AkunUbahLainnyaState(change),
       (f) => (f as AkunUbahLainnyaState).set("nama", "Sekar Andini"),
       (f) => (f as AkunUbahLainnyaState).set("nama", PROFILE.nama),
     ],
     [
       "Data Lainnya's number",
-      () => new AkunUbahLainnyaState(ctx),
+      () => new AkunUbahLainnyaState(change),
       (f) => (f as AkunUbahLainnyaState).set("no_hp", "8129"),
       (f) => (f as AkunUbahLainnyaState).set("no_hp", PROFILE.no_hp),
     ],
     [
       "Kata Sandi",
-      () => new AkunUbahPasswordState(ctx),
+      () => new AkunUbahPasswordState(change),
       (f) => (f as AkunUbahPasswordState).set("password_konfirm", "x"),
       (f) => (f as AkunUbahPasswordState).set("password_konfirm", ""),
     ],
     [
       "Email",
-      () => new AkunUbahEmailState(ctx, { askPassword: () => undefined }),
+      () => new AkunUbahEmailState({ askPassword: () => undefined, change }),
       (f) => (f as AkunUbahEmailState).setEmail("s"),
       (f) => (f as AkunUbahEmailState).setEmail(""),
     ],
