@@ -4,8 +4,6 @@ import { MapPlaces, MapReverse, type MapReverseQuery, type MapSearchQuery } from
 import { Endpoints } from "../services/Endpoints";
 import { decoded, http } from "./client";
 
-export type { MapReverse, Place } from "@kalvora/contract/map";
-
 /** GET /customer/api/map/?search=: the places whose name holds the text. */
 export async function searchPlaces({ search }: MapSearchQuery) {
   // Typed text is a value, never part of the address: "&", "#", "+" or "%" must not change the query.

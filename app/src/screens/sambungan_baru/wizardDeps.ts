@@ -11,7 +11,7 @@ export type PickerKind = "kecamatan" | "kelurahan" | "daya_listrik" | "peruntuka
 export type Picked = Pick<FormValues, PickerKind>;
 
 /** A pick-list sheet: resolves with the chosen record, or null when dismissed without a choice. */
-export type PickSheet<K extends PickerKind> = (
+type PickSheet<K extends PickerKind> = (
   selected: Picked[K] | null,
   /** Extra entries of the list's query (the villages of one district). */
   query?: Readonly<Record<string, string>>,
