@@ -3,7 +3,7 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import { createNodeResolver, importX } from "eslint-plugin-import-x";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 
 // The app's layers, top to bottom: imports may only point further down this list. The api layer (one
@@ -27,6 +27,30 @@ const resolvedFile = (target) =>
   ["", ".ts", ".tsx", "/index.ts", "/index.tsx"]
     .map((ending) => target + ending)
     .find((file) => existsSync(file) && statSync(file).isFile()) ?? null;
+/** The names an index module re-exports (not as types), each with the path it re-exports it from. */
+const reExports = (file) => {
+  const names = new Map();
+  for (const [, list, from] of readFileSync(file, "utf8").matchAll(
+    /export\s*\{([^}]*)\}\s*from\s*"([^"]+)"/g,
+  ))
+    for (const entry of list.split(",").map((e) => e.trim())) {
+      if (entry === "" || entry.startsWith("type ")) continue;
+      const [name, alias] = entry.split(/\s+as\s+/);
+      names.set(alias ?? name, from);
+    }
+  return names;
+};
+/** The names an import or re-export takes, leaving out those taken as types only. */
+const importedNames = (node) =>
+  (node.specifiers ?? [])
+    .filter((s) => s.importKind !== "type" && s.exportKind !== "type")
+    .map((s) =>
+      s.type === "ImportSpecifier"
+        ? s.imported.name
+        : s.type === "ExportSpecifier"
+          ? s.local.name
+          : "default",
+    );
 /** Calls check for each import of a file: type-only ones with types, lazy ones unless lazy is false. */
 const eachImport = (check, { lazy = true, types = false } = {}) => ({
   ImportDeclaration(node) {
@@ -79,10 +103,22 @@ const local = {
       create: (context) =>
         eachImport((node, source) => {
           const target = importedPath(context, source);
-          if (target && resolvedFile(target)?.endsWith(".tsx"))
+          const file = target && resolvedFile(target);
+          if (!file) return;
+          // Through an area's index, the names taken are followed to the files they come from.
+          const views = file.endsWith(".tsx")
+            ? [source]
+            : path.basename(file) === "index.ts"
+              ? importedNames(node).flatMap((name) => {
+                  const from = reExports(file).get(name);
+                  const origin = from && resolvedFile(path.resolve(path.dirname(file), from));
+                  return origin?.endsWith(".tsx") ? [`${name} of ${source}`] : [];
+                })
+              : [];
+          for (const view of views)
             context.report({
               node,
-              message: `A state file imports no view or widget (${source}); hand it in through the deps.`,
+              message: `A state file imports no view or widget (${view}); hand it in through the deps.`,
             });
         }),
     },
