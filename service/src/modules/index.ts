@@ -3,7 +3,7 @@ import { authModule } from "./auth.ts";
 import { bacaMeterModule } from "./baca_meter/routes.ts";
 import { gangguanModule } from "./gangguan/index.ts";
 import { langgananModule } from "./langganan/index.ts";
-import { mapModule } from "./map.ts";
+import { mapModule } from "./map/index.ts";
 import { masterModule } from "./master.ts";
 import { metodeBayarModule } from "./metode_bayar.ts";
 import { notifikasiModule } from "./notifikasi/index.ts";

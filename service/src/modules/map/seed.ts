@@ -1,19 +1,6 @@
-// The place search and reverse lookup of /customer/api/map/, answered from a small gazetteer of the
-// utility's region (the service reaches no outside geocoder).
-import { MapQuery } from "@kalvora/contract/map";
-import { checked, type ServiceApp } from "../validation.ts";
-import { HttpError } from "../http.ts";
-import type { ServiceContext, ServiceModule } from "./types.ts";
-
-interface PlaceRow {
-  display_name: string;
-  lat: number;
-  lon: number;
-  road: string | null;
-  suburb: string;
-  city: string;
-  postcode: string;
-}
+// A small gazetteer of the utility's region (the service reaches no outside geocoder).
+import type { Db } from "../types.ts";
+import { replacePlaces, type PlaceRow } from "./repository.ts";
 
 // Places of the service area around the office; the display names follow the public geocoder's style.
 const GAZETTEER: ReadonlyArray<Omit<PlaceRow, "display_name"> & { name: string }> = [
@@ -213,76 +200,10 @@ function displayName(p: (typeof GAZETTEER)[number]): string {
     .join(", ");
 }
 
-/** A decimal coordinate within ±limit, or null. */
-export function coordinate(text: string, limit: number): number | null {
-  if (!/^-?\d+(\.\d+)?$/.test(text.trim())) return null;
-  const n = Number(text);
-  return Math.abs(n) <= limit ? n : null;
+export function seedMap(db: Db): void {
+  // The gazetteer is reference data: a data folder that already holds it gets it anew, not twice.
+  replacePlaces(
+    db,
+    GAZETTEER.map((p) => ({ ...p, display_name: displayName(p) })),
+  );
 }
-
-export const mapModule: ServiceModule = {
-  name: "map",
-
-  schema(db) {
-    db.prepare(
-      `CREATE TABLE IF NOT EXISTS map_places (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        display_name TEXT NOT NULL,
-        lat REAL NOT NULL,
-        lon REAL NOT NULL,
-        road TEXT,
-        suburb TEXT NOT NULL,
-        city TEXT NOT NULL,
-        postcode TEXT NOT NULL
-      )`,
-    ).run();
-  },
-
-  seed(db) {
-    // The gazetteer is reference data: a data folder that already holds it gets it anew, not twice.
-    db.prepare("DELETE FROM map_places").run();
-    const insertPlace = db.prepare(
-      "INSERT INTO map_places (display_name, lat, lon, road, suburb, city, postcode) VALUES (?, ?, ?, ?, ?, ?, ?)",
-    );
-    for (const p of GAZETTEER)
-      insertPlace.run(displayName(p), p.lat, p.lon, p.road, p.suburb, p.city, p.postcode);
-  },
-
-  routes(app: ServiceApp, ctx: ServiceContext) {
-    const { db } = ctx;
-    app.get("/customer/api/map/", checked({ querystring: MapQuery }), async (request) => {
-      const { search, lat, lon } = request.query;
-      if (search !== null && search.trim() !== "") {
-        // The text is matched literally: LIKE wildcards typed by the user are escaped.
-        const pattern = `%${search.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-        const rows = db
-          .prepare("SELECT * FROM map_places WHERE display_name LIKE ? ESCAPE '\\' ORDER BY id")
-          .all(pattern) as PlaceRow[];
-        return rows.map((r) => ({ display_name: r.display_name, lat: String(r.lat), lon: String(r.lon) }));
-      }
-      const la = lat === null ? null : coordinate(lat, 90);
-      const lo = lon === null ? null : coordinate(lon, 180);
-      if (la === null || lo === null) {
-        throw new HttpError(400, "Parameter search, atau lat dan lon, diperlukan.");
-      }
-      const nearest = db
-        .prepare("SELECT * FROM map_places ORDER BY (lat - ?) * (lat - ?) + (lon - ?) * (lon - ?) LIMIT 1")
-        .get(la, la, lo, lo) as PlaceRow | undefined;
-      if (nearest === undefined) return { error: "Unable to geocode" };
-      return {
-        display_name: nearest.display_name,
-        lat: String(la),
-        lon: String(lo),
-        address: {
-          road: nearest.road ?? undefined,
-          suburb: nearest.suburb,
-          city: nearest.city,
-          state: "Daerah Istimewa Yogyakarta",
-          postcode: nearest.postcode,
-          country: "Indonesia",
-          country_code: "id",
-        },
-      };
-    });
-  },
-};
