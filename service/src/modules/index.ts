@@ -15,7 +15,7 @@ import { penggunaModule } from "./pengguna.ts";
 import { sambungBaruModule } from "./sambung_baru.ts";
 import { simulasiModule } from "./simulasi.ts";
 import { suratIzinModule } from "./surat_izin.ts";
-import { tagihanModule } from "./tagihan.ts";
+import { tagihanModule } from "./tagihan/index.ts";
 import type { ServiceModule } from "./types.ts";
 
 // Order matters: schemas and seeds run top to bottom, so a module comes after those it refers to.

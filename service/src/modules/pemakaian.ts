@@ -8,7 +8,7 @@ import { PemakaianQuery } from "@kalvora/contract/pemakaian";
 import { checked, type ServiceApp } from "../validation.ts";
 import { HttpError } from "../http.ts";
 import { customerNumbers, linksOf } from "./langganan/repository.ts";
-import { amountFor } from "./tagihan.ts";
+import { amountFor } from "./tagihan/rules.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 export const PERIOD_COUNT = 24;

@@ -16,7 +16,7 @@ import { iconPath, KATEGORI, METODE, metodeById, totalBayar } from "./metode_bay
 import { qrisPayload } from "./qris.ts";
 import { retryText } from "../throttle.ts";
 import { customerInfo } from "./langganan/repository.ts";
-import { billRecord, markPeriodsPaid, openPeriods, periodObject } from "./tagihan.ts";
+import { billRecord, markPeriodsPaid, openPeriods, periodObject } from "./tagihan/repository.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 /** How long a payment can be paid, as the app counts it down. */

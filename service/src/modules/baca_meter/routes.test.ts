@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { JPEG } from "../../testing/multipart.ts";
 import { BARU, bearer, PELANGGAN, useTestService } from "../../testing/testService.ts";
-import { amountFor } from "../tagihan.ts";
+import { amountFor } from "../tagihan/rules.ts";
 import {
   ACCEPTED_DETAIL,
   BAD_STAN_DETAIL,

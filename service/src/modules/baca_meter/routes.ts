@@ -18,7 +18,7 @@ import { drawingPath } from "../../drawings.ts";
 import { linksOf } from "../langganan/repository.ts";
 import { DEEPLINK_BACA_METER, insertNotifikasi } from "../notifikasi/repository.ts";
 import { recentUsage } from "../pemakaian.ts";
-import { amountFor } from "../tagihan.ts";
+import { amountFor } from "../tagihan/rules.ts";
 import type { Db, ServiceContext, ServiceModule } from "../types.ts";
 import {
   createSchema,

@@ -9,7 +9,7 @@ import type { Page } from "@kalvora/contract/paged";
 import { IdParams } from "@kalvora/contract/requests";
 import { HttpError, notFound } from "../../http.ts";
 import { checked, listQuery, type ServiceApp } from "../../validation.ts";
-import { withDueDate } from "../tagihan.ts";
+import { withDueDate } from "../tagihan/repository.ts";
 import type { ServiceContext } from "../types.ts";
 import {
   customerExists,

@@ -3,10 +3,11 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { DB_FILE } from "../db.ts";
-import { buildServer } from "../server.ts";
-import { bearer, PELANGGAN, useTestService } from "../testing/testService.ts";
-import { dueDateOfLabel, dueDateOfPeriod, markPeriodsPaid } from "./tagihan.ts";
+import { DB_FILE } from "../../db.ts";
+import { buildServer } from "../../server.ts";
+import { bearer, PELANGGAN, useTestService } from "../../testing/testService.ts";
+import { markPeriodsPaid } from "./repository.ts";
+import { dueDateOfLabel, dueDateOfPeriod } from "./rules.ts";
 
 // The seed day: late in December, so that "5 days later" falls in the next year.
 const SEED_DAY = new Date(2026, 11, 30, 10, 0);

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { bearer, PELANGGAN, useTestService } from "../testing/testService.ts";
+import { bearer, PELANGGAN, useTestService } from "../../testing/testService.ts";
 
 const svc = useTestService("tagihan", "all");
 let pelanggan: string;
