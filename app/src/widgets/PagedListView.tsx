@@ -310,7 +310,7 @@ function RecycledRows({
 }: RowsProps & { rowHeight: number }) {
   const listId = useId();
   const [first, setFirst] = useState(0);
-  // The taller of the window and the list: enough rows whatever the list's own height turns out to be.
+  // The list's own height once it is laid out; the window's until then (never too few rows).
   const [viewport, setViewport] = useState(() => (typeof window === "undefined" ? 0 : window.innerHeight));
   useLayoutEffect(() => {
     const el = scrollRef.current;
@@ -323,7 +323,7 @@ function RecycledRows({
       shown = next;
       flushSync(() => setFirst(next));
     };
-    const measure = () => setViewport(Math.max(window.innerHeight, el.clientHeight));
+    const measure = () => setViewport(el.clientHeight > 0 ? el.clientHeight : window.innerHeight);
     measure();
     el.addEventListener("scroll", follow, { passive: true });
     const resize = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
