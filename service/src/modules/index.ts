@@ -9,7 +9,7 @@ import { metodeBayarModule } from "./metode_bayar.ts";
 import { notifikasiModule } from "./notifikasi/index.ts";
 import { payPageModule } from "./pay_page.ts";
 import { pemakaianModule } from "./pemakaian.ts";
-import { pembayaranModule } from "./pembayaran.ts";
+import { pembayaranModule } from "./pembayaran/index.ts";
 import { pengaduanModule } from "./pengaduan.ts";
 import { penggunaModule } from "./pengguna.ts";
 import { sambungBaruModule } from "./sambung_baru.ts";

@@ -3,7 +3,13 @@
 import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { notFound } from "../http.ts";
-import { endedAt, markPaid, paymentById, type PembayaranRow } from "./pembayaran.ts";
+import {
+  endedAt,
+  markPaid,
+  paymentById,
+  paymentByToken,
+  type PembayaranRow,
+} from "./pembayaran/repository.ts";
 import type { ServiceContext, ServiceModule } from "./types.ts";
 
 type PageState = "open" | "paid" | "ended";
@@ -82,11 +88,10 @@ export const payPageModule: ServiceModule = {
       scope.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_r, _b, done) =>
         done(null, {}),
       );
-      const byToken = db.prepare("SELECT * FROM pembayaran WHERE pay_token = ?");
       const lookup = (request: FastifyRequest): { row: PembayaranRow; token: string } => {
         const token = (request.params as Record<string, string>)["token"] ?? "";
         if (!/^[0-9a-f]{32}$/.test(token)) throw notFound();
-        const row = byToken.get(token) as PembayaranRow | undefined;
+        const row = paymentByToken(db, token);
         if (row === undefined) throw notFound();
         return { row, token };
       };

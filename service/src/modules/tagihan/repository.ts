@@ -159,3 +159,7 @@ export function markPeriodsPaid(db: Db, ids: readonly number[], paidAt: string):
   }
   for (const nomor of numbers) syncCustomerTotal(db, nomor);
 }
+
+export function isPeriodOpen(db: Db, id: number): boolean {
+  return db.prepare("SELECT 1 FROM tagihan WHERE id = ? AND paid_at IS NULL").get(id) !== undefined;
+}

@@ -1,9 +1,9 @@
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DB_FILE } from "../db.ts";
-import { customerRequests } from "../testing/customer.ts";
-import { BARU, PELANGGAN, useTestService } from "../testing/testService.ts";
+import { DB_FILE } from "../../db.ts";
+import { customerRequests } from "../../testing/customer.ts";
+import { BARU, PELANGGAN, useTestService } from "../../testing/testService.ts";
 
 const svc = useTestService("pembayaran", "all");
 let pelanggan: string;
