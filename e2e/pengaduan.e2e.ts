@@ -82,6 +82,26 @@ test.describe("complaints", () => {
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/dashboard");
   });
 
+  for (const [status, tipe, cancellable] of [
+    [1, "warning", true],
+    [2, "info", false],
+    [3, "success", false],
+    [9, "danger", false],
+  ] as const) {
+    test(`a complaint in status ${status} shows a ${tipe} pill${cancellable ? " and Batalkan" : ", no Batalkan"}`, async ({
+      page,
+      service,
+    }) => {
+      await service.control("complaints/1/status", { status });
+      await storeSession(page, service);
+      await page.goto("/laporan/1");
+      const detail = page.getByTestId("laporan-detail");
+      await expect(detail.locator(".pill-tipe")).toHaveAttribute("data-tipe", tipe);
+      await expect(detail).toContainText("Air keruh berwarna kecoklatan sejak pagi.");
+      await expect(page.getByRole("button", { name: "Batalkan" })).toHaveCount(cancellable ? 1 : 0);
+    });
+  }
+
   test("a complaint the service refuses shows the server-error page and keeps every input", async ({
     page,
     service,
