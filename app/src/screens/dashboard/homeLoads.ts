@@ -7,7 +7,7 @@ import { getArtikelList } from "../../api/artikel";
 import { getGangguanList } from "../../api/gangguan";
 import { getAkunLangganan } from "../../api/langganan";
 import { onSessionReset } from "../../services/sessionReset";
-import { gangguanFeature } from "../gangguan";
+import { gangguanFeature } from "../../services/gangguanFeature";
 
 export const NEWS_LIMIT = 4;
 /** How long a screen opening the dashboard holds it back for the home lists, at most. */

@@ -3,7 +3,7 @@ import { resetRegistry } from "../../services/registry";
 import { deferred, detail, installFakeFetch, signedIn, type Reply } from "../../testing/fakeService";
 import { outageNotice } from "../../testing/records";
 import { GangguanBanners } from "./GangguanBanners";
-import { gangguanFeature } from "./gangguanFeature";
+import { gangguanFeature } from "../../services/gangguanFeature";
 
 const PATH = "/customer/api/gangguan/";
 const NOTICE = outageNotice({ id: 3, perkiraan_selesai: null });

@@ -2,7 +2,7 @@ import { isNotFound, type ApiError } from "../../api/client";
 import { getGangguanList, type Gangguan } from "../../api/gangguan";
 import { debugLog } from "../../lib/debugLog";
 import { Observable } from "../../lib/Observable";
-import { gangguanFeature } from "./gangguanFeature";
+import { gangguanFeature } from "../../services/gangguanFeature";
 
 /** A failure without any answer from the service says nothing about what it knows. */
 const unanswered = (error: ApiError) => error.error === "offline" || error.error === "timeout";

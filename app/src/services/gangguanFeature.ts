@@ -1,5 +1,5 @@
-import { Observable } from "../../lib/Observable";
-import { isRegistered, lookup, registerLazy } from "../../services/registry";
+import { Observable } from "../lib/Observable";
+import { isRegistered, lookup, registerLazy } from "./registry";
 
 /**
  * Whether the service knows outage notices: "absent" once it answered their list with a 404, which
