@@ -10,7 +10,7 @@ import { notifikasiModule } from "./notifikasi/index.ts";
 import { payPageModule } from "./pay_page.ts";
 import { pemakaianModule } from "./pemakaian.ts";
 import { pembayaranModule } from "./pembayaran/index.ts";
-import { pengaduanModule } from "./pengaduan.ts";
+import { pengaduanModule } from "./pengaduan/index.ts";
 import { penggunaModule } from "./pengguna.ts";
 import { sambungBaruModule } from "./sambung_baru.ts";
 import { simulasiModule } from "./simulasi.ts";

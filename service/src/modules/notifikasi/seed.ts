@@ -3,7 +3,7 @@ import { drawingPath } from "../../drawings.ts";
 import { BARU_USER_ID, isoDaysAgo, PELANGGAN_USER_ID } from "../../seed.ts";
 import { artikelIds } from "../artikel/repository.ts";
 import { paymentIdsOf } from "../pembayaran/repository.ts";
-import { complaintIdsOf } from "../pengaduan.ts";
+import { complaintIdsOf } from "../pengaduan/repository.ts";
 import { applicationIdsOf } from "../sambung_baru.ts";
 import type { Db } from "../types.ts";
 import { DEEPLINK, insertNotifikasi } from "./repository.ts";

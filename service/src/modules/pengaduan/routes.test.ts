@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { BARU, PELANGGAN, useTestService } from "../testing/testService.ts";
+import { BARU, PELANGGAN, useTestService } from "../../testing/testService.ts";
 
 const svc = useTestService("pengaduan");
 
