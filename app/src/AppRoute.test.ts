@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform } from "./platform/fakePlatform";
 import { setPlatform } from "./platform/current";
-import { resetRegistry } from "./services/registry";
-import { authService, registerGlobalServices } from "./services/globals";
+import { authService, freshServices, services } from "./testing/services";
 import { AppRoute } from "./AppRoute";
 import { Navigator } from "./navigation/Navigator";
 import { matchRoute, type FlatRoute } from "./navigation/routeMatcher";
@@ -11,9 +10,7 @@ import { settle } from "./testing/fakeService";
 
 beforeEach(() => {
   setPlatform(createFakePlatform());
-  resetRegistry();
-  registerGlobalServices();
-  AppRoute.reset();
+  freshServices();
 });
 
 describe("route matching", () => {
@@ -40,14 +37,18 @@ describe("route matching", () => {
     ["/baca_meter/", null, {}],
     ["/tidak-ada", null, {}],
   ])("%s opens %s", (name, screen, params) => {
-    const match = matchRoute(AppRoute.flat, name);
+    const match = matchRoute(AppRoute.compile(services()), name);
     expect(match?.route.screen ?? null).toBe(screen);
     if (match) expect(match.params).toEqual(params);
   });
 
   it("lists the Parts' entries in order, then the usage, outage and meter-reading screens", () => {
     // Development and test builds add the component gallery at the end.
-    expect(AppRoute.flat.map((r) => r.name).filter((n) => n !== "/__gallery")).toEqual([
+    expect(
+      AppRoute.compile(services())
+        .map((r) => r.name)
+        .filter((n) => n !== "/__gallery"),
+    ).toEqual([
       "/",
       "/login",
       "/login/forgot",
@@ -83,11 +84,12 @@ describe("route matching", () => {
 
   it("guards every screen but the start, the sign-in screens, the onboarding and the profile", () => {
     const open = ["/", "/login", "/login/forgot", "/login/register", "/login/complete_profile", "/onboard"];
-    for (const route of AppRoute.flat) {
+    for (const route of AppRoute.compile(services())) {
       const expected = !open.includes(route.name) && route.name !== "/profile" && route.name !== "/__gallery";
       expect([route.name, route.middlewares.length > 0]).toEqual([route.name, expected]);
     }
-    const guarded = (name: string) => (matchRoute(AppRoute.flat, name)?.route.middlewares.length ?? 0) > 0;
+    const guarded = (name: string) =>
+      (matchRoute(AppRoute.compile(services()), name)?.route.middlewares.length ?? 0) > 0;
     expect(guarded("/berita/detail/15")).toBe(true);
     expect(guarded("/pemakaian/10010002")).toBe(true);
     expect(guarded("/gangguan/14")).toBe(true);
@@ -96,7 +98,7 @@ describe("route matching", () => {
   });
 
   it("loads each screen's own code", async () => {
-    const forgot = matchRoute(AppRoute.flat, "/login/forgot");
+    const forgot = matchRoute(AppRoute.compile(services()), "/login/forgot");
     const factory = await forgot?.route.load();
     expect(factory).toBe((await import("./screens/login/LoginForgot")).default);
   });
@@ -118,7 +120,7 @@ describe("navigator", () => {
   const names = (nav: Navigator) => nav.entries.map((e) => e.name);
 
   it("sends a signed-out user from a guarded route to the login", async () => {
-    const nav = new Navigator(() => standIns(AppRoute.flat));
+    const nav = new Navigator(() => standIns(AppRoute.compile(services())), services());
     void nav.start("/");
     await expect.poll(() => nav.entries.length).toBe(1);
     await authService().authInit();
@@ -130,7 +132,7 @@ describe("navigator", () => {
   });
 
   it("opens a guarded route for a signed-in user and closes down to a named route", async () => {
-    const nav = new Navigator(() => standIns(AppRoute.flat));
+    const nav = new Navigator(() => standIns(AppRoute.compile(services())), services());
     // Creating the service starts its own first check; let it finish before signing in.
     await authService().authInit();
     await authService().signInDemo("demo@kalvora.test", "Demo");
@@ -146,7 +148,7 @@ describe("navigator", () => {
   });
 
   it("hands a result back to the opener and lets a top entry refuse the back action", async () => {
-    const nav = new Navigator(() => standIns(AppRoute.flat));
+    const nav = new Navigator(() => standIns(AppRoute.compile(services())), services());
     void nav.start("/");
     await expect.poll(() => nav.entries.length).toBe(1);
     const result = nav.open(screen("dialog"), { overlay: true });
@@ -161,7 +163,7 @@ describe("navigator", () => {
 
   describe("a terminal page", () => {
     async function overStack() {
-      const nav = new Navigator(() => standIns(AppRoute.flat));
+      const nav = new Navigator(() => standIns(AppRoute.compile(services())), services());
       void nav.start("/");
       await expect.poll(() => nav.entries.length).toBe(1);
       const disposed: string[] = [];
@@ -205,7 +207,7 @@ describe("navigator", () => {
   });
 
   it("does not open a name that fits no pattern", async () => {
-    const nav = new Navigator(() => standIns(AppRoute.flat));
+    const nav = new Navigator(() => standIns(AppRoute.compile(services())), services());
     void nav.start("/");
     await expect.poll(() => nav.entries.length).toBe(1);
     await nav.push("/laporan/detail/7");
@@ -217,7 +219,10 @@ describe("navigator", () => {
     ["/laporan/detail/7", []],
   ])("preloading %s loads %j without opening anything", async (name, expected) => {
     const loaded: string[] = [];
-    const nav = new Navigator(() => standIns(AppRoute.flat, (s) => loaded.push(s)));
+    const nav = new Navigator(
+      () => standIns(AppRoute.compile(services()), (s) => loaded.push(s)),
+      services(),
+    );
     nav.preload(name);
     await Promise.resolve();
     expect(loaded).toEqual(expected);

@@ -5,7 +5,7 @@ import { config } from "./config";
 import { AuthGuard } from "./navigation/AuthGuard";
 import { compileRoutes, type FlatRoute, type RouteEntry } from "./navigation/routeMatcher";
 import SplashScreen from "./screens/splash/SplashScreen";
-import { authService } from "./services/globals";
+import type { AppServices } from "./services/AppServices";
 
 const routeTable = [
   { path: "/", screen: "SplashScreen", load: async () => SplashScreen },
@@ -189,18 +189,11 @@ const routeTable = [
 /** The name of every screen the table opens. */
 export type ScreenName = (typeof routeTable)[number]["screen"];
 
-let flat: FlatRoute<ScreenName>[] | null = null;
-
-/** The route table, compiled once at its first use; it never changes afterwards. */
+/** The route table as the navigator matches it. It never changes afterwards. */
 export const AppRoute = {
   routes: routeTable,
-  get flat(): FlatRoute<ScreenName>[] {
-    // Compiling the table looks up the global AuthService, which creates it on first use.
-    flat ??= compileRoutes(routeTable, new AuthGuard(authService()));
-    return flat;
-  },
-  /** Tests compile the table anew against a fresh registry. */
-  reset(): void {
-    flat = null;
+  /** Compiling the table asks for the AuthService, which makes it (and starts its first check). */
+  compile(services: AppServices): FlatRoute<ScreenName>[] {
+    return compileRoutes(routeTable, new AuthGuard(services.auth));
   },
 };

@@ -2,7 +2,6 @@ import { useEffect, useRef } from "react";
 import type { Navigator } from "./navigation/Navigator";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { DeeplinkParser, initPlatform } from "./services/pushRouting";
-import { notifikasiServices } from "./services/globals";
 import { platform } from "./platform/current";
 import { SnackBarHost } from "./widgets/SnackBarHost";
 import { UpdateBanner } from "./widgets/UpdateBanner";
@@ -14,7 +13,6 @@ export function MyApp({ nav }: { nav: Navigator }) {
     // Set up once per process, also under React's development double effects.
     if (started.current) return;
     started.current = true;
-    notifikasiServices();
     void platform().statusBar.setLightStyle();
     void initPlatform(nav);
     const links = new DeeplinkParser();

@@ -6,7 +6,7 @@ import { config } from "./config";
 import { registerLicense } from "./lib/licenses";
 import { createPlatform } from "./platform/createPlatform";
 import { setPlatform, platform } from "./platform/current";
-import { notifikasiServices, registerGlobalServices } from "./services/globals";
+import { AppServices } from "./services/AppServices";
 import { AppRoute } from "./AppRoute";
 import { Navigator } from "./navigation/Navigator";
 import { followAddress, startAt } from "./navigation/addressBar";
@@ -34,16 +34,19 @@ async function main(): Promise<void> {
   await platform()
     .camera.availableCameras()
     .catch((e: unknown) => debugLog(`camera enumeration failed: ${String(e)}`));
-  registerGlobalServices();
+  // Every service is made at its first use; the route table, built at the first navigation, makes
+  // the AuthService, whose own first check starts then.
+  const services = new AppServices();
   if (config.testMode) {
     window.__kalvoraDebug = {
-      pendingLink: () => notifikasiServices().link.value,
-      unread: () => notifikasiServices().message.value,
+      pendingLink: () => services.notifikasi.link.value,
+      unread: () => services.notifikasi.message.value,
       // A new build "ready" without a service worker; taking it over does nothing.
       offerUpdate: () => appUpdate.offer(async () => undefined),
     };
   }
-  const nav = new Navigator(() => AppRoute.flat);
+  let routes: ReturnType<typeof AppRoute.compile> | null = null;
+  const nav = new Navigator(() => (routes ??= AppRoute.compile(services)), services);
   watchSession(nav);
   // Development and test builds open the component gallery straight from the address bar.
   const gallery = (config.testMode || config.devMode) && location.pathname === "/__gallery";

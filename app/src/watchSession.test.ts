@@ -4,8 +4,7 @@ import { Navigator } from "./navigation/Navigator";
 import type { ScreenFactory } from "./navigation/types";
 import { createFakePlatform } from "./platform/fakePlatform";
 import { setPlatform } from "./platform/current";
-import { authService, registerGlobalServices } from "./services/globals";
-import { resetRegistry } from "./services/registry";
+import { authService, freshServices, services } from "./testing/services";
 import { reportSessionLost } from "./services/sessionLost";
 import { watchSession } from "./watchSession";
 
@@ -16,7 +15,10 @@ const screen =
 let stop: () => void = () => {};
 
 async function app(signedIn: boolean) {
-  const nav = new Navigator(() => AppRoute.flat.map((r) => ({ ...r, load: async () => screen(r.screen) })));
+  const nav = new Navigator(
+    () => AppRoute.compile(services()).map((r) => ({ ...r, load: async () => screen(r.screen) })),
+    services(),
+  );
   void nav.start("/login");
   await expect.poll(() => nav.entries.length).toBe(1);
   void nav.open(screen("tagihan"));
@@ -27,9 +29,7 @@ async function app(signedIn: boolean) {
 
 beforeEach(() => {
   setPlatform(createFakePlatform());
-  resetRegistry();
-  registerGlobalServices();
-  AppRoute.reset();
+  freshServices();
 });
 afterEach(() => stop());
 

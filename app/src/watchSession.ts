@@ -2,7 +2,6 @@
 // found out, the stack gives way to the session page, once.
 import type { Navigator } from "./navigation/Navigator";
 import { errorPage } from "./screens/shared/errorPages/ErrorPages";
-import { authService } from "./services/globals";
 import { onSessionLost } from "./services/sessionLost";
 
 /**
@@ -11,7 +10,7 @@ import { onSessionLost } from "./services/sessionLost";
  */
 export function watchSession(nav: Navigator): () => void {
   return onSessionLost(() => {
-    const auth = authService();
+    const auth = nav.services.auth;
     if (!auth.isLoggedIn || nav.showsTerminal) return;
     auth.sessionEnded();
     nav.openTerminal(errorPage("session"));

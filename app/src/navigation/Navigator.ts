@@ -1,6 +1,7 @@
 import { debugLog } from "../lib/debugLog";
 import { Observable } from "../lib/Observable";
 import { matchRoute, type FlatRoute } from "./routeMatcher";
+import type { AppServices } from "../services/AppServices";
 import type { OpenedScreen, RouteArgs, ScreenContext, ScreenFactory } from "./types";
 
 export interface StackEntry {
@@ -33,7 +34,11 @@ export class Navigator {
    */
   private terminalKey: number | null = null;
 
-  constructor(private readonly routes: () => FlatRoute[]) {}
+  constructor(
+    private readonly routes: () => FlatRoute[],
+    /** The app's services, handed to every screen it opens. */
+    readonly services: AppServices,
+  ) {}
 
   get entries(): StackEntry[] {
     return this.stack.value;
@@ -191,7 +196,13 @@ export class Navigator {
       debugLog(`${target.name || "a page"} not opened over a terminal page`);
       return Promise.resolve(undefined);
     }
-    const ctx: ScreenContext = { name: target.name, params: target.params, args: target.args, nav: this };
+    const ctx: ScreenContext = {
+      name: target.name,
+      params: target.params,
+      args: target.args,
+      nav: this,
+      services: this.services,
+    };
     let resolve: (r: unknown) => void = () => {};
     const done = new Promise<unknown>((r) => (resolve = r));
     const opened = factory(ctx);

@@ -1,7 +1,6 @@
 // The web build's address bar follows the top screen, and a load of an address (a reload, a link
 // typed or shared) opens that screen again over the landing screen, through its guard, as a
 // tapped notification's route would be. The phone build has no address bar and skips all this.
-import { notifikasiServices } from "../services/globals";
 import type { Navigator, StackEntry } from "./Navigator";
 
 /**
@@ -48,7 +47,7 @@ export function startAt(nav: Navigator, address: string): Promise<unknown> {
   if (LANDINGS.has(address) || !nav.canOpen(address)) return nav.start("/");
   if (nav.isGuarded(address)) {
     // As a tap that started the app: opened after the landing, or after the next sign-in.
-    notifikasiServices().updateLink(address);
+    nav.services.notifikasi.updateLink(address);
     return nav.start("/", { path: address });
   }
   return nav.start("/", { path: address, without_session: true });

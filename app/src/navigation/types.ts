@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { JsonMap } from "../lib/json";
+import type { AppServices } from "../services/AppServices";
 import type { Navigator } from "./Navigator";
 
 export type RouteArgs = JsonMap | undefined;
@@ -11,6 +12,8 @@ export interface ScreenContext {
   params: Record<string, string>;
   args: RouteArgs;
   nav: Navigator;
+  /** The app's services, made once in main.tsx. */
+  services: AppServices;
 }
 
 /** A screen as the navigator holds it: created once when opened, disposed when closed. */

@@ -18,8 +18,6 @@ import { Observable } from "../lib/Observable";
 import { platform } from "../platform/current";
 import type { ApiError } from "./ApiServices";
 import { SessionStore } from "./SessionStore";
-import type { DynamicBtntagihan } from "./DynamicBtntagihan";
-import { lookup } from "./registry";
 import { runSessionReset } from "./sessionReset";
 
 export type UserProfile = UserInfo;
@@ -54,12 +52,8 @@ export class AuthService {
   readonly profile = new Observable<UserProfile>({});
   private readonly deps: AuthServiceDeps;
 
-  constructor(deps: Partial<AuthServiceDeps> = {}) {
-    this.deps = {
-      store: SessionStore.instance,
-      reloadPaySwitch: async () => lookup<DynamicBtntagihan>("DynamicBtntagihan").iniData(),
-      ...deps,
-    };
+  constructor(deps: Pick<AuthServiceDeps, "reloadPaySwitch"> & Partial<AuthServiceDeps>) {
+    this.deps = { store: SessionStore.instance, ...deps };
   }
 
   get isLoggedIn(): boolean {

@@ -3,8 +3,6 @@ import { Observable } from "../lib/Observable";
 /** The dashboard's page view position (home, history, simulation, account). */
 export class HomePageController {
   readonly currentIndex = new Observable(0);
-  /** How many bill cards the home tab's last load showed since the app started: its placeholders. */
-  billCount = 1;
   /** Set by the dashboard's page view so that animated moves scroll it. */
   private animator: ((index: number) => void) | null = null;
 

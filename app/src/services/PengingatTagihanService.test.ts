@@ -3,11 +3,10 @@ import { setPlatform } from "../platform/current";
 import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
 import { FakeLocalNotifications } from "../platform/notifications/FakeLocalNotifications";
 import { AuthService } from "./AuthService";
-import { registerGlobalServices } from "./globals";
+import { freshServices } from "../testing/services";
 import { PENGINGAT_KEY, PengingatTagihanService } from "./PengingatTagihanService";
 import type { ReminderBill } from "./planReminders";
 import { Preferences } from "./Preferences";
-import { resetRegistry } from "./registry";
 
 // Monday 21 December 2026, 08.00: both reminders of a bill due in 5 days lie ahead.
 const NOW = new Date(2026, 11, 21, 8, 0);
@@ -31,8 +30,7 @@ beforeEach(() => {
   p = createFakePlatform({ native: true });
   device = p.localNotifications;
   setPlatform(p);
-  resetRegistry();
-  registerGlobalServices();
+  freshServices();
 });
 
 describe("bill reminders as the home bills load", () => {

@@ -4,8 +4,7 @@ import { setPlatform } from "../platform/current";
 import { installFakeFetch, storeSession, type FakeFetch } from "../testing/fakeService";
 import { SessionStore } from "./SessionStore";
 import { Preferences, type Placement } from "./Preferences";
-import { resetRegistry } from "./registry";
-import { authService, dynamicBtntagihan, registerGlobalServices } from "./globals";
+import { authService, dynamicBtntagihan, freshServices } from "../testing/services";
 
 const prefs = Preferences.instance;
 
@@ -62,8 +61,7 @@ describe("session services", () => {
   beforeEach(async () => {
     fake = createFakePlatform();
     setPlatform(fake);
-    resetRegistry();
-    registerGlobalServices();
+    freshServices();
   });
   afterEach(() => {
     service?.restore();

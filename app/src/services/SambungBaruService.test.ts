@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetRegistry } from "./registry";
-import { FORM_KEYS, filledCount, percentText, sambungBaruService, type FormKey } from "./SambungBaruService";
+import { freshServices, sambungBaruService } from "../testing/services";
+import { FORM_KEYS, filledCount, percentText, type FormKey } from "./SambungBaruService";
 import { runSessionReset } from "./sessionReset";
 
 describe("SambungBaruService", () => {
-  beforeEach(() => resetRegistry());
+  beforeEach(() => void freshServices());
 
   it("starts with the 21 entries absent and hands out one instance", () => {
     const service = sambungBaruService();

@@ -1,8 +1,6 @@
 import type { DayaListrik, Desa, Kecamatan, Peruntukan } from "../api/master";
 import { Observable } from "../lib/Observable";
 import type { LatLng } from "../platform/types";
-import { isRegistered, lookup, registerLazy } from "./registry";
-import { onSessionReset } from "./sessionReset";
 
 /** The new-connection form's entries, in the order the wizard creates them. */
 export const FORM_KEYS = [
@@ -86,20 +84,6 @@ export class SambungBaruService {
   reset(): void {
     this.form.value = emptyForm();
   }
-}
-
-const NAME = "SambungBaruService";
-
-/** The one form state, registered by whichever wizard screen asks first. */
-export function sambungBaruService(): SambungBaruService {
-  if (!isRegistered(NAME)) {
-    registerLazy(NAME, () => {
-      const service = new SambungBaruService();
-      onSessionReset(() => service.reset());
-      return service;
-    });
-  }
-  return lookup<SambungBaruService>(NAME);
 }
 
 /** How many entries hold a value (an empty text counts), as the progress ring shows them. */

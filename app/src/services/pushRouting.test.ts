@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../platform/fakePlatform";
 import { setPlatform } from "../platform/current";
-import { resetRegistry } from "./registry";
-import { notifikasiServices, registerGlobalServices } from "./globals";
+import { notifikasiServices, freshServices, services } from "../testing/services";
 import { REMINDER_KIND } from "./planReminders";
 import { handleNotificationTap, listenForReminderTaps, notificationTarget } from "./pushRouting";
 
@@ -11,8 +10,7 @@ let p: FakePlatform;
 beforeEach(() => {
   p = createFakePlatform();
   setPlatform(p);
-  resetRegistry();
-  registerGlobalServices();
+  freshServices();
 });
 
 describe("notification targets", () => {
@@ -40,6 +38,7 @@ describe("a tapped notification", () => {
       calls,
       nav: {
         hasNavigated,
+        services: services(),
         push: async (name: string, args?: unknown) => void calls.push(["push", name, args]),
         replaceAll: async (name: string, args?: unknown) => void calls.push(["replaceAll", name, args]),
       },

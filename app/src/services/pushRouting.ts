@@ -3,7 +3,7 @@ import { debugLog } from "../lib/debugLog";
 import { str, type JsonMap } from "../lib/json";
 import { platform } from "../platform/current";
 import type { PushPayload } from "../platform/types";
-import { notifikasiServices, pengingatTagihan } from "./globals";
+import type { AppServices } from "./AppServices";
 import { reminderNumber } from "./planReminders";
 
 export interface NotificationTarget {
@@ -34,16 +34,18 @@ export function notificationTarget(payload: JsonMap): NotificationTarget {
 
 export interface RoutingNavigator {
   hasNavigated: boolean;
+  readonly services: Pick<AppServices, "notifikasi" | "reminders">;
   push(name: string, args?: JsonMap): Promise<unknown>;
   replaceAll(name: string, args?: JsonMap): Promise<unknown>;
 }
 
 export function handleNotificationTap(payload: PushPayload | undefined, nav: RoutingNavigator): void {
-  notifikasiServices().updateMessage(false);
+  const notifikasi = nav.services.notifikasi;
+  notifikasi.updateMessage(false);
   const { route, reference } = notificationTarget(payload ?? {});
   if (!nav.hasNavigated) {
     // The tap started the app: remember the route for after sign-in and let the splash open it.
-    notifikasiServices().updateLink(route);
+    notifikasi.updateLink(route);
     const args: JsonMap = { path: route };
     if (reference !== "") args.ref_id = reference;
     void nav.replaceAll("/", args);
@@ -84,7 +86,7 @@ export async function initPlatform(
     debugLog(`push set-up failed: ${String(e)}`);
   }
   // Listeners go in before the permission prompt, which can wait on the user for a long time.
-  push.onForeground(() => notifikasiServices().updateMessage(true));
+  push.onForeground(() => nav.services.notifikasi.updateMessage(true));
   push.onClick((payload) => handleNotificationTap(payload, nav));
   push.pauseInAppMessages();
   void reminderTaps.then(markListenersReady);
@@ -100,7 +102,7 @@ export async function initPlatform(
  * starts with it, so that a sign-out also cancels reminders planned before this start.
  */
 export function listenForReminderTaps(nav: RoutingNavigator): Promise<void> {
-  pengingatTagihan();
+  void nav.services.reminders;
   return platform()
     .localNotifications.onTap((data) => {
       const nomor = reminderNumber(data);

@@ -4,7 +4,6 @@ import { optStr } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
-import { authService } from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { Spinner } from "../../widgets/Spinner";
@@ -51,7 +50,7 @@ function Item({ label, value, action }: { label: string; value: string; action?:
 
 function AkunProfileView({ state, ctx }: { state: AkunProfileState; ctx: ScreenContext }) {
   const s = useObservable(state);
-  const profile = useObservable(authService().profile);
+  const profile = useObservable(ctx.services.auth.profile);
   const nav = ctx.nav;
   return (
     <div className="akun-screen">

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../navigation/Navigator";
-import { authService, registerGlobalServices } from "../../services/globals";
-import { resetRegistry } from "../../services/registry";
+import { authService, freshServices, services } from "../../testing/services";
 import { installFakeFetch, PROFILE, signedIn, type FakeFetch, type Reply } from "../../testing/fakeService";
 import type { ErrorPageKind } from "../shared/errorPages/failurePages";
 import { AkunProfileState } from "./AkunProfileState";
@@ -12,7 +11,7 @@ const loadFailed = vi.fn((_kind: ErrorPageKind) => undefined);
 function profile(reply: Reply) {
   service = installFakeFetch(() => reply);
   return new AkunProfileState({
-    nav: {} as Navigator,
+    nav: { services: services() } as Navigator,
     confirm: async () => false,
     loadFailed,
   });
@@ -20,8 +19,7 @@ function profile(reply: Reply) {
 
 beforeEach(async () => {
   await signedIn();
-  resetRegistry();
-  registerGlobalServices();
+  freshServices();
   loadFailed.mockClear();
 });
 afterEach(() => {

@@ -1,7 +1,6 @@
 import { getUserInfo } from "../../api/auth";
 import { StateObject } from "../../lib/Observable";
 import type { Navigator } from "../../navigation/Navigator";
-import { authService } from "../../services/globals";
 import type { ShowConfrimationOptions } from "../../widgets/ConfrimationDialog";
 import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/errorPages/failurePages";
 import { endSession } from "./endSession";
@@ -32,7 +31,7 @@ export class AkunProfileState extends StateObject<{ loading: boolean }> {
       return;
     }
     this.setState({ loading: false });
-    authService().updateProfile(result.results);
+    this.deps.nav.services.auth.updateProfile(result.results);
   }
 
   async hapusAkun(): Promise<void> {

@@ -2,11 +2,9 @@ import { ScreenBar } from "../../widgets/ScreenBar";
 import { nomorHpOrDash } from "../../lib/AUtils";
 import { Info, LogOut, TriangleAlert } from "lucide-react";
 import { optStr } from "../../lib/json";
-import { authService } from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
 import { Spinner } from "../../widgets/Spinner";
 import { useObservable } from "../../widgets/useObservable";
-import { gangguanFeature } from "../gangguan";
 import type { Navigator } from "../../navigation/Navigator";
 import type { OpenedScreen } from "../../navigation/types";
 import { showConfrimationDialog } from "../../widgets/ConfrimationDialog";
@@ -20,7 +18,7 @@ import "./akun.css";
 
 /** Shown once the home tab's outage list was answered with anything but a 404. */
 function InfoGangguanRow({ state }: { state: AkunScreenState }) {
-  const feature = useObservable(gangguanFeature());
+  const feature = useObservable(state.services.gangguan);
   if (feature !== "available") return null;
   return (
     <MenuRow
@@ -46,7 +44,7 @@ export function openAkunPage(nav: Navigator): OpenedScreen {
 /** The dashboard's account tab. */
 function AkunScreen({ state }: { state: AkunScreenState }) {
   const s = useObservable(state);
-  const profile = useObservable(authService().profile);
+  const profile = useObservable(state.services.auth.profile);
   if (Object.keys(s.stored).length === 0) {
     return (
       <div className="akun-screen akun-center" data-testid="akun-loading">
@@ -78,7 +76,7 @@ function AkunScreen({ state }: { state: AkunScreenState }) {
           onPress={() => state.openProfile()}
         />
         <InfoGangguanRow state={state} />
-        <PengingatTagihanRow />
+        <PengingatTagihanRow service={state.services.reminders} />
         <KontrasTinggiRow />
         <MenuRow
           icon={<Info size={24} color="var(--color-primary)" aria-hidden="true" />}

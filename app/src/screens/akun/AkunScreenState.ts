@@ -2,7 +2,7 @@ import type { JsonMap } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
 import type { Navigator } from "../../navigation/Navigator";
 import { platform } from "../../platform/current";
-import { authService, homePageController } from "../../services/globals";
+import type { AppServices } from "../../services/AppServices";
 import type { ShowConfrimationOptions } from "../../widgets/ConfrimationDialog";
 import { endSession } from "./endSession";
 
@@ -25,18 +25,20 @@ export class AkunScreenState extends StateObject<AkunView> {
   constructor(private readonly deps: AkunScreenDeps) {
     super({ stored: {}, version: "1.0.0" });
     this.nav = deps.nav;
-    // The tab follows the dashboard's page controller, which must exist.
-    homePageController();
     void this.load();
   }
 
   private async load(): Promise<void> {
-    this.setState({ stored: await authService().storedProfile() });
+    this.setState({ stored: await this.services.auth.storedProfile() });
     try {
       this.setState({ version: (await platform().appInfo.version()).version });
     } catch {
       // The start value stays.
     }
+  }
+
+  get services(): AppServices {
+    return this.nav.services;
   }
 
   async keluar(): Promise<void> {

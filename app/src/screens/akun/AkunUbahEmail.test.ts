@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform } from "../../platform/fakePlatform";
 import { AuthService } from "../../services/AuthService";
-import { authService } from "../../services/globals";
+import { authService, freshServices } from "../../testing/services";
 import { Preferences } from "../../services/Preferences";
-import { registerLazy, resetRegistry } from "../../services/registry";
 import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing/fakeService";
 import { AkunUbahEmailState, CONFIRM_DELAY_MS } from "./AkunUbahEmailState";
 
@@ -18,13 +17,12 @@ const change = {
 
 let fake: ReturnType<typeof installFakeFetch> | null = null;
 function screen() {
-  return new AkunUbahEmailState({ askPassword, change });
+  return new AkunUbahEmailState({ askPassword, change, auth: authService() });
 }
 
 beforeEach(async () => {
   setPlatform(createFakePlatform());
-  resetRegistry();
-  registerLazy("AuthService", () => new AuthService());
+  freshServices({ auth: new AuthService({ reloadPaySwitch: async () => undefined }) });
   authService().updateProfile(PROFILE);
   await Preferences.instance.setStringValue("token", JSON.stringify(TOKEN_PAIR));
   for (const f of [askPassword, ...Object.values(change)]) f.mockClear();

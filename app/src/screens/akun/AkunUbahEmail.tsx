@@ -1,6 +1,5 @@
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
-import { authService } from "../../services/globals";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { Spinner } from "../../widgets/Spinner";
 import { TextFieldGray } from "../../widgets/TextFieldGray";
@@ -18,7 +17,7 @@ function AkunUbahEmailView({ state, ctx }: { state: AkunUbahEmailState; ctx: Scr
   const s = useObservable(state);
   // An edit not saved yet holds the update\'s reload back.
   useUnsavedInput(state.holdsInput);
-  const profile = useObservable(authService().profile);
+  const profile = useObservable(ctx.services.auth.profile);
   return (
     <div className="akun-screen" style={{ background: "var(--color-surface)" }}>
       <ScreenBar onBack={() => ctx.nav.back()} />
@@ -67,6 +66,7 @@ export default defineScreen(
     new AkunUbahEmailState({
       askPassword: (save) => void showKonfirmasiKeamanan(ctx.nav, save),
       change: changeOutcomes(ctx.nav),
+      auth: ctx.services.auth,
     }),
   AkunUbahEmailView,
 );

@@ -1,5 +1,5 @@
 import { StateObject } from "../../lib/Observable";
-import { authService } from "../../services/globals";
+import type { AuthService } from "../../services/AuthService";
 import { ubahEmailCheck, type FieldErrors } from "./formRules";
 import { saveChange, type ChangeDeps } from "./saveChange";
 
@@ -17,6 +17,8 @@ interface View {
 export interface AkunUbahEmailDeps {
   askPassword(save: (password: string) => Promise<void>): void;
   change: ChangeDeps;
+  /** The session, whose profile shows the new address at once. */
+  auth: AuthService;
 }
 
 export class AkunUbahEmailState extends StateObject<View> {
@@ -54,7 +56,7 @@ export class AkunUbahEmailState extends StateObject<View> {
         failure: "Email gagal diubah. Silahkan hubungi admin untuk mendapatkan bantuan",
       },
       // Shown at once; the stored profile is refreshed by the next profile load.
-      () => authService().updateItemProfile("email", email),
+      () => this.deps.auth.updateItemProfile("email", email),
     );
     this.setState({ loading: false });
   }

@@ -62,4 +62,7 @@ function AkunUbahLainnyaView({ state, ctx }: { state: AkunUbahLainnyaState; ctx:
   );
 }
 
-export default defineScreen((ctx) => new AkunUbahLainnyaState(changeOutcomes(ctx.nav)), AkunUbahLainnyaView);
+export default defineScreen(
+  (ctx) => new AkunUbahLainnyaState(changeOutcomes(ctx.nav), ctx.services.auth),
+  AkunUbahLainnyaView,
+);

@@ -1,6 +1,6 @@
 import { optStr } from "../../lib/json";
 import { StateObject } from "../../lib/Observable";
-import { authService } from "../../services/globals";
+import type { AuthService } from "../../services/AuthService";
 import { ubahLainnyaCheck, type FieldErrors } from "./formRules";
 import { saveChange, type ChangeDeps } from "./saveChange";
 
@@ -16,8 +16,11 @@ export class AkunUbahLainnyaState extends StateObject<View> {
   /** The profile's texts the form opened with. */
   private readonly saved: { nama: string; no_hp: string };
 
-  constructor(private readonly change: ChangeDeps) {
-    const profile = authService().profile.value;
+  constructor(
+    private readonly change: ChangeDeps,
+    private readonly auth: AuthService,
+  ) {
+    const profile = auth.profile.value;
     const saved = { nama: optStr(profile, "nama") ?? "", no_hp: optStr(profile, "no_hp") ?? "" };
     // Pre-filled, but "Simpan" waits for an edit.
     super({ ...saved, errors: {}, canSave: false, loading: false });
@@ -46,7 +49,7 @@ export class AkunUbahLainnyaState extends StateObject<View> {
         failure: "Data lainnya gagal diubah. Silahkan hubungi admin untuk mendapatkan bantuan",
       },
       async () => {
-        const auth = authService();
+        const auth = this.auth;
         auth.updateItemProfile("nama", nama);
         auth.updateItemProfile("no_hp", no_hp);
         await auth.getProfile();

@@ -58,6 +58,6 @@ function AkunUbahPasswordView({ state, ctx }: { state: AkunUbahPasswordState; ct
 }
 
 export default defineScreen(
-  (ctx) => new AkunUbahPasswordState(changeOutcomes(ctx.nav)),
+  (ctx) => new AkunUbahPasswordState(changeOutcomes(ctx.nav), ctx.services.auth),
   AkunUbahPasswordView,
 );

@@ -1,4 +1,5 @@
 import { StateObject } from "../../lib/Observable";
+import type { AuthService } from "../../services/AuthService";
 import { confirmPassword } from "./confirmPassword";
 import {
   ubahPasswordCheck,
@@ -17,7 +18,10 @@ interface View extends PasswordTexts {
 }
 
 export class AkunUbahPasswordState extends StateObject<View> {
-  constructor(private readonly change: ChangeDeps) {
+  constructor(
+    private readonly change: ChangeDeps,
+    private readonly auth: AuthService,
+  ) {
     super({
       password: "",
       password_baru: "",
@@ -56,7 +60,7 @@ export class AkunUbahPasswordState extends StateObject<View> {
       return;
     }
     this.setState({ loading: true });
-    const refused = await confirmPassword(this.value.password);
+    const refused = await confirmPassword(this.auth, this.value.password);
     if (refused !== null) {
       this.setState({ loading: false, errors: { ...this.value.errors, password: refused } });
       return;

@@ -1,6 +1,7 @@
 import { X } from "lucide-react";
 import { useState } from "react";
 import type { Navigator } from "../../navigation/Navigator";
+import type { AuthService } from "../../services/AuthService";
 import { showBottomSheet } from "../../widgets/BottomSheet";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { PasswordField } from "../shared/forms/accountParts";
@@ -8,18 +9,19 @@ import { confirmPassword } from "./confirmPassword";
 import "./akun.css";
 
 interface Props {
+  auth: AuthService;
   onClose(): void;
   /** Runs once the password was confirmed, after the sheet closed, with that password. */
   save(password: string): Promise<void>;
 }
 
-export function KonfirmasiKeamanan({ onClose, save }: Props) {
+export function KonfirmasiKeamanan({ auth, onClose, save }: Props) {
   const [password, setPassword] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const simpan = async () => {
     setLoading(true);
-    const refused = await confirmPassword(password);
+    const refused = await confirmPassword(auth, password);
     setLoading(false);
     if (refused !== null) {
       setError(refused);
@@ -68,9 +70,13 @@ export function showKonfirmasiKeamanan(
   nav: Navigator,
   save: (password: string) => Promise<void>,
 ): Promise<unknown> {
-  return showBottomSheet(nav, ({ close }) => <KonfirmasiKeamanan onClose={() => close()} save={save} />, {
-    enableDrag: false,
-    dismissOnTapOutside: false,
-    dismissOnBack: false,
-  });
+  return showBottomSheet(
+    nav,
+    ({ close }) => <KonfirmasiKeamanan auth={nav.services.auth} onClose={() => close()} save={save} />,
+    {
+      enableDrag: false,
+      dismissOnTapOutside: false,
+      dismissOnBack: false,
+    },
+  );
 }

@@ -3,10 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform, type FakePlatform } from "../../platform/fakePlatform";
-import { pengingatTagihan, registerGlobalServices } from "../../services/globals";
+import { pengingatTagihan, freshServices } from "../../testing/services";
 import { PENGINGAT_KEY } from "../../services/PengingatTagihanService";
 import { Preferences } from "../../services/Preferences";
-import { resetRegistry } from "../../services/registry";
 import { PENGINGAT_TEXTS, PengingatTagihanRow } from "./PengingatTagihanRow";
 
 let p: FakePlatform;
@@ -14,8 +13,7 @@ let p: FakePlatform;
 function start(native: boolean) {
   p = createFakePlatform({ native });
   setPlatform(p);
-  resetRegistry();
-  registerGlobalServices();
+  freshServices();
 }
 
 beforeEach(() => {
@@ -28,7 +26,7 @@ const toggle = () => screen.getByRole("switch", { name: "Pengingat Tagihan" });
 
 describe("PengingatTagihanRow", () => {
   it("is on by default and turns off with a tap, which is kept", async () => {
-    render(<PengingatTagihanRow />);
+    render(<PengingatTagihanRow service={pengingatTagihan()} />);
     await waitFor(() => expect(toggle()).toHaveAttribute("aria-checked", "true"));
     expect(screen.getByRole("status")).toHaveTextContent(PENGINGAT_TEXTS.schedule);
     await userEvent.click(toggle());
@@ -42,7 +40,7 @@ describe("PengingatTagihanRow", () => {
   ] as const)("turned on asks for the permission; %s, it says so", async (_l, answer, checked, line) => {
     await Preferences.instance.setStringValue(PENGINGAT_KEY, "off");
     p.localNotifications.answer = answer;
-    render(<PengingatTagihanRow />);
+    render(<PengingatTagihanRow service={pengingatTagihan()} />);
     await waitFor(() => expect(toggle()).toHaveAttribute("aria-checked", "false"));
     await userEvent.click(toggle());
     await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent(line));
@@ -56,7 +54,7 @@ describe("PengingatTagihanRow", () => {
     vi.spyOn(p.localNotifications, "requestPermission").mockImplementation(
       () => new Promise<boolean>((resolve) => (answer = resolve)),
     );
-    render(<PengingatTagihanRow />);
+    render(<PengingatTagihanRow service={pengingatTagihan()} />);
     await waitFor(() => expect(toggle()).toHaveAttribute("aria-checked", "false"));
     await userEvent.click(toggle());
     await waitFor(() => expect(toggle()).toBeDisabled());
@@ -66,7 +64,7 @@ describe("PengingatTagihanRow", () => {
   });
 
   it("is not shown once the home bills came without due dates", async () => {
-    render(<PengingatTagihanRow />);
+    render(<PengingatTagihanRow service={pengingatTagihan()} />);
     await waitFor(() => expect(toggle()).toBeInTheDocument());
     await act(() =>
       pengingatTagihan().planFor([{ nomor_sambungan: "10010001", total_tagihan: 1500, jatuh_tempo: null }]),
@@ -76,7 +74,7 @@ describe("PengingatTagihanRow", () => {
 
   it("in a browser says that reminders come with the phone app, without a switch", async () => {
     start(false);
-    render(<PengingatTagihanRow />);
+    render(<PengingatTagihanRow service={pengingatTagihan()} />);
     expect(screen.getByRole("status")).toHaveTextContent(PENGINGAT_TEXTS.browser);
     expect(screen.queryByRole("switch")).toBeNull();
     await pengingatTagihan().idle();

@@ -1,7 +1,6 @@
 import { BellRing } from "lucide-react";
 import { useState } from "react";
-import type { PengingatStatus } from "../../services/PengingatTagihanService";
-import { pengingatTagihan } from "../../services/globals";
+import type { PengingatStatus, PengingatTagihanService } from "../../services/PengingatTagihanService";
 import { useObservable } from "../../widgets/useObservable";
 import "./akun.css";
 
@@ -17,8 +16,7 @@ function subLine(available: boolean, status: PengingatStatus): string {
 }
 
 /** The account tab's "Pengingat Tagihan": the reminders' switch, or in a browser, where they come from. */
-export function PengingatTagihanRow() {
-  const service = pengingatTagihan();
+export function PengingatTagihanRow({ service }: { service: PengingatTagihanService }) {
   const status = useObservable(service.status);
   const supported = useObservable(service.supported);
   const [busy, setBusy] = useState(false);

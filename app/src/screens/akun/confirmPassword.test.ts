@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform } from "../../platform/fakePlatform";
 import { AuthService } from "../../services/AuthService";
-import { authService } from "../../services/globals";
+import { authService, freshServices } from "../../testing/services";
 import { SERVER_FAILED } from "../../services/failureText";
-import { registerLazy, resetRegistry } from "../../services/registry";
 import { installFakeFetch, PROFILE, TOKEN_PAIR, type FakeFetch, type Reply } from "../../testing/fakeService";
 import { confirmPassword } from "./confirmPassword";
 import { PASSWORD_REFUSED } from "./formRules";
@@ -13,8 +12,7 @@ let fake: FakeFetch | null = null;
 
 beforeEach(() => {
   setPlatform(createFakePlatform());
-  resetRegistry();
-  registerLazy("AuthService", () => new AuthService());
+  freshServices({ auth: new AuthService({ reloadPaySwitch: async () => undefined }) });
   authService().updateProfile(PROFILE);
 });
 afterEach(() => {
@@ -25,7 +23,7 @@ afterEach(() => {
 describe("the password confirmation", () => {
   it("asks the sign-in endpoint with the account's user name and the typed password", async () => {
     fake = installFakeFetch({ "POST /auth/api/token/": { body: TOKEN_PAIR } });
-    expect(await confirmPassword("rahasia123")).toBeNull();
+    expect(await confirmPassword(authService(), "rahasia123")).toBeNull();
     expect(fake.calls[0]?.body).toEqual({ username: PROFILE.username, password: "rahasia123" });
   });
 
@@ -44,6 +42,6 @@ describe("the password confirmation", () => {
     ["a dropped connection", "offline", "Koneksi terputus / offline"],
   ])("after %s shows the right message", async (_label, reply, message) => {
     fake = installFakeFetch({ "POST /auth/api/token/": reply });
-    expect(await confirmPassword("rahasia123")).toBe(message);
+    expect(await confirmPassword(authService(), "rahasia123")).toBe(message);
   });
 });

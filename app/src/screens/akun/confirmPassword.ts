@@ -1,6 +1,6 @@
 import { postToken } from "../../api/auth";
 import { detailText, failureText, SERVER_FAILED } from "../../services/failureText";
-import { authService } from "../../services/globals";
+import type { AuthService } from "../../services/AuthService";
 import { PASSWORD_REFUSED } from "./formRules";
 
 /**
@@ -8,8 +8,8 @@ import { PASSWORD_REFUSED } from "./formRules";
  * account's user name. The answer's tokens are not kept. Resolves with null when it is, else
  * with the message for the password field.
  */
-export async function confirmPassword(password: string): Promise<string | null> {
-  const profile = authService().profile.value;
+export async function confirmPassword(auth: AuthService, password: string): Promise<string | null> {
+  const profile = auth.profile.value;
   const username = profile.username || profile.email || "";
   const result = await postToken({ username, password });
   if (!result.error) return null;

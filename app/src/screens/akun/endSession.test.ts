@@ -3,9 +3,8 @@ import type { Navigator } from "../../navigation/Navigator";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform, type FakePlatform } from "../../platform/fakePlatform";
 import { AuthService } from "../../services/AuthService";
-import { authService } from "../../services/globals";
+import { authService, freshServices, services } from "../../testing/services";
 import { Preferences } from "../../services/Preferences";
-import { registerLazy, resetRegistry } from "../../services/registry";
 import { onSessionReset } from "../../services/sessionReset";
 import { endSession } from "./endSession";
 
@@ -14,9 +13,8 @@ let p: FakePlatform;
 beforeEach(async () => {
   p = createFakePlatform();
   setPlatform(p);
-  resetRegistry();
   // A signed-in service without the start-up profile fetch.
-  registerLazy("AuthService", () => new AuthService({ reloadPaySwitch: async () => undefined }));
+  freshServices({ auth: new AuthService({ reloadPaySwitch: async () => undefined }) });
   await authService().signInDemo("pelanggan@kalvora.test", "Budi Santoso");
   expect(authService().isLoggedIn).toBe(true);
   await p.push.login("user_1");
@@ -32,7 +30,7 @@ describe("ending the session", () => {
     const reset = vi.fn();
     onSessionReset(reset);
     const replaceAll = vi.fn(async () => undefined);
-    await endSession({ replaceAll } as unknown as Navigator, google);
+    await endSession({ replaceAll, services: services() } as unknown as Navigator, google);
     expect(authService().isLoggedIn).toBe(false);
     expect(authService().profile.value).toEqual({});
     expect(await Preferences.instance.containsKey("token")).toBe(false);
@@ -46,7 +44,7 @@ describe("ending the session", () => {
   it("still opens the login when the Google client fails", async () => {
     vi.spyOn(p.googleSignIn, "signOut").mockRejectedValue(new Error("no network"));
     const replaceAll = vi.fn(async () => undefined);
-    await endSession({ replaceAll } as unknown as Navigator, "signOut");
+    await endSession({ replaceAll, services: services() } as unknown as Navigator, "signOut");
     expect(replaceAll).toHaveBeenCalledWith("/login");
   });
 });

@@ -1,11 +1,10 @@
 import type { Navigator } from "../../navigation/Navigator";
-import { authService } from "../../services/globals";
 
 /**
  * Ends the signed-in use of the app and opens the login: sign-out ("signOut") and "Hapus Akun"
  * ("disconnect"). Nothing in the sign-out can keep the login screen from opening.
  */
 export async function endSession(nav: Navigator, google: "signOut" | "disconnect"): Promise<void> {
-  await authService().signOut(google);
+  await nav.services.auth.signOut(google);
   await nav.replaceAll("/login");
 }

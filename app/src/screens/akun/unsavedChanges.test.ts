@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform } from "../../platform/fakePlatform";
 import { AuthService } from "../../services/AuthService";
-import { authService } from "../../services/globals";
-import { registerLazy, resetRegistry } from "../../services/registry";
+import { authService, freshServices } from "../../testing/services";
 import { PROFILE } from "../../testing/fakeService";
 import { AkunUbahEmailState } from "./AkunUbahEmailState";
 import { AkunUbahLainnyaState } from "./AkunUbahLainnyaState";
@@ -24,8 +23,7 @@ interface Form {
 
 beforeEach(() => {
   setPlatform(createFakePlatform());
-  resetRegistry();
-  registerLazy("AuthService", () => new AuthService());
+  freshServices({ auth: new AuthService({ reloadPaySwitch: async () => undefined }) });
   authService().updateProfile(PROFILE);
 });
 let open: Form | null = null;
@@ -36,25 +34,25 @@ describe("unsaved input of the account changes", () => {
   it.each<[string, () => Form, (f: Form) => void, (f: Form) => void]>([
     [
       "Data Lainnya (pre-filled from the profile)",
-      () => new AkunUbahLainnyaState(change),
+      () => new AkunUbahLainnyaState(change, authService()),
       (f) => (f as AkunUbahLainnyaState).set("nama", "Sekar Andini"),
       (f) => (f as AkunUbahLainnyaState).set("nama", PROFILE.nama),
     ],
     [
       "Data Lainnya's number",
-      () => new AkunUbahLainnyaState(change),
+      () => new AkunUbahLainnyaState(change, authService()),
       (f) => (f as AkunUbahLainnyaState).set("no_hp", "8129"),
       (f) => (f as AkunUbahLainnyaState).set("no_hp", PROFILE.no_hp),
     ],
     [
       "Kata Sandi",
-      () => new AkunUbahPasswordState(change),
+      () => new AkunUbahPasswordState(change, authService()),
       (f) => (f as AkunUbahPasswordState).set("password_konfirm", "x"),
       (f) => (f as AkunUbahPasswordState).set("password_konfirm", ""),
     ],
     [
       "Email",
-      () => new AkunUbahEmailState({ askPassword: () => undefined, change }),
+      () => new AkunUbahEmailState({ askPassword: () => undefined, change, auth: authService() }),
       (f) => (f as AkunUbahEmailState).setEmail("s"),
       (f) => (f as AkunUbahEmailState).setEmail(""),
     ],

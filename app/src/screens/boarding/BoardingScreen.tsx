@@ -1,6 +1,5 @@
 import { viewScreen } from "../../navigation/defineScreen";
 import type { ScreenContext, ScreenFactory } from "../../navigation/types";
-import { authService } from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
 import { LightButton } from "../../widgets/LightButton";
 import { NaviDotIndicators } from "./NaviDotIndicators";
@@ -31,7 +30,7 @@ const SLIDES: readonly Slide[] = [
 ];
 
 async function lewati(ctx: ScreenContext): Promise<void> {
-  await authService().markBoarded();
+  await ctx.services.auth.markBoarded();
   void ctx.nav.replaceAll("/dashboard");
 }
 

@@ -2,12 +2,6 @@ import { useEffect } from "react";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
-import {
-  dynamicBtntagihan,
-  homePageController,
-  notifikasiServices,
-  pengingatTagihan,
-} from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { useObservable } from "../../widgets/useObservable";
@@ -26,16 +20,17 @@ function loadOtherPages(): Promise<readonly PageOpener[]> {
 
 /** What a dashboard is given: the app's page controller and services, and its other pages. */
 export function dashboardDeps(nav: Navigator): DashboardDeps {
-  const controller = homePageController();
+  const services = nav.services;
   return {
     nav,
-    controller,
+    controller: services.homePage,
     home: {
       push: (route) => void nav.push(route),
-      controller,
-      notifikasi: notifikasiServices(),
-      btnTagihan: dynamicBtntagihan(),
-      reminders: pengingatTagihan(),
+      billCount: services.homeBillCount,
+      gangguan: services.gangguan,
+      notifikasi: services.notifikasi,
+      btnTagihan: services.paySwitch,
+      reminders: services.reminders,
     },
     loadPages: loadOtherPages,
   };

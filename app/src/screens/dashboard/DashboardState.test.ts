@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "../../navigation/Navigator";
 import type { OpenedScreen } from "../../navigation/types";
-import { homePageController, registerGlobalServices } from "../../services/globals";
-import { resetRegistry } from "../../services/registry";
+import { freshServices, homePageController, services } from "../../testing/services";
 import {
   deferred,
   installFakeFetch,
@@ -20,6 +19,10 @@ const made: DashboardState[] = [];
 const nav = {
   push: vi.fn(async () => undefined),
   open: vi.fn(async () => undefined),
+  // Each test's own container.
+  get services() {
+    return services();
+  },
 } as unknown as Navigator;
 
 function dashboard(deps: Partial<DashboardDeps> = {}) {
@@ -43,8 +46,7 @@ function fakePages() {
 beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   await signedIn();
-  resetRegistry();
-  registerGlobalServices();
+  freshServices();
   service = installFakeFetch(() => paged([]));
 });
 afterEach(async () => {

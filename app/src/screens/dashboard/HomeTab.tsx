@@ -6,7 +6,6 @@ import type { AkunLangganan } from "../../api/langganan";
 import type { Pembayaran } from "../../api/pembayaran";
 import type { Subscribable } from "../../lib/Observable";
 import type { Navigator } from "../../navigation/Navigator";
-import { authService, dynamicBtntagihan, notifikasiServices } from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
 import { PullToRefresh } from "../../widgets/PullToRefresh";
 import { Spinner } from "../../widgets/Spinner";
@@ -35,9 +34,9 @@ function useFrameWidth(): number {
   return width;
 }
 
-function Greeting({ state }: { state: HomeTabState }) {
-  const profile = useObservable(authService().profile);
-  const unread = useObservable(notifikasiServices().message);
+function Greeting({ state, nav }: { state: HomeTabState; nav: Navigator }) {
+  const profile = useObservable(nav.services.auth.profile);
+  const unread = useObservable(nav.services.notifikasi.message);
   return (
     <header className="home-greeting">
       <div>
@@ -60,7 +59,7 @@ function Greeting({ state }: { state: HomeTabState }) {
 }
 
 function QuickMenu({ nav }: { nav: Navigator }) {
-  const enabled = useObservable(dynamicBtntagihan().isEnable);
+  const enabled = useObservable(nav.services.paySwitch.isEnable);
   const items = [
     {
       picture: "assets/icons/lapor_masalah.svg",
@@ -113,7 +112,7 @@ function BillCard({
   /** The number's waiting payment, followed by the sheet too (it may still be asked for). */
   waiting: Subscribable<Pembayaran | undefined>;
 }) {
-  const enabled = useObservable(dynamicBtntagihan().isEnable);
+  const enabled = useObservable(nav.services.paySwitch.isEnable);
   const nomor = bill.nomor_sambungan;
   const shownWaiting = useObservable(waiting);
   const left = useTimeLeft(shownWaiting);
@@ -216,7 +215,7 @@ export function HomeTab({
   return (
     <PullToRefresh onRefresh={() => state.refresh()}>
       <div className="home-tab" data-testid="home-tab">
-        <Greeting state={state} />
+        <Greeting state={state} nav={nav} />
         <QuickMenu nav={nav} />
         <GangguanBannerList banners={state.gangguan} nav={nav} />
         <hr className="home-divider" />

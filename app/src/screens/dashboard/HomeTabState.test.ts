@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   dynamicBtntagihan,
-  homePageController,
+  freshServices,
   notifikasiServices,
   pengingatTagihan,
-  registerGlobalServices,
-} from "../../services/globals";
+  services,
+} from "../../testing/services";
 import { recordsChanged } from "../../services/recordChanges";
-import { resetRegistry } from "../../services/registry";
 import {
   deferred,
   FAKE_TIMERS,
@@ -33,7 +32,8 @@ const push = vi.fn();
 /** What the dashboard gives its home page: the process's own services. */
 const deps = (): HomeTabDeps => ({
   push,
-  controller: homePageController(),
+  billCount: services().homeBillCount,
+  gangguan: services().gangguan,
   notifikasi: notifikasiServices(),
   btnTagihan: dynamicBtntagihan(),
   reminders: pengingatTagihan(),
@@ -74,8 +74,7 @@ function standard(overrides: Record<string, Reply> = {}): Handler {
 beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   await signedIn();
-  resetRegistry();
-  registerGlobalServices();
+  freshServices();
   push.mockClear();
 });
 afterEach(async () => {
@@ -188,7 +187,7 @@ describe("loading", () => {
 
     it("a start's outage list, asked for with the bills, is taken: the cards wait for its answer, none is sent again", async () => {
       const { s, answer } = outagesHeld();
-      startHomeLoads();
+      startHomeLoads(services().gangguan);
       const lists = (path: string) => s.calls.filter((c) => c.path === path);
       await vi.waitFor(() => expect(lists("/customer/api/gangguan/")).toHaveLength(1));
       // Sent beside the bills, before either has answered.
@@ -218,7 +217,7 @@ describe("loading", () => {
       async (_l, held, first) => {
         const { answer } = outagesHeld();
         if (!held) answer.resolve({ body: OUTAGE });
-        await startHomeLoads(held ? 50 : 5_000);
+        await startHomeLoads(services().gangguan, held ? 50 : 5_000);
         await settle();
         const home = homeTab();
         const v = home.value;

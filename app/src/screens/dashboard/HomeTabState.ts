@@ -3,11 +3,11 @@ import type { Pembayaran } from "../../api/pembayaran";
 import type { ApiError } from "../../api/client";
 import type { AkunLangganan } from "../../api/langganan";
 import { debugLog } from "../../lib/debugLog";
-import { StateObject, type Subscribable } from "../../lib/Observable";
+import { StateObject, type Observable, type Subscribable } from "../../lib/Observable";
 import type { UserProfile } from "../../services/AuthService";
 import type { DynamicBtntagihan } from "../../services/DynamicBtntagihan";
 import { failureText } from "../../services/failureText";
-import type { HomePageController } from "../../services/HomePageController";
+import type { FeatureAvailability } from "../../services/AppServices";
 import type { NotifikasiServices } from "../../services/NotifikasiServices";
 import type { PengingatTagihanService } from "../../services/PengingatTagihanService";
 import { onRecordsChanged } from "../../services/recordChanges";
@@ -48,8 +48,10 @@ function describeError(error: ApiError): string {
 export interface HomeTabDeps {
   /** Opens a route on top of the dashboard. */
   push(route: string): void;
-  /** The dashboard's page controller, which remembers how many bill cards the last load had. */
-  controller: HomePageController;
+  /** How many bill cards the last load had since the app started: the placeholders of the next. */
+  billCount: Observable<number>;
+  /** Whether the service knows outage notices. */
+  gangguan: Observable<FeatureAvailability>;
   notifikasi: NotifikasiServices;
   /** The pay switch, asked again on each pull. */
   btnTagihan: DynamicBtntagihan;
@@ -96,14 +98,15 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   /** Settles once the first news and bills have answered (or failed). */
   readonly firstLoad: Promise<void>;
   /** The outage banners, asked for once the bills have answered. */
-  readonly gangguan = new GangguanBanners();
+  readonly gangguan: GangguanBanners;
   /** The meter-reading windows of the bill cards' numbers, asked for with the usage marks. */
   readonly bacaMeter = new BacaMeterWindows();
   private bannerWait: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly deps: HomeTabDeps) {
     const started = takeHomeLoads();
-    super(firstSnapshot(started, deps.controller.billCount));
+    super(firstSnapshot(started, deps.billCount.value));
+    this.gangguan = new GangguanBanners(deps.gangguan);
     if (started?.arrived.outages) this.gangguan.show(started.arrived.outages);
     this.own(() => this.usageMarks.dispose());
     this.own(() => this.gangguan.dispose());
@@ -147,9 +150,9 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
   }
 
   async loadBills(started?: HomeLoads["bills"], askOutages?: () => Promise<void>): Promise<void> {
-    const controller = this.deps.controller;
+    const billCount = this.deps.billCount;
     this.setState({
-      billPlaceholders: this.value.bills.length === 0 ? controller.billCount : 0,
+      billPlaceholders: this.value.bills.length === 0 ? billCount.value : 0,
       billsFailure: null,
     });
     const failed = (text: string) => this.setState({ billPlaceholders: 0, billsFailure: text });
@@ -162,7 +165,7 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
       return failed(failureText(result.error));
     }
     const bills = result.results.results;
-    controller.billCount = bills.length;
+    billCount.value = bills.length;
     const numbers = bills.map((b) => b.nomor_sambungan).filter((n) => n !== "");
     void this.usageMarks.load(numbers);
     void this.bacaMeter.load(numbers);

@@ -6,8 +6,9 @@
 import { getArtikelList } from "../../api/artikel";
 import { getGangguanList } from "../../api/gangguan";
 import { getAkunLangganan } from "../../api/langganan";
+import type { Observable } from "../../lib/Observable";
+import type { FeatureAvailability } from "../../services/AppServices";
 import { onSessionReset } from "../../services/sessionReset";
-import { gangguanFeature } from "../../services/gangguanFeature";
 
 export const NEWS_LIMIT = 4;
 /** How long a screen opening the dashboard holds it back for the home lists, at most. */
@@ -37,12 +38,11 @@ onSessionReset(() => {
   started = null;
 });
 
-function start(): HomeLoads {
+function start(gangguan: Observable<FeatureAvailability>): HomeLoads {
   const arrived: HomeLoads["arrived"] = {};
   const news = fetchHomeNews().then((r) => (arrived.news = r));
   const bills = fetchHomeBills().then((r) => (arrived.bills = r));
-  const outages =
-    gangguanFeature().value === "absent" ? null : getGangguanList().then((r) => (arrived.outages = r));
+  const outages = gangguan.value === "absent" ? null : getGangguanList().then((r) => (arrived.outages = r));
   const allIn = Promise.all([news, bills, outages]).then(() => undefined);
   return { news, bills, outages, arrived, allIn };
 }
@@ -52,8 +52,8 @@ function start(): HomeLoads {
  * nothing. Settles when all have answered, or after `waitMs` at most: a screen that opens the
  * dashboard may hold it back that long, so that it shows the cards at once instead of placeholders.
  */
-export function startHomeLoads(waitMs = 0): Promise<void> {
-  const loads = (started ??= start());
+export function startHomeLoads(gangguan: Observable<FeatureAvailability>, waitMs = 0): Promise<void> {
+  const loads = (started ??= start(gangguan));
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, waitMs);
     void loads.allIn.then(() => {

@@ -1,9 +1,8 @@
+import { freshServices, services } from "../../testing/services";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetRegistry } from "../../services/registry";
 import { deferred, detail, installFakeFetch, signedIn, type Reply } from "../../testing/fakeService";
 import { outageNotice } from "../../testing/records";
 import { GangguanBanners } from "./GangguanBanners";
-import { gangguanFeature } from "../../services/gangguanFeature";
 
 const PATH = "/customer/api/gangguan/";
 const NOTICE = outageNotice({ id: 3, perkiraan_selesai: null });
@@ -12,7 +11,7 @@ let service: ReturnType<typeof installFakeFetch> | null = null;
 const made: GangguanBanners[] = [];
 
 function banners(): GangguanBanners {
-  const b = new GangguanBanners();
+  const b = new GangguanBanners(services().gangguan);
   made.push(b);
   return b;
 }
@@ -20,7 +19,7 @@ function banners(): GangguanBanners {
 beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   await signedIn();
-  resetRegistry();
+  freshServices();
 });
 afterEach(() => {
   for (const b of made.splice(0)) b.dispose();
@@ -44,7 +43,7 @@ describe("the home banners' notices", () => {
     const b = banners();
     await b.load();
     expect(b.value).toHaveLength(count);
-    expect(gangguanFeature().value).toBe(availability);
+    expect(services().gangguan.value).toBe(availability);
   });
 
   it("asks no more once the list answered 404, also from a new home tab, until the app starts again", async () => {
@@ -55,11 +54,12 @@ describe("the home banners' notices", () => {
     await again.load();
     expect(asked()).toBe(1);
     expect(again.value).toEqual([]);
-    // A new start begins with an empty registry.
-    resetRegistry();
-    await again.load();
+    // A new start begins with a fresh container.
+    freshServices();
+    const afterRestart = banners();
+    await afterRestart.load();
     expect(asked()).toBe(2);
-    expect(again.value).toHaveLength(1);
+    expect(afterRestart.value).toHaveLength(1);
   });
 
   it("a failure after a list takes the banners away", async () => {

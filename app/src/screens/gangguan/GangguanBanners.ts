@@ -2,7 +2,7 @@ import { isNotFound, type ApiError } from "../../api/client";
 import { getGangguanList, type Gangguan } from "../../api/gangguan";
 import { debugLog } from "../../lib/debugLog";
 import { Observable } from "../../lib/Observable";
-import { gangguanFeature } from "../../services/gangguanFeature";
+import type { FeatureAvailability } from "../../services/AppServices";
 
 /** A failure without any answer from the service says nothing about what it knows. */
 const unanswered = (error: ApiError) => error.error === "offline" || error.error === "timeout";
@@ -15,13 +15,14 @@ export class GangguanBanners extends Observable<readonly Gangguan[]> {
   private round = 0;
   private disposed = false;
 
-  constructor() {
+  /** `feature`: whether the service knows outage notices, shared with the account tab's row. */
+  constructor(private readonly feature: Observable<FeatureAvailability>) {
     super([]);
   }
 
   /** `started`: the list already asked for by the start, taken instead of asking again. */
   async load(started?: ReturnType<typeof getGangguanList>): Promise<void> {
-    const feature = gangguanFeature();
+    const feature = this.feature;
     if (feature.value === "absent" || this.disposed) return;
     const round = ++this.round;
     const result = await (started ?? getGangguanList());
@@ -31,7 +32,7 @@ export class GangguanBanners extends Observable<readonly Gangguan[]> {
 
   /** Shows an answer already in (the start's, before the home tab's first frame). */
   show(result: Awaited<ReturnType<typeof getGangguanList>>): void {
-    const feature = gangguanFeature();
+    const feature = this.feature;
     if (result.error) {
       debugLog(`gangguan list failed: ${result.error.error ?? ""} ${result.error.kode ?? ""}`.trim());
       if (isNotFound(result.error)) feature.value = "absent";

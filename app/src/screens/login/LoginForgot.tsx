@@ -76,6 +76,6 @@ function LoginForgotView({ state, ctx }: { state: LoginForgotState; ctx: ScreenC
 }
 
 export default defineScreen(
-  (ctx) => new LoginForgotState(ctx, { ...loginDeps(ctx.nav), onSent: showSent }),
+  (ctx) => new LoginForgotState(ctx, { ...loginDeps(ctx), onSent: showSent }),
   LoginForgotView,
 );

@@ -3,6 +3,7 @@ import type { Navigator } from "../../navigation/Navigator";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform } from "../../platform/fakePlatform";
 import { installFakeFetch, type Reply } from "../../testing/fakeService";
+import { AppServices } from "../../services/AppServices";
 import { LoginForgotState, type LoginForgotDeps } from "./LoginForgotState";
 
 let fake: ReturnType<typeof installFakeFetch> | null = null;
@@ -20,7 +21,13 @@ describe("the password-reset request", () => {
   ])("%s: %s", async (_l, reply, outcome) => {
     fake = installFakeFetch({ "GET /auth/api/forget/": reply });
     const deps = { onSent: vi.fn(), openErrorPage: vi.fn() } satisfies LoginForgotDeps;
-    const ctx = { name: "/login/forgot", params: {}, args: undefined, nav: {} as Navigator };
+    const ctx = {
+      name: "/login/forgot",
+      params: {},
+      args: undefined,
+      nav: {} as Navigator,
+      services: new AppServices(),
+    };
     const state = new LoginForgotState(ctx, deps);
     state.setEmail("budi+1@kalvora.test");
     expect(state.value.canSend).toBe(true);

@@ -77,4 +77,4 @@ function LoginView({ state }: { state: LoginScreenState }) {
   );
 }
 
-export default defineScreen((ctx) => new LoginScreenState(ctx, loginDeps(ctx.nav)), LoginView);
+export default defineScreen((ctx) => new LoginScreenState(ctx, loginDeps(ctx)), LoginView);

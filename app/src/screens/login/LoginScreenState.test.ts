@@ -4,8 +4,7 @@ import { setPlatform } from "../../platform/current";
 import { createFakePlatform } from "../../platform/fakePlatform";
 import { AuthService } from "../../services/AuthService";
 import { DynamicBtntagihan } from "../../services/DynamicBtntagihan";
-import { authService, registerGlobalServices } from "../../services/globals";
-import { registerLazy, resetRegistry } from "../../services/registry";
+import { authService, freshServices, services } from "../../testing/services";
 import { SERVER_FAILED } from "../../services/failureText";
 import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing/fakeService";
 
@@ -45,6 +44,7 @@ function screen() {
       params: {},
       args: undefined,
       nav: nav as unknown as Navigator,
+      services: services(),
     },
     deps,
   );
@@ -53,11 +53,9 @@ function screen() {
 
 beforeEach(() => {
   setPlatform(createFakePlatform());
-  resetRegistry();
-  registerGlobalServices();
-  registerLazy("AuthService", () => new AuthService());
   iniData = vi.fn(async () => undefined);
-  registerLazy("DynamicBtntagihan", () => Object.assign(new DynamicBtntagihan(), { iniData }));
+  const paySwitch = Object.assign(new DynamicBtntagihan(), { iniData });
+  freshServices({ paySwitch, auth: new AuthService({ reloadPaySwitch: () => paySwitch.iniData() }) });
   openErrorPage.mockClear();
   errorAlert.mockClear();
   pendingLink = "";
@@ -100,6 +98,7 @@ describe("login screen reactions", () => {
         params: {},
         args: { email: "pelanggan@kalvora.test" },
         nav: navStub() as unknown as Navigator,
+        services: services(),
       },
       deps,
     );

@@ -61,9 +61,7 @@ export class LoginScreenState extends StateObject<LoginView> {
 
   /** Created on first use, owned by the screen. */
   private get loginBloc(): LoginBloc {
-    return (this.bloc ??= this.adopt(new LoginBloc(undefined, this.deps.auth), (bloc) =>
-      this.onState(bloc.state),
-    ));
+    return (this.bloc ??= this.adopt(new LoginBloc(this.deps.auth), (bloc) => this.onState(bloc.state)));
   }
 
   setEmail(email: string): void {

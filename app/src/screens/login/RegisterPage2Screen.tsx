@@ -1,7 +1,6 @@
 import { isMap } from "../../lib/json";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
-import { authService } from "../../services/globals";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { digitsOnly } from "../../widgets/inputFilters";
 import { LightButton } from "../../widgets/LightButton";
@@ -19,7 +18,7 @@ function hasBoth(profile: unknown): boolean {
 
 function RegisterPage2View({ state, ctx }: { state: RegisterPage2State; ctx: ScreenContext }) {
   const s = useObservable(state);
-  const profile = useObservable(authService().profile);
+  const profile = useObservable(ctx.services.auth.profile);
   // After a sign-in this screen took the login screen's place: there is nothing to go back to.
   const stack = useObservable(ctx.nav.stack);
   const below = stack.findLastIndex((e) => e.name === ctx.name) > 0;
@@ -76,4 +75,4 @@ function RegisterPage2View({ state, ctx }: { state: RegisterPage2State; ctx: Scr
   );
 }
 
-export default defineScreen((ctx) => new RegisterPage2State(ctx, loginDeps(ctx.nav)), RegisterPage2View);
+export default defineScreen((ctx) => new RegisterPage2State(ctx, loginDeps(ctx)), RegisterPage2View);

@@ -3,10 +3,9 @@ import type { Navigator } from "../../navigation/Navigator";
 import { setPlatform } from "../../platform/current";
 import { createFakePlatform } from "../../platform/fakePlatform";
 import { AuthService } from "../../services/AuthService";
-import { registerLazy, resetRegistry } from "../../services/registry";
 import { Preferences } from "../../services/Preferences";
 import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../testing/fakeService";
-import { authService } from "../../services/globals";
+import { authService, freshServices, services } from "../../testing/services";
 import type { LoginDeps } from "./loginDeps";
 import { HOME_LISTS_WAIT_MS } from "../dashboard";
 import { RegisterPage2State, SAVE_FAILED } from "./RegisterPage2State";
@@ -28,8 +27,7 @@ let fake: ReturnType<typeof installFakeFetch> | null = null;
 
 beforeEach(async () => {
   setPlatform(createFakePlatform());
-  resetRegistry();
-  registerLazy("AuthService", () => new AuthService());
+  freshServices({ auth: new AuthService({ reloadPaySwitch: async () => undefined }) });
   errorAlert.mockClear();
   await Preferences.instance.setStringValue("token", JSON.stringify(TOKEN_PAIR));
 });
@@ -48,6 +46,7 @@ async function open(stored: unknown) {
       params: {},
       args: undefined,
       nav: { replaceAll, preload } as unknown as Navigator,
+      services: services(),
     },
     deps,
   );

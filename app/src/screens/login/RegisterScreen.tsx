@@ -84,4 +84,4 @@ function RegisterView({ state, ctx }: { state: RegisterScreenState; ctx: ScreenC
   );
 }
 
-export default defineScreen((ctx) => new RegisterScreenState(ctx, loginDeps(ctx.nav)), RegisterView);
+export default defineScreen((ctx) => new RegisterScreenState(ctx, loginDeps(ctx)), RegisterView);

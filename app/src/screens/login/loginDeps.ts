@@ -1,8 +1,7 @@
 // What the login area's states are given: the session service, the pending notification route, and
 // the alert and error pages they open (views, which the states never import).
-import type { Navigator } from "../../navigation/Navigator";
+import type { ScreenContext } from "../../navigation/types";
 import type { AuthService, GoogleAuthRecord } from "../../services/AuthService";
-import { authService, notifikasiServices } from "../../services/globals";
 import { errorAlert } from "../../widgets/StandardAlert";
 import { startHomeLoads } from "../dashboard";
 import { openErrorPage } from "../shared/errorPages/ErrorPages";
@@ -23,13 +22,13 @@ export interface LoginDeps {
   startHomeLoads(waitMs?: number): Promise<void>;
 }
 
-export function loginDeps(nav: Navigator): LoginDeps {
+export function loginDeps({ nav, services }: ScreenContext): LoginDeps {
   return {
-    auth: authService,
-    pendingLink: () => notifikasiServices().link.value,
+    auth: () => services.auth,
+    pendingLink: () => services.notifikasi.link.value,
     errorAlert: (text) => errorAlert(nav, text),
     openErrorPage: (kind, actions, mode) => void openErrorPage(nav, kind, actions, mode),
     chooseGoogleAccount,
-    startHomeLoads,
+    startHomeLoads: (waitMs) => startHomeLoads(services.gangguan, waitMs),
   };
 }

@@ -3,7 +3,6 @@ import { useRef, type RefObject } from "react";
 import type { Navigator } from "../../navigation/Navigator";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
-import { authService } from "../../services/globals";
 import { assetUrl } from "../../widgets/assets";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
 import { showCustomDialog } from "../../widgets/CustomDialog";
@@ -190,6 +189,6 @@ function PengaduanView({ state, ctx }: { state: PengaduanState; ctx: ScreenConte
 }
 
 export default defineScreen(
-  (ctx) => new PengaduanState(authService().profile, ports(ctx.nav)),
+  (ctx) => new PengaduanState(ctx.services.auth.profile, ports(ctx.nav)),
   PengaduanView,
 );

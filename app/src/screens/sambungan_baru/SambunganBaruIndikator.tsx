@@ -1,12 +1,17 @@
-import { filledCount, FORM_KEYS, percentText, sambungBaruService } from "../../services/SambungBaruService";
+import {
+  filledCount,
+  FORM_KEYS,
+  percentText,
+  type SambungBaruService,
+} from "../../services/SambungBaruService";
 import { useObservable } from "../../widgets/useObservable";
 
 const RADIUS = 30;
 const LINE = 8;
 
 /** The wizard's progress ring: how much of the whole form holds a value. */
-export function SambunganBaruIndikator() {
-  const form = useObservable(sambungBaruService().form);
+export function SambunganBaruIndikator({ service }: { service: SambungBaruService }) {
+  const form = useObservable(service.form);
   const filled = filledCount(form);
   const share = filled / FORM_KEYS.length;
   const size = (RADIUS + LINE / 2) * 2;

@@ -1,11 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { resetRegistry } from "../../services/registry";
+import { describe, expect, it } from "vitest";
 import { fakeServicePerTest, paged, type Reply } from "../../testing/fakeService";
 import { application } from "../../testing/records";
 import { createApplicationPager } from "./SambunganBaruListState";
 
 const svc = fakeServicePerTest();
-beforeEach(() => resetRegistry());
 
 describe("the application list's pages", () => {
   it("asks for the first page without paging, then from the number loaded, never with a page size", async () => {

@@ -1,6 +1,5 @@
 import { getSambungBaruList, WAITING_STATUS, type SambungBaruEntry } from "../../api/sambung_baru";
 import { Pager } from "../../lib/Pager";
-import { sambungBaruService } from "../../services/SambungBaruService";
 
 /** Status 1 still waits on the customer; every other status is shown as progress. */
 export function statusKind(entry: Pick<SambungBaruEntry, "status_pengajuan">): "warning" | "success" {
@@ -13,7 +12,5 @@ export function needsLetter(entry: Pick<SambungBaruEntry, "surat_rt">): boolean 
 
 /** The history tab's list of applications: pages without a page size, "offset" after the first. */
 export function createApplicationPager(): Pager<SambungBaruEntry> {
-  // The list registers the wizard's form state as well, though it does not read it.
-  sambungBaruService();
   return new Pager<SambungBaruEntry>({ fetchPage: (paging) => getSambungBaruList(paging) });
 }

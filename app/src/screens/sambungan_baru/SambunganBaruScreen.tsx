@@ -66,7 +66,7 @@ const ALAMAT: FieldRow = {
 
 function SambunganBaruView({ state, ctx }: { state: SambunganBaruState; ctx: ScreenContext }) {
   const s = useObservable(state);
-  useWizardHoldsInput();
+  useWizardHoldsInput(ctx.nav);
   const nodes = useRef<Record<string, HTMLElement | null>>({});
   const kkBox = useRef<HTMLDivElement>(null);
   useFocusRequest(s.focus, (field) => (field === "foto_kk" ? kkBox.current : nodes.current[field]));
@@ -97,7 +97,11 @@ function SambunganBaruView({ state, ctx }: { state: SambunganBaruState; ctx: Scr
     <div className="screen sb-screen" data-testid="sb-step1">
       <ScreenBar title="Sambungan Baru" onBack={() => ctx.nav.pop()} />
       <div className="screen-body sb-body">
-        <StepHeader title="1. Data Pemohon" text="Silakan lengkapi data berikut sesuai dengan KTP pemohon." />
+        <StepHeader
+          nav={ctx.nav}
+          title="1. Data Pemohon"
+          text="Silakan lengkapi data berikut sesuai dengan KTP pemohon."
+        />
         <div className="sb-fields">
           {TOP.map(field)}
           <VerticalFormfield label="upload foto KTP" required>

@@ -15,7 +15,7 @@ import { PickerField } from "../../widgets/PickerField";
 
 function SambunganBaruView2({ state, ctx }: { state: SambunganBaruState2; ctx: ScreenContext }) {
   const s = useObservable(state);
-  useWizardHoldsInput();
+  useWizardHoldsInput(ctx.nav);
   const nodes = useRef<Record<string, HTMLElement | null>>({});
   useFocusRequest(s.focus, (field) => nodes.current[field]);
   const ref = (key: string) => (n: HTMLElement | null) => {
@@ -44,7 +44,11 @@ function SambunganBaruView2({ state, ctx }: { state: SambunganBaruState2; ctx: S
     <div className="screen sb-screen" data-testid="sb-step2">
       <ScreenBar title="Sambungan Baru" onBack={() => ctx.nav.pop()} />
       <div className="screen-body sb-body">
-        <StepHeader title="2. Alamat Pemasangan" text="Masukkan lokasi pemasangan baru dengan benar." />
+        <StepHeader
+          nav={ctx.nav}
+          title="2. Alamat Pemasangan"
+          text="Masukkan lokasi pemasangan baru dengan benar."
+        />
         <div className="sb-fields">
           <PickerField
             id="sb2-kecamatan"

@@ -14,7 +14,7 @@ import { PickerField } from "../../widgets/PickerField";
 
 function SambunganBaruView3({ state, ctx }: { state: SambunganBaruState3; ctx: ScreenContext }) {
   const s = useObservable(state);
-  useWizardHoldsInput();
+  useWizardHoldsInput(ctx.nav);
   const nodes = useRef<Record<string, HTMLElement | null>>({});
   const photoBox = useRef<HTMLDivElement>(null);
   useFocusRequest(s.focus, (field) => (field === "foto_rumah" ? photoBox.current : nodes.current[field]));
@@ -45,6 +45,7 @@ function SambunganBaruView3({ state, ctx }: { state: SambunganBaruState3; ctx: S
       <ScreenBar title="Sambungan Baru" onBack={() => ctx.nav.pop()} />
       <div className="screen-body sb-body">
         <StepHeader
+          nav={ctx.nav}
           title="3. Detail Rumah"
           text="Lengkapi informasi rumah kamu untuk proses pemasangan sambungan baru."
         />

@@ -1,7 +1,7 @@
 import { defineScreen } from "../../navigation/defineScreen";
 import type { Navigator } from "../../navigation/Navigator";
 import type { ScreenContext } from "../../navigation/types";
-import { sambungBaruService, type FormMap } from "../../services/SambungBaruService";
+import type { FormMap } from "../../services/SambungBaruService";
 import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import { assetUrl } from "../../widgets/assets";
 import { BusyOverlay } from "../../widgets/BusyOverlay";
@@ -62,7 +62,7 @@ function reviewSections(f: FormMap) {
 
 function SambunganBaruView4({ state, ctx }: { state: SambunganBaruState4; ctx: ScreenContext }) {
   const s = useObservable(state);
-  useWizardHoldsInput();
+  useWizardHoldsInput(ctx.nav);
   return (
     <div className="screen sb-screen" data-testid="sb-step4">
       <ScreenBar title="Konfirmasi" onBack={() => ctx.nav.pop()} />
@@ -85,7 +85,7 @@ function SambunganBaruView4({ state, ctx }: { state: SambunganBaruState4; ctx: S
 
 function step4Deps(nav: Navigator): Step4Deps {
   return {
-    service: sambungBaruService(),
+    service: nav.services.sambungBaru,
     showSuccess(onOke: () => void) {
       showCustomDialog(nav, {
         icon: <img src={assetUrl("assets/images/baca_meter_berhasil.svg")} alt="" />,

@@ -1,8 +1,8 @@
+import { freshServices, sambungBaruService } from "../../testing/services";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/forms/FormState";
-import { resetRegistry } from "../../services/registry";
 import { wizardNav } from "../../testing/wizardNav";
-import { filledCount, percentText, sambungBaruService } from "../../services/SambungBaruService";
+import { filledCount, percentText } from "../../services/SambungBaruService";
 import type { CaptureOutcome } from "../../widgets/photo/photoCapture";
 import { SambunganBaruState, step1Message, type Step1TextKey } from "./SambunganBaruState";
 
@@ -21,7 +21,7 @@ function setup(outcomes: CaptureOutcome[] = []) {
 const SIXTEEN = "3201234567891234";
 
 beforeEach(() => {
-  resetRegistry();
+  freshServices();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,6 @@
+import { freshServices, sambungBaruService } from "../../testing/services";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/forms/FormState";
-import { resetRegistry } from "../../services/registry";
-import { sambungBaruService } from "../../services/SambungBaruService";
 import { picked, pickSheets, wizardNav as nav } from "../../testing/wizardNav";
 import { SambunganBaruState2 } from "./SambunganBaruState2";
 
@@ -10,7 +9,7 @@ const DEPOK = picked.kecamatan({ id: 8, name: "Depok" });
 const DESA = picked.kelurahan({ id: 71, name: "Sukoharjo", district_id: 7 });
 
 beforeEach(() => {
-  resetRegistry();
+  freshServices();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

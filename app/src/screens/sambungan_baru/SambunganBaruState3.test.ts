@@ -1,12 +1,11 @@
+import { freshServices, sambungBaruService } from "../../testing/services";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FINAL_CHECK_MS, REVALIDATE_MS } from "../shared/forms/FormState";
-import { resetRegistry } from "../../services/registry";
-import { sambungBaruService } from "../../services/SambungBaruService";
 import { picked, pickSheets, wizardNav as nav } from "../../testing/wizardNav";
 import { occupantsMessage, SambunganBaruState3 } from "./SambunganBaruState3";
 
 beforeEach(() => {
-  resetRegistry();
+  freshServices();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

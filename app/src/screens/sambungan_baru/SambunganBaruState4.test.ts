@@ -1,12 +1,7 @@
+import { freshServices, sambungBaruService } from "../../testing/services";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetRegistry } from "../../services/registry";
 import { postSambungBaru } from "../../api/sambung_baru";
-import {
-  FORM_KEYS,
-  sambungBaruService,
-  type FormMap,
-  type FormValues,
-} from "../../services/SambungBaruService";
+import { FORM_KEYS, type FormMap, type FormValues } from "../../services/SambungBaruService";
 import { detail, FAKE_TIMERS, fakeServicePerTest, type Reply } from "../../testing/fakeService";
 import { application } from "../../testing/records";
 import { picked, wizardNav } from "../../testing/wizardNav";
@@ -150,7 +145,7 @@ describe("the submission's parts", () => {
 
 describe("Kirim", () => {
   beforeEach(() => {
-    resetRegistry();
+    freshServices();
     vi.useFakeTimers(FAKE_TIMERS);
   });
   afterEach(() => vi.useRealTimers());

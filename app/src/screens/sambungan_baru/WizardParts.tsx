@@ -2,7 +2,7 @@
 import { Camera, Trash2 } from "lucide-react";
 import type { ReactNode, RefObject } from "react";
 import type { Navigator } from "../../navigation/Navigator";
-import { filledCount, sambungBaruService } from "../../services/SambungBaruService";
+import { filledCount } from "../../services/SambungBaruService";
 import { openPicker } from "../shared/pickers/MasterListScreen";
 import { DashedBorderPainter, DashedLinePainter } from "../../widgets/DashedPainters";
 import { ErrorAlert } from "../../widgets/ErrorAlert";
@@ -28,7 +28,7 @@ const sheetOptions = (
 /** The sheets and dialogs the wizard opens, on the app's navigator. */
 export function wizardDeps(nav: Navigator): WizardDeps {
   return {
-    service: sambungBaruService(),
+    service: nav.services.sambungBaru,
     async capturePhoto(): Promise<CaptureOutcome> {
       const photo = await openPhotoCapture(nav);
       return photo ? { kind: "photo", photo } : { kind: "cancelled" };
@@ -47,11 +47,11 @@ export function wizardDeps(nav: Navigator): WizardDeps {
  * A step of the wizard holds the update's reload back while the application holds any entry: the
  * form lives in memory only until it is sent.
  */
-export function useWizardHoldsInput(): void {
-  useUnsavedInput(filledCount(useObservable(sambungBaruService().form)) > 0);
+export function useWizardHoldsInput(nav: Navigator): void {
+  useUnsavedInput(filledCount(useObservable(nav.services.sambungBaru.form)) > 0);
 }
 
-export function StepHeader({ title, text }: { title: string; text: string }) {
+export function StepHeader({ title, text, nav }: { title: string; text: string; nav: Navigator }) {
   return (
     <>
       <div className="sb-step-header">
@@ -59,7 +59,7 @@ export function StepHeader({ title, text }: { title: string; text: string }) {
           <h2 className="sb-step-title">{title}</h2>
           <p className="sb-step-text">{text}</p>
         </div>
-        <SambunganBaruIndikator />
+        <SambunganBaruIndikator service={nav.services.sambungBaru} />
       </div>
       <DashedLinePainter className="sb-dash" />
     </>

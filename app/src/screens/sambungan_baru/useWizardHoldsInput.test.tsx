@@ -1,21 +1,24 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { sambungBaruService } from "../../services/SambungBaruService";
-import { resetRegistry } from "../../services/registry";
+import type { Navigator } from "../../navigation/Navigator";
+import { freshServices } from "../../testing/services";
 import { unsavedInput } from "../../services/unsavedInput";
 import { useWizardHoldsInput } from "./WizardParts";
 
 afterEach(() => cleanup());
 
+let nav = {} as Navigator;
+
 function Step() {
-  useWizardHoldsInput();
+  useWizardHoldsInput(nav);
   return null;
 }
 
 describe("a wizard step and unsaved input", () => {
   it("holds the update's reload while the application holds an entry, and lets go when the step closes", () => {
-    resetRegistry();
-    const form = sambungBaruService();
+    const services = freshServices();
+    nav = { services } as Navigator;
+    const form = services.sambungBaru;
     const shown = render(<Step />);
     expect(unsavedInput.held.value).toBe(false);
     act(() => form.updateForm("nama_lengkap", "Sekar Andini"));

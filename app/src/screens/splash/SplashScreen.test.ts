@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../../platform/fakePlatform";
 import { setPlatform } from "../../platform/current";
-import { resetRegistry } from "../../services/registry";
-import { authService, dynamicBtntagihan, registerGlobalServices } from "../../services/globals";
+import { authService, dynamicBtntagihan, freshServices, services } from "../../testing/services";
 import { SessionStore } from "../../services/SessionStore";
 import { Preferences } from "../../services/Preferences";
 import type { Navigator } from "../../navigation/Navigator";
@@ -36,7 +35,7 @@ function splash(args?: Record<string, unknown>) {
     push: async () => undefined,
     preload: (name: string) => preloaded.push(name),
   } as unknown as Navigator;
-  return new SplashState({ nav, args, connectionLost: () => undefined });
+  return new SplashState({ nav, args, connectionLost: () => undefined, services: services() });
 }
 
 beforeEach(() => {
@@ -45,8 +44,7 @@ beforeEach(() => {
   takeHomeLoads();
   document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
   setPlatform(createFakePlatform());
-  resetRegistry();
-  registerGlobalServices();
+  freshServices();
 });
 afterEach(() => {
   service?.restore();
@@ -193,14 +191,14 @@ describe("the session check and the home tab's lists", () => {
         return terminal;
       },
     } as unknown as Navigator;
-    new SplashState({ nav, args: undefined, connectionLost: () => undefined });
+    new SplashState({ nav, args: undefined, connectionLost: () => undefined, services: services() });
     await settle();
     terminal = true;
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
     expect(replaceAll).not.toHaveBeenCalled();
     terminal = false;
-    new SplashState({ nav, args: undefined, connectionLost: () => undefined });
+    new SplashState({ nav, args: undefined, connectionLost: () => undefined, services: services() });
     await settle();
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
@@ -216,7 +214,7 @@ describe("the session check and the home tab's lists", () => {
     const replaceAll = vi.fn(async () => undefined);
     const connectionLost = vi.fn();
     const nav = { replaceAll, push: async () => undefined, preload: () => undefined } as unknown as Navigator;
-    new SplashState({ nav, args: undefined, connectionLost });
+    new SplashState({ nav, args: undefined, connectionLost, services: services() });
     await settle();
     await vi.advanceTimersByTimeAsync(2000);
     await settle();

@@ -5,10 +5,11 @@ import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import "./SplashScreen.css";
 import { SplashState, type SplashDeps } from "./SplashState";
 
-function splashDeps({ nav, args }: ScreenContext): SplashDeps {
+function splashDeps({ nav, args, services }: ScreenContext): SplashDeps {
   return {
     nav,
     args,
+    services,
     connectionLost: () =>
       void openErrorPage(nav, "lost", { onRetry: (n) => void n.replaceAll("/", args) }, "replaceAll"),
   };

@@ -3,7 +3,7 @@ import { asMap, str } from "../../lib/json";
 import type { Navigator } from "../../navigation/Navigator";
 import type { RouteArgs } from "../../navigation/types";
 import { platform } from "../../platform/current";
-import { authService, dynamicBtntagihan } from "../../services/globals";
+import type { AppServices } from "../../services/AppServices";
 import { pushListenersReady } from "../../services/pushRouting";
 import { preloadDashboardAssets } from "../../widgets/preloadHints";
 import { HOME_LISTS_WAIT_MS, startHomeLoads } from "../dashboard";
@@ -22,6 +22,7 @@ export interface SplashDeps {
   args: RouteArgs;
   /** The no-connection page in place of everything; its "Coba Lagi" starts again. */
   connectionLost(): void;
+  services: Pick<AppServices, "auth" | "paySwitch" | "gangguan">;
 }
 
 /** Where a start lands: the dashboard for a session (and the notification target above it). */
@@ -59,18 +60,18 @@ export class SplashState extends StateObject<{ done: boolean }> {
    * picture load while the session is checked. Without one nothing more is fetched.
    */
   async preloadLanding(): Promise<void> {
-    if (!(await authService().hasStoredSession())) return;
+    if (!(await this.deps.services.auth.hasStoredSession())) return;
     this.deps.nav.preload("/dashboard");
     preloadDashboardAssets();
   }
 
   async decide(): Promise<LandingDecision> {
-    const auth = authService();
+    const { auth, paySwitch, gangguan } = this.deps.services;
     await auth.authInit();
     if (auth.isLoggedIn) {
       // The home tab's lists travel beside the pay switch and the dashboard's code; the landing
       // waits a moment for them too, so that the dashboard opens with its cards in place.
-      await Promise.all([startHomeLoads(HOME_LISTS_WAIT_MS), dynamicBtntagihan().iniData()]);
+      await Promise.all([startHomeLoads(gangguan, HOME_LISTS_WAIT_MS), paySwitch.iniData()]);
       const args = asMap(this.deps.args);
       const path = str(args, "path");
       return path !== "" ? { route: "/dashboard", then: { path, args } } : { route: "/dashboard" };

@@ -1,9 +1,9 @@
+import { authService, freshServices } from "../../../testing/services";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../../../platform/fakePlatform";
 import { setPlatform } from "../../../platform/current";
 import { Preferences } from "../../../services/Preferences";
 import { AuthService } from "../../../services/AuthService";
-import { registerLazy, resetRegistry } from "../../../services/registry";
 import { installFakeFetch, PROFILE, TOKEN_PAIR, type Reply } from "../../../testing/fakeService";
 import { LoginBloc, VALIDATION_MESSAGE, type LoginEvent, type LoginState } from "./LoginBloc";
 
@@ -17,9 +17,8 @@ const reloadPaySwitch = vi.fn(async () => undefined);
 
 beforeEach(() => {
   setPlatform(createFakePlatform());
-  resetRegistry();
   reloadPaySwitch.mockClear();
-  registerLazy("AuthService", () => new AuthService({ reloadPaySwitch }));
+  freshServices({ auth: new AuthService({ reloadPaySwitch }) });
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -231,20 +230,23 @@ describe("LoginBloc transitions", () => {
     },
   ])("$name", async ({ event, routes, demo, states, stored: keys }) => {
     fake = installFakeFetch(routes);
-    const bloc = new LoginBloc(demo ?? { username: "", password: "" });
+    const bloc = new LoginBloc(authService, demo ?? { username: "", password: "" });
     expect(await run(bloc, event)).toEqual(states);
     expect(await stored()).toEqual(keys);
   });
 
   it("sends the user name without the blanks around it, the password as typed", async () => {
     fake = installFakeFetch({ "POST /auth/api/token/": detail401 });
-    await run(new LoginBloc({ username: "", password: "" }), first(" pelanggan@kalvora.test ", " x "));
+    await run(
+      new LoginBloc(authService, { username: "", password: "" }),
+      first(" pelanggan@kalvora.test ", " x "),
+    );
     expect(fake.calls[0]?.body).toEqual({ username: "pelanggan@kalvora.test", password: " x " });
   });
 
   it("takes a user name of blanks for an empty one and sends nothing", async () => {
     fake = installFakeFetch({ "POST /auth/api/token/": detail401 });
-    const states = await run(new LoginBloc({ username: "", password: "" }), first(" \t ", "x"));
+    const states = await run(new LoginBloc(authService, { username: "", password: "" }), first(" \t ", "x"));
     expect(states.at(-1)).toMatchObject({
       type: "LoginFail",
       fieldErrors: { username: ["Username harus diisi."] },
@@ -259,7 +261,7 @@ describe("LoginBloc transitions", () => {
       "GET /auth/api/user/info/": ok(PROFILE),
       "GET /auth/api/user/info": ok(PROFILE),
     });
-    const bloc = new LoginBloc({ username: "", password: "" });
+    const bloc = new LoginBloc(authService, { username: "", password: "" });
     await run(bloc, first("a@b.c", "p"), google("g"));
     expect(fake.paths()).toEqual([
       "POST /auth/api/token/",
@@ -272,13 +274,13 @@ describe("LoginBloc transitions", () => {
 
   it("sends the text null for a Google account without an access token", async () => {
     fake = installFakeFetch({ "POST /auth/api/signup/google/": detail401 });
-    await run(new LoginBloc({ username: "", password: "" }), google(null));
+    await run(new LoginBloc(authService, { username: "", password: "" }), google(null));
     expect(fake.calls[0]?.body).toEqual({ token: "null" });
   });
 
   it("waits 300 ms between the Google token and the user record", async () => {
     fake = installFakeFetch({ ...googleOk, "GET /auth/api/user/info": ok(PROFILE) });
-    const bloc = new LoginBloc({ username: "", password: "" });
+    const bloc = new LoginBloc(authService, { username: "", password: "" });
     const done = bloc.add(google("g"));
     await vi.advanceTimersByTimeAsync(299);
     expect(fake.paths()).toEqual(["POST /auth/api/signup/google/"]);
@@ -290,14 +292,14 @@ describe("LoginBloc transitions", () => {
   it("drops a token left by an earlier session on the demo login", async () => {
     fake = installFakeFetch({});
     await prefs.setStringValue("token", JSON.stringify(TOKEN_PAIR));
-    await run(new LoginBloc(DEMO), first(DEMO.username, DEMO.password));
+    await run(new LoginBloc(authService, DEMO), first(DEMO.username, DEMO.password));
     expect(await prefs.containsKey("token")).toBe(false);
     expect(fake.calls).toEqual([]);
   });
 
   it("delivers a repeated failure again", async () => {
     fake = installFakeFetch({ "POST /auth/api/token/": detail401 });
-    const bloc = new LoginBloc({ username: "", password: "" });
+    const bloc = new LoginBloc(authService, { username: "", password: "" });
     const states = await run(bloc, first("a", "b"), first("a", "b"));
     expect(states.map((s) => s.type)).toEqual(["LoginLoading", "LoginFail", "LoginLoading", "LoginFail"]);
   });
@@ -307,7 +309,7 @@ describe("LoginBloc transitions", () => {
     await prefs.setStringValue("token", "x");
     await prefs.setBoolValue("isBoard");
     await prefs.setStringValue("cekTagihan", "[]");
-    const states = await run(new LoginBloc(), { type: "Logout" });
+    const states = await run(new LoginBloc(authService), { type: "Logout" });
     expect(states).toEqual([{ type: "LoginLoading" }, { type: "LoginLogout" }]);
     expect(await stored()).toEqual([]);
     expect(await prefs.containsKey("cekTagihan")).toBe(false);

@@ -3,7 +3,6 @@ import { Bloc } from "../../../lib/Bloc";
 import type { JsonMap } from "../../../lib/json";
 import { STATUS_KIND, type ApiError } from "../../../api/client";
 import type { AuthService, GoogleAuthRecord, SignInResult } from "../../../services/AuthService";
-import { authService } from "../../../services/globals";
 
 export type LoginEvent =
   | { type: "LoginFirst"; username: string; password: string }
@@ -31,8 +30,8 @@ const fail = (error: ApiError, fieldErrors: FieldErrors = {}): LoginState => ({
 /** The sign-in machine of the login screen. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(
+    private readonly auth: () => AuthService,
     private readonly demo = { username: config.demoUsername, password: config.demoPassword },
-    private readonly auth: () => AuthService = authService,
   ) {
     super({ type: "LoginInitial" });
   }

@@ -20,7 +20,7 @@ let auth: AuthService;
 beforeEach(() => {
   setPlatform(createFakePlatform());
   vi.useFakeTimers();
-  auth = new AuthService();
+  auth = new AuthService({ reloadPaySwitch: async () => undefined });
 });
 afterEach(() => {
   fake?.restore();

@@ -2,7 +2,6 @@ import { Bloc } from "../../../lib/Bloc";
 import { postPengguna, putProfileUpdate, userInfoPaths } from "../../../api/auth";
 import type { ApiError } from "../../../api/client";
 import type { AuthService, GoogleAuthRecord, SignInResult } from "../../../services/AuthService";
-import { authService } from "../../../services/globals";
 
 export type RegisterEvent =
   | { type: "RegistrasiManual"; username: string; password: string }
@@ -22,7 +21,7 @@ const fail = (error: ApiError): RegisterFail => ({ type: "RegisterFail", error, 
 
 /** The machine behind registration and profile completion. */
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
-  constructor(private readonly auth: () => AuthService = authService) {
+  constructor(private readonly auth: () => AuthService) {
     super({ type: "RegisterInitial" });
   }
 

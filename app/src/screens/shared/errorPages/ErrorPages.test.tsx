@@ -6,6 +6,7 @@ import { NavigatorView } from "../../../navigation/NavigatorView";
 import { viewScreen } from "../../../navigation/defineScreen";
 import { compileRoutes } from "../../../navigation/routeMatcher";
 import { setPlatform } from "../../../platform/current";
+import { AppServices } from "../../../services/AppServices";
 import { createFakePlatform } from "../../../platform/fakePlatform";
 import { openErrorPage, type ErrorPageKind } from "./ErrorPages";
 
@@ -24,7 +25,7 @@ async function setUp() {
     ],
     guard,
   );
-  const nav = new Navigator(() => routes);
+  const nav = new Navigator(() => routes, new AppServices());
   render(<NavigatorView nav={nav} />);
   // start and push resolve only when their screen closes: wait for the stack instead.
   await act(async () => void nav.start("/dashboard"));
