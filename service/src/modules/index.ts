@@ -12,7 +12,7 @@ import { pemakaianModule } from "./pemakaian.ts";
 import { pembayaranModule } from "./pembayaran/index.ts";
 import { pengaduanModule } from "./pengaduan/index.ts";
 import { penggunaModule } from "./pengguna.ts";
-import { sambungBaruModule } from "./sambung_baru.ts";
+import { sambungBaruModule } from "./sambung_baru/index.ts";
 import { simulasiModule } from "./simulasi.ts";
 import { suratIzinModule } from "./surat_izin.ts";
 import { tagihanModule } from "./tagihan/index.ts";

@@ -4,7 +4,7 @@ import { BARU_USER_ID, isoDaysAgo, PELANGGAN_USER_ID } from "../../seed.ts";
 import { artikelIds } from "../artikel/repository.ts";
 import { paymentIdsOf } from "../pembayaran/repository.ts";
 import { complaintIdsOf } from "../pengaduan/repository.ts";
-import { applicationIdsOf } from "../sambung_baru.ts";
+import { applicationIdsOf } from "../sambung_baru/repository.ts";
 import type { Db } from "../types.ts";
 import { DEEPLINK, insertNotifikasi } from "./repository.ts";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { APPLICATION_FIELDS as FIELDS, formParts, multipartBody } from "../testing/multipart.ts";
-import { useTestService, PELANGGAN } from "../testing/testService.ts";
+import { APPLICATION_FIELDS as FIELDS, formParts, multipartBody } from "../../testing/multipart.ts";
+import { useTestService, PELANGGAN } from "../../testing/testService.ts";
 
 const svc = useTestService("sambung_baru");
 
