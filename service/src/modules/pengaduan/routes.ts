@@ -1,5 +1,5 @@
 // Complaints and their categories: /customer/api/pengaduan/ and /customer/api/kategori_pengaduan/.
-import { KategoriPengaduanQuery, PengaduanFields } from "@kalvora/contract/pengaduan";
+import { KategoriPengaduanQuery, PengaduanFields, type PengaduanWire } from "@kalvora/contract/pengaduan";
 import { IdParams } from "@kalvora/contract/requests";
 import type { FastifyRequest } from "fastify";
 import { HttpError, idParam, MAX_LENGTH, notFound, plainId } from "../../http.ts";
@@ -27,7 +27,10 @@ export const STATUS_NAMES: Readonly<Record<number, string>> = {
 };
 export const STATUS_CANCELLED = 4;
 
-function record(request: FastifyRequest, ctx: ServiceContext, row: Row) {
+/** A complaint as the app reads it, with the two keys of the filed form no screen shows. */
+type PengaduanAnswer = PengaduanWire & Pick<Row, "no_hp" | "jenis_pengaduan">;
+
+function record(request: FastifyRequest, ctx: ServiceContext, row: Row): PengaduanAnswer {
   return {
     ...row,
     status_name: STATUS_NAMES[row.status] ?? "Tidak diketahui",
