@@ -4,7 +4,7 @@ import { bacaMeterModule } from "./baca_meter/routes.ts";
 import { gangguanModule } from "./gangguan/index.ts";
 import { langgananModule } from "./langganan/index.ts";
 import { mapModule } from "./map/index.ts";
-import { masterModule } from "./master.ts";
+import { masterModule } from "./master/index.ts";
 import { metodeBayarModule } from "./metode_bayar.ts";
 import { notifikasiModule } from "./notifikasi/index.ts";
 import { payPageModule } from "./pay_page.ts";

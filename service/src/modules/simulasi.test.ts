@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { useTestService, PELANGGAN } from "../testing/testService.ts";
-import { simulate, type GolonganTarif } from "./simulasi.ts";
+import type { GolonganTarif } from "./master/repository.ts";
+import { simulate } from "./simulasi.ts";
 
 const TARIF: GolonganTarif = {
   name: "Rumah Tangga A",

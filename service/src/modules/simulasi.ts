@@ -6,21 +6,8 @@
 import { SimulasiBody } from "@kalvora/contract/simulasi";
 import { ValidationError } from "../http.ts";
 import { checked } from "../validation.ts";
-import type { Db, ServiceModule } from "./types.ts";
-
-export interface GolonganTarif {
-  name: string;
-  tarif_1: number;
-  tarif_2: number;
-  tarif_3: number;
-  tarif_4: number;
-  biaya_admin: number;
-}
-
-export interface DiameterBiaya {
-  name: string;
-  biaya_pemeliharaan: number;
-}
+import { findDiameter, findGolongan, type DiameterBiaya, type GolonganTarif } from "./master/repository.ts";
+import type { ServiceModule } from "./types.ts";
 
 export interface SimulasiResult {
   detail: Array<{ name: string; biaya: number }>;
@@ -53,19 +40,6 @@ export function simulate(golongan: GolonganTarif, diameter: DiameterBiaya, qty: 
 }
 
 const invalidPk = (id: unknown) => `Invalid pk "${String(id).slice(0, 40)}" - object does not exist.`;
-
-function findGolongan(db: Db, id: string): GolonganTarif | undefined {
-  return db
-    .prepare(
-      "SELECT name, tarif_1, tarif_2, tarif_3, tarif_4, biaya_admin FROM golongan WHERE CAST(id AS TEXT) = ?",
-    )
-    .get(id) as GolonganTarif | undefined;
-}
-
-function findDiameter(db: Db, id: string): DiameterBiaya | undefined {
-  return db.prepare("SELECT name, biaya_pemeliharaan FROM diameter WHERE CAST(id AS TEXT) = ?").get(id) as
-    DiameterBiaya | undefined;
-}
 
 export const simulasiModule: ServiceModule = {
   name: "simulasi",

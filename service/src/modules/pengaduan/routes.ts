@@ -19,13 +19,13 @@ import {
 } from "./repository.ts";
 import { NAME } from "./seed.ts";
 
-export const STATUS_NAMES: Readonly<Record<number, string>> = {
+const STATUS_NAMES: Readonly<Record<number, string>> = {
   1: "Menunggu",
   2: "Diproses",
   3: "Selesai",
   4: "Dibatalkan",
 };
-export const STATUS_CANCELLED = 4;
+const STATUS_CANCELLED = 4;
 
 /** A complaint as the app reads it, with the two keys of the filed form no screen shows. */
 type PengaduanAnswer = PengaduanWire & Pick<Row, "no_hp" | "jenis_pengaduan">;

@@ -24,7 +24,7 @@ import {
 import { NAME } from "./seed.ts";
 
 /** Status codes of an application; 1 is the only one still waiting on the customer. */
-export const STATUS_NAMES: Readonly<Record<number, string>> = {
+const STATUS_NAMES: Readonly<Record<number, string>> = {
   1: "Menunggu Verifikasi",
   2: "Diverifikasi",
   3: "Survei Lokasi",

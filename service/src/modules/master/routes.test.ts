@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { useTestService, PELANGGAN } from "../testing/testService.ts";
+import { useTestService, PELANGGAN } from "../../testing/testService.ts";
 
 const svc = useTestService("master", "all");
 let token: string;
