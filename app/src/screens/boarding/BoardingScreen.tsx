@@ -89,7 +89,5 @@ function boardingScreen(index: number): ScreenFactory {
   return factory;
 }
 
-// The later slides are opened from the first, never by a route.
-export const BoardingFirstScreen = boardingScreen(0);
-
-export default BoardingFirstScreen;
+// The route opens the first slide; the later ones are opened from it, never by a route.
+export default boardingScreen(0);

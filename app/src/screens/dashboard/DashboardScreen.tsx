@@ -133,8 +133,4 @@ function DashboardView({ state, ctx }: { state: DashboardState; ctx: ScreenConte
   );
 }
 
-export const DashboardScreen = defineScreen(
-  (ctx) => new DashboardState(dashboardDeps(ctx.nav)),
-  DashboardView,
-);
-export default DashboardScreen;
+export default defineScreen((ctx) => new DashboardState(dashboardDeps(ctx.nav)), DashboardView);
