@@ -11,7 +11,7 @@ export const FRAME_BUDGET_MS = 1000 / 60;
 const PX_PER_FRAME = 120;
 
 /** Signed-in customer: how each list is reached from the dashboard, and where it scrolls. */
-export const LISTS = [
+const LISTS = [
   {
     name: "news",
     title: "News list",
@@ -71,7 +71,7 @@ const KIND_OF = new Map(Object.entries(WORK_KINDS).flatMap(([kind, names]) => na
 export const WORK_KEYS = [...Object.keys(WORK_KINDS), "other"];
 
 /** Per frame: each kind's self time (ms) and the main thread's busy time, from complete events. */
-export function summariseTrace(buffer, frames) {
+function summariseTrace(buffer, frames) {
   const { traceEvents = [] } = JSON.parse(buffer.toString("utf8"));
   const mainThreads = new Set(
     traceEvents
@@ -203,7 +203,7 @@ async function fling(page, cdp, selector) {
   }, selector);
 }
 
-export function frameFigures(frames) {
+function frameFigures(frames) {
   const sorted = [...frames].sort((a, b) => a - b);
   const pick = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
   // Frame times come in steps of the display's interval: anything longer than one interval (with a

@@ -10,7 +10,7 @@ export const FAULTS: readonly FaultName[] = ["500", "400", "dropped", "timeout",
 export const SERVER_FAILED = "Sepertinya ada masalah dengan server kami. Silakan coba lagi nanti.";
 export const OFFLINE = "Koneksi terputus / offline";
 export const TIMEOUT = "Koneksi timeout";
-export const REFUSAL_DETAIL = "Permintaan ditolak oleh layanan.";
+const REFUSAL_DETAIL = "Permintaan ditolak oleh layanan.";
 
 /** Test builds give up on a request after 8 s; a held answer has to outlast that. */
 export const PAST_TIMEOUT = { timeout: 20_000 };

@@ -12,7 +12,7 @@ import { walkToReview } from "./sambungan_baru";
 export type Opener = (page: Page, service: ServiceHandle) => Promise<void>;
 
 /** Pays the first bill by a bank and waits for its status screen. */
-export async function payByBank(page: Page, service: ServiceHandle): Promise<void> {
+async function payByBank(page: Page, service: ServiceHandle): Promise<void> {
   await openPaymentMethods(page, service);
   await page.getByTestId("method-card").filter({ hasText: "BCA Virtual Account" }).click();
   await page.getByRole("button", { name: "Bayar", exact: true }).click();

@@ -13,7 +13,7 @@ import {
 import { Endpoints } from "../services/Endpoints";
 import { decoded, http, ignored } from "./client";
 
-export type { ProfileUpdateBody, TokenPair, UserInfo } from "@kalvora/contract/auth";
+export type { ProfileUpdateBody, TokenPair } from "@kalvora/contract/auth";
 
 /**
  * The two forms of the user's record path: with the trailing "/" after a password sign-in, without it

@@ -3,9 +3,7 @@ import { GangguanDetail, GangguanList, type GangguanQuery } from "@kalvora/contr
 import { Endpoints } from "../services/Endpoints";
 import { decoded, http } from "./client";
 
-export type { Gangguan, GangguanJenis, GangguanPembaruan, GangguanStatus } from "@kalvora/contract/gangguan";
-export { GANGGUAN_STATUSES } from "@kalvora/contract/gangguan";
-
+export type { Gangguan, GangguanPembaruan, GangguanStatus } from "@kalvora/contract/gangguan";
 /** GET /customer/api/gangguan/: every notice touching the caller's numbers. */
 export async function getGangguanList(query: GangguanQuery = {}) {
   return decoded(GangguanList, await http.get(Endpoints.gangguan, { ...query }));

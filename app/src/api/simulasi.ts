@@ -3,7 +3,7 @@ import { SimulasiResult, type SimulasiBody } from "@kalvora/contract/simulasi";
 import { Endpoints } from "../services/Endpoints";
 import { decoded, http } from "./client";
 
-export type { SimulasiBiaya, SimulasiResult } from "@kalvora/contract/simulasi";
+export type { SimulasiResult } from "@kalvora/contract/simulasi";
 
 /** POST /customer/api/simulasi/: the bill of a class, a diameter and a usage, item by item. */
 export async function postSimulasi(body: SimulasiBody) {

@@ -179,8 +179,3 @@ export function nomorHpOrDash(text: string | null | undefined): string {
   const shown = nomorHp(text ?? "");
   return shown === "" ? "-" : shown;
 }
-
-/** A text the service left empty reads "-" (news titles and texts, on the home tab as in the lists). */
-export function orDash(text: string): string {
-  return text.trim() === "" ? "-" : text;
-}

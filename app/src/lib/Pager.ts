@@ -13,7 +13,7 @@
 import { StateObject } from "./Observable";
 
 /** A decoded page: its records and whether a further page exists ("next" set). */
-export interface PageOf<T> {
+interface PageOf<T> {
   results: T[];
   next: string | null;
 }

@@ -35,7 +35,7 @@ export function dayBefore(due: DueDate, daysBefore: number, hour = 0): Date {
   return new Date(due.year, due.month - 1, due.day - daysBefore, hour, 0, 0, 0);
 }
 
-export const LEWAT_JATUH_TEMPO = "Lewat jatuh tempo";
+const LEWAT_JATUH_TEMPO = "Lewat jatuh tempo";
 
 /**
  * What a bill card and the bill sheet say of the due date: "Jatuh tempo" and the long date up to the

@@ -9,10 +9,6 @@ export function asMap(value: unknown): JsonMap {
   return isMap(value) ? value : {};
 }
 
-export function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /** The value as text the way the service's ids and numbers are shown: null and absent give "". */
 export function str(map: JsonMap, key: string): string {
   const v = map[key];
@@ -25,28 +21,6 @@ export function str(map: JsonMap, key: string): string {
 export function optStr(map: JsonMap, key: string): string | null {
   const v = map[key];
   return v === null || v === undefined ? null : str(map, key);
-}
-
-export function num(map: JsonMap, key: string): number | null {
-  const v = map[key];
-  if (typeof v === "number") return Number.isFinite(v) ? v : null;
-  if (typeof v === "string" && v.trim() !== "") {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-export function bool(map: JsonMap, key: string): boolean {
-  return map[key] === true;
-}
-
-export function mapOf(map: JsonMap, key: string): JsonMap {
-  return asMap(map[key]);
-}
-
-export function listOf(map: JsonMap, key: string): unknown[] {
-  return asList(map[key]);
 }
 
 export function parseJson(text: string): unknown {

@@ -17,7 +17,7 @@ import { FakeGoogleSignIn } from "./google/FakeGoogleSignIn";
 import { WebLocalNotifications } from "./notifications/WebLocalNotifications";
 import { FakeLocalNotifications } from "./notifications/FakeLocalNotifications";
 
-export interface TestHooks {
+interface TestHooks {
   push: FakePushService;
   google: FakeGoogleSignIn;
   /** Only when the test asked for a phone's local notifications. */

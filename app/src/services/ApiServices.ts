@@ -22,7 +22,7 @@ export type ApiResult<T = unknown> =
 
 export type RequestBody = JsonMap | FormData;
 
-export const NO_SESSION_MESSAGE = "Silahkan Login!.";
+const NO_SESSION_MESSAGE = "Silahkan Login!.";
 export const NOT_FOUND_MESSAGE = "Halaman tidak ditemukan";
 export const OFFLINE_MESSAGE = "Koneksi terputus / offline";
 export const TIMEOUT_MESSAGE = "Koneksi timeout";

@@ -4,7 +4,7 @@ import { Observable } from "../lib/Observable";
  * A newer build of the web app that is ready to take over. Nothing reloads by itself: the customer
  * taps, so a form being filled is never lost to a reload.
  */
-export class AppUpdate {
+class AppUpdate {
   readonly ready = new Observable<boolean>(false);
   /** "Nanti": the prompt steps aside until the next start (the new build is still waiting). */
   readonly later = new Observable<boolean>(false);

@@ -31,7 +31,7 @@ export interface GoogleAuthRecord {
 export type SignInResult = { ok: true; profile: UserProfile } | { ok: false; error: ApiError };
 
 // The Google path waits this long between storing the token and asking for the profile.
-export const GOOGLE_PROFILE_DELAY_MS = 300;
+const GOOGLE_PROFILE_DELAY_MS = 300;
 
 export interface AuthServiceDeps {
   store: SessionStore;

@@ -7,20 +7,20 @@ import type { LocalNotification } from "../platform/types";
 /** Marks the app's bill reminders among the device's notifications. */
 export const REMINDER_KIND = "pengingat_tagihan";
 /** Local time of every reminder. */
-export const REMINDER_HOUR = 9;
+const REMINDER_HOUR = 9;
 /** Days before the due date: three days ahead, and on the day itself. */
-export const REMINDER_DAYS_BEFORE: readonly number[] = [3, 0];
+const REMINDER_DAYS_BEFORE: readonly number[] = [3, 0];
 
-export const REMINDER_TITLE = "Pengingat Tagihan";
+const REMINDER_TITLE = "Pengingat Tagihan";
 
 const dayMonth = new Intl.DateTimeFormat("id-ID", { day: "2-digit", month: "long" });
 
-export function reminderBody(nomor: string, due: Date): string {
+function reminderBody(nomor: string, due: Date): string {
   return `Tagihan air ${nomor} jatuh tempo ${dayMonth.format(due)}. Bayar sekarang agar tidak kena denda.`;
 }
 
 /** A stable id from 1 to 2^31 - 1 for one reminder (FNV-1a), so a plan made again finds its own. */
-export function reminderId(key: string): number {
+function reminderId(key: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < key.length; i++) {
     hash ^= key.charCodeAt(i);

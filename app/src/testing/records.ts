@@ -4,7 +4,7 @@
 export type Overrides = Record<string, unknown>;
 
 /** One bill period of a bill record. */
-export function period(overrides: Overrides = {}) {
+function period(overrides: Overrides = {}) {
   return {
     periode: "Februari 2024",
     stan_lalu: 1204,

@@ -14,7 +14,7 @@ import { useCountDown } from "./useCountDown";
 
 export const AUTO_CLOSE_TEXT = " Pesan ini akan tertutup otomatis dalam (";
 
-export interface CustomDialogProps {
+interface CustomDialogProps {
   icon?: ReactNode;
   title: string;
   message: string;
@@ -22,7 +22,7 @@ export interface CustomDialogProps {
   closingSeconds?: number;
 }
 
-export function CustomDialog({ icon, title, message, actions = [], closingSeconds }: CustomDialogProps) {
+function CustomDialog({ icon, title, message, actions = [], closingSeconds }: CustomDialogProps) {
   const count = useCountDown(closingSeconds);
   const titleId = useId();
   const shown = closingSeconds === undefined ? message : `${message}${AUTO_CLOSE_TEXT}${count})`;

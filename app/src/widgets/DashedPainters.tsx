@@ -49,7 +49,7 @@ export function DashedBorderPainter({
 }
 
 /** The line as a repeating gradient: the same dashes as dashedLineSegments, without measuring. */
-export const DASHED_LINE_BACKGROUND = `repeating-linear-gradient(to right, #D9D9D9 0 ${LINE_DASH}px, transparent ${LINE_DASH}px ${LINE_STEP}px)`;
+const DASHED_LINE_BACKGROUND = `repeating-linear-gradient(to right, #D9D9D9 0 ${LINE_DASH}px, transparent ${LINE_DASH}px ${LINE_STEP}px)`;
 
 export function DashedLinePainter({ className }: { className?: string }) {
   // Drawn in every list row, so it must not measure itself.

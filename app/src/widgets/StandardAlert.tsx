@@ -8,9 +8,9 @@ import { useId } from "react";
 import type { Navigator } from "../navigation/Navigator";
 import { OverlayFrame, openOverlayHandle } from "./overlay";
 
-export type AlertKind = "error" | "success" | "info";
+type AlertKind = "error" | "success" | "info";
 
-export interface StandardAlertProps {
+interface StandardAlertProps {
   kind: AlertKind;
   title: string;
   text?: string;
@@ -20,7 +20,7 @@ export interface StandardAlertProps {
 
 const icons = { error: CircleAlert, success: CircleCheck, info: Info } as const;
 
-export function StandardAlert({ kind, title, text, onOkay, onDismiss }: StandardAlertProps) {
+function StandardAlert({ kind, title, text, onOkay, onDismiss }: StandardAlertProps) {
   const Icon = icons[kind];
   const titleId = useId();
   return (

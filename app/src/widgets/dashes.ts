@@ -14,8 +14,8 @@ function starts(from: number, step: number, length: number): number[] {
   return out;
 }
 
-export const BORDER_DASH = 5;
-export const BORDER_STEP = 10;
+const BORDER_DASH = 5;
+const BORDER_STEP = 10;
 
 /** Dashed rectangle: top and bottom from x = 3, left from y = 3, right from y = 0; 5 on, 5 off. */
 export function dashedBorderSegments(width: number, height: number): Segment[] {

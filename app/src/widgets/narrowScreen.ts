@@ -4,7 +4,7 @@ import { useSyncExternalStore } from "react";
  * Below this width (a small phone, or a phone with its text enlarged) rows wrap their texts instead of
  * keeping one line; the stylesheets use the same width in their `max-width: 359px` blocks.
  */
-export const NARROW_SCREEN_QUERY = "(max-width: 359px)";
+const NARROW_SCREEN_QUERY = "(max-width: 359px)";
 
 // One query list for the page: every render reads it, and a new one per read costs a style lookup.
 let cached: MediaQueryList | null | undefined;

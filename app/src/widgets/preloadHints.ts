@@ -6,7 +6,7 @@ import medium from "@fontsource/dm-sans/files/dm-sans-latin-500-normal.woff2?url
 import bold from "@fontsource/dm-sans/files/dm-sans-latin-700-normal.woff2?url";
 import { assetUrl } from "./assets";
 
-export const DASHBOARD_BAND = "assets/images/mask_background.png";
+const DASHBOARD_BAND = "assets/images/mask_background.png";
 
 function hint(href: string, as: "font" | "image"): void {
   if (document.head.querySelector(`link[rel="preload"][href="${href}"]`)) return;

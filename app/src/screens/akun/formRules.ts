@@ -11,8 +11,8 @@ export interface Checked {
 export const PASSWORD_REFUSED = "Kata sandi salah.";
 
 /** The service refuses a shorter password with this very sentence; the field says it first. */
-export const PASSWORD_MIN_LENGTH = 8;
-export const PASSWORD_TOO_SHORT = "Kata sandi minimal 8 karakter.";
+const PASSWORD_MIN_LENGTH = 8;
+const PASSWORD_TOO_SHORT = "Kata sandi minimal 8 karakter.";
 
 function tooShort(password: string): boolean {
   return Array.from(password).length < PASSWORD_MIN_LENGTH;

@@ -11,7 +11,7 @@ import type { BacaMeterWindows } from "./BacaMeterWindows";
 import { homeLineText } from "./windowText";
 import "./bacaMeter.css";
 
-export function openBacaMeter(nav: Navigator, nomor: string): Promise<unknown> {
+function openBacaMeter(nav: Navigator, nomor: string): Promise<unknown> {
   return nav.push(`/baca_meter/${encodeURIComponent(nomor)}`);
 }
 

@@ -25,9 +25,9 @@ import { unusualText, usageText } from "./readingRules";
 import { dayRange, opensText } from "./windowText";
 import "./bacaMeter.css";
 
-export const SENT_TITLE = "Angka meter terkirim";
-export const WAITING_TEXT = "Menunggu verifikasi";
-export const NO_POSITION_TEXT =
+const SENT_TITLE = "Angka meter terkirim";
+const WAITING_TEXT = "Menunggu verifikasi";
+const NO_POSITION_TEXT =
   "Lokasi tidak terbaca, angka tetap terkirim. Petugas PDAM dapat memeriksa meter langsung di lokasi.";
 
 const STATUS: Record<KirimanStatus, { label: string; tipe: string }> = {

@@ -9,9 +9,9 @@ import { currentSubmission, type BacaMeterWindow, type KirimanTerkirim } from ".
 import { checkReading, readingInput, type ReadingCheck } from "./readingRules";
 
 export const NO_PHOTO_TEXT = "Foto meter belum diambil";
-export const NO_READING_TEXT = "Angka meter harus diisi";
-export const NOT_IMAGE_TEXT = "File bukan gambar.";
-export const UNPROCESSABLE_TEXT = "Foto tidak dapat diproses. Silakan ambil foto lagi.";
+const NO_READING_TEXT = "Angka meter harus diisi";
+const NOT_IMAGE_TEXT = "File bukan gambar.";
+const UNPROCESSABLE_TEXT = "Foto tidak dapat diproses. Silakan ambil foto lagi.";
 
 /** What the screen asks of the device and of the dialogs around it; the view wires them in. */
 export interface BacaMeterDeps {
@@ -24,7 +24,7 @@ export interface BacaMeterDeps {
   now(): Date;
 }
 
-export type LoadView = "loading" | "failed" | "notFound" | "ready";
+type LoadView = "loading" | "failed" | "notFound" | "ready";
 
 export interface BacaMeterSnapshot {
   load: LoadView;
@@ -48,7 +48,7 @@ export interface BacaMeterSnapshot {
 }
 
 /** A refusal of the service in its own words, as it stands; anything else in the client's. */
-export function sendFailureText(error: ApiError): string {
+function sendFailureText(error: ApiError): string {
   const refused = error.kode !== undefined && error.kode >= 400 && error.kode < 500;
   return (refused ? detailText(error) : null) ?? failureText(error);
 }

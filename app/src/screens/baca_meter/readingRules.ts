@@ -2,16 +2,16 @@
 // decimals are not entered, and a meter shows at most six black digits.
 import { formatNumber } from "../../lib/AUtils";
 
-export const MAX_DIGITS = 6;
+const MAX_DIGITS = 6;
 /** Above this many times the usual usage, the customer is asked to look again. */
-export const CONFIRM_FACTOR = 3;
+const CONFIRM_FACTOR = 3;
 
 /** Digits only, at most MAX_DIGITS of them; anything else typed is dropped. */
 export function readingInput(text: string): string {
   return text.replace(/[^0-9]/g, "").slice(0, MAX_DIGITS);
 }
 
-export function belowLastText(stanTerakhir: number): string {
+function belowLastText(stanTerakhir: number): string {
   return `Angka meter tidak boleh lebih kecil dari angka bulan lalu (${formatNumber(stanTerakhir)}).`;
 }
 

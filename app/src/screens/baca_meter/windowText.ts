@@ -20,7 +20,7 @@ function parts(date: string): { day: number; month: string } {
 }
 
 /** "27 Desember". */
-export function dayMonth(date: string): string {
+function dayMonth(date: string): string {
   const { day, month } = parts(date);
   return `${day} ${month}`;
 }

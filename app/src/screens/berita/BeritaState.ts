@@ -1,7 +1,7 @@
 import { getArtikelList, type ArtikelItem } from "../../api/artikel";
 import { Pager } from "../../lib/Pager";
 
-export const BERITA_PAGE_SIZE = 10;
+const BERITA_PAGE_SIZE = 10;
 
 export interface BeritaDeps {
   /** Opens a route on top of the list. */

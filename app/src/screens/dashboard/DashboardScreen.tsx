@@ -36,14 +36,14 @@ export function dashboardDeps(nav: Navigator): DashboardDeps {
   };
 }
 
-export const BOTTOM_ITEMS = [
+const BOTTOM_ITEMS = [
   { icon: "home-two", label: "Home" },
   { icon: "view-list", label: "Riwayat" },
   { icon: "update-rotation", label: "Simulasi" },
   { icon: "people", label: "Akun" },
 ] as const;
 
-export function bottomIcon(icon: string, active: boolean): string {
+function bottomIcon(icon: string, active: boolean): string {
   return `assets/icons/${icon}${active ? "_active" : ""}.svg`;
 }
 

@@ -17,8 +17,6 @@ import { UsageMarks } from "../pemakaian";
 import { fetchHomeBills, fetchHomeNews, takeHomeLoads, type HomeLoads } from "./homeLoads";
 import { loadWaitingPayments, NO_WAITING, type WaitingPayments } from "../pembayaran";
 
-export { NEWS_LIMIT } from "./homeLoads";
-
 /** The first bill cards wait at most this long for the outage banners that go above them. */
 export const BANNER_WAIT_MS = 1000;
 
@@ -26,7 +24,7 @@ export const BANNER_WAIT_MS = 1000;
  * The name in the greeting: "nama" with only its first letter in upper case. A profile without a
  * usable "nama" (a new account whose profile completion failed) is greeted as "Pengguna".
  */
-export function greetingName(profile: UserProfile): string {
+function greetingName(profile: UserProfile): string {
   const nama = typeof profile.nama === "string" ? profile.nama.trim() : "";
   if (nama === "") return "Pengguna";
   return nama.charAt(0).toUpperCase() + nama.slice(1).toLowerCase();

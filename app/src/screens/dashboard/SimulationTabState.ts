@@ -13,16 +13,16 @@ const SIMULASI_FAILURE_PAGES: FailurePages<ErrorPageKind> = {
 
 export type SimulasiField = "golongan" | "diameter" | "pemakaian";
 
-export const SIMULASI_FIELDS: readonly SimulasiField[] = ["golongan", "diameter", "pemakaian"];
+const SIMULASI_FIELDS: readonly SimulasiField[] = ["golongan", "diameter", "pemakaian"];
 
-export const EMPTY_MESSAGES: Record<SimulasiField, string> = {
+const EMPTY_MESSAGES: Record<SimulasiField, string> = {
   golongan: "Golongan pelanggan harus dipilih",
   diameter: "Diameter sambungan pipa harus dipilih",
   pemakaian: "Jumlah pemakaian air harus diisi",
 };
 
 /** A class or a diameter as chosen from its pick list: its "id", sent as it came, and its name. */
-export type SimulasiPilihan = { id: number | string; name: string };
+type SimulasiPilihan = { id: number | string; name: string };
 
 /** What a pick list hands back: its entry, of which only "id" and "name" are read here. */
 export type PickedEntry = { readonly id?: unknown; readonly name?: unknown };

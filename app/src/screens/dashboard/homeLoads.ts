@@ -10,7 +10,7 @@ import type { Observable } from "../../lib/Observable";
 import type { FeatureAvailability } from "../../services/AppServices";
 import { onSessionReset } from "../../services/sessionReset";
 
-export const NEWS_LIMIT = 4;
+const NEWS_LIMIT = 4;
 /** How long a screen opening the dashboard holds it back for the home lists, at most. */
 export const HOME_LISTS_WAIT_MS = 300;
 

@@ -14,7 +14,7 @@ import { SimulationTab } from "./SimulationTab";
 import { SimulationTabState } from "./SimulationTabState";
 
 /** The history page: the payment, complaint and application lists. */
-export function openRiwayatPage(nav: Navigator): OpenedScreen {
+function openRiwayatPage(nav: Navigator): OpenedScreen {
   const state = new RiwayatTabState({
     lists: [() => openTagihanHistory(nav), () => openLaporanHistory(nav), () => openApplicationHistory(nav)],
   });
@@ -23,7 +23,7 @@ export function openRiwayatPage(nav: Navigator): OpenedScreen {
 }
 
 /** The bill simulation; its result opens as a screen of its own. */
-export function openSimulationPage(nav: Navigator): OpenedScreen {
+function openSimulationPage(nav: Navigator): OpenedScreen {
   const state = new SimulationTabState({
     showHasil: (hasil) => void nav.open(simulationHasilScreen(hasil)),
     showFailure: (kind) => void openErrorPage(nav, kind, {}, "push"),

@@ -11,7 +11,7 @@ import { STATUS_LABEL, STATUS_PILL, timeLine } from "./gangguanRules";
 import { GangguanFailed, GangguanFrame, GangguanLoading } from "./GangguanFrame";
 import "./gangguan.css";
 
-export const EMPTY_TEXT = "Tidak ada gangguan air di wilayah Anda.";
+const EMPTY_TEXT = "Tidak ada gangguan air di wilayah Anda.";
 
 function Row({ notice, now, onOpen }: { notice: Gangguan; now: number; onOpen(): void }) {
   return (

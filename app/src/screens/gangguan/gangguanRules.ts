@@ -6,9 +6,9 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 /** Planned work gets a banner this long before it starts. */
-export const BANNER_LEAD_MS = 48 * HOUR;
+const BANNER_LEAD_MS = 48 * HOUR;
 /** The home tab shows at most this many banners, then "Lihat semua (N)". */
-export const MAX_BANNERS = 2;
+const MAX_BANNERS = 2;
 
 export const STATUS_LABEL: Record<GangguanStatus, string> = {
   dijadwalkan: "Dijadwalkan",
@@ -31,7 +31,7 @@ export function jenisTitle(g: Pick<Gangguan, "jenis">): string {
 
 const ms = (text: string) => parseDateTime(text).getTime();
 
-export function isEnded(g: Pick<Gangguan, "status">): boolean {
+function isEnded(g: Pick<Gangguan, "status">): boolean {
   return g.status === "selesai";
 }
 
@@ -44,7 +44,7 @@ export function isBannerNotice(g: Gangguan, now: number): boolean {
 const URGENCY: Record<GangguanStatus, number> = { berlangsung: 0, pemulihan: 1, dijadwalkan: 2, selesai: 3 };
 
 /** Water off before water returning before planned work; a sudden outage before a planned one; then by start. */
-export function byUrgency(a: Gangguan, b: Gangguan): number {
+function byUrgency(a: Gangguan, b: Gangguan): number {
   return (
     URGENCY[a.status] - URGENCY[b.status] ||
     (a.jenis === "mendadak" ? 0 : 1) - (b.jenis === "mendadak" ? 0 : 1) ||

@@ -5,7 +5,7 @@ import { RegisterBloc, type RegisterState } from "./bloc/RegisterBloc";
 import { registerCheck } from "./formRules";
 import type { LoginDeps } from "./loginDeps";
 
-export const REGISTER_FAILED = "Pendaftaran gagal.";
+const REGISTER_FAILED = "Pendaftaran gagal.";
 
 export interface RegisterView {
   email: string;

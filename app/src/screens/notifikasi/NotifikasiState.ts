@@ -1,7 +1,7 @@
 import { DEEPLINK, getNotifikasiList, type Notifikasi } from "../../api/notifikasi";
 import { Pager } from "../../lib/Pager";
 
-export const NOTIFIKASI_PAGE_SIZE = 10;
+const NOTIFIKASI_PAGE_SIZE = 10;
 
 /**
  * The screen a notification refers to, or null when it refers to nothing. Only a number is a kind

@@ -82,7 +82,7 @@ function depsFor(nav: Navigator): AddPelangganDeps {
 }
 
 /** The add screen; picker mode is for the empty pick list, where a save keeps the screen open. */
-export function addPelangganScreen(pickerMode: boolean): ScreenFactory {
+function addPelangganScreen(pickerMode: boolean): ScreenFactory {
   return defineScreen((ctx) => new AddPelangganState(pickerMode, depsFor(ctx.nav)), AddPelangganView);
 }
 

@@ -6,7 +6,7 @@ import { recordsChanged } from "../../services/recordChanges";
 import type { BusyLayer } from "./BusyLayer";
 import { lostOr, type ErrorPageKind } from "../shared/errorPages/failurePages";
 
-export const PELANGGAN_PAGE_SIZE = 6;
+const PELANGGAN_PAGE_SIZE = 6;
 /** The sheet stays covered this long before the delete request goes out. */
 export const DELETE_COVER_MS = 3000;
 /** The success dialog closes itself after this long, and the list reloads. */

@@ -10,7 +10,7 @@ import { EmptyLinks } from "./BTListPelanggan";
 import { PelangganListState } from "./PelangganListState";
 import "./pelanggan.css";
 
-export function PelangganListScreen({
+function PelangganListScreen({
   state,
   nav,
   onClose,

@@ -10,7 +10,7 @@ const BOTTOM = 38;
 const SIDE = 6;
 
 /** "Januari 2026" → "Jan"; a label that is no month name is cut the same way. */
-export function shortMonth(periode: string): string {
+function shortMonth(periode: string): string {
   const word = periode.trim().split(/\s+/)[0] ?? "";
   return word.slice(0, 3);
 }

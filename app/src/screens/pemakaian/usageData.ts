@@ -14,7 +14,7 @@ export type UsageLoad =
   { ok: true; periods: UsagePeriod[]; source: UsageSource } | { ok: false; error: ApiError };
 
 /** The fallback pages through the payments until it has this many distinct months. */
-export const FALLBACK_PERIODS = 12;
+const FALLBACK_PERIODS = 12;
 
 const MONTHS: Record<string, number> = {
   januari: 1,

@@ -1,11 +1,11 @@
 // When a month's water usage points to a leak: the newest month well above the months before it.
 
 /** How many months before the newest one the comparison looks at, at most. */
-export const RISE_WINDOW = 6;
+const RISE_WINDOW = 6;
 /** At least this many of them must have a value, or the newest month is not judged. */
-export const RISE_MIN_PERIODS = 3;
+const RISE_MIN_PERIODS = 3;
 /** The newest month warns above this multiple of the mean before it. */
-export const RISE_FACTOR = 1.5;
+const RISE_FACTOR = 1.5;
 
 /**
  * The rise of the newest month in percent, when it is a warning: usage oldest first, null for a

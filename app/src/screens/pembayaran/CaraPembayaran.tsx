@@ -38,7 +38,7 @@ const CHANNELS: readonly Channel[] = [
 ];
 
 /** The steps in the app of the e-wallet called `name`. */
-export function eWalletSteps(name: string): Channel {
+function eWalletSteps(name: string): Channel {
   return {
     title: `Aplikasi ${name}`,
     steps: [

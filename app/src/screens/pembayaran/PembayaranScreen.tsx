@@ -54,7 +54,7 @@ function MethodCard({
 }
 
 /** Rows of the method list that is still loading. */
-export const METHOD_PLACEHOLDERS = 4;
+const METHOD_PLACEHOLDERS = 4;
 
 function MethodCardPlaceholder() {
   return (
@@ -68,7 +68,7 @@ function MethodCardPlaceholder() {
   );
 }
 
-export function PembayaranScreen({ state, ctx }: { state: PembayaranState; ctx: ScreenContext }) {
+function PembayaranScreen({ state, ctx }: { state: PembayaranState; ctx: ScreenContext }) {
   const s = useObservable(state);
   const left = useTimeLeft(s.waiting);
   return (

@@ -12,7 +12,7 @@ export const LOAD_FAILED = "Gagal memuat data tagihan.";
 export const PAY_FAILED = "Gagal melakukan pembayaran.";
 export const REPLACE_QUESTION = "Pembayaran sebelumnya akan dibatalkan. Lanjutkan?";
 
-export const KATEGORI_HEADINGS: Record<number, string> = { 1: "Qris", 2: "Dompet Digital", 3: "Bank" };
+const KATEGORI_HEADINGS: Record<number, string> = { 1: "Qris", 2: "Dompet Digital", 3: "Bank" };
 
 export interface MethodGroup {
   kategori: number | null;
@@ -43,7 +43,7 @@ export interface PembayaranDeps {
 }
 
 /** Whole rupiah: the fraction is cut off, never rounded. */
-export function wholeRupiah(value: number | null): number {
+function wholeRupiah(value: number | null): number {
   return value === null ? 0 : Math.trunc(value);
 }
 

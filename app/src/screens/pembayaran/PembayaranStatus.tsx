@@ -93,7 +93,7 @@ function EndedNotice({ state }: { state: PembayaranStatusState }) {
   );
 }
 
-export function PembayaranStatus({ state, ctx }: { state: PembayaranStatusState; ctx: ScreenContext }) {
+function PembayaranStatus({ state, ctx }: { state: PembayaranStatusState; ctx: ScreenContext }) {
   const s = useObservable(state);
   const toDashboard = () => void ctx.nav.replaceAll("/dashboard");
   const empty = Object.keys(s.record).length === 0;

@@ -22,7 +22,7 @@ export interface ReceiptDeps {
   capture(): Promise<Blob>;
 }
 
-export function shareText(record: Pick<Pembayaran, "nomor_sambungan">): string {
+function shareText(record: Pick<Pembayaran, "nomor_sambungan">): string {
   return `Tagihan Air (${record.nomor_sambungan})`;
 }
 

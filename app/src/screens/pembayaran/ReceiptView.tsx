@@ -66,7 +66,7 @@ function orDash(value: string | null): string {
   return value === null || value === "" ? "-" : value;
 }
 
-export function ReceiptCard({ state }: { state: ReceiptState }) {
+function ReceiptCard({ state }: { state: ReceiptState }) {
   const s = useObservable(state);
   const record = s.record;
   const data = record.data;
@@ -130,7 +130,7 @@ export function ReceiptCard({ state }: { state: ReceiptState }) {
 }
 
 /** The parts of the state's wiring that need the view: the error page and the capture. */
-export function receiptDeps(nav: Navigator, captureTarget: () => HTMLElement | null): ReceiptDeps {
+function receiptDeps(nav: Navigator, captureTarget: () => HTMLElement | null): ReceiptDeps {
   return {
     // The error page takes the receipt's place; its "Coba Lagi" goes back to whoever opened it.
     loadFailed: (kind) => void openErrorPage(nav, kind, {}, "replace"),

@@ -4,7 +4,7 @@ import { useNow } from "../../widgets/useNow";
 import { timeLeftMs, timeLeftText, type PaymentTimes } from "./paymentRecord";
 import "./WaitingPaymentLine.css";
 
-export const WAITING_TITLE = "Menunggu Pembayaran";
+const WAITING_TITLE = "Menunggu Pembayaran";
 
 /** The time left of a waiting payment, counting down each second; null once it cannot be paid. */
 export function useTimeLeft(record: PaymentTimes | null | undefined): number | null {

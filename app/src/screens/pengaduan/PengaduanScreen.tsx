@@ -24,7 +24,7 @@ import { useFocusRequest } from "../../widgets/useFocusRequest";
 import { useUnsavedInput } from "../../widgets/useUnsavedInput";
 import { useObjectUrl } from "../../widgets/useObjectUrl";
 
-export const SUCCESS_SECONDS = 3;
+const SUCCESS_SECONDS = 3;
 
 function ports(nav: Navigator): PengaduanDeps {
   return {

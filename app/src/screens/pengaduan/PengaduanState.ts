@@ -15,7 +15,7 @@ import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/e
 
 export type FieldKey = "idPel" | "noHp" | "jnsPengaduan" | "keterangan" | "foto";
 
-export const MESSAGES = {
+const MESSAGES = {
   idPel: "ID pelanggan harus dipilih",
   noHp: "Harus diisi",
   jnsPengaduan: "Kategori Keluhan harus dipilih",

@@ -16,7 +16,7 @@ import { RiwayatLaporanDetailState, type LaporanDetailDeps } from "./RiwayatLapo
 import "./laporan.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
-export const CANCELLED_SECONDS = 2;
+const CANCELLED_SECONDS = 2;
 
 function ports(ctx: ScreenContext): LaporanDetailDeps {
   const nav: Navigator = ctx.nav;

@@ -10,7 +10,7 @@ import { OpenStreetMapSearchAndPick } from "../../widgets/pick_search_map/OpenSt
 import { OpenStreetMapSearchAndPickState } from "../../widgets/pick_search_map/OpenStreetMapSearchAndPickState";
 
 /** The picker as this app configures it, passing only the chosen position on. */
-export function SambunganBaruMapScreen({
+function SambunganBaruMapScreen({
   state,
   onClose,
 }: {

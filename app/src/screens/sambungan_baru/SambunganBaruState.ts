@@ -14,7 +14,7 @@ interface FieldRule {
 }
 
 // Some messages end with a full stop and some do not; users know them as they are.
-export const STEP1_RULES: Readonly<Record<Step1TextKey, FieldRule>> = {
+const STEP1_RULES: Readonly<Record<Step1TextKey, FieldRule>> = {
   nama_lengkap: { empty: "Harus diisi." },
   pekerjaan: { empty: "Harus diisi." },
   ktp: {
@@ -33,7 +33,7 @@ export const STEP1_RULES: Readonly<Record<Step1TextKey, FieldRule>> = {
   alamat_ktp: { empty: "Harus diisi" },
 };
 
-export const PHOTO_ALERTS: Readonly<Record<Step1PhotoKey, string>> = {
+const PHOTO_ALERTS: Readonly<Record<Step1PhotoKey, string>> = {
   foto_ktp: "Upload foto KTP",
   foto_kk: "Upload foto KK",
 };
@@ -50,7 +50,7 @@ export function step1Message(key: Step1TextKey, text: string): string | null {
 }
 
 /** The input filter of a field: digits only and a length cap where the field has them. */
-export function filterInput(key: Step1TextKey, text: string): string {
+function filterInput(key: Step1TextKey, text: string): string {
   const rule = STEP1_RULES[key];
   let out = rule.digits ? text.replace(/[^0-9]/g, "") : text;
   if (rule.max !== undefined) out = out.slice(0, rule.max);

@@ -5,10 +5,10 @@ import { STEP_START, WizardStepState, type StepSnapshot } from "./WizardStepStat
 export type Step2TypedKey = "rt" | "rw" | "alamat_lengkap";
 export type Step2Key = Step2TypedKey | "kecamatan" | "kelurahan" | "koordinat";
 
-export const STEP2_EMPTY = "Harus diisi";
+const STEP2_EMPTY = "Harus diisi";
 
 /** The final check's order and messages; the last failing field keeps the focus. */
-export const STEP2_FINAL: ReadonlyArray<readonly [Step2Key, string]> = [
+const STEP2_FINAL: ReadonlyArray<readonly [Step2Key, string]> = [
   ["alamat_lengkap", "Harus diisi"],
   ["rt", "Harus diisi"],
   ["rw", "Harus diisi"],

@@ -4,10 +4,10 @@ import { STEP_START, WizardStepState, type StepSnapshot } from "./WizardStepStat
 export type Step3TypedKey = "luas_tanah" | "luas_rumah" | "jumlah_penghuni";
 export type Step3Key = Step3TypedKey | "daya_listrik" | "peruntukan" | "foto_rumah";
 
-export const STEP3_EMPTY = "Harus diisi.";
-export const OCCUPANTS_MESSAGE = "Jumlah Penghuni tidak boleh kurang dari 1.";
+const STEP3_EMPTY = "Harus diisi.";
+const OCCUPANTS_MESSAGE = "Jumlah Penghuni tidak boleh kurang dari 1.";
 
-export const STEP3_FINAL: ReadonlyArray<readonly [Step3Key, string]> = [
+const STEP3_FINAL: ReadonlyArray<readonly [Step3Key, string]> = [
   ["luas_tanah", "Harus diisi"],
   ["luas_rumah", "Harus diisi"],
   ["jumlah_penghuni", "Harus diisi"],

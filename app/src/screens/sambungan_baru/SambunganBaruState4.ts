@@ -10,10 +10,10 @@ import { fileNameOf } from "../../widgets/photo/photoCapture";
 import { errorPageFor, type ErrorPageKind, type FailurePages } from "../shared/errorPages/failurePages";
 import type { WizardNav } from "./wizardDeps";
 
-export const SUCCESS_CLOSE_MS = 3000;
+const SUCCESS_CLOSE_MS = 3000;
 
 /** Whatever went wrong, a failed submission ends on the server-error page above the dashboard. */
-export const STEP4_FAILURE_PAGES: FailurePages<ErrorPageKind> = { otherwise: "500" };
+const STEP4_FAILURE_PAGES: FailurePages<ErrorPageKind> = { otherwise: "500" };
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   jpg: "image/jpeg",

@@ -7,12 +7,12 @@ import { filePart } from "./SambunganBaruState4";
 
 export const OPEN_FAILED_TEXT = "gagal membuka url templat surat.";
 export const UPLOAD_FAILED_TEXT = "Upload surat rt gagal. Silahkan hubungi admin untuk mendapatkan bantuan";
-export const UPLOADED_TEXT = "Surat rt berhasil diupload.";
+const UPLOADED_TEXT = "Surat rt berhasil diupload.";
 
 /** A failed load ends on the server-error page, whatever went wrong. */
-export const LOAD_FAILURE_PAGES: FailurePages<ErrorPageKind> = { otherwise: "500" };
+const LOAD_FAILURE_PAGES: FailurePages<ErrorPageKind> = { otherwise: "500" };
 /** A failed upload: a lost session ends on its page; anything else only alerts (no page). */
-export const UPLOAD_FAILURE_PAGES: FailurePages<ErrorPageKind | null> = {
+const UPLOAD_FAILURE_PAGES: FailurePages<ErrorPageKind | null> = {
   session: "session",
   otherwise: null,
 };

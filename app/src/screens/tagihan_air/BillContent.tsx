@@ -13,8 +13,8 @@ import { LightButton } from "../../widgets/LightButton";
 import { useTimeLeft, WaitingPaymentLine } from "../pembayaran";
 import "./TagihanAir.css";
 
-export const PAID_TEXT = "Tagihan bulan ini sudah lunas. Terima kasih telah membayar tepat waktu!";
-export const NOTHING_OWED_TEXT = "Tidak ada tagihan yang perlu dibayar.";
+const PAID_TEXT = "Tagihan bulan ini sudah lunas. Terima kasih telah membayar tepat waktu!";
+const NOTHING_OWED_TEXT = "Tidak ada tagihan yang perlu dibayar.";
 
 export function SheetHeader({ onClose }: { onClose(): void }) {
   return (

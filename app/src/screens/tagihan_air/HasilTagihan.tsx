@@ -5,7 +5,7 @@ import type { Navigator } from "../../navigation/Navigator";
 import { showBottomSheet } from "../../widgets/BottomSheet";
 import { BillContent } from "./BillContent";
 
-export function HasilTagihan({
+function HasilTagihan({
   record,
   nav,
   onClose,

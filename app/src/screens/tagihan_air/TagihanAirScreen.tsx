@@ -11,7 +11,7 @@ import { TagihanAirState } from "./TagihanAirState";
 import "./TagihanAir.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
-export function TagihanAirScreen({ state, ctx }: { state: TagihanAirState; ctx: ScreenContext }) {
+function TagihanAirScreen({ state, ctx }: { state: TagihanAirState; ctx: ScreenContext }) {
   const s = useObservable(state);
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
@@ -76,7 +76,7 @@ export function TagihanAirScreen({ state, ctx }: { state: TagihanAirState; ctx: 
   );
 }
 
-export const RECENT_EMPTY = "ID pelanggan yang sudah Anda cek akan muncul di sini.";
+const RECENT_EMPTY = "ID pelanggan yang sudah Anda cek akan muncul di sini.";
 
 export default defineScreen(
   (ctx) =>

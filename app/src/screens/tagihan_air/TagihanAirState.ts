@@ -11,7 +11,7 @@ import { refusalOr } from "../../services/failureText";
 import { loadWaitingPayments } from "../pembayaran";
 import { Preferences } from "../../services/Preferences";
 
-export const RECENT_KEY = "cekTagihan";
+const RECENT_KEY = "cekTagihan";
 export const NOT_LINKED = "ID Pelanggan tidak ditemukan";
 export const NO_BILL = "Tagihan tidak ditemukan.";
 export const CHECK_FAILED = "ID Pelanggan tidak ditemukan atau terjadi masalah saat get data.";

@@ -17,15 +17,15 @@ import { showSnackBar } from "../SnackBar";
 import { capturePhoto, type CapturedPhoto } from "./photoCapture";
 import "./photo.css";
 
-export const NOT_IMAGE_TEXT = "File bukan gambar.";
-export const UNPROCESSABLE_TEXT = "Foto tidak dapat diproses. Silakan pilih foto lain.";
+const NOT_IMAGE_TEXT = "File bukan gambar.";
+const UNPROCESSABLE_TEXT = "Foto tidak dapat diproses. Silakan pilih foto lain.";
 
 interface SheetProps {
   onClose(): void;
   onPhoto(photo: CapturedPhoto): Promise<void>;
 }
 
-export function PhotoSourceSheet({ onClose, onPhoto }: SheetProps) {
+function PhotoSourceSheet({ onClose, onPhoto }: SheetProps) {
   const [busy, setBusy] = useState(false);
   const take = async (source: ImageSource) => {
     if (busy) return;

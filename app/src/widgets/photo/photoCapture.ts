@@ -75,7 +75,7 @@ function readBytes(blob: Blob): Promise<ArrayBuffer> {
 }
 
 /** Whether the first bytes are those of a picture format, whatever the platform could decode. */
-export async function looksLikePicture(blob: Blob): Promise<boolean> {
+async function looksLikePicture(blob: Blob): Promise<boolean> {
   let b: Uint8Array;
   try {
     b = new Uint8Array(await readBytes(blob.slice(0, 16)));

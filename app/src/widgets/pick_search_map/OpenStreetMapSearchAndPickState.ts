@@ -3,12 +3,12 @@ import { StateObject } from "../../lib/Observable";
 import type { ApiError, ApiResult } from "../../api/client";
 import { OSMdata, type LatLong, type PickedData } from "./LatLong";
 
-export const SEARCH_DELAY_MS = 2000;
+const SEARCH_DELAY_MS = 2000;
 export const MIN_ZOOM = 6;
 export const MAX_ZOOM = 18;
-export const START_ZOOM = 15;
-export const VISIBLE_PLACES = 5;
-export const NO_NAME_TEXT = "MOVE TO CURRENT POSITION";
+const START_ZOOM = 15;
+const VISIBLE_PLACES = 5;
+const NO_NAME_TEXT = "MOVE TO CURRENT POSITION";
 
 /** A place the search found. */
 export interface FoundPlace {

@@ -9,7 +9,7 @@ export type LoginEvent =
   | { type: "LoginGoogle"; auth: GoogleAuthRecord }
   | { type: "Logout" };
 
-export type FieldErrors = Record<string, string[]>;
+type FieldErrors = Record<string, string[]>;
 
 export type LoginState =
   | { type: "LoginInitial" }
@@ -19,7 +19,7 @@ export type LoginState =
   | { type: "LoginLogout" };
 
 export const VALIDATION_MESSAGE = "Perbaiki beberapa kesalahan berikut.";
-export const DEMO_NAMA = "administrator";
+const DEMO_NAMA = "administrator";
 
 const fail = (error: ApiError, fieldErrors: FieldErrors = {}): LoginState => ({
   type: "LoginFail",

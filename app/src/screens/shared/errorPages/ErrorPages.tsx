@@ -10,24 +10,24 @@ import { viewScreen } from "../../../navigation/defineScreen";
 import { ErrorPageLayout } from "./ErrorPageLayout";
 import type { ErrorAction, ErrorPageActions, ErrorPageKind } from "./failurePages";
 
-export type { ErrorAction, ErrorPageActions, ErrorPageKind } from "./failurePages";
+export type { ErrorPageActions, ErrorPageKind } from "./failurePages";
 
 export const ERROR_400 = {
   picture: "assets/images/error_400.svg",
   title: "Gagal Memuat Data",
   message: "Terjadi kesalahan saat mencoba memuat data. Periksa koneksi Anda atau coba lagi nanti.",
 };
-export const ERROR_500 = {
+const ERROR_500 = {
   picture: "assets/images/error_500.svg",
   title: "Server Tidak Dapat Dihubungi",
   message: "Sepertinya ada masalah dengan server kami. Silakan coba lagi nanti.",
 };
-export const ERROR_LOST = {
+const ERROR_LOST = {
   picture: "assets/images/connection_lost.svg",
   title: "Koneksi Terputus",
   message: "Kami tidak dapat menghubungkan aplikasi ke server. Periksa koneksi internet Anda dan coba lagi",
 };
-export const ERROR_SESSION = {
+const ERROR_SESSION = {
   picture: "assets/images/sessi_habis.svg",
   title: "Sesi Habis",
   message: "Sesi login Anda telah habis. Silakan login kembali untuk melanjutkan.",
@@ -36,7 +36,7 @@ export const ERROR_SESSION = {
 const popPage: ErrorAction = (nav) => nav.pop();
 const toLogin: ErrorAction = (nav) => void nav.replaceAll("/login");
 
-export function ErrorPage400({
+function ErrorPage400({
   ctx,
   onRetry,
   onBack = popPage,
@@ -57,7 +57,7 @@ export function ErrorPage400({
   );
 }
 
-export function ErrorPage500({ ctx, onRetry }: { ctx: ScreenContext; onRetry: ErrorAction }) {
+function ErrorPage500({ ctx, onRetry }: { ctx: ScreenContext; onRetry: ErrorAction }) {
   return (
     <ErrorPageLayout {...ERROR_500} testId="error-page-500">
       <button type="button" className="btn" onClick={() => onRetry(ctx.nav)}>
@@ -67,7 +67,7 @@ export function ErrorPage500({ ctx, onRetry }: { ctx: ScreenContext; onRetry: Er
   );
 }
 
-export function ErrorPageLost({ ctx, onRetry }: { ctx: ScreenContext; onRetry: ErrorAction }) {
+function ErrorPageLost({ ctx, onRetry }: { ctx: ScreenContext; onRetry: ErrorAction }) {
   return (
     <ErrorPageLayout {...ERROR_LOST} testId="error-page-lost">
       <button type="button" className="btn" onClick={() => onRetry(ctx.nav)}>
@@ -77,7 +77,7 @@ export function ErrorPageLost({ ctx, onRetry }: { ctx: ScreenContext; onRetry: E
   );
 }
 
-export function ErrorPageSession({ ctx, onLogin = toLogin }: { ctx: ScreenContext; onLogin?: ErrorAction }) {
+function ErrorPageSession({ ctx, onLogin = toLogin }: { ctx: ScreenContext; onLogin?: ErrorAction }) {
   return (
     <ErrorPageLayout {...ERROR_SESSION} testId="error-page-session">
       <button type="button" className="btn" onClick={() => onLogin(ctx.nav)}>

@@ -11,7 +11,7 @@ export const FINAL_CHECK_MS = 500;
 export type FieldErrors<F extends string> = Readonly<Partial<Record<F, string>>>;
 
 /** The field asked to take the focus; `seq` changes with every request, so a repeated ask is seen. */
-export interface FocusRequest<F extends string> {
+interface FocusRequest<F extends string> {
   field: F;
   seq: number;
 }

@@ -6,7 +6,7 @@ import { platform } from "../../../platform/current";
 import { TextFieldGray, type TextFieldGrayProps } from "../../../widgets/TextFieldGray";
 import "./accountParts.css";
 
-export function LockIcon() {
+function LockIcon() {
   return <img src={assetUrl("assets/icons/lock.svg")} alt="" width={20} height={20} />;
 }
 

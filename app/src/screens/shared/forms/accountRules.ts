@@ -2,7 +2,7 @@
 import { allow, type InputFilter } from "../../../widgets/inputFilters";
 
 /** The address pattern, searched anywhere in the text (not anchored). */
-export const EMAIL_PATTERN =
+const EMAIL_PATTERN =
   /[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/;
 
 /** Every character the pattern accepts can be typed, capitals included. */

@@ -31,7 +31,7 @@ export interface PickerEntries {
 export type PickerKind = keyof PickerEntries;
 
 /** One page request of a picker: its search text (also empty), a village's district, the paging. */
-export interface PickerQuery extends PagingQuery {
+interface PickerQuery extends PagingQuery {
   search: string;
   district?: string;
 }
