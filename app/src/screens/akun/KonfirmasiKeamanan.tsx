@@ -15,7 +15,7 @@ interface Props {
   save(password: string): Promise<void>;
 }
 
-export function KonfirmasiKeamanan({ auth, onClose, save }: Props) {
+function KonfirmasiKeamanan({ auth, onClose, save }: Props) {
   const [password, setPassword] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
