@@ -1,5 +1,5 @@
 import { artikelModule } from "./artikel/index.ts";
-import { authModule } from "./auth.ts";
+import { authModule } from "./auth/index.ts";
 import { bacaMeterModule } from "./baca_meter/routes.ts";
 import { gangguanModule } from "./gangguan/index.ts";
 import { langgananModule } from "./langganan/index.ts";

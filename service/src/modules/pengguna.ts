@@ -10,7 +10,8 @@ import {
 } from "@kalvora/contract/auth";
 import { checkNewPassword, HttpError, ValidationError } from "../http.ts";
 import { checked, type ServiceApp } from "../validation.ts";
-import { accountKey, signInLimits, tooManyAttempts, userProfile } from "./auth.ts";
+import { userProfile } from "./auth/repository.ts";
+import { accountKey, signInLimits, tooManyAttempts } from "./auth/signInLimits.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 /** Google's user-info endpoint: answers {"email", "email_verified", ...} for a valid access token. */

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from "fastify";
 import { bodyOf, ValidationError } from "../../http.ts";
 import { checked, listQuery as pagedQuery, type ServiceApp } from "../../validation.ts";
-import { userIdByName } from "../auth.ts";
+import { userIdByName } from "../auth/repository.ts";
 import type { ServiceContext } from "../types.ts";
 import { DEEPLINK, insertNotifikasi, listQuery, notifikasiById, type NotifikasiRow } from "./repository.ts";
 

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildServer } from "../server.ts";
-import { BARU, DEMO_PASSWORD, PELANGGAN, useTestService } from "../testing/testService.ts";
+import { buildServer } from "../../server.ts";
+import { BARU, DEMO_PASSWORD, PELANGGAN, useTestService } from "../../testing/testService.ts";
 
 const svc = useTestService("auth");
 

@@ -1,0 +1,72 @@
+// All SQL of the accounts table and the ended sign-ins.
+import type { UserInfoWire } from "@kalvora/contract/auth";
+import type { Db } from "../types.ts";
+
+export interface UserRow {
+  id: number;
+  username: string;
+  email: string | null;
+  password_hash: string;
+  nama: string | null;
+  no_hp: string | null;
+}
+
+export function createSchema(db: Db): void {
+  db.prepare(
+    `CREATE TABLE IF NOT EXISTS users (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      email TEXT COLLATE NOCASE,
+      password_hash TEXT NOT NULL,
+      nama TEXT,
+      no_hp TEXT,
+      created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+      -- Sign-ins that started before this moment (ms) are ended, except the one kept.
+      sessions_ended_at INTEGER,
+      session_kept TEXT,
+      -- 1 once Google has shown that the address is the account holder's.
+      email_verified INTEGER NOT NULL DEFAULT 0
+    )`,
+  ).run();
+  // Sign-ins ended by a sign-out, kept until their tokens would have expired anyway.
+  db.prepare(
+    `CREATE TABLE IF NOT EXISTS ended_sessions (
+      session_id TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      ended_at INTEGER NOT NULL
+    )`,
+  ).run();
+  // Databases made before sign-ins could be ended lack the columns.
+  const columns = db.prepare("SELECT name FROM pragma_table_info('users')").pluck().all();
+  if (!columns.includes("sessions_ended_at")) {
+    db.prepare("ALTER TABLE users ADD COLUMN sessions_ended_at INTEGER").run();
+    db.prepare("ALTER TABLE users ADD COLUMN session_kept TEXT").run();
+  }
+  if (!columns.includes("email_verified")) {
+    db.prepare("ALTER TABLE users ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0").run();
+  }
+}
+
+/** The account a sign-in names, by user name or address in any case; the oldest when both match. */
+export function userBySignInName(db: Db, name: string): UserRow | undefined {
+  return db
+    .prepare(
+      "SELECT * FROM users WHERE username = ? COLLATE NOCASE OR email = ? COLLATE NOCASE ORDER BY id LIMIT 1",
+    )
+    .get(name, name) as UserRow | undefined;
+}
+
+/** The profile record the app keeps as it is. */
+export function userProfile(db: Db, userId: number): UserInfoWire | null {
+  const row = db.prepare("SELECT id, username, email, nama, no_hp FROM users WHERE id = ?").get(userId) as
+    Omit<UserRow, "password_hash"> | undefined;
+  return row === undefined ? null : { ...row };
+}
+
+/** The id of the account with this user name or address, in any case. */
+export function userIdByName(db: Db, name: string): number | undefined {
+  return db
+    .prepare("SELECT id FROM users WHERE lower(username) = lower(?) OR lower(email) = lower(?)")
+    .pluck()
+    .get(name, name) as number | undefined;
+}
