@@ -14,6 +14,7 @@ import {
 } from "../../testing/fakeService";
 import { takeHomeLoads } from "../dashboard/homeLoads";
 import { SplashState } from "./SplashState";
+import { preloadDashboardAssets } from "../../widgets/preloadHints";
 
 const prefs = Preferences.instance;
 let service: FakeFetch | null = null;
@@ -27,6 +28,8 @@ function serve(routes: Record<string, unknown>) {
 }
 
 let preloaded: string[] = [];
+// The view hands in the real hints: the tests read them from the document.
+const preloadAssets = preloadDashboardAssets;
 
 function splash(args?: Record<string, unknown>) {
   // The constructor starts its own decision; tests call decide() to read it.
@@ -35,7 +38,7 @@ function splash(args?: Record<string, unknown>) {
     push: async () => undefined,
     preload: (name: string) => preloaded.push(name),
   } as unknown as Navigator;
-  return new SplashState({ nav, args, connectionLost: () => undefined, services: services() });
+  return new SplashState({ nav, args, connectionLost: () => undefined, preloadAssets, services: services() });
 }
 
 beforeEach(() => {
@@ -191,14 +194,26 @@ describe("the session check and the home tab's lists", () => {
         return terminal;
       },
     } as unknown as Navigator;
-    new SplashState({ nav, args: undefined, connectionLost: () => undefined, services: services() });
+    new SplashState({
+      nav,
+      args: undefined,
+      connectionLost: () => undefined,
+      preloadAssets,
+      services: services(),
+    });
     await settle();
     terminal = true;
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
     expect(replaceAll).not.toHaveBeenCalled();
     terminal = false;
-    new SplashState({ nav, args: undefined, connectionLost: () => undefined, services: services() });
+    new SplashState({
+      nav,
+      args: undefined,
+      connectionLost: () => undefined,
+      preloadAssets,
+      services: services(),
+    });
     await settle();
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
@@ -214,7 +229,7 @@ describe("the session check and the home tab's lists", () => {
     const replaceAll = vi.fn(async () => undefined);
     const connectionLost = vi.fn();
     const nav = { replaceAll, push: async () => undefined, preload: () => undefined } as unknown as Navigator;
-    new SplashState({ nav, args: undefined, connectionLost, services: services() });
+    new SplashState({ nav, args: undefined, connectionLost, preloadAssets, services: services() });
     await settle();
     await vi.advanceTimersByTimeAsync(2000);
     await settle();

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { defineScreen } from "../../navigation/defineScreen";
 import type { ScreenContext } from "../../navigation/types";
+import { preloadDashboardAssets } from "../../widgets/preloadHints";
 import { openErrorPage } from "../shared/errorPages/ErrorPages";
 import "./SplashScreen.css";
 import { SplashState, type SplashDeps } from "./SplashState";
@@ -10,6 +11,7 @@ function splashDeps({ nav, args, services }: ScreenContext): SplashDeps {
     nav,
     args,
     services,
+    preloadAssets: preloadDashboardAssets,
     connectionLost: () =>
       void openErrorPage(nav, "lost", { onRetry: (n) => void n.replaceAll("/", args) }, "replaceAll"),
   };

@@ -5,7 +5,6 @@ import type { RouteArgs } from "../../navigation/types";
 import { platform } from "../../platform/current";
 import type { AppServices } from "../../services/AppServices";
 import { pushListenersReady } from "../../services/pushRouting";
-import { preloadDashboardAssets } from "../../widgets/preloadHints";
 import { HOME_LISTS_WAIT_MS, startHomeLoads } from "../dashboard";
 
 export type LandingDecision =
@@ -22,6 +21,8 @@ export interface SplashDeps {
   args: RouteArgs;
   /** The no-connection page in place of everything; its "Coba Lagi" starts again. */
   connectionLost(): void;
+  /** The dashboard's fonts and band picture, asked for ahead of a likely landing there. */
+  preloadAssets(): void;
   services: Pick<AppServices, "auth" | "paySwitch" | "gangguan">;
 }
 
@@ -62,7 +63,7 @@ export class SplashState extends StateObject<{ done: boolean }> {
   async preloadLanding(): Promise<void> {
     if (!(await this.deps.services.auth.hasStoredSession())) return;
     this.deps.nav.preload("/dashboard");
-    preloadDashboardAssets();
+    this.deps.preloadAssets();
   }
 
   async decide(): Promise<LandingDecision> {
