@@ -14,7 +14,7 @@ interface GrownList {
 }
 
 // News, the demo customer's payment and complaint histories, and the complaint category pick list.
-export const BENCH_LISTS: readonly GrownList[] = [
+const BENCH_LISTS: readonly GrownList[] = [
   { table: "artikel", label: "judul" },
   { table: "pembayaran", label: "metode_bayar_name", clear: ["pay_token"], userId: PELANGGAN_USER_ID },
   { table: "pengaduan", label: "keterangan", userId: PELANGGAN_USER_ID },

@@ -5,7 +5,7 @@ import { HttpError } from "./http.ts";
 import type { ServiceModule } from "./modules/types.ts";
 import { INERT_HEADERS } from "./uploads.ts";
 
-export const DRAWINGS_PREFIX = "/drawings/";
+const DRAWINGS_PREFIX = "/drawings/";
 const NAME = /^[a-z0-9_-]+\.svg$/;
 
 /** The public path of one of a module's drawings. */

@@ -32,24 +32,6 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
     : {};
 }
 
-/** The named text fields, all required and not blank, or a ValidationError naming each missing one. */
-export function requireText<K extends string>(
-  body: Record<string, unknown>,
-  keys: readonly K[],
-): Record<K, string> {
-  const errors: Record<string, string[]> = {};
-  const values: Partial<Record<K, string>> = {};
-  for (const key of keys) {
-    const value = body[key];
-    if (value === undefined || value === null) errors[key] = ["This field is required."];
-    else if (typeof value !== "string" && typeof value !== "number") errors[key] = ["Not a valid string."];
-    else if (String(value).trim() === "") errors[key] = ["This field may not be blank."];
-    else values[key] = String(value);
-  }
-  if (Object.keys(errors).length > 0) throw new ValidationError(errors);
-  return values as Record<K, string>;
-}
-
 /** An id as plain decimal digits ("12"); null for anything else ("0x1", "7.0", "1e3", " 7"). */
 export function plainId(text: unknown): number | null {
   return typeof text === "string" && /^[0-9]{1,15}$/.test(text) ? Number(text) : null;
@@ -72,19 +54,7 @@ export const MAX_LENGTH = {
   password: 128,
 } as const;
 
-export const PASSWORD_MIN_LENGTH = 8;
-
-/** Adds the field's message to `errors` when `value` is longer than `max` characters. */
-export function checkLength(
-  errors: Record<string, string[]>,
-  key: string,
-  value: string | undefined,
-  max: number,
-): void {
-  if (value !== undefined && [...value].length > max) {
-    errors[key] = [`Pastikan isian ini tidak lebih dari ${max} karakter.`];
-  }
-}
+const PASSWORD_MIN_LENGTH = 8;
 
 /** A new password: at least PASSWORD_MIN_LENGTH characters, at most MAX_LENGTH.password. */
 export function checkNewPassword(password: string): void {

@@ -114,7 +114,7 @@ export async function verifyPassword(
 
 export type TokenType = "access" | "refresh";
 
-export const DEFAULT_ACCESS_SECONDS = 5 * 60;
+const DEFAULT_ACCESS_SECONDS = 5 * 60;
 export const REFRESH_SECONDS = 7 * 24 * 60 * 60;
 
 export class InvalidTokenError extends Error {}

@@ -8,7 +8,7 @@ export const PELANGGAN_USER_ID = 1;
 /** A fresh account without a completed profile. */
 export const BARU_USER_ID = 2;
 
-export interface DemoUser {
+interface DemoUser {
   id: number;
   username: string;
   email: string;
@@ -16,7 +16,7 @@ export interface DemoUser {
   no_hp: string | null;
 }
 
-export const DEMO_USERS: readonly DemoUser[] = [
+const DEMO_USERS: readonly DemoUser[] = [
   {
     id: PELANGGAN_USER_ID,
     username: "pelanggan@kalvora.test",
@@ -30,7 +30,7 @@ export const DEMO_USERS: readonly DemoUser[] = [
 // scrypt is slow on purpose; one hash per process keeps test resets fast.
 let demoHash: string | null = null;
 
-export function demoPasswordHash(ctx: SeedContext): string {
+function demoPasswordHash(ctx: SeedContext): string {
   demoHash ??= ctx.hashPassword(DEMO_PASSWORD);
   return demoHash;
 }

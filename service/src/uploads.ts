@@ -13,13 +13,13 @@ import type { ParsedForm } from "./modules/types.ts";
 
 export const UPLOADS_DIR = "uploads";
 export const MEDIA_PREFIX = "/media/";
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-export const MAX_UPLOAD_FILES = 10;
-export const MAX_MEGAPIXELS = 40;
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const MAX_UPLOAD_FILES = 10;
+const MAX_MEGAPIXELS = 40;
 // Text fields of a form: the longest the forms have is a description of 1,000 characters (4,000 bytes
 // at most in UTF-8), and the largest form has some 30 fields.
-export const MAX_FIELD_BYTES = 16 * 1024;
-export const MAX_FORM_FIELDS = 60;
+const MAX_FIELD_BYTES = 16 * 1024;
+const MAX_FORM_FIELDS = 60;
 /** Limits of @fastify/multipart for every form. */
 export const MULTIPART_LIMITS = {
   fileSize: MAX_UPLOAD_BYTES,
@@ -74,7 +74,7 @@ function checkFolder(folder: string): void {
 
 const ONE_HOUR = 3600;
 /** How every customer picture under /media/ is sent. */
-export const CUSTOMER_PICTURE_CACHE = "private, no-store";
+const CUSTOMER_PICTURE_CACHE = "private, no-store";
 // A signature is the HMAC's 32 bytes in base64url without padding, written only one way.
 const SIGNATURE = /^[A-Za-z0-9_-]{43}$/;
 

@@ -46,7 +46,7 @@ function fieldOf(issue: v.BaseIssue<unknown>): string {
   return typeof key === "string" ? key : "non_field_errors";
 }
 
-export function refusedFields(issues: readonly v.BaseIssue<unknown>[]): Record<string, string[]> {
+function refusedFields(issues: readonly v.BaseIssue<unknown>[]): Record<string, string[]> {
   const fields: Record<string, string[]> = {};
   for (const issue of issues) (fields[fieldOf(issue)] ??= []).push(issue.message);
   return fields;

@@ -31,7 +31,7 @@ const ICONS: ReadonlyMap<string, { bg: string; fg: string; text: string }> = new
   ["bri", { bg: "#00529c", fg: "#ffffff", text: "BRI" }],
 ]);
 
-export function iconSvg(key: string): string | null {
+function iconSvg(key: string): string | null {
   const icon = ICONS.get(key);
   if (icon === undefined) return null;
   const size = icon.text.length > 4 ? 18 : 22;

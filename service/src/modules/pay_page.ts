@@ -30,7 +30,7 @@ button{width:100%;min-height:48px;border:0;border-radius:12px;background:#00a58e
 `;
 
 // The page's own policy: its one style block, its form posting back here, nothing else, and no framing.
-export const PAY_PAGE_HEADERS: Readonly<Record<string, string>> = {
+const PAY_PAGE_HEADERS: Readonly<Record<string, string>> = {
   "content-security-policy": [
     "default-src 'none'",
     `style-src 'sha256-${createHash("sha256").update(PAGE_STYLE).digest("base64")}'`,
@@ -56,7 +56,7 @@ function stateOf(row: PembayaranRow): PageState {
   return endedAt(row) === null ? "open" : "ended";
 }
 
-export function payPage(row: PembayaranRow, token: string, state: PageState): string {
+function payPage(row: PembayaranRow, token: string, state: PageState): string {
   const data = JSON.parse(row.data) as Record<string, unknown>;
   const name = typeof data["name"] === "string" ? data["name"] : "-";
   const status =

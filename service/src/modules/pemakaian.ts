@@ -12,7 +12,7 @@ import { amountFor } from "./tagihan/rules.ts";
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 export const PERIOD_COUNT = 24;
-export const NOT_LINKED_DETAIL = "ID pelanggan tidak ditemukan.";
+const NOT_LINKED_DETAIL = "ID pelanggan tidak ditemukan.";
 
 /** Customer numbers whose newest month shows a sharp rise, the kind a leak causes. */
 export const RISING_USAGE: ReadonlySet<string> = new Set(["10010002"]);

@@ -15,9 +15,9 @@ import { accountKey, signInLimits, tooManyAttempts } from "./auth/signInLimits.t
 import type { Db, ServiceContext, ServiceModule } from "./types.ts";
 
 /** Google's user-info endpoint: answers {"email", "email_verified", ...} for a valid access token. */
-export const DEFAULT_GOOGLE_VERIFY_URL = "https://www.googleapis.com/oauth2/v3/userinfo";
+const DEFAULT_GOOGLE_VERIFY_URL = "https://www.googleapis.com/oauth2/v3/userinfo";
 /** Tokens of the app's test fake; accepted only while the service runs in test mode. */
-export const TEST_GOOGLE_PREFIX = "test-google:";
+const TEST_GOOGLE_PREFIX = "test-google:";
 
 const TAKEN = "A user with that username already exists.";
 const RESETS_PER_MINUTE = 5;

@@ -77,7 +77,7 @@ export interface SeedContext {
   hashPassword(password: string): string;
 }
 
-export type TestMethod = "GET" | "POST" | "PUT" | "DELETE";
+type TestMethod = "GET" | "POST" | "PUT" | "DELETE";
 
 export interface ServiceContext extends Omit<SeedContext, "hashPassword"> {
   db: Db;

@@ -7,7 +7,7 @@ import type { Db } from "../modules/types.ts";
 import { InvalidTokenError, REFRESH_SECONDS, type TokenClaims, type TokenService } from "../security.ts";
 
 /** Every route under these paths needs a signed-in caller. */
-export const SIGNED_IN_PREFIXES: readonly string[] = [
+const SIGNED_IN_PREFIXES: readonly string[] = [
   "/customer/api/",
   "/auth/api/user/",
   "/master/api/",

@@ -37,17 +37,17 @@ import {
 import { METER_PHOTO_NAME, meterSvg, MODULE_NAME, seedBacaMeter } from "./seed.ts";
 import { CLOSE_DAY, OPEN_DAY, readingWindow } from "./window.ts";
 
-export const NOT_LINKED_DETAIL = "ID pelanggan tidak ditemukan.";
+const NOT_LINKED_DETAIL = "ID pelanggan tidak ditemukan.";
 export const WINDOW_CLOSED_DETAIL = `Periode baca meter mandiri dibuka tanggal ${OPEN_DAY}-${CLOSE_DAY} setiap bulan.`;
 export const NO_PHOTO_DETAIL = "Foto meter harus diupload.";
 export const BAD_STAN_DETAIL = "Angka meter harus berupa bilangan bulat, paling banyak 6 digit.";
 export const ACCEPTED_DETAIL = "Angka meter periode ini sudah diterima dan tidak dapat diganti.";
-export const BAD_POSITION_DETAIL = "Lokasi tidak valid.";
-export const BAD_TIME_DETAIL = "Waktu pengambilan foto tidak valid.";
+const BAD_POSITION_DETAIL = "Lokasi tidak valid.";
+const BAD_TIME_DETAIL = "Waktu pengambilan foto tidak valid.";
 /** Farther than this from the meter's recorded place, a reading is checked on site. */
-export const MAX_DISTANCE_M = 200;
+const MAX_DISTANCE_M = 200;
 /** How many past periods the mean usage covers. */
-export const MEAN_PERIODS = 6;
+const MEAN_PERIODS = 6;
 /** A meter shows at most six whole digits of m³. */
 const STAN = /^[0-9]{1,6}$/;
 
@@ -66,7 +66,7 @@ export function distanceM(a: MeterLocation, b: MeterLocation): number {
 }
 
 /** The last validated reading: the newest bill's meter reading or a later accepted submission. */
-export function lastReading(db: Db, nomor: string): number {
+function lastReading(db: Db, nomor: string): number {
   const billed = recentUsage(db, nomor, 1)[0]?.stan_sekarang ?? 0;
   const accepted = kirimanOf(db, nomor)
     .filter((k) => k.status === "diterima")

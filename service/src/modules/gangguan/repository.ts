@@ -20,7 +20,7 @@ export const STATUS = GANGGUAN_STATUSES;
 export type Status = GangguanStatus;
 
 /** Ended notices stay in the list this long after their end. */
-export const ENDED_VISIBLE_DAYS = 7;
+const ENDED_VISIBLE_DAYS = 7;
 
 export interface Pembaruan {
   waktu: string;
@@ -161,7 +161,7 @@ export function wilayahOfNomor(db: Db, nomor: string): WilayahRow | null {
 }
 
 /** The customer numbers supplied through a zone. */
-export function nomorsOfWilayah(db: Db, wilayahId: number): string[] {
+function nomorsOfWilayah(db: Db, wilayahId: number): string[] {
   return db
     .prepare("SELECT nomor_sambungan FROM wilayah_pelanggan WHERE wilayah_id = ? ORDER BY nomor_sambungan")
     .pluck()

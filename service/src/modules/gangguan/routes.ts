@@ -29,7 +29,7 @@ import { isoWib } from "./seed.ts";
 /** The notification list's kind code, and the push payload's, of an outage notice. */
 export const GANGGUAN_DEEPLINK = 6;
 
-export const NOT_LINKED_DETAIL = "ID pelanggan tidak ditemukan.";
+const NOT_LINKED_DETAIL = "ID pelanggan tidak ditemukan.";
 
 const STATUS_TITLE: Record<Status, string> = {
   dijadwalkan: "Gangguan dijadwalkan",

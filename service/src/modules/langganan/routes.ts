@@ -21,8 +21,8 @@ import {
   type LinkRow,
 } from "./repository.ts";
 
-export const NOT_FOUND_DETAIL = "ID pelanggan tidak ditemukan.";
-export const ALREADY_LINKED_DETAIL = "ID Pelanggan sudah terdaftar pada akun anda.";
+const NOT_FOUND_DETAIL = "ID pelanggan tidak ditemukan.";
+const ALREADY_LINKED_DETAIL = "ID Pelanggan sudah terdaftar pada akun anda.";
 
 /** Page size when the caller sends no "limit". */
 const DEFAULT_LIMIT = 10;

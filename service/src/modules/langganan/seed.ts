@@ -155,7 +155,7 @@ export const CUSTOMERS: readonly CustomerSeed[] = [
   },
 ];
 
-export const PELANGGAN_LINKS: readonly string[] = ["10010001", "10010002", "10010003"];
+const PELANGGAN_LINKS: readonly string[] = ["10010001", "10010002", "10010003"];
 
 export function seedLangganan(db: Db): void {
   for (const c of CUSTOMERS) insertCustomer(db, c);

@@ -10,7 +10,7 @@ import { isPeriodOpen, markPeriodsPaid } from "../tagihan/repository.ts";
 import type { Db } from "../types.ts";
 
 /** How long a payment can be paid, as the app counts it down. */
-export const PAYMENT_MINUTES = 30;
+const PAYMENT_MINUTES = 30;
 export const PAYMENT_MS = PAYMENT_MINUTES * 60_000;
 
 export interface PembayaranRow {

@@ -24,7 +24,7 @@ import {
   type PembayaranRow,
 } from "./repository.ts";
 
-export function paymentRecord(
+function paymentRecord(
   request: FastifyRequest,
   ctx: ServiceContext,
   row: PembayaranRow,
