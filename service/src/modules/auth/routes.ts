@@ -7,7 +7,7 @@ import type { ServiceContext } from "../types.ts";
 import { userBySignInName, userProfile } from "./repository.ts";
 import { accountKey, signInLimits } from "./signInLimits.ts";
 
-export const WRONG_CREDENTIALS = "Email atau kata sandi salah.";
+const WRONG_CREDENTIALS = "Email atau kata sandi salah.";
 export function authRoutes(app: ServiceApp, ctx: ServiceContext): void {
   const limits = signInLimits(ctx);
 
