@@ -11,7 +11,7 @@ import { payPageModule } from "./pay_page.ts";
 import { pemakaianModule } from "./pemakaian.ts";
 import { pembayaranModule } from "./pembayaran/index.ts";
 import { pengaduanModule } from "./pengaduan/index.ts";
-import { penggunaModule } from "./pengguna.ts";
+import { penggunaModule } from "./pengguna/index.ts";
 import { sambungBaruModule } from "./sambung_baru/index.ts";
 import { simulasiModule } from "./simulasi.ts";
 import { suratIzinModule } from "./surat_izin.ts";

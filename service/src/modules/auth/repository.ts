@@ -70,3 +70,59 @@ export function userIdByName(db: Db, name: string): number | undefined {
     .pluck()
     .get(name, name) as number | undefined;
 }
+
+/** The id of the account a name or address belongs to, in any case. */
+export function findByName(db: Db, name: string): { id: number } | undefined {
+  return db
+    .prepare("SELECT id FROM users WHERE username = ? COLLATE NOCASE OR email = ? COLLATE NOCASE LIMIT 1")
+    .get(name, name) as { id: number } | undefined;
+}
+
+export function insertUser(db: Db, username: string, email: string | null, passwordHash: string): number {
+  return (
+    db
+      .prepare("INSERT INTO users (username, email, password_hash) VALUES (?, ?, ?) RETURNING id")
+      .get(username, email, passwordHash) as { id: number }
+  ).id;
+}
+
+export function passwordHashOf(db: Db, userId: number): string | undefined {
+  return db.prepare("SELECT password_hash FROM users WHERE id = ?").pluck().get(userId) as string | undefined;
+}
+
+/** Changes the given parts of a profile; a new address is not the one Google showed. */
+export function updateProfile(
+  db: Db,
+  userId: number,
+  change: { nama?: string; noHp?: string; email?: string; passwordHash?: string },
+): void {
+  if (change.nama !== undefined)
+    db.prepare("UPDATE users SET nama = ? WHERE id = ?").run(change.nama, userId);
+  if (change.noHp !== undefined)
+    db.prepare("UPDATE users SET no_hp = ? WHERE id = ?").run(change.noHp, userId);
+  if (change.email !== undefined)
+    db.prepare(
+      "UPDATE users SET email = ?, email_verified = email_verified AND email = ? COLLATE NOCASE WHERE id = ?",
+    ).run(change.email, change.email, userId);
+  if (change.passwordHash !== undefined)
+    db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(change.passwordHash, userId);
+}
+
+export function isEmailVerified(db: Db, userId: number): boolean {
+  return db.prepare("SELECT email_verified FROM users WHERE id = ?").pluck().get(userId) === 1;
+}
+
+export function markEmailVerified(db: Db, userId: number): void {
+  db.prepare("UPDATE users SET email_verified = 1 WHERE id = ?").run(userId);
+}
+
+/**
+ * Google has shown who holds the address of an account not yet verified: the password set before
+ * stops working and every other sign-in ends.
+ */
+export function claimByGoogle(db: Db, userId: number, passwordHash: string): void {
+  db.prepare(
+    `UPDATE users SET password_hash = ?, email_verified = 1, sessions_ended_at = ?, session_kept = NULL
+      WHERE id = ? AND email_verified = 0`,
+  ).run(passwordHash, Date.now(), userId);
+}

@@ -2,8 +2,8 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { InjectOptions } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { useTestService, PELANGGAN, DEMO_PASSWORD } from "../testing/testService.ts";
-import { googleVerifier } from "./pengguna.ts";
+import { useTestService, PELANGGAN, DEMO_PASSWORD } from "../../testing/testService.ts";
+import { googleVerifier } from "./routes.ts";
 
 const svc = useTestService("pengguna");
 
