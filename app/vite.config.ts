@@ -1,3 +1,4 @@
+import { dirname, resolve as resolvePath } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
@@ -145,16 +146,68 @@ const firstScreenModules = new Set<string>();
 // the pieces of every later screen).
 const DASHBOARD = /[\\/]src[\\/]screens[\\/]dashboard[\\/]DashboardScreen\.tsx$/;
 const dashboardModules = new Set<string>();
+// lucide-react's index re-exports every icon: followed as an import, a module that takes two icons
+// from it would count as importing all of them, and every icon any screen draws would join the
+// start-up bundle. A module's import of the index is followed only to the icons it names.
+const ICON_INDEX = /[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]lucide-react\.mjs$/;
+const ICON_FILE = /[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/;
+/** The index's icon files by exported name, read from its `export { default as X } from "./icons/x.mjs"`. */
+function iconFiles(indexId: string, indexCode: string): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const [, names = "", from = ""] of indexCode.matchAll(
+    /export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g,
+  )) {
+    const file = resolvePath(dirname(indexId), from);
+    for (const name of names.split(",")) files.set(localName(name, "last"), file);
+  }
+  return files;
+}
+/** `a as b` gives "a" (first) or "b" (last); a plain name gives itself. */
+function localName(specifier: string, side: "first" | "last"): string {
+  const parts = specifier
+    .trim()
+    .replace(/^type\s+/, "")
+    .split(/\s+as\s+/);
+  return (side === "first" ? parts[0] : parts[parts.length - 1]) ?? "";
+}
+/** The icon files a module takes from the index, or null when its imports cannot be read by name. */
+function importedIcons(code: string, files: Map<string, string>): string[] | null {
+  const icons: string[] = [];
+  for (const [, clause = ""] of code.matchAll(/\bimport\s+([^;]*?)\s*from\s*["']lucide-react["']/g)) {
+    const named = /^(?:type\s+)?\{([^}]*)\}$/.exec(clause.trim())?.[1];
+    if (named === undefined) return null;
+    for (const specifier of named.split(",")) {
+      const name = localName(specifier, "first");
+      if (name === "") continue;
+      const file = files.get(name);
+      if (file === undefined) return null;
+      icons.push(file);
+    }
+  }
+  return icons;
+}
+
 const findStartUpModules: Plugin = {
   name: "kalvora-start-up-modules",
   buildEnd() {
     startUpModules.clear();
     firstScreenModules.clear();
     dashboardModules.clear();
+    let icons: Map<string, string> | null = null;
+    const imports = (id: string): readonly string[] => {
+      const info = this.getModuleInfo(id);
+      const deps = info?.importedIds ?? [];
+      const index = deps.find((dep) => ICON_INDEX.test(dep));
+      const indexCode = index && this.getModuleInfo(index)?.code;
+      if (!index || !indexCode || !info?.code) return deps;
+      icons ??= iconFiles(index, indexCode);
+      const taken = importedIcons(info.code, icons);
+      return taken === null ? deps : [...deps.filter((dep) => dep !== index), ...taken];
+    };
     const visit = (into: Set<string>, id: string) => {
       if (into.has(id)) return;
       into.add(id);
-      for (const dep of this.getModuleInfo(id)?.importedIds ?? []) visit(into, dep);
+      for (const dep of imports(id)) visit(into, dep);
     };
     for (const id of this.getModuleIds()) {
       if (this.getModuleInfo(id)?.isEntry) visit(startUpModules, id);
@@ -206,7 +259,7 @@ export default defineConfig(({ mode }) => {
                   dashboardModules.has(id) &&
                   !startUpModules.has(id) &&
                   !firstScreenModules.has(id) &&
-                  !id.includes("node_modules"),
+                  (!id.includes("node_modules") || ICON_FILE.test(id)),
                 priority: 1,
                 includeDependenciesRecursively: false,
               },

@@ -3,7 +3,7 @@ import type { Platform, PushPayload } from "./types";
 import { WebPreferenceStore } from "./preferences/WebPreferenceStore";
 import { WebDeviceSettings } from "./device/WebDeviceSettings";
 import { WebPushService } from "./push/WebPushService";
-import { FakePushService } from "./push/FakePushService";
+import type { FakePushService } from "./push/FakePushService";
 import { WebIncomingLinks } from "./links/WebIncomingLinks";
 import { WebUrlLauncher } from "./launcher/WebUrlLauncher";
 import { WebAppInfo, WebAppLifecycle, WebStatusBar, WebSystemBack } from "./misc/web";
@@ -13,9 +13,9 @@ import { WebLocationService } from "./location/WebLocationService";
 import { WebShareService } from "./share/WebShareService";
 import { WebClipboard } from "./share/WebClipboard";
 import { WebGoogleSignIn } from "./google/WebGoogleSignIn";
-import { FakeGoogleSignIn } from "./google/FakeGoogleSignIn";
+import type { FakeGoogleSignIn } from "./google/FakeGoogleSignIn";
 import { WebLocalNotifications } from "./notifications/WebLocalNotifications";
-import { FakeLocalNotifications } from "./notifications/FakeLocalNotifications";
+import type { FakeLocalNotifications } from "./notifications/FakeLocalNotifications";
 
 interface TestHooks {
   push: FakePushService;
@@ -52,23 +52,15 @@ export async function createPlatform(options: {
     const { createNativePlatform } = await import("./createNativePlatform");
     return createNativePlatform();
   }
-  let push: Platform["push"] = new WebPushService();
-  let googleSignIn: Platform["googleSignIn"] = new WebGoogleSignIn();
-  let localNotifications: Platform["localNotifications"] = new WebLocalNotifications();
-  if (options.testMode) {
-    const fakePush = new FakePushService(window.__kalvoraLaunchTap ?? null);
-    const fakeGoogle = new FakeGoogleSignIn();
-    window.__kalvora = { push: fakePush, google: fakeGoogle };
-    push = fakePush;
-    googleSignIn = fakeGoogle;
-    const phone = window.__kalvoraPhoneReminders;
-    if (phone !== undefined) {
-      const reminders = new FakeLocalNotifications({ launchTap: window.__kalvoraReminderLaunchTap });
-      reminders.answer = phone;
-      window.__kalvora.reminders = reminders;
-      localNotifications = reminders;
-    }
-  }
+  const web: Pick<Platform, "push" | "googleSignIn" | "localNotifications"> = {
+    push: new WebPushService(),
+    googleSignIn: new WebGoogleSignIn(),
+    localNotifications: new WebLocalNotifications(),
+  };
+  // The fakes stay out of the start-up bundle of a production build.
+  const { push, googleSignIn, localNotifications } = options.testMode
+    ? (await import("./testBuildFakes")).testBuildFakes(web)
+    : web;
   return {
     isNative: false,
     preferences: new WebPreferenceStore(),
