@@ -1,8 +1,8 @@
-import { dirname, resolve as resolvePath } from "node:path";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicyPlugin, noInjectedSnackBarStyles } from "./build/csp";
+import { iconFiles, importedIcons } from "./build/iconImports";
 import { DEFAULT_TILE_URL_TEMPLATE } from "./src/settingsDefaults";
 
 // Paths the demo service answers; in development Vite forwards them so the browser sees one origin.
@@ -151,41 +151,6 @@ const dashboardModules = new Set<string>();
 // start-up bundle. A module's import of the index is followed only to the icons it names.
 const ICON_INDEX = /[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]lucide-react\.mjs$/;
 const ICON_FILE = /[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/;
-/** The index's icon files by exported name, read from its `export { default as X } from "./icons/x.mjs"`. */
-function iconFiles(indexId: string, indexCode: string): Map<string, string> {
-  const files = new Map<string, string>();
-  for (const [, names = "", from = ""] of indexCode.matchAll(
-    /export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g,
-  )) {
-    const file = resolvePath(dirname(indexId), from);
-    for (const name of names.split(",")) files.set(localName(name, "last"), file);
-  }
-  return files;
-}
-/** `a as b` gives "a" (first) or "b" (last); a plain name gives itself. */
-function localName(specifier: string, side: "first" | "last"): string {
-  const parts = specifier
-    .trim()
-    .replace(/^type\s+/, "")
-    .split(/\s+as\s+/);
-  return (side === "first" ? parts[0] : parts[parts.length - 1]) ?? "";
-}
-/** The icon files a module takes from the index, or null when its imports cannot be read by name. */
-function importedIcons(code: string, files: Map<string, string>): string[] | null {
-  const icons: string[] = [];
-  for (const [, clause = ""] of code.matchAll(/\bimport\s+([^;]*?)\s*from\s*["']lucide-react["']/g)) {
-    const named = /^(?:type\s+)?\{([^}]*)\}$/.exec(clause.trim())?.[1];
-    if (named === undefined) return null;
-    for (const specifier of named.split(",")) {
-      const name = localName(specifier, "first");
-      if (name === "") continue;
-      const file = files.get(name);
-      if (file === undefined) return null;
-      icons.push(file);
-    }
-  }
-  return icons;
-}
 
 const findStartUpModules: Plugin = {
   name: "kalvora-start-up-modules",
