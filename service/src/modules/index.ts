@@ -8,7 +8,7 @@ import { masterModule } from "./master/index.ts";
 import { metodeBayarModule } from "./metode_bayar.ts";
 import { notifikasiModule } from "./notifikasi/index.ts";
 import { payPageModule } from "./pay_page.ts";
-import { pemakaianModule } from "./pemakaian.ts";
+import { pemakaianModule } from "./pemakaian/index.ts";
 import { pembayaranModule } from "./pembayaran/index.ts";
 import { pengaduanModule } from "./pengaduan/index.ts";
 import { penggunaModule } from "./pengguna/index.ts";

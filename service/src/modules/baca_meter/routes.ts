@@ -17,7 +17,7 @@ import { FILE_TOO_LARGE } from "../../uploads.ts";
 import { drawingPath } from "../../drawings.ts";
 import { linksOf } from "../langganan/repository.ts";
 import { DEEPLINK_BACA_METER, insertNotifikasi } from "../notifikasi/repository.ts";
-import { recentUsage } from "../pemakaian.ts";
+import { recentUsage } from "../pemakaian/repository.ts";
 import { amountFor } from "../tagihan/rules.ts";
 import type { Db, ServiceContext, ServiceModule } from "../types.ts";
 import {

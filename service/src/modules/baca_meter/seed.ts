@@ -4,7 +4,7 @@
 import { drawingPath } from "../../drawings.ts";
 import { PELANGGAN_USER_ID } from "../../seed.ts";
 import { customerNumbers, linksOf } from "../langganan/repository.ts";
-import { recentUsage } from "../pemakaian.ts";
+import { recentUsage } from "../pemakaian/repository.ts";
 import type { Db } from "../types.ts";
 import { seededLocation } from "./meterLocation.ts";
 import { insertKiriman, insertLocation, type NewKiriman } from "./repository.ts";

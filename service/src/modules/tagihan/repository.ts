@@ -163,3 +163,28 @@ export function markPeriodsPaid(db: Db, ids: readonly number[], paidAt: string):
 export function isPeriodOpen(db: Db, id: number): boolean {
   return db.prepare("SELECT 1 FROM tagihan WHERE id = ? AND paid_at IS NULL").get(id) !== undefined;
 }
+
+/** A number's periods, paid or not, oldest first: the readings and totals of each. */
+export function periodsOf(
+  db: Db,
+  nomor: string,
+): Array<{
+  periode: string;
+  stan_lalu: number;
+  stan_sekarang: number;
+  pemakaian: number;
+  total_tagihan: number;
+}> {
+  return db
+    .prepare(
+      `SELECT periode, stan_lalu, stan_sekarang, pemakaian, total_tagihan FROM tagihan
+        WHERE nomor_sambungan = ? ORDER BY id`,
+    )
+    .all(nomor) as Array<{
+    periode: string;
+    stan_lalu: number;
+    stan_sekarang: number;
+    pemakaian: number;
+    total_tagihan: number;
+  }>;
+}

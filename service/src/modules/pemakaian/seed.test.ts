@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { bearer, useTestService, BARU, PELANGGAN } from "../testing/testService.ts";
-import { CUSTOMERS } from "./langganan/seed.ts";
-import { PERIOD_COUNT, RISING_USAGE, usageHistory } from "./pemakaian.ts";
+import { bearer, useTestService, BARU, PELANGGAN } from "../../testing/testService.ts";
+import { CUSTOMERS } from "../langganan/seed.ts";
+import { PERIOD_COUNT, RISING_USAGE, usageHistory } from "./seed.ts";
 
 const svc = useTestService("pemakaian", "all");
 
