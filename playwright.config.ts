@@ -5,10 +5,7 @@ export default defineConfig({
   testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  // CI tries a failed test once more so that a known timing race (listed in the team's notes, each
-  // to be mended) does not throw away a whole run; a test that fails twice still fails the run, and
-  // the list reporter marks a test that passed only on its retry as flaky.
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [["list"]] : [["list"]],
