@@ -5,7 +5,7 @@ import { gangguanModule } from "./gangguan/index.ts";
 import { langgananModule } from "./langganan/index.ts";
 import { mapModule } from "./map/index.ts";
 import { masterModule } from "./master/index.ts";
-import { metodeBayarModule } from "./metode_bayar.ts";
+import { metodeBayarModule } from "./metode_bayar/index.ts";
 import { notifikasiModule } from "./notifikasi/index.ts";
 import { payPageModule } from "./pay_page.ts";
 import { pemakaianModule } from "./pemakaian/index.ts";

@@ -1,7 +1,8 @@
 // Past payments of the demo customer.
 import { isoDaysAgo, PELANGGAN_USER_ID } from "../../seed.ts";
 import { customerInfo } from "../langganan/repository.ts";
-import { METODE, totalBayar } from "../metode_bayar.ts";
+import { METODE } from "../metode_bayar/seed.ts";
+import { totalBayar } from "../metode_bayar/routes.ts";
 import type { Db } from "../types.ts";
 import { insertPayment } from "./repository.ts";
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { bearer, PELANGGAN, useTestService } from "../testing/testService.ts";
-import { totalBayar } from "./metode_bayar.ts";
+import { bearer, PELANGGAN, useTestService } from "../../testing/testService.ts";
+import { totalBayar } from "./routes.ts";
 
 const svc = useTestService("metode-bayar", "all");
 let pelanggan: string;
