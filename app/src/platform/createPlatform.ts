@@ -57,10 +57,11 @@ export async function createPlatform(options: {
     googleSignIn: new WebGoogleSignIn(),
     localNotifications: new WebLocalNotifications(),
   };
-  // The fakes stay out of the start-up bundle of a production build.
-  const { push, googleSignIn, localNotifications } = options.testMode
-    ? (await import("./testBuildFakes")).testBuildFakes(web)
-    : web;
+  // The fakes are not in a production build at all (its mode folds the condition to false).
+  const { push, googleSignIn, localNotifications } =
+    import.meta.env.MODE === "test" && options.testMode
+      ? (await import("./testBuildFakes")).testBuildFakes(web)
+      : web;
   return {
     isNative: false,
     preferences: new WebPreferenceStore(),
