@@ -1,7 +1,5 @@
 // The app's services for a test: a fresh container per test, and short names for what it holds.
 import { AppServices } from "../services/AppServices";
-import type { Navigator } from "../navigation/Navigator";
-import type { RouteArgs, ScreenContext } from "../navigation/types";
 
 let current = new AppServices();
 
@@ -18,11 +16,3 @@ export const dynamicBtntagihan = () => current.paySwitch;
 export const homePageController = () => current.homePage;
 export const pengingatTagihan = () => current.reminders;
 export const sambungBaruService = () => current.sambungBaru;
-
-/** A screen's context as the navigator hands it, on the current container. */
-export function screenContext(
-  nav: Navigator,
-  route: { name?: string; params?: Record<string, string>; args?: RouteArgs } = {},
-): ScreenContext {
-  return { name: route.name ?? "", params: route.params ?? {}, args: route.args, nav, services: current };
-}

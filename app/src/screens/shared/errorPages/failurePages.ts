@@ -2,7 +2,7 @@
 // lost connection apart, the add-number screen falls back to the load-failure page), so each screen states
 // its own table; reading what went wrong is done here, once.
 import type { Navigator } from "../../../navigation/Navigator";
-import type { ApiError } from "../../../services/ApiServices";
+import type { ApiError } from "../../../api/client";
 
 export type ErrorPageKind = "400" | "500" | "lost" | "session";
 
