@@ -7,14 +7,14 @@ import { mapModule } from "./map/index.ts";
 import { masterModule } from "./master/index.ts";
 import { metodeBayarModule } from "./metode_bayar/index.ts";
 import { notifikasiModule } from "./notifikasi/index.ts";
-import { payPageModule } from "./pay_page.ts";
+import { payPageModule } from "./pay_page/index.ts";
 import { pemakaianModule } from "./pemakaian/index.ts";
 import { pembayaranModule } from "./pembayaran/index.ts";
 import { pengaduanModule } from "./pengaduan/index.ts";
 import { penggunaModule } from "./pengguna/index.ts";
 import { sambungBaruModule } from "./sambung_baru/index.ts";
-import { simulasiModule } from "./simulasi.ts";
-import { suratIzinModule } from "./surat_izin.ts";
+import { simulasiModule } from "./simulasi/index.ts";
+import { suratIzinModule } from "./surat_izin/index.ts";
 import { tagihanModule } from "./tagihan/index.ts";
 import type { ServiceModule } from "./types.ts";
 

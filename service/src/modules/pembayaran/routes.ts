@@ -8,7 +8,7 @@ import { retryText } from "../../throttle.ts";
 import { checked, listQuery as pagedQuery, type ServiceApp } from "../../validation.ts";
 import { KATEGORI, metodeById } from "../metode_bayar/repository.ts";
 import { iconPath, totalBayar } from "../metode_bayar/routes.ts";
-import { qrisPayload } from "../qris.ts";
+import { qrisPayload } from "../qris/index.ts";
 import { billRecord, openPeriods, periodObject } from "../tagihan/repository.ts";
 import type { ServiceContext } from "../types.ts";
 import {

@@ -10,7 +10,7 @@ import {
 import type { FastifyRequest } from "fastify";
 import { bodyOf, idParam, notFound, ValidationError } from "../../http.ts";
 import { checked, checkForm, listQuery as pagedQuery, type ServiceApp } from "../../validation.ts";
-import { TEMPLATE_PATH } from "../surat_izin.ts";
+import { TEMPLATE_PATH } from "../surat_izin/routes.ts";
 import type { ServiceContext } from "../types.ts";
 import {
   applicationById,

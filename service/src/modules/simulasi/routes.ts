@@ -4,10 +4,10 @@
 // price per m³ for each usage block and an administration charge, a pipe diameter a monthly upkeep
 // charge.
 import { SimulasiBody } from "@kalvora/contract/simulasi";
-import { ValidationError } from "../http.ts";
-import { checked } from "../validation.ts";
-import { findDiameter, findGolongan, type DiameterBiaya, type GolonganTarif } from "./master/repository.ts";
-import type { ServiceModule } from "./types.ts";
+import { ValidationError } from "../../http.ts";
+import { checked, type ServiceApp } from "../../validation.ts";
+import { findDiameter, findGolongan, type DiameterBiaya, type GolonganTarif } from "../master/repository.ts";
+import type { ServiceContext } from "../types.ts";
 
 export interface SimulasiResult {
   detail: Array<{ name: string; biaya: number }>;
@@ -41,22 +41,17 @@ export function simulate(golongan: GolonganTarif, diameter: DiameterBiaya, qty: 
 
 const invalidPk = (id: unknown) => `Invalid pk "${String(id).slice(0, 40)}" - object does not exist.`;
 
-export const simulasiModule: ServiceModule = {
-  name: "simulasi",
-  schema() {},
-  seed() {},
-  routes(app, ctx) {
-    app.post("/customer/api/simulasi/", checked({ body: SimulasiBody }), async (request) => {
-      ctx.requireUser(request);
-      const { golongan: golonganId, diameter: diameterId, qty } = request.body;
-      // Ids the pick lists do not hold are refused together.
-      const errors: Record<string, string[]> = {};
-      const golongan = findGolongan(ctx.db, golonganId);
-      if (golongan === undefined) errors["golongan"] = [invalidPk(golonganId)];
-      const diameter = findDiameter(ctx.db, diameterId);
-      if (diameter === undefined) errors["diameter"] = [invalidPk(diameterId)];
-      if (Object.keys(errors).length > 0) throw new ValidationError(errors);
-      return simulate(golongan!, diameter!, qty);
-    });
-  },
-};
+export function simulasiRoutes(app: ServiceApp, ctx: ServiceContext): void {
+  app.post("/customer/api/simulasi/", checked({ body: SimulasiBody }), async (request) => {
+    ctx.requireUser(request);
+    const { golongan: golonganId, diameter: diameterId, qty } = request.body;
+    // Ids the pick lists do not hold are refused together.
+    const errors: Record<string, string[]> = {};
+    const golongan = findGolongan(ctx.db, golonganId);
+    if (golongan === undefined) errors["golongan"] = [invalidPk(golonganId)];
+    const diameter = findDiameter(ctx.db, diameterId);
+    if (diameter === undefined) errors["diameter"] = [invalidPk(diameterId)];
+    if (Object.keys(errors).length > 0) throw new ValidationError(errors);
+    return simulate(golongan!, diameter!, qty);
+  });
+}

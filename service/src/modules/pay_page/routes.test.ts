@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { customerRequests } from "../testing/customer.ts";
-import { PELANGGAN, useTestService } from "../testing/testService.ts";
+import { customerRequests } from "../../testing/customer.ts";
+import { PELANGGAN, useTestService } from "../../testing/testService.ts";
 
 const svc = useTestService("pay-page", "all");
 let pelanggan: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { useTestService } from "../testing/testService.ts";
-import { permitTemplatePdf } from "./surat_izin.ts";
+import { useTestService } from "../../testing/testService.ts";
+import { permitTemplatePdf } from "./routes.ts";
 
 const svc = useTestService("surat_izin");
 

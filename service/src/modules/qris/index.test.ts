@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { crc16, qrisPayload } from "./qris.ts";
+import { crc16, qrisPayload } from "./index.ts";
 
 describe("QRIS payload", () => {
   it("closes a QRIS payload with the CRC of everything before it", () => {

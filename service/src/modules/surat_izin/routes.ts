@@ -1,6 +1,5 @@
 // The permit letter's template under /dokumen/: a blank letter for the neighbourhood head to sign.
 import type { FastifyInstance } from "fastify";
-import type { ServiceModule } from "./types.ts";
 
 export const TEMPLATE_PATH = "/dokumen/surat-izin-rt.pdf";
 
@@ -39,17 +38,12 @@ export function permitTemplatePdf(): Buffer {
   return Buffer.from(out, "latin1");
 }
 
-export const suratIzinModule: ServiceModule = {
-  name: "surat_izin",
-  schema() {},
-  seed() {},
-  routes(app: FastifyInstance) {
-    const template = permitTemplatePdf();
-    app.get(TEMPLATE_PATH, async (_request, reply) =>
-      reply
-        .header("content-type", "application/pdf")
-        .header("content-disposition", 'inline; filename="surat-izin-rt.pdf"')
-        .send(template),
-    );
-  },
-};
+export function suratIzinRoutes(app: FastifyInstance): void {
+  const template = permitTemplatePdf();
+  app.get(TEMPLATE_PATH, async (_request, reply) =>
+    reply
+      .header("content-type", "application/pdf")
+      .header("content-disposition", 'inline; filename="surat-izin-rt.pdf"')
+      .send(template),
+  );
+}

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { useTestService, PELANGGAN } from "../testing/testService.ts";
-import type { GolonganTarif } from "./master/repository.ts";
-import { simulate } from "./simulasi.ts";
+import { useTestService, PELANGGAN } from "../../testing/testService.ts";
+import type { GolonganTarif } from "../master/repository.ts";
+import { simulate } from "./routes.ts";
 
 const TARIF: GolonganTarif = {
   name: "Rumah Tangga A",

@@ -2,15 +2,15 @@
 // presses "Bayar" in the browser to complete a payment made with a method that opens a link.
 import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { notFound } from "../http.ts";
+import { notFound } from "../../http.ts";
 import {
   endedAt,
   markPaid,
   paymentById,
   paymentByToken,
   type PembayaranRow,
-} from "./pembayaran/repository.ts";
-import type { ServiceContext, ServiceModule } from "./types.ts";
+} from "../pembayaran/repository.ts";
+import type { ServiceContext } from "../types.ts";
 
 type PageState = "open" | "paid" | "ended";
 
@@ -76,42 +76,36 @@ ${status}
 </main></body></html>`;
 }
 
-export const payPageModule: ServiceModule = {
-  name: "pay_page",
-  schema() {},
-  seed() {},
-
-  routes(app: FastifyInstance, ctx: ServiceContext) {
-    const db = ctx.db;
-    void app.register(async (scope) => {
-      // The page's form posts an empty urlencoded body; nothing in it is read.
-      scope.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_r, _b, done) =>
-        done(null, {}),
-      );
-      const lookup = (request: FastifyRequest): { row: PembayaranRow; token: string } => {
-        const token = (request.params as Record<string, string>)["token"] ?? "";
-        if (!/^[0-9a-f]{32}$/.test(token)) throw notFound();
-        const row = paymentByToken(db, token);
-        if (row === undefined) throw notFound();
-        return { row, token };
-      };
-      const html = (reply: FastifyReply, text: string) =>
-        reply
-          .type("text/html; charset=utf-8")
-          .headers(PAY_PAGE_HEADERS)
-          .header("cache-control", "no-store")
-          .send(text);
-      scope.get("/pay/:token", async (request, reply) => {
-        const { row, token } = lookup(request);
-        return html(reply, payPage(row, token, stateOf(row)));
-      });
-      scope.post("/pay/:token", async (request, reply) => {
-        const { row, token } = lookup(request);
-        const outcome = markPaid(db, row.id);
-        const after = paymentById(db, row.id)!;
-        if (outcome === "ended") reply.code(409);
-        return html(reply, payPage(after, token, outcome === "ended" ? "ended" : "paid"));
-      });
+export function payPageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const db = ctx.db;
+  void app.register(async (scope) => {
+    // The page's form posts an empty urlencoded body; nothing in it is read.
+    scope.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_r, _b, done) =>
+      done(null, {}),
+    );
+    const lookup = (request: FastifyRequest): { row: PembayaranRow; token: string } => {
+      const token = (request.params as Record<string, string>)["token"] ?? "";
+      if (!/^[0-9a-f]{32}$/.test(token)) throw notFound();
+      const row = paymentByToken(db, token);
+      if (row === undefined) throw notFound();
+      return { row, token };
+    };
+    const html = (reply: FastifyReply, text: string) =>
+      reply
+        .type("text/html; charset=utf-8")
+        .headers(PAY_PAGE_HEADERS)
+        .header("cache-control", "no-store")
+        .send(text);
+    scope.get("/pay/:token", async (request, reply) => {
+      const { row, token } = lookup(request);
+      return html(reply, payPage(row, token, stateOf(row)));
     });
-  },
-};
+    scope.post("/pay/:token", async (request, reply) => {
+      const { row, token } = lookup(request);
+      const outcome = markPaid(db, row.id);
+      const after = paymentById(db, row.id)!;
+      if (outcome === "ended") reply.code(409);
+      return html(reply, payPage(after, token, outcome === "ended" ? "ended" : "paid"));
+    });
+  });
+}
