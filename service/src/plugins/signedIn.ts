@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from "fastify";
 import fp from "fastify-plugin";
 import { HttpError } from "../http.ts";
+import { endOthers, isSessionEnded, recordEndedSession, sessionCutOf } from "../modules/auth/repository.ts";
 import type { Db } from "../modules/types.ts";
 import { InvalidTokenError, REFRESH_SECONDS, type TokenClaims, type TokenService } from "../security.ts";
 
@@ -35,9 +36,6 @@ export const needsSignIn = (url: string): boolean => SIGNED_IN_PREFIXES.some((p)
 
 /** The sign-ins of the accounts: checking a token, refreshing it, ending one or all others. */
 export class Sessions {
-  // Prepared on first use: the auth module makes its table after the service starts building.
-  private signedOut: ReturnType<Db["prepare"]> | undefined;
-
   constructor(
     private readonly db: Db,
     private readonly tokens: TokenService,
@@ -45,17 +43,13 @@ export class Sessions {
 
   /** "ok" for a sign-in still valid, else why not. */
   private check(claims: TokenClaims): "ok" | "no_user" | "ended" {
-    const row = this.db
-      .prepare("SELECT sessions_ended_at, session_kept FROM users WHERE id = ?")
-      .get(claims.userId) as { sessions_ended_at: number | null; session_kept: string | null } | undefined;
+    const row = sessionCutOf(this.db, claims.userId);
     if (row === undefined) return "no_user";
     const ended =
       (row.sessions_ended_at !== null &&
         claims.sessionStart < row.sessions_ended_at &&
         claims.sessionId !== row.session_kept) ||
-      (this.signedOut ??= this.db.prepare("SELECT 1 FROM ended_sessions WHERE session_id = ?")).get(
-        claims.sessionId,
-      ) !== undefined;
+      isSessionEnded(this.db, claims.sessionId);
     return ended ? "ended" : "ok";
   }
 
@@ -104,18 +98,13 @@ export class Sessions {
     }
     // A sign-in's tokens live a week at most; its record is of no use after that.
     const now = Date.now();
-    this.db.prepare("DELETE FROM ended_sessions WHERE ended_at < ?").run(now - REFRESH_SECONDS * 1000);
-    this.db
-      .prepare("INSERT OR IGNORE INTO ended_sessions (session_id, user_id, ended_at) VALUES (?, ?, ?)")
-      .run(claims.sessionId, claims.userId, now);
+    recordEndedSession(this.db, claims.sessionId, claims.userId, now, now - REFRESH_SECONDS * 1000);
     return true;
   }
 
   endOtherSessions(request: FastifyRequest): void {
     if (request.userId === null || request.sessionId === null) throw new HttpError(401, NOT_PROVIDED);
-    this.db
-      .prepare("UPDATE users SET sessions_ended_at = ?, session_kept = ? WHERE id = ?")
-      .run(Date.now(), request.sessionId, request.userId);
+    endOthers(this.db, request.userId, request.sessionId, Date.now());
   }
 }
 

@@ -126,3 +126,41 @@ export function claimByGoogle(db: Db, userId: number, passwordHash: string): voi
       WHERE id = ? AND email_verified = 0`,
   ).run(passwordHash, Date.now(), userId);
 }
+
+/** When the account's earlier sign-ins were ended, and the one kept then; undefined without the account. */
+export function sessionCutOf(
+  db: Db,
+  userId: number,
+): { sessions_ended_at: number | null; session_kept: string | null } | undefined {
+  return db.prepare("SELECT sessions_ended_at, session_kept FROM users WHERE id = ?").get(userId) as
+    { sessions_ended_at: number | null; session_kept: string | null } | undefined;
+}
+
+export function isSessionEnded(db: Db, sessionId: string): boolean {
+  return db.prepare("SELECT 1 FROM ended_sessions WHERE session_id = ?").get(sessionId) !== undefined;
+}
+
+/** Notes a signed-out sign-in, dropping the records of those ended before `forgetBefore` (ms). */
+export function recordEndedSession(
+  db: Db,
+  sessionId: string,
+  userId: number,
+  now: number,
+  forgetBefore: number,
+): void {
+  db.prepare("DELETE FROM ended_sessions WHERE ended_at < ?").run(forgetBefore);
+  db.prepare("INSERT OR IGNORE INTO ended_sessions (session_id, user_id, ended_at) VALUES (?, ?, ?)").run(
+    sessionId,
+    userId,
+    now,
+  );
+}
+
+/** Ends every sign-in of the account that started before `now` (ms), except the one kept. */
+export function endOthers(db: Db, userId: number, keptSessionId: string, now: number): void {
+  db.prepare("UPDATE users SET sessions_ended_at = ?, session_kept = ? WHERE id = ?").run(
+    now,
+    keptSessionId,
+    userId,
+  );
+}
