@@ -2,6 +2,7 @@ import { BARU, currentRoute, expect, test } from "./fixtures";
 import { recordRequests } from "./support/requests";
 import { shot } from "./support/shots";
 import {
+  checkNumber,
   decodePngQr,
   decodeShownQr,
   inkIn,
@@ -260,8 +261,7 @@ test.describe("a payment replaced or run out", () => {
       page.getByTestId("bill-card").first().getByRole("button", { name: "Lanjutkan" }),
     ).toBeVisible();
     await page.getByRole("button", { name: "Tagihan Air", exact: true }).click();
-    await page.getByRole("textbox", { name: "Masukkan ID pelanggan anda" }).fill("10010001");
-    await page.getByRole("button", { name: "Cek Tagihan", exact: true }).first().click();
+    await checkNumber(page, "10010001");
     await page.getByTestId("bill-sheet").getByRole("button", { name: "Pilih Metode" }).click();
     const newer = await pay("BNI Virtual Account", true);
     await page.getByRole("button", { name: "Tutup" }).click();

@@ -1,5 +1,5 @@
 import { currentRoute, expect, PELANGGAN, test, type ServiceHandle } from "./fixtures";
-import { openSignedIn, openTagihanAir } from "./support/pembayaran";
+import { checkNumber, openSignedIn, openTagihanAir } from "./support/pembayaran";
 import { shot } from "./support/shots";
 
 const sheet = (page: import("@playwright/test").Page) => page.getByTestId("bill-sheet");
@@ -61,8 +61,7 @@ test.describe("bill check", () => {
     service,
   }) => {
     await openTagihanAir(page, service);
-    await page.getByRole("textbox", { name: "Masukkan ID pelanggan anda" }).fill("10010003");
-    await page.getByRole("button", { name: "Cek Tagihan", exact: true }).first().click();
+    await checkNumber(page, "10010003");
     await expect(sheet(page).getByTestId("bill-paid")).toContainText("Tagihan bulan ini sudah lunas.");
     await expect(sheet(page).getByTestId("bill-total")).toHaveText("Rp 0");
     await expect(sheet(page).getByTestId("bill-nothing-owed")).toHaveText(
@@ -124,8 +123,7 @@ test.describe("bill check", () => {
 
   test("an unknown number shows that no bill was found", async ({ page, service }) => {
     await openTagihanAir(page, service);
-    await page.getByRole("textbox", { name: "Masukkan ID pelanggan anda" }).fill("99999999");
-    await page.getByRole("button", { name: "Cek Tagihan", exact: true }).first().click();
+    await checkNumber(page, "99999999");
     await expect(page.getByText("Tagihan tidak ditemukan.", { exact: true })).toBeVisible();
   });
 });

@@ -1,7 +1,7 @@
 // A payment still waiting to be paid: where the customer sees it, and what ends it.
 import { currentRoute, expect, PELANGGAN, storeSession, test, type ServiceHandle } from "./fixtures";
 import { waitForStill } from "./support/dashboard";
-import { openTagihanAir, shownPaymentId } from "./support/pembayaran";
+import { checkNumber, openTagihanAir, shownPaymentId } from "./support/pembayaran";
 import { recordRequests } from "./support/requests";
 import { shot } from "./support/shots";
 
@@ -90,8 +90,7 @@ test.describe("a waiting payment", () => {
   test("the bill check's sheet shows it, with Lanjutkan", async ({ page, service }) => {
     const id = await payByBcaAtService(service, "10010002");
     await openTagihanAir(page, service);
-    await page.getByRole("textbox", { name: "Masukkan ID pelanggan anda" }).fill("10010002");
-    await page.getByRole("button", { name: "Cek Tagihan", exact: true }).first().click();
+    await checkNumber(page, "10010002");
     const sheet = page.getByTestId("bill-sheet");
     await expect(sheet.getByTestId("waiting-payment")).toContainText("Menunggu Pembayaran");
     await expect(sheet.getByTestId("waiting-payment")).toContainText(/Sisa waktu \d+ menit \d+ detik/);
@@ -103,8 +102,7 @@ test.describe("a waiting payment", () => {
   test("a new payment while one waits is asked about first; Batal makes none", async ({ page, service }) => {
     const first = await payByBcaAtService(service, "10010002");
     await openTagihanAir(page, service);
-    await page.getByRole("textbox", { name: "Masukkan ID pelanggan anda" }).fill("10010002");
-    await page.getByRole("button", { name: "Cek Tagihan", exact: true }).first().click();
+    await checkNumber(page, "10010002");
     await page.getByTestId("bill-sheet").getByRole("button", { name: "Pilih Metode" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/pembayaran/10010002");
     // The method list says so too.

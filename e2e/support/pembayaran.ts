@@ -22,6 +22,12 @@ export async function openTagihanAir(page: Page, service: ServiceHandle): Promis
   await expect(currentRoute(page)).toHaveAttribute("data-route", "/tagihan_air");
 }
 
+/** On the bill check: types a customer number and taps "Cek Tagihan". */
+export async function checkNumber(page: Page, nomor: string): Promise<void> {
+  await page.getByRole("textbox", { name: "Masukkan ID pelanggan anda" }).fill(nomor);
+  await page.getByRole("button", { name: "Cek Tagihan", exact: true }).first().click();
+}
+
 /** The payment id of the status or receipt screen on top. */
 export async function shownPaymentId(page: Page): Promise<string> {
   await expect(currentRoute(page)).toHaveAttribute("data-route", /^\/pembayaran\/status\/\d+$/);

@@ -5,7 +5,7 @@ import { currentRoute, expect, type ServiceHandle } from "../fixtures";
 import { openFromHomeLine, readingField, setReadingWindow, takeMeterPhoto } from "./baca_meter";
 import { homeSettled, openDashboard, waitForStill } from "./dashboard";
 import { openLogin } from "./login";
-import { openBillSheet, openPaymentMethods, openTagihanAir, shownPaymentId } from "./pembayaran";
+import { checkNumber, openBillSheet, openPaymentMethods, openTagihanAir, shownPaymentId } from "./pembayaran";
 import { recordRequests } from "./requests";
 import { walkToReview } from "./sambungan_baru";
 
@@ -67,8 +67,7 @@ export const SCREENS: Array<{ name: string; open: Opener }> = [
     name: "bill check with its sheet open",
     open: async (page, service) => {
       await openTagihanAir(page, service);
-      await page.getByRole("textbox", { name: "Masukkan ID pelanggan anda" }).fill("10010002");
-      await page.getByRole("button", { name: "Cek Tagihan", exact: true }).first().click();
+      await checkNumber(page, "10010002");
       await expect(page.getByTestId("bill-sheet").getByText("Tagihan 1")).toBeVisible();
     },
   },
