@@ -170,6 +170,63 @@ describe("PagedListView next page", () => {
   });
 });
 
+// Where a fixed row stands in the list: its block's offset, then its place among the block's rows.
+function rowTop(row: HTMLElement): number {
+  const block = row.parentElement!;
+  const offset = Number(/translateY\((-?[\d.]+)px\)/.exec(block.style.transform)?.[1] ?? NaN);
+  return offset + [...block.children].indexOf(row) * parseFloat(row.style.height);
+}
+
+/** A list of `count` fixed rows of 50 px labelled "Daftar"; answers the scroller. */
+async function renderFixed(count: number, rendered: number[] = []) {
+  const ids = Array.from({ length: count }, (_, i) => i + 1);
+  const pager = new Pager<Row>({ pageSize: count, fetchPage: async () => page(ids, null) });
+  render(
+    <PagedListView
+      pager={pager}
+      keyOf={(r) => r.id}
+      rowHeight={50}
+      renderItem={(r) => {
+        rendered.push(r.id);
+        return <span>Baris {r.id}</span>;
+      }}
+      label="Daftar"
+    />,
+  );
+  await screen.findByText("Baris 1");
+  const list = screen.getByLabelText("Daftar");
+  let top = 0;
+  Object.defineProperty(list, "scrollTop", { configurable: true, get: () => top });
+  const scrollTo = (offset: number) => {
+    top = offset;
+    act(() => void list.dispatchEvent(new Event("scroll")));
+  };
+  return { list, scrollTo };
+}
+
+const shownRows = () => screen.getAllByRole("listitem");
+
+/** The drawn rows cover the viewport (700 px high in these tests) at `offset` of a list `count` rows long. */
+async function coverViewport(offset: number, count: number) {
+  await vi.waitFor(() => {
+    const indexes = shownRows().map(rowIndex);
+    expect(Math.min(...indexes) * 50).toBeLessThanOrEqual(offset);
+    expect((Math.max(...indexes) + 1) * 50).toBeGreaterThanOrEqual(Math.min(offset + 700, count * 50));
+  });
+}
+
+/** Each drawn row at its place showing its record, with no gap; a screen reader meets them in index order. */
+function expectInPlace(list: HTMLElement) {
+  const byIndex = [...shownRows()].sort((a, b) => rowIndex(a) - rowIndex(b));
+  const indexes = byIndex.map(rowIndex);
+  expect(indexes).toEqual(Array.from({ length: byIndex.length }, (_, k) => indexes[0]! + k));
+  expect(byIndex.map((r) => [rowTop(r), r.textContent])).toEqual(
+    indexes.map((i) => [i * 50, `Baris ${i + 1}`]),
+  );
+  const owned = list.querySelector('[role="list"]')!.getAttribute("aria-owns")!.split(" ");
+  expect(owned.map((id) => rowIndex(document.getElementById(id)!))).toEqual(indexes);
+}
+
 describe("PagedListView with fixed rows", () => {
   it("gives every row the height and the same separator slot, the first one invisible", async () => {
     const pager = new Pager<Row>({ pageSize: 3, fetchPage: async () => page([1, 2, 3], null) });
@@ -184,10 +241,10 @@ describe("PagedListView with fixed rows", () => {
     );
     await screen.findByText("Baris 3");
     const rows = screen.getAllByRole("listitem");
-    expect(rows.map((r) => [r.style.height, r.style.transform])).toEqual([
-      ["50px", "translateY(0px)"],
-      ["50px", "translateY(50px)"],
-      ["50px", "translateY(100px)"],
+    expect(rows.map((r) => [r.style.height, rowTop(r)])).toEqual([
+      ["50px", 0],
+      ["50px", 50],
+      ["50px", 100],
     ]);
     expect(rows.map((r) => r.querySelectorAll('[data-testid="sep"]').length)).toEqual([1, 1, 1]);
     expect(rows[0]!.querySelector(".paged-list-first-separator [data-testid='sep']")).not.toBeNull();
@@ -202,85 +259,49 @@ describe("PagedListView with fixed rows", () => {
     expect(document.querySelector(".paged-list-first-separator")).toBeNull();
   });
 
+  // Rows of 50 px come in blocks of 10 (500 px); one block above the viewport stays drawn, so the
+  // first block is handed on once the top passes 1,000 px, the next at 1,500 px.
   it.each([
-    ["within a row", 30, 0],
-    ["one row further", 50, 1],
-    ["three rows further", 150, 3],
-  ])("scrolled %s, draws only the records that came in", async (_l, offset, rows) => {
-    const ids = Array.from({ length: 100 }, (_, i) => i + 1);
-    const pager = new Pager<Row>({ pageSize: 100, fetchPage: async () => page(ids, null) });
+    ["within a row", 30, []],
+    ["to just before a block is handed on", 999, []],
+    ["past the edge that hands a block on", 1_000, ids(51, 60)],
+    ["past two such edges at once", 1_500, ids(51, 70)],
+  ])("scrolled %s, draws only the records of the blocks that came in", async (_l, offset, records) => {
     const rendered: number[] = [];
-    render(
-      <PagedListView
-        pager={pager}
-        keyOf={(r) => r.id}
-        rowHeight={50}
-        renderItem={(r) => {
-          rendered.push(r.id);
-          return <span>Baris {r.id}</span>;
-        }}
-        label="Daftar"
-      />,
-    );
-    await screen.findByText("Baris 1");
-    const list = screen.getByLabelText("Daftar");
-    // Six rows down the overscan above the viewport is full: from there every row crossing the top
-    // edge hands its slot to the record after the last one drawn.
-    let top = 6 * 50;
-    Object.defineProperty(list, "scrollTop", { configurable: true, get: () => top });
-    act(() => void list.dispatchEvent(new Event("scroll")));
-    const slots = screen.getAllByRole("listitem").length;
+    const { scrollTo } = await renderFixed(100, rendered);
+    const before = shownRows().length;
     rendered.length = 0;
-    top = 6 * 50 + offset;
-    act(() => void list.dispatchEvent(new Event("scroll")));
-    expect(rendered).toEqual(Array.from({ length: rows }, (_, k) => slots + k + 1));
-    expect(screen.getAllByRole("listitem")).toHaveLength(slots);
+    scrollTo(offset);
+    await coverViewport(offset, 100);
+    expect(rendered).toEqual(records);
+    expect(shownRows()).toHaveLength(before);
   });
 
   it.each([
-    ["by one row", 50],
-    ["by half a row", 25],
-    ["by many screens", 2_000],
-    ["to the end", 4_300],
-  ])("scrolled %s, keeps its row elements, in the order they are seen", async (_l, offset) => {
-    const ids = Array.from({ length: 100 }, (_, i) => i + 1);
-    const pager = new Pager<Row>({ pageSize: 100, fetchPage: async () => page(ids, null) });
-    render(
-      <PagedListView
-        pager={pager}
-        keyOf={(r) => r.id}
-        rowHeight={50}
-        renderItem={(r) => <span>Baris {r.id}</span>}
-        label="Daftar"
-      />,
-    );
-    await screen.findByText("Baris 1");
-    const list = screen.getByLabelText("Daftar");
-    const before = screen.getAllByRole("listitem");
-    let top = 0;
-    Object.defineProperty(list, "scrollTop", { configurable: true, get: () => top });
-    top = offset;
-    act(() => void list.dispatchEvent(new Event("scroll")));
-    const shown = () => screen.getAllByRole("listitem").map(rowIndex);
-    // The rows cover the viewport once the list has followed the scroll.
-    await vi.waitFor(() => {
-      expect(Math.min(...shown()) * 50).toBeLessThanOrEqual(offset);
-      expect((Math.max(...shown()) + 1) * 50).toBeGreaterThanOrEqual(Math.min(offset + 700, 5_000));
-    });
-    const after = screen.getAllByRole("listitem");
-    // The same elements, none made or dropped by the scroll.
-    expect(after).toHaveLength(before.length);
-    expect(new Set(after)).toEqual(new Set(before));
-    // Each at its place, showing its record; the elements stay where they were in the page.
-    expect(after).toEqual(before);
-    const byIndex = [...after].sort((a, b) => rowIndex(a) - rowIndex(b));
-    const indexes = byIndex.map(rowIndex);
-    expect(indexes).toEqual(Array.from({ length: after.length }, (_, k) => indexes[0]! + k));
-    expect(byIndex.map((r) => [r.style.transform, r.textContent])).toEqual(
-      indexes.map((i) => [`translateY(${i * 50}px)`, `Baris ${i + 1}`]),
-    );
-    // A screen reader is given them in index order, the order they are seen in.
-    const owned = list.querySelector('[role="list"]')!.getAttribute("aria-owns")!.split(" ");
-    expect(owned.map((id) => rowIndex(document.getElementById(id)!))).toEqual(indexes);
+    ["by one row", [50]],
+    ["by half a row", [25]],
+    ["by a block at a time", [500, 1_000, 1_500, 2_000]],
+    ["by many screens", [2_000]],
+    ["to the end", [4_300]],
+    ["down and back up a block at a time", [1_000, 2_000, 1_500, 1_000, 500, 0]],
+    ["to the end and back to the top", [4_300, 0]],
+  ])("scrolled %s, keeps its row elements, in the order they are seen", async (_l, offsets) => {
+    const { list, scrollTo } = await renderFixed(100);
+    const before = shownRows();
+    for (const offset of offsets) {
+      scrollTo(offset);
+      await coverViewport(offset, 100);
+      // The same elements, none made or dropped by the scroll, staying where they were in the page.
+      expect(shownRows()).toEqual(before);
+      expectInPlace(list);
+    }
+  });
+
+  it("draws a short last block with only the records there are", async () => {
+    const { list, scrollTo } = await renderFixed(95);
+    scrollTo(95 * 50 - 700);
+    await coverViewport(95 * 50 - 700, 95);
+    expect(Math.max(...shownRows().map(rowIndex))).toBe(94);
+    expectInPlace(list);
   });
 });

@@ -284,20 +284,29 @@ function MeasuredRows({
   );
 }
 
-/** The first row to draw for a scroll offset: the one at the top, less the overscan. */
-const firstDrawn = (scrollTop: number, rowHeight: number) =>
-  Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
+// A recycled block is about this tall: a fast fling (about 120 px a frame) moves the rows' elements
+// only every few frames, and every other frame is a scroll the compositor does alone.
+const BLOCK_PX = 480;
+
+// Rows per block for a row height: at least one.
+const rowsPerBlock = (rowHeight: number) => Math.max(1, Math.round(BLOCK_PX / rowHeight));
+
+/** The first block to draw for a scroll offset: one before the block at the top. */
+const firstBlockAt = (scrollTop: number, blockHeight: number) =>
+  Math.max(0, Math.floor(scrollTop / blockHeight) - 1);
 
 /**
- * Rows of one height, recycled: always the same number of row elements, each keyed by its slot (the
- * index modulo that number) and kept in slot order, so a row that scrolls out becomes the row that
- * scrolls in where it stands: nothing is mounted, unmounted or moved while the list scrolls (a
- * moved element is laid out and painted anew). The list's aria-owns gives a screen reader the rows in
- * index order, the order they are seen in.
+ * Rows of one height, recycled in blocks: a block holds a few rows and is placed as one, and the
+ * list always has the same blocks, each keyed by its slot (the block's index modulo their number)
+ * and kept in slot order. The block that scrolls out becomes the block that scrolls in, where it
+ * stands in the page: nothing is mounted, unmounted or moved while the list scrolls (a moved element
+ * is laid out and painted anew), and its rows draw their new records together, once a block, not
+ * once a row. The list's aria-owns gives a screen reader the rows in index order, the order they are
+ * seen in.
  *
- * The list follows its own scroll offset: a row crossing the top edge re-renders the list at once,
- * inside that scroll event, where only the slot that changed record draws again; a scroll within a
- * row does no work at all.
+ * One block before the viewport and one after it are drawn too, so the block that changes is never
+ * on screen: the list re-renders in a task of its own after the scroll event, not inside it. Only a
+ * jump past every drawn block (a scrollbar drag) draws at once, inside the event.
  */
 function RecycledRows({
   pager,
@@ -309,19 +318,38 @@ function RecycledRows({
   rowHeight,
 }: RowsProps & { rowHeight: number }) {
   const listId = useId();
+  const perBlock = rowsPerBlock(rowHeight);
+  const blockHeight = perBlock * rowHeight;
   const [first, setFirst] = useState(0);
   // The list's own height once it is laid out; the window's until then (never too few rows).
   const [viewport, setViewport] = useState(() => (typeof window === "undefined" ? 0 : window.innerHeight));
+
+  const blockCount = Math.ceil(items.length / perBlock);
+  // Blocks enough for any scroll position: those the viewport cuts, one before and one after.
+  const slots = Math.min(Math.ceil(viewport / blockHeight) + 3, blockCount);
+  const start = Math.max(0, Math.min(first, blockCount - slots));
+  // What the scroll listener needs of the last render, without subscribing it anew each time.
+  const drawnRef = useRef({ start, slots, blockCount, viewport });
+  drawnRef.current = { start, slots, blockCount, viewport };
+
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    let shown = firstDrawn(el.scrollTop, rowHeight);
+    let shown = firstBlockAt(el.scrollTop, blockHeight);
     setFirst(shown);
+    // A scroll event comes before the frame's own layout, which the last frame left clean: reading
+    // the offset here lays nothing out.
     const follow = () => {
-      const next = firstDrawn(el.scrollTop, rowHeight);
+      const top = el.scrollTop;
+      const next = firstBlockAt(top, blockHeight);
       if (next === shown) return;
       shown = next;
-      flushSync(() => setFirst(next));
+      const drawn = drawnRef.current;
+      const from = Math.floor(top / blockHeight);
+      const to = Math.floor((top + Math.max(drawn.viewport, 1) - 1) / blockHeight);
+      const covered = from >= drawn.start && Math.min(to, drawn.blockCount - 1) < drawn.start + drawn.slots;
+      if (covered) setFirst(next);
+      else flushSync(() => setFirst(next));
     };
     const measure = () => setViewport(el.clientHeight > 0 ? el.clientHeight : window.innerHeight);
     measure();
@@ -332,15 +360,15 @@ function RecycledRows({
       el.removeEventListener("scroll", follow);
       resize?.disconnect();
     };
-  }, [scrollRef, rowHeight]);
+  }, [scrollRef, blockHeight]);
 
-  // Enough rows for any scroll position: those that fit the viewport, one cut in two, the overscan.
-  const slots = Math.min(Math.ceil(viewport / rowHeight) + 1 + 2 * OVERSCAN, items.length);
-  const start = Math.max(0, Math.min(first, items.length - slots));
-  const indexes = Array.from({ length: slots }, (_, k) => start + k);
+  const blocks = Array.from({ length: slots }, (_, k) => start + k);
+  const indexes = blocks.flatMap((b) =>
+    Array.from({ length: Math.min(perBlock, items.length - b * perBlock) }, (_, k) => b * perBlock + k),
+  );
   useTailWatch(scrollRef, pager, items.length, indexes);
-  const slotId = (index: number) => `${listId}s:${index % slots}`;
-  const bySlot = [...indexes].sort((a, b) => (a % slots) - (b % slots));
+  const rowId = (index: number) => `${listId}b${Math.floor(index / perBlock) % slots}r${index % perBlock}`;
+  const bySlot = [...blocks].sort((a, b) => (a % slots) - (b % slots));
   const hasFooter = footer !== null;
   return (
     <div
@@ -350,14 +378,16 @@ function RecycledRows({
         width: "100%",
       }}
       role="list"
-      aria-owns={indexes.map(slotId).join(" ")}
+      aria-owns={indexes.map(rowId).join(" ")}
     >
-      {bySlot.map((index) => (
-        <RecycledRow
-          key={`s:${index % slots}`}
-          id={slotId(index)}
-          index={index}
-          item={items[index]}
+      {bySlot.map((block) => (
+        <RecycledBlock
+          key={`b:${block % slots}`}
+          slot={block % slots}
+          block={block}
+          listId={listId}
+          items={items}
+          perBlock={perBlock}
           rowHeight={rowHeight}
           renderItem={renderItem}
           separator={separator}
@@ -383,6 +413,58 @@ function RecycledRows({
   );
 }
 
+interface RecycledBlockProps {
+  slot: number;
+  block: number;
+  listId: string;
+  items: readonly unknown[];
+  perBlock: number;
+  rowHeight: number;
+  renderItem(item: unknown, index: number): ReactNode;
+  separator?: ReactNode;
+}
+
+// A block draws again when it is given another stretch of records (or the records change); within
+// it, only the rows whose record changed draw again.
+const RecycledBlock = memo(function RecycledBlock({
+  slot,
+  block,
+  listId,
+  items,
+  perBlock,
+  rowHeight,
+  renderItem,
+  separator,
+}: RecycledBlockProps) {
+  const from = block * perBlock;
+  const count = Math.min(perBlock, items.length - from);
+  return (
+    <div
+      className="paged-list-block"
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        width: "100%",
+        height: count * rowHeight,
+        transform: `translateY(${from * rowHeight}px)`,
+      }}
+    >
+      {Array.from({ length: count }, (_, k) => (
+        <RecycledRow
+          key={k}
+          id={`${listId}b${slot}r${k}`}
+          index={from + k}
+          item={items[from + k]}
+          rowHeight={rowHeight}
+          renderItem={renderItem}
+          separator={separator}
+        />
+      ))}
+    </div>
+  );
+});
+
 interface RecycledRowProps {
   id: string;
   index: number;
@@ -392,7 +474,6 @@ interface RecycledRowProps {
   separator?: ReactNode;
 }
 
-// Only the slot whose record changed draws again when the list follows a scroll.
 const RecycledRow = memo(function RecycledRow({
   id,
   index,
@@ -407,14 +488,7 @@ const RecycledRow = memo(function RecycledRow({
       data-index={index}
       role="listitem"
       className="paged-list-row is-fixed"
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        width: "100%",
-        height: rowHeight,
-        transform: `translateY(${index * rowHeight}px)`,
-      }}
+      style={{ height: rowHeight }}
     >
       <ListRow item={item} index={index} renderItem={renderItem} separator={separator} fixed />
     </div>
