@@ -10,6 +10,7 @@ import "./laporan.css";
 // A card of one-line texts, 124 px with 6 px above and below (laporan.css): every row alike.
 const LAPORAN_ROW_HEIGHT = 136;
 
+/** One complaint: a grid of its texts under the status band (laporan.css), no boxes in boxes. */
 export function LaporanCard({ record, onOpen }: { record: Pengaduan; onOpen(): void }) {
   return (
     <button type="button" className="laporan-card" onClick={onOpen} data-testid="laporan-card">
@@ -17,13 +18,9 @@ export function LaporanCard({ record, onOpen }: { record: Pengaduan; onOpen(): v
         <PillTipe tipe={laporanPillKind(record)} label={record.status_name ?? ""} />
         <span className="laporan-card-date">{formatTanggalOr(record.created_at, "-")}</span>
       </span>
-      <span className="laporan-card-bottom">
-        <span className="laporan-card-who">
-          <span className="laporan-card-name">{record.nama_lengkap ?? "-"}</span>
-          <span className="laporan-card-number">{record.nomor_sambungan ?? ""}</span>
-        </span>
-        <span className="laporan-card-kategori">{record.jenis_pengaduan_name ?? ""}</span>
-      </span>
+      <span className="laporan-card-name">{record.nama_lengkap ?? "-"}</span>
+      <span className="laporan-card-number">{record.nomor_sambungan ?? ""}</span>
+      <span className="laporan-card-kategori">{record.jenis_pengaduan_name ?? ""}</span>
     </button>
   );
 }
@@ -37,7 +34,6 @@ export function RiwayatLaporanScreen({ state }: { state: RiwayatLaporanState }) 
       rowHeight={LAPORAN_ROW_HEIGHT}
       keyOf={(r, i) => `${r.id}-${i}`}
       onRefresh
-      separator={<div className="laporan-divider" aria-hidden="true" />}
       renderItem={(record) => <LaporanCard record={record} onOpen={() => void state.open(record)} />}
     />
   );
