@@ -3,7 +3,8 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicyPlugin, noInjectedSnackBarStyles } from "./build/csp";
 import { iconFiles, importedIcons } from "./build/iconImports";
-import { DEFAULT_TILE_URL_TEMPLATE } from "./src/settingsDefaults";
+import { startCheckPlugin } from "./build/startCheck";
+import { DEFAULT_TILE_URL_TEMPLATE, serviceSettings } from "./src/settingsDefaults";
 
 // Paths the demo service answers; in development Vite forwards them so the browser sees one origin.
 const servicePaths = [
@@ -192,6 +193,8 @@ export default defineConfig(({ mode }) => {
       noInjectedSnackBarStyles(),
       findStartUpModules,
       findStartFiles,
+      // Before the policy, which allows the inline script it writes by its hash.
+      startCheckPlugin(serviceSettings(env)),
       contentSecurityPolicyPlugin({
         serviceBaseUrl: env.VITE_SERVICE_BASE_URL ?? "",
         tileUrlTemplate: env.VITE_TILE_URL_TEMPLATE || DEFAULT_TILE_URL_TEMPLATE,

@@ -6,7 +6,7 @@
 //  - "Lewati" on the profile completion to the bill cards painted (CPU 4x)
 //  - frame times while flinging each real long list with 1,000 records (scripts/bench-list.mjs)
 //  - bytes (gzip): all JavaScript, the first screen's JS and CSS, the signed-in start's; the usage screen's own chunk
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -285,7 +285,8 @@ async function installWorker(port) {
   }
 }
 
-async function lighthouseRound(port, keepStorage) {
+/** One Lighthouse run; its whole report is kept as bench-results/lighthouse-<name>.json. */
+async function lighthouseRound(port, keepStorage, name) {
   const { default: lighthouse } = await import("lighthouse");
   const { lhr } = await lighthouse(`${url}/`, {
     port,
@@ -294,6 +295,8 @@ async function lighthouseRound(port, keepStorage) {
     onlyCategories: ["performance"],
     disableStorageReset: keepStorage,
   });
+  mkdirSync(join(root, "bench-results"), { recursive: true });
+  writeFileSync(join(root, "bench-results", `lighthouse-${name}.json`), JSON.stringify(lhr));
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -329,7 +332,9 @@ async function lighthouseCold(session) {
     const chrome = await launchChrome();
     try {
       if (session) await prepareSession(chrome.port);
-      runs.push(await lighthouseRound(chrome.port, session));
+      runs.push(
+        await lighthouseRound(chrome.port, session, `${session ? "session" : "onboarding"}-${i + 1}`),
+      );
     } finally {
       await chrome.kill();
     }
@@ -344,7 +349,8 @@ async function lighthouseWarm() {
   try {
     await prepareSession(chrome.port);
     await installWorker(chrome.port);
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRound(chrome.port, true));
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+      runs.push(await lighthouseRound(chrome.port, true, `session-warm-${i + 1}`));
   } finally {
     await chrome.kill();
   }

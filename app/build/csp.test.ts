@@ -77,24 +77,33 @@ describe("tileSource", () => {
 });
 
 describe("contentSecurityPolicyPlugin", () => {
-  const transform = contentSecurityPolicyPlugin(BASE).transformIndexHtml as (html: string) => string;
+  const hook = contentSecurityPolicyPlugin(BASE).transformIndexHtml as { handler: (html: string) => string };
+  const transform = (html: string) => hook.handler(html);
 
-  it.each([
+  it.each<[string, string, string, string[]]>([
     [
       "without a character set",
       "<!doctype html><html><head><title>x</title><script src=a.js></script></head></html>",
       "<head>",
+      [],
     ],
     [
       "after its character set",
       '<!doctype html><html><head><meta charset="UTF-8" /><title>x</title></head></html>',
       "UTF-8",
+      [],
+    ],
+    [
+      "with the hashes of the page's own inline scripts, not of those it loads",
+      '<html><head><meta charset="UTF-8" /><title>x</title><script>go(1);</script><script type="module" src="/a.js"></script><script>\n  go(2);\n</script></head></html>',
+      "UTF-8",
+      ["go(1);", "\n  go(2);\n"],
     ],
   ])(
     "writes the policy %s, before anything loads, in the form the service reads back",
-    (_label, page, before) => {
+    (_label, page, before, inline) => {
       const html = transform(page);
-      expect(POLICY_META.exec(html)?.[1]).toBe(contentSecurityPolicy(BASE));
+      expect(POLICY_META.exec(html)?.[1]).toBe(contentSecurityPolicy(BASE, inline));
       const at = html.indexOf("Content-Security-Policy");
       expect(at).toBeGreaterThan(html.indexOf(before));
       expect(at).toBeLessThan(html.indexOf("<title>"));

@@ -1,6 +1,7 @@
 // The built app's Content Security Policy. The build writes it into index.html as a meta tag, and the
 // demo service, where it serves the build, reads it back from there and sends the same text as a
 // header, so the two cannot differ.
+import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 
 export interface PolicySettings {
@@ -56,7 +57,16 @@ export function tileSource(template: string): string | null {
   return `${m[1]!.toLowerCase()}://${host}`;
 }
 
-export function contentSecurityPolicy(settings: PolicySettings): string {
+/** The policy's source for one inline script: the hash of its exact text. */
+export function scriptHash(script: string): string {
+  return `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
+}
+
+/** `inlineScripts`: the texts of the page's own inline scripts, each allowed by its hash alone. */
+export function contentSecurityPolicy(
+  settings: PolicySettings,
+  inlineScripts: readonly string[] = [],
+): string {
   const providers = [
     settings.googleWebClientId !== "" ? GOOGLE : null,
     settings.pushAppId !== "" ? PUSH : null,
@@ -68,7 +78,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const frames = from((p) => p.frame);
   const directives: Array<[string, ...Array<string | null>]> = [
     ["default-src", "'self'"],
-    ["script-src", "'self'", ...from((p) => p.script)],
+    ["script-src", "'self'", ...inlineScripts.map(scriptHash), ...from((p) => p.script)],
     ["style-src", "'self'", ...from((p) => p.style)],
     ["img-src", "'self'", service, tiles, "blob:", "data:"],
     // Vite inlines the smallest font subsets as data: addresses.
@@ -91,19 +101,29 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
 
 export const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/;
 
-/** Writes the policy into the built index.html, at the start of its head. */
+/** A script element without attributes: the page's own inline script. */
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+
+/**
+ * Writes the policy into the built index.html, at the start of its head. It runs after the other
+ * plugins have written the page, so that it knows every inline script the page holds.
+ */
 export function contentSecurityPolicyPlugin(settings: PolicySettings): Plugin {
-  const policy = contentSecurityPolicy(settings);
   return {
     name: "kalvora-content-security-policy",
     apply: "build",
-    transformIndexHtml(html) {
-      // After the character set, which must come within the page's first bytes; before anything loads.
-      const anchor = /<meta charset="[^"]*" \/>/i.exec(html) ?? /<head>/i.exec(html);
-      if (anchor === null) throw new Error("index.html has no <head>");
-      const at = anchor.index + anchor[0].length;
-      const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-      return html.slice(0, at) + meta + html.slice(at);
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const inline = [...html.matchAll(INLINE_SCRIPT)].map((m) => m[1] ?? "");
+        const policy = contentSecurityPolicy(settings, inline);
+        // After the character set, which must come within the page's first bytes; before anything loads.
+        const anchor = /<meta charset="[^"]*" \/>/i.exec(html) ?? /<head>/i.exec(html);
+        if (anchor === null) throw new Error("index.html has no <head>");
+        const at = anchor.index + anchor[0].length;
+        const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html.slice(0, at) + meta + html.slice(at);
+      },
     },
   };
 }

@@ -1,18 +1,9 @@
 // Deployment settings, read once from Vite's environment (VITE_* variables at build time).
 // Every setting is listed in the README with its variable and default.
 
-import { DEFAULT_TILE_URL_TEMPLATE } from "./settingsDefaults";
+import { DEFAULT_TILE_URL_TEMPLATE, num, serviceSettings, text } from "./settingsDefaults";
 
 const env = import.meta.env;
-
-function text(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== "" ? value : fallback;
-}
-
-function num(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value !== undefined && value !== "" && Number.isFinite(n) ? n : fallback;
-}
 
 // Schemes that reach into the device or run script; never opened, whatever the setting lists.
 const NEVER_OPENED = new Set([
@@ -45,10 +36,7 @@ export function schemeList(value: string | undefined, fallback: readonly string[
 }
 
 export const config = {
-  /** Scheme and host of the utility's service, no trailing "/"; empty means the app's own origin. */
-  serviceBaseUrl: text(env.VITE_SERVICE_BASE_URL, "").replace(/\/+$/, ""),
-  /** Time-out of one service request, in milliseconds. */
-  requestTimeoutMs: num(env.VITE_REQUEST_TIMEOUT_MS, 30_000),
+  ...serviceSettings(env),
   /** Application id of the hosted push service; unset skips the push set-up. */
   pushAppId: text(env.VITE_ONESIGNAL_APP_ID, ""),
   googleWebClientId: text(env.VITE_GOOGLE_WEB_CLIENT_ID, ""),

@@ -11,6 +11,7 @@ import {
   type SignInBody,
 } from "@kalvora/contract/auth";
 import { Endpoints } from "../services/Endpoints";
+import type { StartedRequest } from "../services/startCheck";
 import { decoded, http, ignored } from "./client";
 
 export type { ProfileUpdateBody, TokenPair } from "@kalvora/contract/auth";
@@ -25,9 +26,15 @@ export const userInfoPaths = {
 } as const;
 export type UserInfoPath = (typeof userInfoPaths)[keyof typeof userInfoPaths];
 
-/** GET /auth/api/user/info (or .../info/): the signed-in user's record. */
-export async function getUserInfo(path: UserInfoPath = userInfoPaths.elsewhere) {
-  return decoded(UserInfo, await http.get(path));
+/**
+ * GET /auth/api/user/info (or .../info/): the signed-in user's record. `started`: the same request
+ * as the page already sent it, whose answer is taken instead.
+ */
+export async function getUserInfo(
+  path: UserInfoPath = userInfoPaths.elsewhere,
+  started: StartedRequest | null = null,
+) {
+  return decoded(UserInfo, await http.get(path, {}, true, started));
 }
 
 /**

@@ -11,6 +11,7 @@ import {
   type ApiResult,
   type RequestBody,
 } from "../services/ApiServices";
+import type { StartedRequest } from "../services/startCheck";
 
 export type { ApiError, ApiResult } from "../services/ApiServices";
 export { STATUS_KIND } from "../services/ApiServices";
@@ -43,8 +44,8 @@ export function ignored(result: ApiResult): ApiResult<null> {
 }
 
 export const http = {
-  get: (path: string, query: Query = {}, withToken = true) =>
-    ApiServices.getData(serviceUrl(path), query, withToken),
+  get: (path: string, query: Query = {}, withToken = true, started: StartedRequest | null = null) =>
+    ApiServices.getData(serviceUrl(path), query, withToken, started),
   post: (path: string, body: RequestBody, withToken = true) =>
     ApiServices.postData(body, serviceUrl(path), withToken),
   put: (path: string, body: RequestBody) => ApiServices.putData(body, serviceUrl(path)),

@@ -274,6 +274,70 @@ describe("ApiServices", () => {
     });
   });
 
+  describe("a request the page sent before the app ran", () => {
+    /** The page's request, sent for real to the loopback service, with the given token. */
+    const pageSent = (path: string, access = "old-access") => {
+      const authorization = `Bearer ${access}`;
+      const url = `${base}${path}`;
+      const answer = fetch(url, {
+        headers: { "Content-type": "application/json", Authorization: authorization },
+      });
+      return { url, authorization, answer };
+    };
+
+    it("is taken in place of sending the same request again", async () => {
+      handlers.set("/me/", (req, _b, res) => json(res, 200, { seen: req.headers.authorization }));
+      const started = pageSent("/me/");
+      const result = await ApiServices.getData(`${base}/me/`, {}, true, started);
+      expect(result).toEqual({ results: { seen: "Bearer old-access" } });
+      expect(seen.map((r) => r.url)).toEqual(["/me/"]);
+    });
+
+    it.each<[string, () => ReturnType<typeof pageSent>]>([
+      ["with another token (the session changed since)", () => pageSent("/me/", "older-access")],
+      ["to another address", () => pageSent("/other/")],
+    ])("sent %s is not taken: the request goes out itself", async (_label, make) => {
+      handlers.set("/me/", (req, _b, res) => json(res, 200, { seen: req.headers.authorization }));
+      handlers.set("/other/", (_q, _b, res) => json(res, 200, {}));
+      const started = make();
+      await started.answer;
+      const result = await ApiServices.getData(`${base}/me/`, {}, true, started);
+      expect(result).toEqual({ results: { seen: "Bearer old-access" } });
+      expect(seen.filter((r) => r.url === "/me/")).toHaveLength(started.url.endsWith("/me/") ? 2 : 1);
+    });
+
+    it("answered 401: the token is renewed and the request repeated, as for its own", async () => {
+      let calls = 0;
+      handlers.set("/me/", (req, _b, res) =>
+        calls++ === 0
+          ? json(res, 401, { detail: "expired" })
+          : json(res, 200, { seen: req.headers.authorization }),
+      );
+      handlers.set("/auth/api/token/refresh/", (_q, _b, res) => json(res, 200, { access: "new-access" }));
+      const result = await ApiServices.getData(`${base}/me/`, {}, true, pageSent("/me/"));
+      expect(result).toEqual({ results: { seen: "Bearer new-access" } });
+      expect(seen.map((r) => r.url)).toEqual(["/me/", "/auth/api/token/refresh/", "/me/"]);
+    });
+
+    it.each<[string, () => Promise<Response>, unknown]>([
+      [
+        "no connection",
+        () => Promise.reject(new TypeError("Failed to fetch")),
+        { error: "offline", body: "Koneksi terputus / offline" },
+      ],
+      [
+        "its time-out",
+        () => Promise.reject(new DOMException("timed out", "TimeoutError")),
+        { error: "timeout", body: "Koneksi timeout" },
+      ],
+    ])("failed for %s: the same failure as the app's own request", async (_label, answer, error) => {
+      const started = { url: `${base}/me/`, authorization: "Bearer old-access", answer: answer() };
+      started.answer.catch(() => undefined);
+      expect(await ApiServices.getData(`${base}/me/`, {}, true, started)).toEqual({ error });
+      expect(seen).toEqual([]);
+    });
+  });
+
   it("reports an unreachable service as offline", async () => {
     const result = await ApiServices.getData("http://127.0.0.1:9/nothing/");
     expect(result).toEqual({ error: { error: "offline", body: "Koneksi terputus / offline" } });

@@ -6,6 +6,7 @@ import { isMap, parseJson, type JsonMap } from "../lib/json";
 import { Endpoints } from "./Endpoints";
 import { SessionStore } from "./SessionStore";
 import { reportSessionLost } from "./sessionLost";
+import type { StartedRequest } from "./startCheck";
 
 /** The kind of an error answer of the service (or of a missing session). Screens test "kode". */
 export const STATUS_KIND = "status";
@@ -41,6 +42,8 @@ interface Request {
   body?: RequestBody;
   /** The token pair whose access token went with the request. */
   sentWith?: JsonMap;
+  /** The answer of the same request, sent already by the page before the app ran. */
+  sentEarly?: Promise<Response>;
 }
 
 class LocalFailure {
@@ -68,15 +71,22 @@ async function send(req: Request, extraHeaders: Record<string, string> = {}): Pr
   } else if (req.body !== undefined) {
     body = JSON.stringify(req.body);
   }
-  let response: Response;
-  try {
-    response = await fetch(req.url, {
+  return outcomeOf(
+    fetch(req.url, {
       method: req.method,
       headers,
       body,
       cache: "no-store",
       signal: AbortSignal.timeout(config.requestTimeoutMs),
-    });
+    }),
+  );
+}
+
+/** What became of a request under way: its answer, or how it failed. */
+async function outcomeOf(request: Promise<Response>): Promise<Outcome> {
+  let response: Response;
+  try {
+    response = await request;
   } catch (e) {
     if (e instanceof DOMException && e.name === "TimeoutError") return { kind: "timeout" };
     if (e instanceof DOMException && e.name === "AbortError") return { kind: "transport" };
@@ -131,15 +141,29 @@ async function buildRequest(
   url: string,
   withToken: boolean,
   body?: RequestBody,
+  started?: StartedRequest | null,
 ): Promise<Request> {
   const headers: Record<string, string> = { "Content-type": "application/json" };
   if (withToken) {
     const pair = await session.readTokenPair();
     if (!pair) throw new LocalFailure({ error: STATUS_KIND, kode: 401, body: NO_SESSION_MESSAGE });
     headers.Authorization = `Bearer ${String(pair.access)}`;
-    return { method, url, headers, body, sentWith: pair };
+    return { method, url, headers, body, sentWith: pair, sentEarly: earlyAnswer(url, headers, started) };
   }
   return { method, url, headers, body };
+}
+
+/** The page's answer, when the page sent exactly this request: same address, same token. */
+function earlyAnswer(
+  url: string,
+  headers: Record<string, string>,
+  started: StartedRequest | null | undefined,
+): Promise<Response> | undefined {
+  if (!started) return undefined;
+  if (started.url === url && started.authorization === headers.Authorization) return started.answer;
+  // The stored session changed since the page read it (or the address differs): asked anew.
+  debugLog("the page's early session check does not fit; it is sent again");
+  return undefined;
 }
 
 /**
@@ -200,7 +224,7 @@ async function refreshAndRepeat(req: Request, first: Outcome): Promise<Outcome> 
 }
 
 async function mainClient(req: Request): Promise<Outcome> {
-  const outcome = await send(req);
+  const outcome = req.sentEarly ? await outcomeOf(req.sentEarly) : await send(req);
   if (outcome.kind === "answer" && outcome.status === 401) return refreshAndRepeat(req, outcome);
   return preprocess(outcome);
 }
@@ -249,8 +273,14 @@ function withQuery(url: string, filter: Record<string, unknown>): string {
 
 /** The only way to the service. No operation throws: each returns an ApiResult. */
 export class ApiServices {
-  static getData(url: string, filter: Record<string, unknown> = {}, isLogin = true): Promise<ApiResult> {
-    return run(() => buildRequest("GET", withQuery(url, filter), isLogin), mainClient);
+  /** `started`: the same request as the page sent it before the app ran, whose answer it takes. */
+  static getData(
+    url: string,
+    filter: Record<string, unknown> = {},
+    isLogin = true,
+    started: StartedRequest | null = null,
+  ): Promise<ApiResult> {
+    return run(() => buildRequest("GET", withQuery(url, filter), isLogin, undefined, started), mainClient);
   }
 
   static postData(body: RequestBody, url: string, isLogin = true): Promise<ApiResult> {

@@ -19,6 +19,7 @@ import { platform } from "../platform/current";
 import type { ApiError } from "./ApiServices";
 import { SessionStore } from "./SessionStore";
 import { runSessionReset } from "./sessionReset";
+import type { StartedRequest } from "./startCheck";
 
 export type UserProfile = UserInfo;
 
@@ -65,11 +66,12 @@ export class AuthService {
    * service's own first check and the splash's overlap; each asks and each writes the outcome, the
    * last one deciding. A check that a sign-in or sign-out overtook writes nothing: its answer is
    * about the session before, and a late "no" must not undo a sign-in (nor a late "yes" a sign-out).
+   * `started`: the profile request as the page already sent it, whose answer this check takes.
    */
-  async authInit(): Promise<void> {
+  async authInit(started: StartedRequest | null = null): Promise<void> {
     const began = this.sessionChanges;
     const auth = await this.deps.store.isSignedIn();
-    const fetched = await this.getProfile(began);
+    const fetched = await this.getProfile(began, started);
     if (this.sessionChanges === began) this.signedIn = fetched && auth;
   }
 
@@ -85,8 +87,8 @@ export class AuthService {
    * Reloads the profile from the service; false when it cannot be had, or when a sign-in or sign-out
    * happened since `since` (the answer belongs to the session before it).
    */
-  async getProfile(since = this.sessionChanges): Promise<boolean> {
-    const result = await getUserInfo();
+  async getProfile(since = this.sessionChanges, started: StartedRequest | null = null): Promise<boolean> {
+    const result = await getUserInfo(userInfoPaths.elsewhere, started);
     if (this.sessionChanges !== since) return false;
     this.unanswered = result.error?.error === "offline" || result.error?.error === "timeout";
     if (result.error) return false;

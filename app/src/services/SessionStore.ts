@@ -3,14 +3,28 @@
 // is a secret (the token pair: the secure store on native, never a log) and in which order a session
 // is written. AuthService is its only writer; the HTTP client only renews or drops the token pair.
 import { isMap, parseJson, type JsonMap } from "../lib/json";
-import { Preferences, type Placement } from "./Preferences";
+import { Preferences, PREFIX, type Placement } from "./Preferences";
 
 /** The app's keys of the session's entries. */
-export const SESSION_KEYS = {
+const SESSION_KEYS = {
   tokenPair: "token",
   profile: "profile",
   signedIn: "auth",
   boarded: "isBoard",
+} as const;
+
+/**
+ * The keys of the same entries in a browser's localStorage, where the preference store keeps them
+ * (a browser has no secure store). The page reads them before the app's code has loaded, to start a
+ * returning customer's session check early (build/startCheck.ts); browser tests seed them.
+ */
+export const WEB_SESSION_KEYS = {
+  tokenPair: PREFIX + SESSION_KEYS.tokenPair,
+  signedIn: PREFIX + SESSION_KEYS.signedIn,
+  profile: PREFIX + SESSION_KEYS.profile,
+  boarded: PREFIX + SESSION_KEYS.boarded,
+  /** What every key of the app starts with. */
+  prefix: PREFIX,
 } as const;
 
 const SECRET: Placement = { secret: true };

@@ -1,17 +1,8 @@
 // A session in a browser's localStorage, the way the app writes it: the browser tests seed and read it.
 import { encodeBool, encodeString } from "../platform/preferences/WebPreferenceStore";
-import { PREFIX } from "../services/Preferences";
-import { SESSION_KEYS } from "../services/SessionStore";
+import { WEB_SESSION_KEYS } from "../services/SessionStore";
 
-/** The localStorage keys of a browser's session entries. */
-export const WEB_SESSION_KEYS = {
-  tokenPair: PREFIX + SESSION_KEYS.tokenPair,
-  signedIn: PREFIX + SESSION_KEYS.signedIn,
-  profile: PREFIX + SESSION_KEYS.profile,
-  boarded: PREFIX + SESSION_KEYS.boarded,
-  /** What every key of the app starts with. */
-  prefix: PREFIX,
-} as const;
+export { WEB_SESSION_KEYS };
 
 type Record_ = { [key: string]: unknown };
 

@@ -1,12 +1,10 @@
-// What the dashboard's first paint needs beyond the start-up bundle: the two heavier weights of the
-// typeface and the quick menu's band picture (its largest element). Asked for early, while the
-// session is checked, only for a customer with a stored session: a new customer's first screen
-// downloads nothing more.
+// What the dashboard's first paint needs beyond the start-up bundle (see dashboardAssets.ts). Asked
+// for early, while the session is checked, only for a customer with a stored session: a new
+// customer's first screen downloads nothing more. In a browser the page has asked already.
 import medium from "@fontsource/dm-sans/files/dm-sans-latin-500-normal.woff2?url";
 import bold from "@fontsource/dm-sans/files/dm-sans-latin-700-normal.woff2?url";
 import { assetUrl } from "./assets";
-
-const DASHBOARD_BAND = "assets/images/mask_background.png";
+import { DASHBOARD_BAND } from "./dashboardAssets";
 
 function hint(href: string, as: "font" | "image"): void {
   if (document.head.querySelector(`link[rel="preload"][href="${href}"]`)) return;

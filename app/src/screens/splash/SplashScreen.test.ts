@@ -178,6 +178,39 @@ describe("the session check and the home tab's lists", () => {
     expect(takeHomeLoads()).toBeNull();
   });
 
+  // The page asks for the profile while the app's code loads; the check the landing waits for takes it.
+  it.each<[string, string, number]>([
+    [
+      "sent with the stored token is the splash's; the service's own first check asks itself",
+      "Bearer acc",
+      1,
+    ],
+    ["sent with another token (the session changed since) is not taken: both checks ask", "Bearer old", 2],
+  ])("the page's own session check %s", async (_label, authorization, profileRequests) => {
+    await session();
+    serve({
+      "/auth/api/user/info": { id: 3, nama: "Budi" },
+      "/customer/api/button_tagihan/": { is_enable: true },
+      "/customer/api/artikel/": { count: 0, next: null, previous: null, results: [] },
+      "/customer/api/akun_langganan/": { count: 0, next: null, previous: null, results: [] },
+      "/customer/api/gangguan/": { results: [] },
+    });
+    const answer = new Response(JSON.stringify({ id: 3, nama: "Budi" }), {
+      headers: { "content-type": "application/json" },
+    });
+    window.__kalvoraStartCheck = {
+      url: "/auth/api/user/info",
+      authorization,
+      answer: Promise.resolve(answer),
+    };
+    splash();
+    await settle();
+    expect(asked().filter((p) => p === "/auth/api/user/info")).toHaveLength(profileRequests);
+    expect(authService().isLoggedIn).toBe(true);
+    // Taken once: a later page script sends nothing, a later check asks itself.
+    expect(window.__kalvoraStartCheck).toBeNull();
+  });
+
   it("does not land over the session page that a list's refused renewal put up meanwhile", async () => {
     await session();
     serve({

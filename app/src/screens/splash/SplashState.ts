@@ -5,6 +5,7 @@ import type { RouteArgs } from "../../navigation/types";
 import { platform } from "../../platform/current";
 import type { AppServices } from "../../services/AppServices";
 import { pushListenersReady } from "../../services/pushRouting";
+import { takeStartCheck } from "../../services/startCheck";
 import { HOME_LISTS_WAIT_MS, startHomeLoads } from "../dashboard";
 
 export type LandingDecision =
@@ -68,7 +69,8 @@ export class SplashState extends StateObject<{ done: boolean }> {
 
   async decide(): Promise<LandingDecision> {
     const { auth, paySwitch, gangguan } = this.deps.services;
-    await auth.authInit();
+    // This check is the one the landing waits for: it takes the answer the page asked for early.
+    await auth.authInit(takeStartCheck());
     if (auth.isLoggedIn) {
       // The home tab's lists travel beside the pay switch and the dashboard's code; the landing
       // waits a moment for them too, so that the dashboard opens with its cards in place.
