@@ -207,6 +207,8 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // Every browser the build targets (es2022) knows modulepreload; elsewhere the links only do nothing.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           codeSplitting: {

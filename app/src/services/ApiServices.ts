@@ -162,7 +162,7 @@ function earlyAnswer(
   if (!started) return undefined;
   if (started.url === url && started.authorization === headers.Authorization) return started.answer;
   // The stored session changed since the page read it (or the address differs): asked anew.
-  debugLog("the page's early session check does not fit; it is sent again");
+  debugLog("early session check not taken");
   return undefined;
 }
 
