@@ -7,6 +7,10 @@ import { BeritaState } from "./BeritaState";
 import "./berita.css";
 import { ScreenBar } from "../../widgets/ScreenBar";
 
+// A card (280.6 px in BeritaCard.css: the picture, one line of title, three lines of text) and the
+// 14 px under it, rounded up to the whole pixel the rows were placed at when they were measured.
+const BERITA_ROW_HEIGHT = 295;
+
 function BeritaView({ state, ctx }: { state: BeritaState; ctx: ScreenContext }) {
   return (
     <div className="screen berita-screen">
@@ -15,7 +19,8 @@ function BeritaView({ state, ctx }: { state: BeritaState; ctx: ScreenContext }) 
         <PagedListView<ArtikelItem>
           pager={state.pager}
           label="Daftar berita"
-          estimateSize={262}
+          className="berita-list"
+          rowHeight={BERITA_ROW_HEIGHT}
           keyOf={(item, i) => (item.id === "" ? `i${i}` : item.id)}
           renderItem={(item) => (
             <BeritaCard item={item} onOpen={item.id === "" ? undefined : () => state.open(item)} />

@@ -30,7 +30,7 @@ interface Props<K extends PickerKind> {
   onClose(): void;
 }
 
-// A 48 px row of one line under a 1 px dashed line (master.css).
+// A 48 px row of one line under a 1 px dashed line, the row's own top border (master.css).
 const MASTER_ROW_HEIGHT = 49;
 
 export function MasterListScreen<K extends PickerKind>({ state, onPick, onClose }: Props<K>) {
@@ -64,7 +64,6 @@ export function MasterListScreen<K extends PickerKind>({ state, onPick, onClose 
         label={m.title}
         rowHeight={MASTER_ROW_HEIGHT}
         keyOf={(e, i) => `${e.id}-${i}`}
-        separator={<div className="master-list-dash" aria-hidden="true" />}
         emptyView={
           <div className="master-list-empty">
             <img src={assetUrl("assets/images/data_kosong.svg")} alt="" width={120} />
@@ -72,14 +71,14 @@ export function MasterListScreen<K extends PickerKind>({ state, onPick, onClose 
             <p>{m.emptyText}</p>
           </div>
         }
-        renderItem={(entry) => (
+        renderItem={(entry, index) => (
           <button
             type="button"
-            className={`master-list-row ${state.isSelected(entry) ? "is-selected" : ""}`}
+            className={`master-list-row${index === 0 ? " is-first" : ""}${state.isSelected(entry) ? " is-selected" : ""}`}
             aria-current={state.isSelected(entry) ? "true" : undefined}
             onClick={() => onPick(entry)}
           >
-            <span className="master-list-label">{state.label(entry)}</span>
+            {state.label(entry)}
           </button>
         )}
       />
