@@ -143,6 +143,9 @@ const startUpModules = new Set<string>();
 // so that the first screen does not download the pieces of every later screen with it.
 const FIRST_SCREENS = /[\\/]src[\\/]screens[\\/](boarding[\\/]BoardingScreen|login[\\/]LoginScreen)\.tsx$/;
 const firstScreenModules = new Set<string>();
+// The onboarding alone: a new customer's first screen, which loads nothing it does not draw.
+const ONBOARDING = /[\\/]src[\\/]screens[\\/]boarding[\\/]BoardingScreen\.tsx$/;
+const onboardingModules = new Set<string>();
 // What the dashboard's first paint imports: one file of its own, out of the shared file (which holds
 // the pieces of every later screen).
 const DASHBOARD = /[\\/]src[\\/]screens[\\/]dashboard[\\/]DashboardScreen\.tsx$/;
@@ -158,6 +161,7 @@ const findStartUpModules: Plugin = {
   buildEnd() {
     startUpModules.clear();
     firstScreenModules.clear();
+    onboardingModules.clear();
     dashboardModules.clear();
     let icons: Map<string, string> | null = null;
     const imports = (id: string): readonly string[] => {
@@ -178,6 +182,7 @@ const findStartUpModules: Plugin = {
     for (const id of this.getModuleIds()) {
       if (this.getModuleInfo(id)?.isEntry) visit(startUpModules, id);
       if (FIRST_SCREENS.test(id)) visit(firstScreenModules, id);
+      if (ONBOARDING.test(id)) visit(onboardingModules, id);
       if (DASHBOARD.test(id)) visit(dashboardModules, id);
     }
   },
@@ -229,6 +234,21 @@ export default defineConfig(({ mode }) => {
                   dashboardModules.has(id) &&
                   !startUpModules.has(id) &&
                   !firstScreenModules.has(id) &&
+                  (!id.includes("node_modules") || ICON_FILE.test(id)),
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
+              {
+                // What the dashboard's first paint shares with the sign-in (the busy overlay, the
+                // alert, the failure texts), in one file of their own instead of one file each: a
+                // returning customer's start asks for it beside the dashboard, in one request. What
+                // the onboarding draws stays out, so a new customer's first screen loads no more.
+                name: "startParts",
+                test: (id: string) =>
+                  dashboardModules.has(id) &&
+                  firstScreenModules.has(id) &&
+                  !startUpModules.has(id) &&
+                  !onboardingModules.has(id) &&
                   (!id.includes("node_modules") || ICON_FILE.test(id)),
                 priority: 1,
                 includeDependenciesRecursively: false,

@@ -13,7 +13,6 @@ import { followAddress, startAt } from "./navigation/addressBar";
 import { MyApp } from "./MyApp";
 import { debugLog } from "./lib/debugLog";
 import { watchSession } from "./watchSession";
-import { currentShellContext, registerAppShell } from "./platform/appShell/appShell";
 import { appUpdate } from "./services/AppUpdate";
 import { kontrasTinggi } from "./services/KontrasTinggi";
 import { applyHighContrast } from "./theme/contrast";
@@ -56,17 +55,49 @@ async function main(): Promise<void> {
     void startAt(nav, `${location.pathname}${location.search}`);
     followAddress(nav);
   }
-  void registerAppShell(
-    currentShellContext(config.testMode),
-    (apply) => appUpdate.offer(apply),
-    (e) => debugLog(`service worker not registered: ${String(e)}`),
-  );
+  // The worker's code and its download of the built files wait until the first screen after the
+  // splash is drawn: they must not take the network from the start.
+  void afterLanding(nav)
+    .then(() => import("./platform/appShell/appShell"))
+    .then(({ currentShellContext, registerAppShell }) =>
+      registerAppShell(
+        currentShellContext(config.testMode),
+        (apply) => appUpdate.offer(apply),
+        (e) => debugLog(`service worker not registered: ${String(e)}`),
+      ),
+    )
+    .catch((e: unknown) => debugLog(`service worker not registered: ${String(e)}`));
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
   createRoot(root).render(
     <StrictMode>
       <MyApp nav={nav} />
     </StrictMode>,
+  );
+}
+
+/** Settles once a screen other than the splash is on top, the page has loaded and the browser is idle. */
+function afterLanding(nav: Navigator): Promise<void> {
+  const landed = new Promise<void>((resolve) => {
+    const check = () => {
+      const top = nav.entries.at(-1);
+      if (top === undefined || top.name === "/") return;
+      stop();
+      resolve();
+    };
+    const stop = nav.stack.subscribe(check);
+    check();
+  });
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === "complete") resolve();
+    else window.addEventListener("load", () => resolve(), { once: true });
+  });
+  return Promise.all([landed, loaded]).then(
+    () =>
+      new Promise<void>((resolve) => {
+        if ("requestIdleCallback" in window) requestIdleCallback(() => resolve(), { timeout: 2000 });
+        else setTimeout(resolve, 200);
+      }),
   );
 }
 
