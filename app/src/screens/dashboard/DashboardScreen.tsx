@@ -31,9 +31,23 @@ export function dashboardDeps(nav: Navigator): DashboardDeps {
       notifikasi: services.notifikasi,
       btnTagihan: services.paySwitch,
       reminders: services.reminders,
+      afterDrawn: afterNextFrame,
     },
     loadPages: loadOtherPages,
   };
+}
+
+/** After the browser has drawn its next frame (or a moment later in a page that draws none). */
+function afterNextFrame(then: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    then();
+  };
+  const fallback = setTimeout(run, 500);
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 const BOTTOM_ITEMS = [

@@ -142,6 +142,36 @@ describe("loading", () => {
     expect(home.value.bills.map((b) => b.nomor_sambungan)).toEqual(["10010001", "10010002"]);
   });
 
+  it("what each card asks for waits until the frame with the cards is drawn, and a closed tab asks nothing", async () => {
+    const perCard = ["/customer/api/pemakaian/", "/customer/api/baca_meter/", "/customer/api/pembayaran/"];
+    const s = serve(standard());
+    const drawn: Array<() => void> = [];
+    const made = [
+      new HomeTabState({ ...deps(), afterDrawn: (then) => drawn.push(then) }),
+      new HomeTabState({ ...deps(), afterDrawn: (then) => drawn.push(then) }),
+    ];
+    await vi.waitFor(() => expect(drawn).toHaveLength(2));
+    await settle();
+    expect(s.calls.filter((c) => perCard.includes(c.path))).toEqual([]);
+    made[1]!.dispose();
+    drawn.forEach((then) => then());
+    await settle();
+    // The open tab's two cards: a usage mark and a meter-reading window each, the payments once.
+    expect(
+      s.calls
+        .filter((c) => perCard.includes(c.path))
+        .map((c) => c.path)
+        .sort(),
+    ).toEqual([
+      "/customer/api/baca_meter/",
+      "/customer/api/baca_meter/",
+      "/customer/api/pemakaian/",
+      "/customer/api/pemakaian/",
+      "/customer/api/pembayaran/",
+    ]);
+    made[0]!.dispose();
+  });
+
   it("asks for the outages once per load and per pull, after the bills, and not at all after a 404", async () => {
     const outages = (s: ReturnType<typeof serve>) =>
       s.calls.filter((c) => c.path === "/customer/api/gangguan/");

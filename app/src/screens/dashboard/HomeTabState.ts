@@ -55,6 +55,12 @@ export interface HomeTabDeps {
   btnTagihan: DynamicBtntagihan;
   /** The bill reminders, planned again whenever the bills load. */
   reminders: PengingatTagihanService;
+  /**
+   * Runs `then` once the next frame is drawn (the view's browser frame); without it, at once. What
+   * each bill card asks for (its usage mark, meter-reading window, waiting payment) waits for that,
+   * so that the start's first frame of cards is drawn before those requests go out.
+   */
+  afterDrawn?(then: () => void): void;
 }
 
 export interface HomeTabSnapshot {
@@ -165,10 +171,15 @@ export class HomeTabState extends StateObject<HomeTabSnapshot> {
     const bills = result.results.results;
     billCount.value = bills.length;
     const numbers = bills.map((b) => b.nomor_sambungan).filter((n) => n !== "");
-    void this.usageMarks.load(numbers);
-    void this.bacaMeter.load(numbers);
+    const perCard = () => {
+      if (this.disposed) return;
+      void this.usageMarks.load(numbers);
+      void this.bacaMeter.load(numbers);
+      if (bills.length > 0) void this.loadWaiting();
+    };
+    if (this.deps.afterDrawn) this.deps.afterDrawn(perCard);
+    else perCard();
     void this.deps.reminders.planFor(bills);
-    if (bills.length > 0) void this.loadWaiting();
     // The first cards wait a moment for the outage banners above them: they then appear in their
     // place instead of jumping down under the banners just as the customer reaches for them.
     if (askOutages !== undefined && this.value.bills.length === 0)
