@@ -49,6 +49,26 @@ async function visualOrder(page: Page, listSelector: string): Promise<number[]> 
   );
 }
 
+/** Each drawn row starts where the row before it ends: no gap and no overlap between the rows. */
+async function rowsAbut(page: Page, listSelector: string, where: string): Promise<void> {
+  const rows = await page.locator(`${listSelector} [role="listitem"]`).evaluateAll((rows) =>
+    rows
+      .map((r) => {
+        const box = r.getBoundingClientRect();
+        return { index: Number((r as HTMLElement).dataset.index), top: box.top, bottom: box.bottom };
+      })
+      .sort((a, b) => a.index - b.index),
+  );
+  const seams = rows.slice(1).map((r, k) => ({
+    index: r.index,
+    after: rows[k]!.index,
+    gap: Math.round(r.top - rows[k]!.bottom),
+  }));
+  expect(seams, `rows side by side ${where}`).toEqual(
+    seams.map((s) => ({ index: s.after + 1, after: s.after, gap: 0 })),
+  );
+}
+
 /** The rows are read as they are seen (read again while a next page comes in between the two looks). */
 async function sameOrder(page: Page, selector: string, where: string): Promise<void> {
   await expect(async () => {
@@ -58,9 +78,23 @@ async function sameOrder(page: Page, selector: string, where: string): Promise<v
   }).toPass();
 }
 
+const openHistory = (tab: string | null) => async (page: Page) => {
+  await page
+    .getByRole("navigation", { name: "Navigasi utama" })
+    .getByRole("button", { name: "Riwayat" })
+    .click();
+  if (tab) await page.getByRole("tab", { name: tab }).click();
+};
+
+// The histories have rows of one height; the news rows are measured, each as tall as its texts.
 const LISTS = [
-  { name: "the bill history", tab: null, label: "Riwayat tagihan" },
-  { name: "the complaint history", tab: "Laporan", label: "Riwayat laporan" },
+  { name: "the bill history", open: openHistory(null), label: "Riwayat tagihan" },
+  { name: "the complaint history", open: openHistory("Laporan"), label: "Riwayat laporan" },
+  {
+    name: "the news list",
+    open: (page: Page) => page.getByRole("button", { name: "Lihat Semua" }).click(),
+    label: "Daftar berita",
+  },
 ] as const;
 
 for (const list of LISTS) {
@@ -69,11 +103,7 @@ for (const list of LISTS) {
     await page.goto("/");
     await expect(page.getByTestId("bill-card").first()).toBeVisible();
     await waitForStill(page);
-    await page
-      .getByRole("navigation", { name: "Navigasi utama" })
-      .getByRole("button", { name: "Riwayat" })
-      .click();
-    if (list.tab) await page.getByRole("tab", { name: list.tab }).click();
+    await list.open(page);
     const selector = `.paged-list[aria-label="${list.label}"]`;
     const scroller = page.locator(selector);
     await expect(scroller.locator('[role="listitem"]').first()).toBeVisible();
@@ -100,6 +130,7 @@ for (const list of LISTS) {
         )
         .toBe(true);
       await sameOrder(page, selector, `at ${at}`);
+      await rowsAbut(page, selector, `at ${at}`);
     }
   });
 }

@@ -305,3 +305,125 @@ describe("PagedListView with fixed rows", () => {
     expectInPlace(list);
   });
 });
+
+describe("PagedListView with measured rows", () => {
+  // Each record's row is as tall as its texts: 50, 70 or 90 px by its id. A first guess of 60 px
+  // makes blocks of 8 rows; a block measures as tall as its rows.
+  const heightOf = (id: number) => 50 + (id % 3) * 20;
+  const blockTop = (block: HTMLElement) =>
+    Number(/translateY\((-?[\d.]+)px\)/.exec(block.style.transform)?.[1] ?? NaN);
+  const truth = (count: number) => {
+    const tops = [0];
+    for (let id = 1; id <= count; id++) tops.push(tops[id - 1]! + heightOf(id));
+    return tops;
+  };
+
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const rows = this.classList.contains("paged-list-block")
+        ? [...this.querySelectorAll<HTMLElement>('[role="listitem"]')]
+        : [];
+      const height = rows.length
+        ? rows.reduce((sum, r) => sum + heightOf(Number(r.dataset.index) + 1), 0)
+        : 700;
+      return DOMRect.fromRect({ x: 0, y: 0, width: 390, height });
+    });
+  });
+
+  async function renderMeasured(count: number) {
+    const ids = Array.from({ length: count }, (_, i) => i + 1);
+    const pager = new Pager<Row>({ pageSize: count, fetchPage: async () => page(ids, null) });
+    render(
+      <PagedListView
+        pager={pager}
+        keyOf={(r) => r.id}
+        estimateSize={60}
+        renderItem={(r) => <span>Baris {r.id}</span>}
+        label="Daftar"
+      />,
+    );
+    await screen.findByText("Baris 1");
+    const list = screen.getByLabelText("Daftar");
+    let top = 0;
+    Object.defineProperty(list, "scrollTop", {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => void (top = v),
+    });
+    const scrollTo = (offset: number) => {
+      top = offset;
+      act(() => void list.dispatchEvent(new Event("scroll")));
+    };
+    return { list, scrollTo, scrollTop: () => top };
+  }
+
+  /**
+   * Every drawn block starts where the one before it ends; when every block above has been drawn
+   * (`measuredAbove`), where all the rows before it end.
+   */
+  function expectMeasuredPlaces(list: HTMLElement, count: number, measuredAbove = true) {
+    const tops = truth(count);
+    const blocks = [...list.querySelectorAll<HTMLElement>(".paged-list-block")]
+      .map((block) => ({ first: rowIndex(block.querySelector('[role="listitem"]')!), top: blockTop(block) }))
+      .sort((a, b) => a.first - b.first);
+    expect(blocks.length).toBeGreaterThan(0);
+    const shift = measuredAbove ? 0 : blocks[0]!.top - tops[blocks[0]!.first]!;
+    expect(blocks).toEqual(blocks.map((b) => ({ first: b.first, top: tops[b.first]! + shift })));
+    const byIndex = [...shownRows()].sort((a, b) => rowIndex(a) - rowIndex(b));
+    const indexes = byIndex.map(rowIndex);
+    expect(indexes).toEqual(Array.from({ length: byIndex.length }, (_, k) => indexes[0]! + k));
+    expect(byIndex.map((r) => r.textContent)).toEqual(indexes.map((i) => `Baris ${i + 1}`));
+    const owned = list.querySelector('[role="list"]')!.getAttribute("aria-owns")!.split(" ");
+    expect(owned.map((id) => rowIndex(document.getElementById(id)!))).toEqual(indexes);
+  }
+
+  it.each([
+    ["at the top", [0]],
+    ["scrolled down block by block", [400, 900, 1_400, 1_900, 2_400]],
+    ["scrolled down and back up", [900, 1_900, 1_400, 400, 0]],
+  ])("%s, places every block where the rows before it end", async (_l, offsets) => {
+    const { list, scrollTo } = await renderMeasured(100);
+    const before = shownRows();
+    for (const offset of offsets) {
+      scrollTo(offset);
+      await vi.waitFor(() => expectMeasuredPlaces(list, 100));
+      // The same elements, recycled where they stand.
+      expect(shownRows()).toEqual(before);
+    }
+  });
+
+  it("a block drawn above the top, measured taller than guessed, leaves the rows on screen in place", async () => {
+    const { list, scrollTo, scrollTop } = await renderMeasured(200);
+    // Rows average 70 px, not the guessed 60: every block not measured yet is some 80 px short.
+    const onScreen = () => {
+      const tops = truth(200);
+      // The first row drawn at or below the top, and how far below the top it stands.
+      const blocks = [...list.querySelectorAll<HTMLElement>(".paged-list-block")];
+      const rows = blocks.flatMap((block) =>
+        [...block.querySelectorAll<HTMLElement>('[role="listitem"]')].map((r) => {
+          const first = rowIndex(block.querySelector('[role="listitem"]')!);
+          return {
+            index: rowIndex(r),
+            at: blockTop(block) + tops[rowIndex(r)]! - tops[first]! - scrollTop(),
+          };
+        }),
+      );
+      return rows.filter((r) => r.at >= 0).sort((x, y) => x.at - y.at)[0]!;
+    };
+    // A jump far down: the rows there are drawn, none of the blocks above them measured.
+    scrollTo(6_000);
+    await vi.waitFor(() => expect(onScreen().at).toBeLessThan(100));
+    const seen = onScreen();
+    // Half a screen up brings a block above the top that has never been measured.
+    scrollTo(scrollTop() - 350);
+    await vi.waitFor(() => expect(Math.min(...shownRows().map(rowIndex))).toBeLessThan(seen.index - 8));
+    await vi.waitFor(() => {
+      const row = shownRows().find((r) => rowIndex(r) === seen.index)!;
+      const block = row.parentElement!;
+      const tops = truth(200);
+      const first = rowIndex(block.querySelector('[role="listitem"]')!);
+      expect(blockTop(block) + tops[seen.index]! - tops[first]! - scrollTop()).toBe(seen.at + 350);
+    });
+    expectMeasuredPlaces(list, 200, false);
+  });
+});

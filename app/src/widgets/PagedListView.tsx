@@ -4,14 +4,15 @@
 //   <PagedListView pager={state.pager} renderItem={(rec) => <BeritaTile rec={rec} />}
 //     keyOf={(rec) => str(rec, "id")} separator={<DashedLine />} onRefresh emptyView={<MyEmpty />} />
 // The list scrolls by itself: give it a flex parent with a bounded height.
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { RefreshCw } from "lucide-react";
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -38,8 +39,6 @@ const recordKey = (key: string | number) => `r:${key}`;
 
 // A row counts as shown once a tenth of it is inside the viewport; merely touching its edge does not.
 const SHOWN_RATIO = 0.1;
-// Rows drawn beyond each edge of the viewport.
-const OVERSCAN = 6;
 
 export interface PagedListViewProps<T> {
   pager: Pager<T>;
@@ -206,7 +205,119 @@ function useTailWatch(
   }, [scrollRef, pager, drawnTail, tailFrom]);
 }
 
-/** Rows of any height, measured once drawn (the virtualiser places them). */
+// A recycled block is about this tall: a fast fling (about 120 px a frame) moves the rows' elements
+// only every few frames, and every other frame is a scroll the compositor does alone.
+const BLOCK_PX = 480;
+
+// Rows per block for a row height (or a first guess of it): at least one.
+const rowsPerBlock = (rowHeight: number) => Math.max(1, Math.round(BLOCK_PX / rowHeight));
+
+/** The list's own height once it is laid out; the window's until then (never too few rows). */
+function useViewportHeight(scrollRef: RefObject<HTMLDivElement | null>): number {
+  const [viewport, setViewport] = useState(() => (typeof window === "undefined" ? 0 : window.innerHeight));
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const measure = () => setViewport(el.clientHeight > 0 ? el.clientHeight : window.innerHeight);
+    measure();
+    const resize = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    resize?.observe(el);
+    return () => resize?.disconnect();
+  }, [scrollRef]);
+  return viewport;
+}
+
+interface BlockWindow {
+  /** The first block to draw at a scroll offset: one before the block at the top. */
+  firstAt(top: number): number;
+  /** Whether the blocks drawn now fill the viewport at a scroll offset. */
+  covers(top: number): boolean;
+}
+
+/**
+ * The first block to draw, following the list's scroll offset. One block before the viewport and
+ * one after it are drawn too, so the block that changes is off screen: the list draws it in a
+ * transition, in slices between frames, never inside the scroll event. Only a jump past every drawn
+ * block (a scrollbar drag) draws at once, inside the event. `drawn` changes whenever the drawn
+ * blocks do.
+ */
+function useFirstBlock(
+  scrollRef: RefObject<HTMLDivElement | null>,
+  blocks: BlockWindow,
+  drawn: unknown,
+): number {
+  const [first, setFirst] = useState(0);
+  const blocksRef = useRef(blocks);
+  blocksRef.current = blocks;
+  // The first block the list last asked to draw.
+  const shown = useRef(0);
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    shown.current = blocksRef.current.firstAt(el.scrollTop);
+    setFirst(shown.current);
+    // A scroll event comes before the frame's own layout, which the last frame left clean (see
+    // below): reading the offset here lays nothing out.
+    const follow = () => {
+      const top = el.scrollTop;
+      const next = blocksRef.current.firstAt(top);
+      if (next === shown.current) return;
+      shown.current = next;
+      if (blocksRef.current.covers(top)) startTransition(() => setFirst(next));
+      else flushSync(() => setFirst(next));
+    };
+    el.addEventListener("scroll", follow, { passive: true });
+    return () => el.removeEventListener("scroll", follow);
+  }, [scrollRef]);
+  // Once a block holds its new rows, the offset is read again: that lays the rows out here, between
+  // two frames, instead of in the next frame's scroll event, and catches a scroll that went on past
+  // another block meanwhile.
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const next = blocksRef.current.firstAt(el.scrollTop);
+    if (next === shown.current) return;
+    shown.current = next;
+    startTransition(() => setFirst(next));
+  }, [scrollRef, drawn]);
+  return first;
+}
+
+/** The drawn blocks in slot order (the order their elements keep) and their rows in index order. */
+function slotsOf(start: number, slots: number, perBlock: number, count: number) {
+  const blocks = Array.from({ length: slots }, (_, k) => start + k);
+  const indexes = blocks.flatMap((b) =>
+    Array.from({ length: Math.min(perBlock, count - b * perBlock) }, (_, k) => b * perBlock + k),
+  );
+  return { bySlot: [...blocks].sort((a, b) => (a % slots) - (b % slots)), indexes };
+}
+
+const rowIdOf = (listId: string, slot: number, k: number) => `${listId}b${slot}r${k}`;
+
+/** The index of the block holding offset `top`, from the blocks' start offsets (one more: the end). */
+function blockAt(offsets: readonly number[], top: number): number {
+  let lo = 0;
+  let hi = offsets.length - 2;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (offsets[mid]! <= top) lo = mid;
+    else hi = mid - 1;
+  }
+  return Math.max(0, lo);
+}
+
+interface Measured {
+  /** The records the height was measured for: another record in the block makes it a guess again. */
+  sig: string;
+  height: number;
+}
+
+/**
+ * Rows of any height, recycled in blocks as fixed rows are (see RecycledRows); a block's rows stand
+ * in its flow, and the block is measured once drawn. Blocks not measured yet count as the estimate.
+ * A block above the viewport that turns out taller or shorter moves the scroll offset with it, so
+ * what is on screen stays put.
+ */
 function MeasuredRows({
   pager,
   items,
@@ -217,83 +328,216 @@ function MeasuredRows({
   keyOf,
   estimateSize,
 }: RowsProps & { keyOf?(item: unknown, index: number): string | number; estimateSize: number }) {
-  const count = items.length + (footer !== null ? 1 : 0);
-  // The virtualiser recomputes every row's position whenever its key function changes: it changes
-  // only with the records, never on a scroll (keyOf is read through a ref for the same reason).
+  const listId = useId();
+  const listRef = useRef<HTMLDivElement>(null);
+  const perBlock = rowsPerBlock(estimateSize);
+  const blockCount = Math.ceil(items.length / perBlock);
+  const viewport = useViewportHeight(scrollRef);
+  const [heights, setHeights] = useState<ReadonlyMap<number, Measured>>(() => new Map());
+  const [footerHeight, setFooterHeight] = useState(56);
+
   const keyOfRef = useRef(keyOf);
   keyOfRef.current = keyOf;
-  const getItemKey = useCallback(
-    (i: number) => {
-      const key = keyOfRef.current;
-      return i >= items.length ? FOOTER_KEY : recordKey(key ? key(items[i], i) : i);
-    },
-    [items],
-  );
-  const estimate = useCallback(() => estimateSize, [estimateSize]);
-  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement,
-    estimateSize: estimate,
-    overscan: OVERSCAN,
-    // Scrolling re-renders in React's own batch instead of synchronously inside every scroll event.
-    useFlushSync: false,
-    getItemKey,
-  });
-  const drawn = virtualizer.getVirtualItems();
-  useTailWatch(
+  const sigOf = (block: number) => {
+    const key = keyOfRef.current;
+    const from = block * perBlock;
+    const to = Math.min(from + perBlock, items.length);
+    const keys = [];
+    for (let i = from; i < to; i++) keys.push(recordKey(key ? key(items[i], i) : i));
+    return keys.join("\u0000");
+  };
+  const guess = (block: number) => Math.min(perBlock, items.length - block * perBlock) * estimateSize;
+  // Each block's start, and the end of the last one; recounted only when a record or a height changes.
+  const offsets = useMemo(() => {
+    const at = [0];
+    for (let b = 0; b < blockCount; b++) {
+      const m = heights.get(b);
+      at.push(at[b]! + (m && m.sig === sigOf(b) ? m.height : guess(b)));
+    }
+    return at;
+    // sigOf and guess read only the records, the block size and the estimate.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items, heights, blockCount, perBlock, estimateSize]);
+
+  const firstAt = (top: number) => Math.max(0, blockAt(offsets, top) - 1);
+  const slotsSeen = useRef(0);
+  // Blocks enough from the first drawn to one past the viewport's end, wherever in its block the top
+  // is; never fewer than before, so that the blocks keep their slots.
+  const fill = (first: number) => {
+    const bottom = offsets[Math.min(first + 2, blockCount)]! + viewport;
+    return Math.min(blockAt(offsets, bottom) + 1, blockCount - 1) - first + 1;
+  };
+  const windowRef = useRef({ start: 0, slots: 0 });
+  const first = useFirstBlock(
     scrollRef,
-    pager,
-    items.length,
-    drawn.map((r) => r.index),
-  );
-  return (
-    <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }} role="list">
-      {drawn.map((row) => {
-        const isFooter = row.index >= items.length;
+    {
+      firstAt,
+      covers: (top) => {
+        const { start, slots } = windowRef.current;
         return (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            role={isFooter ? undefined : "listitem"}
-            className={isFooter ? "paged-list-footer" : "paged-list-row"}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              width: "100%",
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            {isFooter ? (
-              footer
-            ) : (
-              <ListRow
-                item={items[row.index]}
-                index={row.index}
-                renderItem={renderItem}
-                separator={separator}
-                fixed={false}
-              />
-            )}
-          </div>
+          offsets[start]! <= top && (start + slots >= blockCount || offsets[start + slots]! >= top + viewport)
         );
-      })}
+      },
+    },
+    windowRef.current,
+  );
+  const clampedFirst = Math.min(first, Math.max(0, blockCount - 1));
+  const slots = Math.min(blockCount, Math.max(slotsSeen.current, fill(clampedFirst)));
+  slotsSeen.current = slots;
+  const start = Math.max(0, Math.min(clampedFirst, blockCount - slots));
+  if (windowRef.current.start !== start || windowRef.current.slots !== slots)
+    windowRef.current = { start, slots };
+
+  const { bySlot, indexes } = slotsOf(start, slots, perBlock, items.length);
+  useTailWatch(scrollRef, pager, items.length, indexes);
+
+  // After every change, the drawn blocks (and the footer) are measured: this lays them out now,
+  // between frames, and places the blocks after them before anything is painted.
+  const measure = () => {
+    const el = scrollRef.current;
+    const box = listRef.current;
+    if (!el || !box) return;
+    const top = el.scrollTop;
+    let next: Map<number, Measured> | null = null;
+    let shift = 0;
+    for (const node of box.querySelectorAll<HTMLElement>(":scope > .paged-list-block")) {
+      const b = Number(node.dataset.block);
+      const height = node.getBoundingClientRect().height;
+      if (!(height > 0) || b >= blockCount) continue;
+      const was = offsets[b + 1]! - offsets[b]!;
+      if (Math.abs(was - height) < 0.5) continue;
+      next ??= new Map(heights);
+      next.set(b, { sig: sigOf(b), height });
+      if (offsets[b]! < top) shift += height - was;
+    }
+    const foot = box
+      .querySelector<HTMLElement>(":scope > .paged-list-footer")
+      ?.getBoundingClientRect().height;
+    if (foot !== undefined && foot > 0 && Math.abs(foot - footerHeight) >= 0.5) setFooterHeight(foot);
+    if (!next) return;
+    if (shift !== 0) el.scrollTop = top + shift;
+    setHeights(next);
+  };
+  const measureRef = useRef(measure);
+  measureRef.current = measure;
+  useLayoutEffect(() => measureRef.current());
+  // A block can change its height with no new record in it (a font or a picture arriving).
+  const [resize] = useState(() =>
+    typeof ResizeObserver === "function"
+      ? new ResizeObserver(() => flushSync(() => measureRef.current()))
+      : null,
+  );
+  useEffect(() => () => resize?.disconnect(), [resize]);
+  const observe = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (node) resize?.observe(node);
+    },
+    [resize],
+  );
+
+  const hasFooter = footer !== null;
+  return (
+    <div
+      ref={listRef}
+      style={{
+        height: offsets[blockCount]! + (hasFooter ? footerHeight : 0),
+        position: "relative",
+        width: "100%",
+      }}
+      role="list"
+      aria-owns={indexes
+        .map((i) => rowIdOf(listId, Math.floor(i / perBlock) % slots, i % perBlock))
+        .join(" ")}
+    >
+      {bySlot.map((block) => (
+        <MeasuredBlock
+          key={`b:${block % slots}`}
+          slot={block % slots}
+          block={block}
+          top={offsets[block]!}
+          listId={listId}
+          items={items}
+          perBlock={perBlock}
+          observe={observe}
+          renderItem={renderItem}
+          separator={separator}
+        />
+      ))}
+      {hasFooter && (
+        <div
+          key={FOOTER_KEY}
+          data-index={items.length}
+          className="paged-list-footer"
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            transform: `translateY(${offsets[blockCount]}px)`,
+          }}
+        >
+          {footer}
+        </div>
+      )}
     </div>
   );
 }
 
-// A recycled block is about this tall: a fast fling (about 120 px a frame) moves the rows' elements
-// only every few frames, and every other frame is a scroll the compositor does alone.
-const BLOCK_PX = 480;
+interface MeasuredBlockProps {
+  slot: number;
+  block: number;
+  top: number;
+  listId: string;
+  items: readonly unknown[];
+  perBlock: number;
+  observe(node: HTMLDivElement | null): void;
+  renderItem(item: unknown, index: number): ReactNode;
+  separator?: ReactNode;
+}
 
-// Rows per block for a row height: at least one.
-const rowsPerBlock = (rowHeight: number) => Math.max(1, Math.round(BLOCK_PX / rowHeight));
-
-/** The first block to draw for a scroll offset: one before the block at the top. */
-const firstBlockAt = (scrollTop: number, blockHeight: number) =>
-  Math.max(0, Math.floor(scrollTop / blockHeight) - 1);
+const MeasuredBlock = memo(function MeasuredBlock({
+  slot,
+  block,
+  top,
+  listId,
+  items,
+  perBlock,
+  observe,
+  renderItem,
+  separator,
+}: MeasuredBlockProps) {
+  const from = block * perBlock;
+  const count = Math.min(perBlock, items.length - from);
+  return (
+    <div
+      ref={observe}
+      className="paged-list-block"
+      data-block={block}
+      style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${top}px)` }}
+    >
+      {/* Rows' own styles may single out the list's first row (:first-child): it is the only row
+          that is its block's first child. */}
+      {block > 0 && <span hidden />}
+      {Array.from({ length: count }, (_, k) => (
+        <div
+          key={k}
+          id={rowIdOf(listId, slot, k)}
+          data-index={from + k}
+          role="listitem"
+          className="paged-list-row"
+        >
+          <ListRow
+            item={items[from + k]}
+            index={from + k}
+            renderItem={renderItem}
+            separator={separator}
+            fixed={false}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
 
 /**
  * Rows of one height, recycled in blocks: a block holds a few rows and is placed as one, and the
@@ -303,10 +547,6 @@ const firstBlockAt = (scrollTop: number, blockHeight: number) =>
  * is laid out and painted anew), and its rows draw their new records together, once a block, not
  * once a row. The list's aria-owns gives a screen reader the rows in index order, the order they are
  * seen in.
- *
- * One block before the viewport and one after it are drawn too, so the block that changes is never
- * on screen: the list re-renders in a task of its own after the scroll event, not inside it. Only a
- * jump past every drawn block (a scrollbar drag) draws at once, inside the event.
  */
 function RecycledRows({
   pager,
@@ -320,55 +560,30 @@ function RecycledRows({
   const listId = useId();
   const perBlock = rowsPerBlock(rowHeight);
   const blockHeight = perBlock * rowHeight;
-  const [first, setFirst] = useState(0);
-  // The list's own height once it is laid out; the window's until then (never too few rows).
-  const [viewport, setViewport] = useState(() => (typeof window === "undefined" ? 0 : window.innerHeight));
-
+  const viewport = useViewportHeight(scrollRef);
   const blockCount = Math.ceil(items.length / perBlock);
   // Blocks enough for any scroll position: those the viewport cuts, one before and one after.
   const slots = Math.min(Math.ceil(viewport / blockHeight) + 3, blockCount);
-  const start = Math.max(0, Math.min(first, blockCount - slots));
-  // What the scroll listener needs of the last render, without subscribing it anew each time.
-  const drawnRef = useRef({ start, slots, blockCount, viewport });
-  drawnRef.current = { start, slots, blockCount, viewport };
-
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    let shown = firstBlockAt(el.scrollTop, blockHeight);
-    setFirst(shown);
-    // A scroll event comes before the frame's own layout, which the last frame left clean: reading
-    // the offset here lays nothing out.
-    const follow = () => {
-      const top = el.scrollTop;
-      const next = firstBlockAt(top, blockHeight);
-      if (next === shown) return;
-      shown = next;
-      const drawn = drawnRef.current;
-      const from = Math.floor(top / blockHeight);
-      const to = Math.floor((top + Math.max(drawn.viewport, 1) - 1) / blockHeight);
-      const covered = from >= drawn.start && Math.min(to, drawn.blockCount - 1) < drawn.start + drawn.slots;
-      if (covered) setFirst(next);
-      else flushSync(() => setFirst(next));
-    };
-    const measure = () => setViewport(el.clientHeight > 0 ? el.clientHeight : window.innerHeight);
-    measure();
-    el.addEventListener("scroll", follow, { passive: true });
-    const resize = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
-    resize?.observe(el);
-    return () => {
-      el.removeEventListener("scroll", follow);
-      resize?.disconnect();
-    };
-  }, [scrollRef, blockHeight]);
-
-  const blocks = Array.from({ length: slots }, (_, k) => start + k);
-  const indexes = blocks.flatMap((b) =>
-    Array.from({ length: Math.min(perBlock, items.length - b * perBlock) }, (_, k) => b * perBlock + k),
+  const windowRef = useRef({ start: 0, slots: 0 });
+  const first = useFirstBlock(
+    scrollRef,
+    {
+      firstAt: (top) => Math.max(0, Math.floor(top / blockHeight) - 1),
+      covers: (top) => {
+        const { start, slots } = windowRef.current;
+        const from = Math.floor(top / blockHeight);
+        const to = Math.floor((top + Math.max(viewport, 1) - 1) / blockHeight);
+        return from >= start && Math.min(to, blockCount - 1) < start + slots;
+      },
+    },
+    windowRef.current,
   );
+  const start = Math.max(0, Math.min(first, blockCount - slots));
+  if (windowRef.current.start !== start || windowRef.current.slots !== slots)
+    windowRef.current = { start, slots };
+
+  const { bySlot, indexes } = slotsOf(start, slots, perBlock, items.length);
   useTailWatch(scrollRef, pager, items.length, indexes);
-  const rowId = (index: number) => `${listId}b${Math.floor(index / perBlock) % slots}r${index % perBlock}`;
-  const bySlot = [...blocks].sort((a, b) => (a % slots) - (b % slots));
   const hasFooter = footer !== null;
   return (
     <div
@@ -378,7 +593,9 @@ function RecycledRows({
         width: "100%",
       }}
       role="list"
-      aria-owns={indexes.map(rowId).join(" ")}
+      aria-owns={indexes
+        .map((i) => rowIdOf(listId, Math.floor(i / perBlock) % slots, i % perBlock))
+        .join(" ")}
     >
       {bySlot.map((block) => (
         <RecycledBlock
@@ -440,7 +657,7 @@ const RecycledBlock = memo(function RecycledBlock({
   const count = Math.min(perBlock, items.length - from);
   return (
     <div
-      className="paged-list-block"
+      className="paged-list-block is-fixed"
       style={{
         position: "absolute",
         top: 0,
@@ -453,7 +670,7 @@ const RecycledBlock = memo(function RecycledBlock({
       {Array.from({ length: count }, (_, k) => (
         <RecycledRow
           key={k}
-          id={`${listId}b${slot}r${k}`}
+          id={rowIdOf(listId, slot, k)}
           index={from + k}
           item={items[from + k]}
           rowHeight={rowHeight}
@@ -503,7 +720,7 @@ interface ListRowProps {
   fixed: boolean;
 }
 
-// Scrolling re-renders the list every frame; rows whose record did not change are kept as drawn.
+// A block drawing new records draws again only the rows whose record changed.
 const ListRow = memo(function ListRow({ item, index, renderItem, separator, fixed }: ListRowProps) {
   return (
     <>
