@@ -427,3 +427,64 @@ describe("PagedListView with measured rows", () => {
     expectMeasuredPlaces(list, 200, false);
   });
 });
+
+describe("PagedListView and the keyboard", () => {
+  it.each([
+    ["fixed rows", { rowHeight: 50 }],
+    ["measured rows", { estimateSize: 50 }],
+  ])(
+    "with %s, Tab goes from row to row as they are seen, also where the blocks were handed on",
+    async (_l, size) => {
+      const user = userEvent.setup();
+      const ids = Array.from({ length: 100 }, (_, i) => i + 1);
+      const pager = new Pager<Row>({ pageSize: 100, fetchPage: async () => page(ids, null) });
+      render(
+        <>
+          <button type="button">Sebelum</button>
+          <PagedListView
+            pager={pager}
+            keyOf={(r) => r.id}
+            {...size}
+            renderItem={(r) => <button type="button">Baris {r.id}</button>}
+            label="Daftar"
+          />
+          <button type="button">Sesudah</button>
+        </>,
+      );
+      await screen.findByText("Baris 1");
+      const list = screen.getByLabelText("Daftar");
+      let top = 0;
+      Object.defineProperty(list, "scrollTop", { configurable: true, get: () => top });
+      // Blocks of 10 rows, 500 px each (measured ones too: every block is 700 px here, so farther on).
+      top = 1_600;
+      act(() => void list.dispatchEvent(new Event("scroll")));
+      const domOrder = () => screen.getAllByRole("listitem").map(rowIndex);
+      await vi.waitFor(() => expect(Math.min(...domOrder())).toBeGreaterThan(0));
+      const rows = [...domOrder()].sort((a, b) => a - b);
+      // Scrolling handed the first blocks on: their elements stand first, holding later records.
+      expect(domOrder()).not.toEqual(rows);
+      const button = (name: string) => screen.getByRole("button", { name });
+      const row = (index: number) => button(`Baris ${index + 1}`);
+      act(() => row(rows[0]!).focus());
+      for (const index of rows.slice(1)) {
+        await user.tab();
+        expect(document.activeElement).toBe(row(index));
+      }
+      await user.tab();
+      expect(document.activeElement).toBe(button("Sesudah"));
+      // And back: Shift+Tab into the last row seen, then up row by row and out before the list.
+      await user.tab({ shift: true });
+      expect(document.activeElement).toBe(row(rows.at(-1)!));
+      for (const index of rows.slice(0, -1).reverse()) {
+        await user.tab({ shift: true });
+        expect(document.activeElement).toBe(row(index));
+      }
+      await user.tab({ shift: true });
+      expect(document.activeElement).toBe(button("Sebelum"));
+      // A tap on the row whose element stands first is left where it landed.
+      const firstInPage = screen.getAllByRole("listitem")[0]!.querySelector("button")!;
+      await user.click(firstInPage);
+      expect(document.activeElement).toBe(firstInPage);
+    },
+  );
+});

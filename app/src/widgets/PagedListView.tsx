@@ -15,6 +15,8 @@ import {
   useMemo,
   useRef,
   useState,
+  type FocusEvent,
+  type KeyboardEvent,
   type ReactNode,
   type RefObject,
 } from "react";
@@ -292,6 +294,67 @@ function slotsOf(start: number, slots: number, perBlock: number, count: number) 
   return { bySlot: [...blocks].sort((a, b) => (a % slots) - (b % slots)), indexes };
 }
 
+const FOCUSABLE =
+  'a[href], button:not(:disabled), input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+/** The controls of the drawn rows and the footer, in the order the rows are seen. */
+function seenOrder(list: HTMLElement): HTMLElement[] {
+  const rows = [...list.querySelectorAll<HTMLElement>(":scope > .paged-list-block > .paged-list-row")].sort(
+    (a, b) => Number(a.dataset.index) - Number(b.dataset.index),
+  );
+  const footer = list.querySelector<HTMLElement>(":scope > .paged-list-footer");
+  return [...rows, ...(footer ? [footer] : [])].flatMap((r) => [
+    ...r.querySelectorAll<HTMLElement>(FOCUSABLE),
+  ]);
+}
+
+/**
+ * Tab and Shift+Tab go through the rows' controls in the order the rows are seen, not in the order
+ * their recycled elements stand (moving the elements would drop the focus, and a tap's click with it).
+ * Past the first or the last row, the browser goes on from the list's own first or last control.
+ */
+function tabInSeenOrder(e: KeyboardEvent<HTMLDivElement>) {
+  if (e.key !== "Tab" || e.altKey || e.ctrlKey || e.metaKey) return;
+  const list = e.currentTarget;
+  const order = seenOrder(list);
+  const at = order.indexOf(document.activeElement as HTMLElement);
+  if (at < 0) return;
+  const next = order[at + (e.shiftKey ? -1 : 1)];
+  if (next) {
+    e.preventDefault();
+    next.focus();
+    return;
+  }
+  const inPage = [...list.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  (e.shiftKey ? inPage[0] : inPage.at(-1))?.focus();
+}
+
+// Whether the page's last input was a key rather than a pointer: only the keyboard's focus is led.
+let keyLast = false;
+let watchingInput = false;
+function watchInput() {
+  if (watchingInput) return;
+  watchingInput = true;
+  document.addEventListener("keydown", () => (keyLast = true), true);
+  document.addEventListener("pointerdown", () => (keyLast = false), true);
+}
+
+/**
+ * Tab into the list lands on its first control in the page, Shift+Tab on its last: the keyboard
+ * focus goes on to the first or the last row seen instead. A tap or a click is left where it landed.
+ */
+function enterInSeenOrder(e: FocusEvent<HTMLDivElement>) {
+  const list = e.currentTarget;
+  const from = e.relatedTarget;
+  if ((from instanceof Node && list.contains(from)) || !keyLast) return;
+  const order = seenOrder(list);
+  const inPage = [...list.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const cameFrom = (side: number) =>
+    !(from instanceof Node) || (from.compareDocumentPosition(list) & side) !== 0;
+  if (e.target === inPage[0] && cameFrom(Node.DOCUMENT_POSITION_FOLLOWING)) order[0]?.focus();
+  else if (e.target === inPage.at(-1) && cameFrom(Node.DOCUMENT_POSITION_PRECEDING)) order.at(-1)?.focus();
+}
+
 const rowIdOf = (listId: string, slot: number, k: number) => `${listId}b${slot}r${k}`;
 
 /** The index of the block holding offset `top`, from the blocks' start offsets (one more: the end). */
@@ -390,6 +453,7 @@ function MeasuredRows({
 
   const { bySlot, indexes } = slotsOf(start, slots, perBlock, items.length);
   useTailWatch(scrollRef, pager, items.length, indexes);
+  useEffect(watchInput, []);
 
   // After every change, the drawn blocks (and the footer) are measured: this lays them out now,
   // between frames, and places the blocks after them before anything is painted.
@@ -445,6 +509,8 @@ function MeasuredRows({
         width: "100%",
       }}
       role="list"
+      onKeyDown={tabInSeenOrder}
+      onFocus={enterInSeenOrder}
       aria-owns={indexes
         .map((i) => rowIdOf(listId, Math.floor(i / perBlock) % slots, i % perBlock))
         .join(" ")}
@@ -515,9 +581,6 @@ const MeasuredBlock = memo(function MeasuredBlock({
       data-block={block}
       style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${top}px)` }}
     >
-      {/* Rows' own styles may single out the list's first row (:first-child): it is the only row
-          that is its block's first child. */}
-      {block > 0 && <span hidden />}
       {Array.from({ length: count }, (_, k) => (
         <div
           key={k}
@@ -584,6 +647,7 @@ function RecycledRows({
 
   const { bySlot, indexes } = slotsOf(start, slots, perBlock, items.length);
   useTailWatch(scrollRef, pager, items.length, indexes);
+  useEffect(watchInput, []);
   const hasFooter = footer !== null;
   return (
     <div
@@ -593,6 +657,8 @@ function RecycledRows({
         width: "100%",
       }}
       role="list"
+      onKeyDown={tabInSeenOrder}
+      onFocus={enterInSeenOrder}
       aria-owns={indexes
         .map((i) => rowIdOf(listId, Math.floor(i / perBlock) % slots, i % perBlock))
         .join(" ")}
