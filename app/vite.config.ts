@@ -134,6 +134,23 @@ function isStartFile(url: string): boolean {
   );
 }
 
+// The page links the manifest itself once its first screen is drawn (platform/appShell): the plugin's
+// link in index.html would have the browser fetch the manifest and its icon during the start.
+const manifestLinkedLater: Plugin = {
+  name: "kalvora-manifest-linked-later",
+  apply: "build",
+  // After the web app plugin's own last step, which writes the link.
+  enforce: "post",
+  transformIndexHtml: {
+    order: "post",
+    handler(html) {
+      const link = /\s*<link rel="manifest" href="\/manifest\.webmanifest"\s*\/?>/;
+      if (!link.test(html)) throw new Error("index.html has no manifest link where one was expected");
+      return html.replace(link, "");
+    },
+  },
+};
+
 const SHARED_PIECES =
   /[\\/]src[\\/](widgets|lib|services|navigation|screens[\\/]shared)[\\/]|node_modules[\\/](lucide-react|@tanstack)[\\/]/;
 
@@ -195,6 +212,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pwa,
+      manifestLinkedLater,
       noInjectedSnackBarStyles(),
       findStartUpModules,
       findStartFiles,

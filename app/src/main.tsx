@@ -55,17 +55,19 @@ async function main(): Promise<void> {
     void startAt(nav, `${location.pathname}${location.search}`);
     followAddress(nav);
   }
-  // The worker's code and its download of the built files wait until the first screen after the
-  // splash is drawn: they must not take the network from the start.
+  // The worker's code, its download of the built files and the manifest wait until the first screen
+  // after the splash is drawn: they must not take the network from the start.
   void afterLanding(nav)
     .then(() => import("./platform/appShell/appShell"))
-    .then(({ currentShellContext, registerAppShell }) =>
-      registerAppShell(
-        currentShellContext(config.testMode),
+    .then(({ currentShellContext, linkManifest, registerAppShell }) => {
+      const context = currentShellContext(config.testMode);
+      linkManifest(context);
+      return registerAppShell(
+        context,
         (apply) => appUpdate.offer(apply),
         (e) => debugLog(`service worker not registered: ${String(e)}`),
-      ),
-    )
+      );
+    })
     .catch((e: unknown) => debugLog(`service worker not registered: ${String(e)}`));
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
   currentShellContext,
+  linkManifest,
   registerAppShell,
   shouldRegisterAppShell,
   TEST_OPT_IN_KEY,
@@ -14,6 +15,26 @@ const WEB: ShellContext = {
   supported: true,
   testOptIn: false,
 };
+
+describe("linkManifest", () => {
+  afterEach(() => document.head.querySelectorAll('link[rel="manifest"]').forEach((l) => l.remove()));
+  const links = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]')].map((l) =>
+      l.getAttribute("href"),
+    );
+  // The browser-test build links it too: its tests read the manifest without any worker.
+  it.each<[string, Partial<ShellContext>, string[]]>([
+    ["the production web build", {}, ["/manifest.webmanifest"]],
+    ["the browser-test build", { testMode: true }, ["/manifest.webmanifest"]],
+    ["a browser without service workers", { supported: false }, ["/manifest.webmanifest"]],
+    ["the development server, which serves none", { production: false }, []],
+    ["the native build", { native: true }, []],
+  ])("%s: %j", (_label, change, expected) => {
+    linkManifest({ ...WEB, ...change });
+    linkManifest({ ...WEB, ...change });
+    expect(links()).toEqual(expected);
+  });
+});
 
 describe("shouldRegisterAppShell", () => {
   it.each<[string, Partial<ShellContext>, boolean]>([

@@ -40,6 +40,19 @@ export function currentShellContext(testMode: boolean): ShellContext {
 }
 
 /**
+ * Links the web app's manifest (the build writes it as manifest.webmanifest) in a built web app. The
+ * page links it only now, once its first screen is drawn: the browser's own fetches of the manifest
+ * and of its icon then stay out of the start's way.
+ */
+export function linkManifest(c: ShellContext): void {
+  if (c.native || !c.production || document.head.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement("link");
+  link.rel = "manifest";
+  link.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+  document.head.appendChild(link);
+}
+
+/**
  * Registers the worker when the context allows it. `onUpdateReady` is told when a newer build has
  * been fetched and waits; calling the function it is given makes that build take over and reloads.
  */
