@@ -37,7 +37,10 @@ export function dashboardDeps(nav: Navigator): DashboardDeps {
   };
 }
 
-/** After the browser has drawn its next frame (or a moment later in a page that draws none). */
+/**
+ * Once the frame the view has just set is on screen: the browser draws it by the next frame's start
+ * (or a moment later in a page that draws none).
+ */
 function afterNextFrame(then: () => void): void {
   let done = false;
   const run = () => {
@@ -47,7 +50,7 @@ function afterNextFrame(then: () => void): void {
     then();
   };
   const fallback = setTimeout(run, 500);
-  requestAnimationFrame(() => setTimeout(run, 0));
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
 }
 
 const BOTTOM_ITEMS = [
