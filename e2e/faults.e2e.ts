@@ -212,6 +212,8 @@ test.describe("each screen under each fault", () => {
     await expect(page.getByTestId("news-card").first()).toBeVisible();
     await page.getByRole("button", { name: "Lihat Semua" }).click();
     await expect(currentRoute(page)).toHaveAttribute("data-route", "/berita");
+    // So is the list's own first load: one still on its way would take the first planted fault.
+    await expect(currentRoute(page).locator(".berita-card").first()).toBeVisible();
     await page.evaluate(() => history.back());
     for (const fault of FAULTS) {
       await test.step(fault, async () => {
