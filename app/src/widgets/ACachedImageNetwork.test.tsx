@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ACachedImageNetwork, NO_IMAGE } from "./ACachedImageNetwork";
 import { initialsOf } from "./InitialsAvatar";
@@ -25,6 +26,29 @@ describe("ACachedImageNetwork", () => {
     fireEvent.load(screen.getByAltText("berita"));
     first.unmount();
     render(<ACachedImageNetwork url={url} alt="berita" />);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("the load of a picture already shown draws nothing again; a first load draws once", () => {
+    const known = "https://contoh.test/dikenal.jpg";
+    const first = render(<ACachedImageNetwork url={known} alt="dikenal" />);
+    fireEvent.load(screen.getByAltText("dikenal"));
+    first.unmount();
+    let commits = 0;
+    const counted = (url: string) => (
+      <Profiler id="gambar" onRender={() => commits++}>
+        <ACachedImageNetwork url={url} alt="gambar" />
+      </Profiler>
+    );
+    const view = render(counted(known));
+    commits = 0;
+    fireEvent.load(screen.getByAltText("gambar"));
+    expect(commits).toBe(0);
+    view.rerender(counted("https://contoh.test/baru.jpg"));
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    commits = 0;
+    fireEvent.load(screen.getByAltText("gambar"));
+    expect(commits).toBe(1);
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 });

@@ -53,7 +53,8 @@ export function ACachedImageNetwork({
         style={state.status === "loading" ? { opacity: 0 } : undefined}
         onLoad={() => {
           loaded.add(url);
-          setState({ url, status: "done" });
+          // A picture already shown (a recycled list row given a known address) draws nothing again.
+          setState((now) => (now.url === url && now.status === "done" ? now : { url, status: "done" }));
         }}
         onError={() => {
           debugLog(`image failed to load: ${url}`);
