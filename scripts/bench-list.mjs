@@ -1,14 +1,17 @@
 // Long-list part of `npm run bench`: each real long list of the production build (news, bill history,
 // complaint history, the complaint category picker) holding every record the service has (1,000 with
 // the bench's record count), flung from top to bottom at 120 px a frame with the CPU slowed 4x.
-// Frame intervals come from requestAnimationFrame; a Chromium performance trace of each fling is kept
-// in bench-results/ (open it in a trace viewer) and summed up by the kind of work.
+// Frame intervals come from requestAnimationFrame, the median of a few untraced flings; one more fling
+// is traced, its Chromium performance trace kept in bench-results/ (open it in a trace viewer) and
+// summed up by the kind of work.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { root } from "./lib.mjs";
 
 export const FRAME_BUDGET_MS = 1000 / 60;
 const PX_PER_FRAME = 120;
+// Untraced flings of each list whose frame figures give the medians (BENCH_LIST_FLINGS).
+const FLINGS = Number(process.env.BENCH_LIST_FLINGS ?? 3);
 
 /** Signed-in customer: how each list is reached from the dashboard, and where it scrolls. */
 const LISTS = [
@@ -203,6 +206,26 @@ async function fling(page, cdp, selector) {
   }, selector);
 }
 
+/** Scrolls the list back to its top and lets a few frames pass, so a fling starts from rest. */
+async function backToTop(page, selector) {
+  await page.evaluate(async (selector) => {
+    const list = document.querySelector(selector);
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    for (let still = 0, tries = 0; still < 10 && tries < 600; tries++) {
+      if (list.scrollTop !== 0) {
+        list.scrollTop = 0;
+        still = 0;
+      } else still++;
+      await frame();
+    }
+  }, selector);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
 function frameFigures(frames) {
   const sorted = [...frames].sort((a, b) => a - b);
   const pick = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
@@ -236,23 +259,37 @@ export async function benchLists({ browser, newPage, url, records }) {
       const loaded = await loadEverything(page, benchCase.list, records);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      // The frame figures come from flings without a trace (recording one slows every frame down),
+      // the median of a few; one more fling, traced, gives the kinds of work.
+      const flings = [];
+      for (let i = 0; i < FLINGS; i++) {
+        await backToTop(page, benchCase.list);
+        flings.push(await fling(page, cdp, benchCase.list));
+      }
+      await backToTop(page, benchCase.list);
       const tracePath = join(root, "bench-results", `trace-${benchCase.name}.json`);
       await browser.startTracing(page, {
         path: tracePath,
         categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute"],
       });
-      const { frames, rows, atEnd } = await fling(page, cdp, benchCase.list);
+      const traced = await fling(page, cdp, benchCase.list);
       const trace = await browser.stopTracing();
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      const figures = frameFigures(frames);
+      const each = flings.map((f) => frameFigures(f.frames));
+      const tracedFigures = frameFigures(traced.frames);
       results.push({
         name: benchCase.name,
         title: benchCase.title,
         loaded,
-        rowsInPage: rows,
-        reachedEnd: atEnd,
-        ...figures,
-        work: summariseTrace(trace, figures.frames),
+        rowsInPage: traced.rows,
+        reachedEnd: flings.every((f) => f.atEnd),
+        frames: median(each.map((f) => f.frames)),
+        p50: median(each.map((f) => f.p50)),
+        p95: median(each.map((f) => f.p95)),
+        overShare: median(each.map((f) => f.overShare)),
+        overShares: each.map((f) => f.overShare),
+        traced: tracedFigures,
+        work: summariseTrace(trace, tracedFigures.frames),
         trace: tracePath,
       });
     } catch (error) {

@@ -391,6 +391,7 @@ const rows = [];
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 const s = (value) => `${(value / 1000).toFixed(2)} s`;
+const pct = (share) => `${(share * 100).toFixed(0)} %`;
 /** A figure with its budget; `over` says whether it misses it (null: a figure without a budget). */
 function row(figure, value, budget = "", over = null) {
   rows.push({ figure, value, budget, mark: over === null ? "" : over ? "OVER" : "ok" });
@@ -506,15 +507,15 @@ try {
       }
       row(
         `${l.title}, ${l.loaded} records, fling 120 px a frame (CPU 4x)`,
-        `p50 ${l.p50.toFixed(1)} ms, p95 ${l.p95.toFixed(1)} ms, ${(l.overShare * 100).toFixed(0)} % of ${l.frames} frames over${l.reachedEnd ? "" : " (end not reached)"}`,
+        `p50 ${l.p50.toFixed(1)} ms, p95 ${l.p95.toFixed(1)} ms, ${pct(l.overShare)} of ${l.frames} frames over (medians of ${l.overShares.length} flings: ${l.overShares.map(pct).join(", ")})${l.reachedEnd ? "" : " (end not reached)"}`,
         `p95 ≤ ${FRAME_BUDGET_MS.toFixed(1)} ms`,
         l.p95 > FRAME_BUDGET_MS + 1.5,
       );
       const w = l.work;
       const kinds = WORK_KEYS.map((k) => `${k} ${w[k].toFixed(1)}`).join(", ");
       row(
-        `  main thread a frame, each stretch once (trace ${l.trace.replace(root, "")})`,
-        `busy ${w.busy.toFixed(1)} ms: ${kinds} ms; ${l.rowsInPage} rows in the page`,
+        `  main thread a frame in one more fling, traced (${l.trace.replace(root, "")}), each stretch once`,
+        `busy ${w.busy.toFixed(1)} ms: ${kinds} ms; ${l.rowsInPage} rows in the page; traced: p95 ${l.traced.p95.toFixed(1)} ms, ${pct(l.traced.overShare)} over`,
       );
     }
   });
